@@ -1,0 +1,101 @@
+// Browser journeys: the web export served by the local club API on loopback, driven in Debian's
+// chromium through playwright-core.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb, root } from '../scripts/lib/web_build.mjs';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+export const WEB_DIR = 'dist/web-e2e';
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export function buildE2eWeb() {
+  return buildWeb({ outDir: WEB_DIR, apiBaseUrl: `${BASE_URL}/api/v1`, quiet: false });
+}
+
+/** The local club API with the e2e web build, on a fresh database in a temporary folder. */
+export class ClubApi {
+  constructor() {
+    this.dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+    this.dbPath = join(this.dir, 'club.db');
+    this.child = undefined;
+    this.log = '';
+  }
+
+  async start({ reset = false } = {}) {
+    const args = ['--import', 'tsx', 'server/src/main.ts'];
+    if (reset) args.push('--reset');
+    this.child = spawn(process.execPath, args, {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(E2E_PORT),
+        HOST: '127.0.0.1',
+        CLUB_API_DB: this.dbPath,
+        CLUB_API_WEB_DIR: WEB_DIR,
+        NODE_ENV: 'test',
+        CLUB_API_SCRYPT_COST: '1024',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child.stdout.on('data', (d) => (this.log += d));
+    this.child.stderr.on('data', (d) => (this.log += d));
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (this.child.exitCode !== null) throw new Error(`club API exited early:\n${this.log}`);
+      try {
+        const res = await fetch(`${BASE_URL}/api/v1/content/seasons`);
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    throw new Error(`club API did not start:\n${this.log}`);
+  }
+
+  async stop() {
+    if (!this.child || this.child.exitCode !== null) return;
+    const exited = new Promise((r) => this.child.once('exit', r));
+    this.child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    if (this.child.exitCode === null) this.child.kill('SIGKILL');
+  }
+
+  async dispose() {
+    await this.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A fresh browser context (its own localStorage) with a phone-sized viewport. */
+export async function newPage(browser, { width = 412, height = 860 } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  page.requests = [];
+  page.on('request', (r) => page.requests.push(r));
+  return page;
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);

@@ -1,0 +1,63 @@
+// Builds the web export of the app (Metro, offline) unless an up-to-date one is already there.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
+
+const INPUTS = ['src', 'l10n', 'assets', 'app.tsx', 'main.ts', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+
+function walk(path, out) {
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name === '__tests__' || name === 'node_modules') continue;
+      walk(join(path, name), out);
+    }
+  } else {
+    out.push(path);
+  }
+}
+
+function sourceHash(apiBaseUrl) {
+  const h = createHash('sha256');
+  h.update(apiBaseUrl ?? '');
+  const files = [];
+  for (const input of INPUTS) {
+    const p = join(root, input);
+    if (existsSync(p)) walk(p, files);
+  }
+  for (const f of files) {
+    h.update(relative(root, f));
+    h.update(readFileSync(f));
+  }
+  return h.digest('hex');
+}
+
+/** Exports the web app into `outDir` for the given API base URL (the default when undefined). */
+export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
+  const target = join(root, outDir);
+  const hashFile = join(target, '.source-hash');
+  const hash = sourceHash(apiBaseUrl);
+  if (!force && existsSync(hashFile) && readFileSync(hashFile, 'utf8') === hash) {
+    if (!quiet) console.log(`web build in ${outDir} is up to date`);
+    return target;
+  }
+  if (!quiet) console.log(`building the web app into ${outDir}${apiBaseUrl ? ` (API ${apiBaseUrl})` : ''} ...`);
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  else delete env.EXPO_PUBLIC_API_BASE_URL;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    env,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export failed (exit ${result.status})`);
+  }
+  writeFileSync(hashFile, hash);
+  return target;
+}

@@ -1,0 +1,77 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiErrorKind, ApiException } from './api_exception';
+
+export interface HttpClientDeps {
+  readonly baseUrl: string;
+  readonly readToken: () => Promise<string | null | undefined>;
+  readonly clearToken: () => Promise<void>;
+  readonly emitUnauthorized: () => void;
+  /** The current language code, read at each request. */
+  readonly languageCode: () => string;
+}
+
+/** Failures carry the mapped `ApiException` so repositories get that very object back. */
+type MappedError = AxiosError & { apiException?: ApiException };
+
+/**
+ * The one HTTP client of the app. Statuses below 500 are accepted by the transport and 400+
+ * rejected by the response handler; a 401 anywhere deletes the token and raises one event.
+ */
+export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
+  const client = axios.create({
+    baseURL: deps.baseUrl,
+    headers: { Accept: 'application/json' },
+    responseType: 'json',
+    validateStatus: (status) => status !== undefined && status < 500,
+  });
+
+  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    let token: string | null | undefined;
+    try {
+      token = await deps.readToken();
+    } catch {
+      // A keystore that cannot be read must not hang or leak another error type.
+      throw new ApiException({
+        message: 'The stored sign-in could not be read on this device.',
+        kind: ApiErrorKind.unknown,
+      });
+    }
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.set('Accept', 'application/json');
+    config.headers.set('Accept-Language', deps.languageCode());
+    return config;
+  });
+
+  client.interceptors.response.use(
+    async (response) => {
+      if (response.status === 401) {
+        await deps.clearToken();
+        deps.emitUnauthorized();
+      }
+      if (response.status >= 400) {
+        throw new AxiosError(
+          `Request failed with status code ${response.status}`,
+          AxiosError.ERR_BAD_REQUEST,
+          response.config,
+          response.request,
+          response,
+        );
+      }
+      return response;
+    },
+    async (error: unknown) => {
+      if (error instanceof ApiException) throw error;
+      if (!axios.isAxiosError(error)) throw error;
+      const mapped = ApiException.fromHttpError(error);
+      if (mapped.kind === ApiErrorKind.unauthorized) {
+        await deps.clearToken();
+        deps.emitUnauthorized();
+      }
+      (error as MappedError).apiException = mapped;
+      throw error;
+    },
+  );
+
+  return client;
+}

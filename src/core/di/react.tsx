@@ -1,0 +1,90 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+
+import { AsyncValue } from './async_value';
+import {
+  Container,
+  type FutureProvider,
+  type Notifier,
+  type ProviderOverride,
+  type ValueProvider,
+} from './container';
+
+const ContainerContext = createContext<Container | null>(null);
+
+/** Opens the app's one provider container (or uses a given one, for tests). */
+export function ProviderScope({
+  overrides,
+  container,
+  children,
+}: {
+  overrides?: readonly ProviderOverride[];
+  container?: Container;
+  children: React.ReactNode;
+}) {
+  const owned = useRef<Container | null>(null);
+  if (!container && !owned.current) owned.current = new Container({ overrides });
+  const value = container ?? owned.current!;
+  useEffect(() => {
+    const mine = owned.current;
+    return () => mine?.dispose();
+  }, []);
+  return (
+    <ContainerContext.Provider value={value}>
+      <QueryClientProvider client={value.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('no ProviderScope above this component');
+  return c;
+}
+
+/** The provider's object, read once per render (no subscription). */
+export function useRead<T>(provider: ValueProvider<T>): T {
+  return useContainer().read(provider);
+}
+
+/** The notifier's current state; re-renders when it changes. */
+export function useWatch<S>(provider: ValueProvider<Notifier<S>>): S {
+  return useStore(useRead(provider).store);
+}
+
+/** The notifier's state passed through a selector; re-renders when the selected part changes. */
+export function useWatchSelect<S, U>(provider: ValueProvider<Notifier<S>>, select: (s: S) => U): U {
+  return useStore(useRead(provider).store, select);
+}
+
+/** Calls `listener(previous, next)` on every change of the notifier's state while mounted. */
+export function useListen<S>(
+  provider: ValueProvider<Notifier<S>>,
+  listener: (previous: S, next: S) => void,
+): void {
+  const notifier = useRead(provider);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => notifier.store.subscribe((next, prev) => latest.current(prev, next)), [notifier]);
+}
+
+/**
+ * Watches a future provider. A refetch after an invalidation keeps the earlier data (loading with
+ * a value); a changed watched input is a new query and starts from loading without data.
+ */
+export function useFuture<T, A = void>(provider: FutureProvider<T, A>, ...args: A extends void ? [] : [A]): AsyncValue<T> {
+  const container = useContainer();
+  const watchedStores = provider.watches.map((w) => container.read(w).store);
+  // The watched list of a provider is fixed, so the number of hooks below never changes.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  watchedStores.forEach((s) => useStore(s));
+  const arg = args[0] as A;
+  const options = container.queryOptions(provider, arg);
+  const query = useQuery(options);
+  return useMemo((): AsyncValue<T> => {
+    if (query.status === 'pending') return AsyncValue.loading();
+    if (query.status === 'error') return AsyncValue.error(query.error, query.data);
+    return query.isFetching ? AsyncValue.loading(query.data) : AsyncValue.data(query.data);
+  }, [query.status, query.error, query.data, query.isFetching]);
+}

@@ -1,0 +1,48 @@
+import { getApps } from '@react-native-firebase/app';
+import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
+
+type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
+interface ErrorUtilsShape {
+  getGlobalHandler(): GlobalErrorHandler;
+  setGlobalHandler(handler: GlobalErrorHandler): void;
+}
+interface HermesShape {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+  }) => void;
+}
+
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/**
+ * Android: the default Firebase app is initialised by the native layer from the build's Firebase
+ * options; here crash reporting is attached. Render errors are fatal; unhandled promise rejections
+ * are recorded as non-fatal and treated as handled, so the app keeps running.
+ * Returns whether Firebase is available. Without it the app runs on, its Firebase services idle.
+ */
+export async function bootstrapFirebase(): Promise<boolean> {
+  try {
+    if (getApps().length === 0) return false;
+    const crashlytics = getCrashlytics();
+    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
+    if (errorUtils) {
+      const previous = errorUtils.getGlobalHandler();
+      errorUtils.setGlobalHandler((error, isFatal) => {
+        recordError(crashlytics, asError(error), isFatal ? 'fatal' : 'error');
+        previous(error, isFatal);
+      });
+    }
+    const hermes = (globalThis as { HermesInternal?: HermesShape }).HermesInternal;
+    hermes?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, error) => recordError(crashlytics, asError(error), 'unhandled promise rejection'),
+    });
+    return true;
+  } catch (error) {
+    if (__DEV__) console.warn('Firebase unavailable; continuing without it', error);
+    return false;
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * Instants stored on the device are ISO-8601 text in UTC with milliseconds and "Z"
+ * (2025-03-01T18:04:05.123Z).
+ */
+export function toStoredInstant(at: Date): string {
+  return at.toISOString();
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** Parses a stored instant; none for missing, empty or unparsable text. Zone-less text is local time. */
+export function parseStoredInstant(text: string | null | undefined): Date | undefined {
+  if (!text) return undefined;
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+    return undefined;
+  }
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  let time: number;
+  if (!zone) {
+    time = new Date(year, month - 1, day, Number(h), Number(mi), Number(s), ms).getTime();
+  } else {
+    time = Date.UTC(year, month - 1, day, Number(h), Number(mi), Number(s), ms);
+    if (zone !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+    }
+  }
+  // Day 31 of a 30-day month rolls over; such text is not a real date.
+  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : new Date(year, month - 1, day);
+  if ((zone ? check.getUTCDate() : check.getDate()) !== day) return undefined;
+  return Number.isNaN(time) ? undefined : new Date(time);
+}

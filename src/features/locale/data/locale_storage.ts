@@ -1,0 +1,18 @@
+import type { SecureKeyValueStore } from '../../../core/storage/secure_store_types';
+
+const SELECTED_LOCALE = 'selected_locale';
+
+/** The chosen language code. */
+export class LocaleStorage {
+  constructor(private readonly store: SecureKeyValueStore) {}
+
+  /** The stored language code, or none when nothing or empty text is stored. */
+  async readLocale(): Promise<string | undefined> {
+    const code = await this.store.read(SELECTED_LOCALE);
+    return code ? code : undefined;
+  }
+
+  async writeLocale(languageCode: string): Promise<void> {
+    await this.store.write(SELECTED_LOCALE, languageCode);
+  }
+}

@@ -1,0 +1,2 @@
+/** The browser build has no push messaging. */
+export function registerBackgroundMessageHandler(): void {}

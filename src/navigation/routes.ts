@@ -1,0 +1,21 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { MatchSummary } from '../features/content/models/match_summary';
+
+/** The pages of the app: the root ("/": launch, splash and shell) and the pages pushed over it. */
+export type RootStackParamList = {
+  '/': undefined;
+  MemberAuth: undefined;
+  NewsDetail: { id: number };
+  MatchDetail: { match: MatchSummary };
+};
+
+export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,41 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useRead } from '../../core/di/react';
+import { IconAction } from '../../core/widgets/icon_action';
+import { useL10n } from '../../features/locale/use_localizations';
+import { themeControllerProvider } from '../../providers';
+
+/** Switches between the light and the dark look; the icon follows the theme actually shown. */
+export function ThemeToggleButton({ color }: { color?: string }) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const controller = useRead(themeControllerProvider);
+  const isDark = theme.dark;
+  const turn = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    turn.setValue(0);
+    Animated.timing(turn, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [isDark, turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['216deg', '360deg'] });
+  return (
+    <IconAction label={l10n.themeTooltip} onPress={() => void controller.toggle()} testID="theme-toggle">
+      <Animated.View style={{ opacity: turn, transform: [{ rotate }] }}>
+        <MaterialCommunityIcons
+          name={isDark ? 'white-balance-sunny' : 'weather-night'}
+          size={22}
+          color={color ?? theme.colors.onSurface}
+        />
+      </Animated.View>
+    </IconAction>
+  );
+}
