@@ -1,0 +1,284 @@
+/**
+ * The app's message catalogue, in Arabic and English.
+ *
+ * Every text a screen shows comes from here: screens read the catalogue of the chosen language
+ * through `useL10n()` and never write a visible string of their own. A fixed text is a read-only
+ * property; a text with values in it is a method that takes the values already formatted as text
+ * (numbers with Western digits in both languages, percentages with one decimal where the screen
+ * says so) and returns the sentence. Both languages implement the same interface, so a message
+ * missing from either catalogue does not compile.
+ *
+ * Not in the catalogue, because they read the same in both languages: the brand's wordmark and
+ * tagline on the splash, the two name lines of the membership card, the app title given to the
+ * operating system, the reason text of the biometric unlock prompt and the fallback message of the
+ * API error model. Texts sent by the club's server (news, fixtures, its error messages) arrive in
+ * the language each request asks for.
+ */
+import { ltrIsolate } from './bidi';
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsEn } from './app_localizations_en';
+
+export { ltrIsolate };
+
+export interface AppLocalizations {
+  // Splash
+  /** Caption over the partner marks (shown in capitals). */
+  readonly officialPartners: string;
+
+  // Shell: tabs and app bar
+  readonly tabHome: string;
+  /** Also the back button of the match detail screen. */
+  readonly tabMatches: string;
+  readonly tabMembership: string;
+  /** The third tab for staff accounts. */
+  readonly tabScanner: string;
+  /** Also the heading of the More screen. */
+  readonly tabMore: string;
+  /** Tooltip of the profile button; also the account row of the More screen. */
+  readonly accountTooltip: string;
+
+  // Theme and language buttons
+  readonly themeTooltip: string;
+  readonly languageTooltip: string;
+
+  // Sign-in and registration
+  readonly signInTab: string;
+  readonly createAccountTab: string;
+  /** Sign-in buttons: the form's submit button and the membership sign-in invitation. */
+  readonly signIn: string;
+  /** Submit button of the registration form. */
+  readonly createAccount: string;
+  /** Also the profile editing form. */
+  readonly fullNameLabel: string;
+  /** Also the profile panel and the profile editing form. */
+  readonly emailLabel: string;
+  readonly passwordLabel: string;
+  readonly confirmPasswordLabel: string;
+  /** Also the profile panel and the profile editing form. */
+  readonly phoneLabel: string;
+  readonly orDivider: string;
+  readonly continueWithGoogle: string;
+  /** Sign-in header; also the membership sign-in invitation. */
+  readonly rewardsTagline: string;
+
+  // Form validation (sign-in, registration, profile editing)
+  readonly fieldRequired: string;
+  readonly invalidEmail: string;
+  readonly passwordTooShort: string;
+  readonly passwordsDontMatch: string;
+
+  // Friendly errors by failure kind
+  readonly errorNetwork: string;
+  readonly errorServer: string;
+  readonly errorUnauthorized: string;
+  /** Any other failure without a message; also the staff scanner's fallback. */
+  readonly errorGeneric: string;
+
+  // Biometric lock
+  /** Title of the profile panel's switch, and the reason shown when turning it on. */
+  readonly unlockWithBiometrics: string;
+
+  // Shared content states and values
+  readonly retry: string;
+  readonly notAvailable: string;
+  /** The club's name: greeting, More menu, About page. */
+  readonly clubName: string;
+  /** The club's side on match cards and the match detail. */
+  readonly clubShortName: string;
+
+  // Home
+  readonly welcomeBack: string;
+  readonly welcomeTo: string;
+  readonly topStories: string;
+  readonly noNewsYet: string;
+  readonly nextMatch: string;
+  readonly viewAll: string;
+  readonly featured: string;
+  readonly readMore: string;
+
+  // Matches
+  readonly fixturesTab: string;
+  readonly resultsTab: string;
+  readonly tableTab: string;
+  readonly allCompetitions: string;
+  readonly noUpcomingFixtures: string;
+  readonly noResultsYet: string;
+  readonly tableNotAvailable: string;
+  readonly standingsPosition: string;
+  readonly standingsClub: string;
+  readonly standingsPlayed: string;
+  readonly standingsWon: string;
+  readonly standingsDrawn: string;
+  readonly standingsLost: string;
+  readonly standingsGoalDifference: string;
+  readonly standingsPoints: string;
+
+  // Match cards and match detail
+  readonly resultWin: string;
+  readonly resultDraw: string;
+  readonly resultLoss: string;
+  readonly venueHome: string;
+  readonly venueAway: string;
+  /** Between the two sides of a fixture card (shown in capitals). */
+  readonly versus: string;
+  readonly kickOff: string;
+
+  // Roles and tiers (More screen, profile panel, offers, staff scanner)
+  readonly roleMember: string;
+  /** Also the title of the staff scanner screen. */
+  readonly roleStaff: string;
+  readonly tierVip: string;
+  readonly tierVvip: string;
+
+  // More screen and club pages
+  readonly signInToMembership: string;
+  /** The More row and the Tickets page title. */
+  readonly tickets: string;
+  readonly matchTickets: string;
+  /** The More row and the Settings page title. */
+  readonly settings: string;
+  /** The More row and the title of the staff scanner tab. */
+  readonly staffScanner: string;
+  readonly about: string;
+  readonly ticketsComingSoon: string;
+  readonly followTheClub: string;
+  readonly visitWebsite: string;
+
+  // Membership tab and tier card screen
+  readonly signInToAccessMembership: string;
+  readonly matchDayQr: string;
+  readonly yourBenefits: string;
+  readonly noBenefitsYet: string;
+  readonly offers: string;
+  readonly vvipOffers: string;
+  readonly noOffersNow: string;
+  readonly memberNumber: string;
+  /** "Valid until " followed by the date (or by `notAvailable`). */
+  validUntil(date: string): string;
+  /** Caption of the discount card, the wallet hero and the profile row (shown as written). */
+  readonly academyDiscount: string;
+  /** Progress label after the total: `cap` is the whole part of the cap. */
+  ofCap(cap: string): string;
+  /** `perMatch` with one decimal, `cap` rounded to a whole number. */
+  earnPerMatch(perMatch: string, cap: string): string;
+
+  // Profile panel and profile editing
+  /** The panel's button and the editing page's title. */
+  readonly editProfile: string;
+  readonly logOut: string;
+  readonly whatsappLabel: string;
+  readonly newPasswordLabel: string;
+  readonly newPasswordHelper: string;
+  readonly saveChanges: string;
+  readonly profileUpdated: string;
+
+  // Discount wallet
+  readonly redeemableTowardAcademy: string;
+  readonly discountHistory: string;
+  readonly noDiscountTransactions: string;
+  /** Credit notice; `percent` is the increase with one decimal, without sign or "%". */
+  attendanceRecorded(percent: string): string;
+  readonly transactionLoyaltyBoost: string;
+  readonly transactionAttendanceScan: string;
+  readonly transactionExpire: string;
+  readonly transactionAdjust: string;
+  readonly transactionReverse: string;
+
+  // Offers
+  /** `start` and `end` are dates, or `notAvailable`. */
+  validFromUntil(start: string, end: string): string;
+
+  // QR pass
+  refreshesIn(seconds: string): string;
+  readonly refreshQr: string;
+
+  // Staff scanner
+  readonly openScanner: string;
+  readonly staffScannerIntro: string;
+  readonly loading: string;
+  readonly fixtureLabel: string;
+  readonly openCamera: string;
+  readonly hideCamera: string;
+  readonly scanCredited: string;
+  /** Success banner line; `percent` is the added discount with one decimal, without sign or "%". */
+  scanCreditedSummary(percent: string): string;
+  readonly discountAdded: string;
+  readonly totalDiscount: string;
+  /** Ends with ": "; the whole part of the cap and "%" follow. */
+  readonly capLabel: string;
+  readonly manualTokenEntry: string;
+  readonly qrTokenLabel: string;
+  readonly qrTokenHint: string;
+  readonly submitScan: string;
+  readonly selectFixtureFirst: string;
+  readonly noScannerAccess: string;
+  readonly alreadyScanned: string;
+  readonly qrTokenInvalid: string;
+  readonly fixtureNotOpen: string;
+  readonly noLinkedPlayer: string;
+  readonly scanNotCompleted: string;
+
+  // Settings
+  readonly privacySection: string;
+  readonly analyticsCookies: string;
+  readonly analyticsCookiesSubtitle: string;
+  readonly appSection: string;
+  readonly notifications: string;
+  readonly notificationsSubtitle: string;
+}
+
+/** Supported languages, in order of preference: the first is the fallback. */
+export const supportedLanguageCodes = ['ar', 'en'] as const;
+
+export type SupportedLanguage = (typeof supportedLanguageCodes)[number];
+
+/** Deprecated ISO 639 codes and their current forms. */
+const replacedLanguageCodes: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/**
+ * The language code of a locale code or tag ("en", "en-GB", "ar_QA"): the language subtag in
+ * lower case, with deprecated codes replaced ("iw" reads as "he").
+ */
+export function canonicalLanguageCode(code: string): string {
+  const language = code.trim().split(/[-_]/)[0].toLowerCase();
+  return replacedLanguageCodes[language] ?? language;
+}
+
+/** True when the language of `code` has a catalogue. */
+export function isSupportedLocale(code: string): boolean {
+  return (supportedLanguageCodes as readonly string[]).includes(canonicalLanguageCode(code));
+}
+
+/** The catalogue of a supported language; any other language fails with an error naming it. */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  switch (canonicalLanguageCode(code)) {
+    case 'ar':
+      return AppLocalizationsAr;
+    case 'en':
+      return AppLocalizationsEn;
+  }
+  throw new Error(
+    `AppLocalizations: unsupported locale "${code}". Supported languages: ${supportedLanguageCodes.join(', ')}.`,
+  );
+}
+
+/** The language to show for a requested locale: itself when supported, otherwise Arabic. */
+export function resolveAppLanguage(requested: string | null | undefined): SupportedLanguage {
+  const language = requested ? canonicalLanguageCode(requested) : '';
+  return (supportedLanguageCodes as readonly string[]).includes(language)
+    ? (language as SupportedLanguage)
+    : supportedLanguageCodes[0];
+}
+
+/** The catalogue's loader as the app registers it; loading is synchronous. */
+export const appLocalizationsDelegate = {
+  isSupported: (code: string): boolean => isSupportedLocale(code),
+  load: (code: string): AppLocalizations => lookupAppLocalizations(code),
+  shouldReload: (): boolean => false,
+} as const;

@@ -1,0 +1,182 @@
+import type { AppLocalizations } from './app_localizations';
+import { ltrIsolate } from './bidi';
+
+/** Arabic messages (Modern Standard Arabic; numbers keep Western digits). */
+export const AppLocalizationsAr: AppLocalizations = {
+  // Splash
+  officialPartners: 'الشركاء الرسميون',
+
+  // Shell: tabs and app bar
+  tabHome: 'الرئيسية',
+  tabMatches: 'المباريات',
+  tabMembership: 'العضوية',
+  tabScanner: 'الحضور',
+  tabMore: 'المزيد',
+  accountTooltip: 'الحساب',
+
+  // Theme and language buttons
+  themeTooltip: 'المظهر',
+  languageTooltip: 'اللغة',
+
+  // Sign-in and registration
+  signInTab: 'دخول',
+  createAccountTab: 'إنشاء حساب',
+  signIn: 'دخول',
+  createAccount: 'إنشاء حساب',
+  fullNameLabel: 'الاسم الكامل',
+  emailLabel: 'البريد الإلكتروني',
+  passwordLabel: 'كلمة المرور',
+  confirmPasswordLabel: 'تأكيد كلمة المرور',
+  phoneLabel: 'الهاتف',
+  orDivider: 'أو',
+  continueWithGoogle: 'المتابعة عبر Google',
+  rewardsTagline: 'ناديك. مباراتك. مكافآتك.',
+
+  // Form validation
+  fieldRequired: 'هذا الحقل مطلوب.',
+  invalidEmail: 'أدخل بريدًا إلكترونيًا صحيحًا.',
+  passwordTooShort: 'يجب أن تكون كلمة المرور 8 أحرف على الأقل.',
+  passwordsDontMatch: 'كلمتا المرور غير متطابقتين.',
+
+  // Friendly errors by failure kind
+  errorNetwork: 'تعذر الوصول إلى الخادم. تحقق من عنوان الـ API والاتصال.',
+  errorServer: 'الخادم غير متاح الآن. حاول مرة أخرى بعد قليل.',
+  errorUnauthorized: 'انتهت الجلسة. يرجى تسجيل الدخول مرة أخرى.',
+  errorGeneric: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+
+  // Biometric lock
+  unlockWithBiometrics: 'الفتح بالبصمة',
+
+  // Shared content states and values
+  retry: 'إعادة المحاولة',
+  notAvailable: 'غير متوفر',
+  clubName: 'نادي أورفان',
+  clubShortName: 'أورفان',
+
+  // Home
+  welcomeBack: 'أهلاً بعودتك،',
+  welcomeTo: 'أهلاً بك في',
+  topStories: 'أبرز الأخبار',
+  noNewsYet: 'لا توجد أخبار منشورة بعد.',
+  nextMatch: 'المباراة القادمة',
+  viewAll: 'عرض الكل',
+  featured: 'خبر مميز',
+  readMore: 'اقرأ المزيد',
+
+  // Matches
+  fixturesTab: 'المباريات',
+  resultsTab: 'النتائج',
+  tableTab: 'الترتيب',
+  allCompetitions: 'كل البطولات',
+  noUpcomingFixtures: 'لا توجد مباريات قادمة الآن.',
+  noResultsYet: 'لا توجد نتائج متاحة بعد.',
+  tableNotAvailable: 'جدول الترتيب غير متاح بعد.',
+  standingsPosition: 'م',
+  standingsClub: 'النادي',
+  standingsPlayed: 'ل',
+  standingsWon: 'ف',
+  standingsDrawn: 'ت',
+  standingsLost: 'خ',
+  standingsGoalDifference: 'ف.أ',
+  standingsPoints: 'ن',
+
+  // Match cards and match detail
+  resultWin: 'فوز',
+  resultDraw: 'تعادل',
+  resultLoss: 'خسارة',
+  venueHome: 'داخل الأرض',
+  venueAway: 'خارج الأرض',
+  versus: 'ضد',
+  kickOff: 'انطلاق المباراة',
+
+  // Roles and tiers
+  roleMember: 'عضو',
+  roleStaff: 'موظف',
+  tierVip: 'مميز',
+  tierVvip: 'كبار الشخصيات',
+
+  // More screen and club pages
+  signInToMembership: 'سجّل الدخول إلى عضويتك',
+  tickets: 'التذاكر',
+  matchTickets: 'تذاكر المباريات',
+  settings: 'الإعدادات',
+  staffScanner: 'تسجيل حضور الأعضاء',
+  about: 'عن النادي',
+  ticketsComingSoon: 'التذاكر قادمة قريبًا. ستظهر معلومات تذاكر المباريات هنا.',
+  followTheClub: 'تابع النادي',
+  visitWebsite: 'زيارة الموقع',
+
+  // Membership tab and tier card screen
+  signInToAccessMembership: 'سجّل الدخول للوصول إلى عضويتك',
+  matchDayQr: 'رمز QR ليوم المباراة',
+  yourBenefits: 'مزاياك',
+  noBenefitsYet: 'لا توجد مزايا مدرجة بعد',
+  offers: 'العروض',
+  vvipOffers: 'عروض كبار الشخصيات',
+  noOffersNow: 'لا توجد عروض متاحة الآن.',
+  memberNumber: 'رقم العضوية',
+  validUntil: (date) => `صالحة حتى ${date}`,
+  academyDiscount: 'خصم التسجيل في الأكاديمية',
+  ofCap: (cap) => `من حد ${cap}%`,
+  earnPerMatch: (perMatch, cap) => `اكسب ${perMatch}% لكل مباراة تحضرها، حتى ${cap}%.`,
+
+  // Profile panel and profile editing
+  editProfile: 'تعديل الملف الشخصي',
+  logOut: 'تسجيل الخروج',
+  whatsappLabel: 'واتساب',
+  newPasswordLabel: 'كلمة مرور جديدة',
+  newPasswordHelper: 'اتركها فارغة للإبقاء على كلمة المرور الحالية',
+  saveChanges: 'حفظ التغييرات',
+  profileUpdated: 'تم تحديث الملف الشخصي',
+
+  // Discount wallet
+  redeemableTowardAcademy: 'قابل للاستخدام في التسجيل بالأكاديمية',
+  discountHistory: 'سجل الخصم',
+  noDiscountTransactions: 'لا توجد حركات خصم بعد.',
+  // The isolate keeps the sign, the number and "%" in left-to-right order.
+  attendanceRecorded: (percent) => `تم تسجيل الحضور · ${ltrIsolate(`+${percent}%`)}`,
+  transactionLoyaltyBoost: 'تعزيز الولاء',
+  transactionAttendanceScan: 'تسجيل حضور',
+  transactionExpire: 'انتهاء',
+  transactionAdjust: 'تعديل',
+  transactionReverse: 'عكس',
+
+  // Offers
+  validFromUntil: (start, end) => `صالح من ${start} حتى ${end}`,
+
+  // QR pass
+  refreshesIn: (seconds) => `يتجدد خلال ${seconds}ث`,
+  refreshQr: 'تحديث الرمز',
+
+  // Staff scanner
+  openScanner: 'بدء تسجيل الحضور',
+  staffScannerIntro: 'امسح رموز QR الخاصة بالأعضاء عند البوابة لتسجيل حضورهم وإضافة خصم الأكاديمية إلى رصيدهم.',
+  loading: 'جارٍ التحميل...',
+  fixtureLabel: 'المباراة',
+  openCamera: 'فتح الكاميرا',
+  hideCamera: 'إخفاء الكاميرا',
+  scanCredited: 'تم تسجيل الحضور',
+  scanCreditedSummary: (percent) => `تم تسجيل الحضور · ${ltrIsolate(`+${percent}%`)}`,
+  discountAdded: 'الخصم المضاف',
+  totalDiscount: 'إجمالي الخصم',
+  capLabel: 'الحد الأقصى: ',
+  manualTokenEntry: 'إدخال الرمز يدويًا',
+  qrTokenLabel: 'رمز QR',
+  qrTokenHint: 'الصق رمز العضو هنا للتجربة على المحاكي.',
+  submitScan: 'تسجيل الحضور',
+  selectFixtureFirst: 'اختر مباراة أولًا.',
+  noScannerAccess: 'ليست لديك صلاحية تسجيل الحضور.',
+  alreadyScanned: 'تم تسجيل الحضور لهذه المباراة بالفعل.',
+  qrTokenInvalid: 'رمز QR غير صالح أو منتهي الصلاحية.',
+  fixtureNotOpen: 'هذه المباراة غير مفتوحة لتسجيل الحضور.',
+  noLinkedPlayer: 'لا يوجد لاعب مرتبط في فريق هذه المباراة.',
+  scanNotCompleted: 'تعذر إكمال تسجيل الحضور.',
+
+  // Settings
+  privacySection: 'الخصوصية',
+  analyticsCookies: 'ملفات تعريف الارتباط التحليلية',
+  analyticsCookiesSubtitle: 'السماح ببيانات استخدام مجهولة للمساعدة في تحسين التطبيق.',
+  appSection: 'التطبيق',
+  notifications: 'الإشعارات',
+  notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+};

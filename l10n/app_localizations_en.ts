@@ -1,0 +1,182 @@
+import type { AppLocalizations } from './app_localizations';
+import { ltrIsolate } from './bidi';
+
+/** English messages. */
+export const AppLocalizationsEn: AppLocalizations = {
+  // Splash
+  officialPartners: 'Official partners',
+
+  // Shell: tabs and app bar
+  tabHome: 'Home',
+  tabMatches: 'Matches',
+  tabMembership: 'Membership',
+  tabScanner: 'Scanner',
+  tabMore: 'More',
+  accountTooltip: 'Account',
+
+  // Theme and language buttons
+  themeTooltip: 'Theme',
+  languageTooltip: 'Language',
+
+  // Sign-in and registration
+  signInTab: 'Sign in',
+  createAccountTab: 'Create account',
+  signIn: 'Sign in',
+  createAccount: 'Create account',
+  fullNameLabel: 'Full name',
+  emailLabel: 'Email',
+  passwordLabel: 'Password',
+  confirmPasswordLabel: 'Confirm password',
+  phoneLabel: 'Phone',
+  orDivider: 'or',
+  continueWithGoogle: 'Continue with Google',
+  rewardsTagline: 'Your club. Your matchday. Your rewards.',
+
+  // Form validation
+  fieldRequired: 'This field is required.',
+  invalidEmail: 'Enter a valid email address.',
+  passwordTooShort: 'Password must be at least 8 characters.',
+  passwordsDontMatch: "Passwords don't match.",
+
+  // Friendly errors by failure kind
+  errorNetwork: 'Cannot reach the server. Check the API URL and connection.',
+  errorServer: 'The server is unavailable right now. Please try again shortly.',
+  errorUnauthorized: 'Your session expired. Please sign in again.',
+  errorGeneric: 'Something went wrong. Please try again.',
+
+  // Biometric lock
+  unlockWithBiometrics: 'Unlock with biometrics',
+
+  // Shared content states and values
+  retry: 'Retry',
+  notAvailable: 'Not available',
+  clubName: 'Orvane SC',
+  clubShortName: 'Orvane',
+
+  // Home
+  welcomeBack: 'Welcome back,',
+  welcomeTo: 'Welcome to',
+  topStories: 'Top stories',
+  noNewsYet: 'No news has been published yet.',
+  nextMatch: 'Next match',
+  viewAll: 'View all',
+  featured: 'Featured',
+  readMore: 'Read more',
+
+  // Matches
+  fixturesTab: 'Fixtures',
+  resultsTab: 'Results',
+  tableTab: 'Table',
+  allCompetitions: 'All competitions',
+  noUpcomingFixtures: 'No upcoming fixtures right now.',
+  noResultsYet: 'No results available yet.',
+  tableNotAvailable: 'The league table is not available yet.',
+  standingsPosition: 'Pos',
+  standingsClub: 'Club',
+  standingsPlayed: 'P',
+  standingsWon: 'W',
+  standingsDrawn: 'D',
+  standingsLost: 'L',
+  standingsGoalDifference: 'GD',
+  standingsPoints: 'Pts',
+
+  // Match cards and match detail
+  resultWin: 'Win',
+  resultDraw: 'Draw',
+  resultLoss: 'Loss',
+  venueHome: 'Home',
+  venueAway: 'Away',
+  versus: 'vs',
+  kickOff: 'Kick-off',
+
+  // Roles and tiers
+  roleMember: 'Member',
+  roleStaff: 'Staff',
+  tierVip: 'VIP',
+  tierVvip: 'VVIP',
+
+  // More screen and club pages
+  signInToMembership: 'Sign in to your membership',
+  tickets: 'Tickets',
+  matchTickets: 'Match tickets',
+  settings: 'Settings',
+  staffScanner: 'Staff scanner',
+  about: 'About',
+  ticketsComingSoon: 'Ticketing is coming soon. Match ticket information will appear here.',
+  followTheClub: 'Follow the club',
+  visitWebsite: 'Visit website',
+
+  // Membership tab and tier card screen
+  signInToAccessMembership: 'Sign in to access your membership',
+  matchDayQr: 'Match day QR',
+  yourBenefits: 'Your benefits',
+  noBenefitsYet: 'No benefits listed yet',
+  offers: 'Offers',
+  vvipOffers: 'VVIP offers',
+  noOffersNow: 'No offers are available right now.',
+  memberNumber: 'Member no.',
+  validUntil: (date) => `Valid until ${date}`,
+  academyDiscount: 'ACADEMY REGISTRATION DISCOUNT',
+  ofCap: (cap) => `of ${cap}% cap`,
+  earnPerMatch: (perMatch, cap) => `Earn ${perMatch}% per match attended, up to ${cap}%.`,
+
+  // Profile panel and profile editing
+  editProfile: 'Edit profile',
+  logOut: 'Log out',
+  whatsappLabel: 'WhatsApp',
+  newPasswordLabel: 'New password',
+  newPasswordHelper: 'Leave blank to keep your current password',
+  saveChanges: 'Save changes',
+  profileUpdated: 'Profile updated',
+
+  // Discount wallet
+  redeemableTowardAcademy: 'redeemable toward academy registration',
+  discountHistory: 'Discount history',
+  noDiscountTransactions: 'No discount transactions yet.',
+  attendanceRecorded: (percent) => `Attendance recorded · +${percent}%`,
+  transactionLoyaltyBoost: 'Loyalty boost',
+  transactionAttendanceScan: 'Attendance scan',
+  transactionExpire: 'Expire',
+  transactionAdjust: 'Adjust',
+  transactionReverse: 'Reverse',
+
+  // Offers
+  validFromUntil: (start, end) => `Valid from ${start} until ${end}`,
+
+  // QR pass
+  refreshesIn: (seconds) => `Refreshes in ${seconds}s`,
+  refreshQr: 'Refresh QR',
+
+  // Staff scanner
+  openScanner: 'Open scanner',
+  staffScannerIntro: 'Scan member QR codes at the turnstile to record attendance and credit their academy discount.',
+  loading: 'Loading...',
+  fixtureLabel: 'Fixture',
+  openCamera: 'Open camera',
+  hideCamera: 'Hide camera',
+  scanCredited: 'Scan credited',
+  // The isolate keeps "+2.5%" in order in both languages.
+  scanCreditedSummary: (percent) => `Scan credited · ${ltrIsolate(`+${percent}%`)}`,
+  discountAdded: 'Discount added',
+  totalDiscount: 'Total discount',
+  capLabel: 'Cap: ',
+  manualTokenEntry: 'Manual token entry',
+  qrTokenLabel: 'QR token',
+  qrTokenHint: 'Paste the member token here for simulator demos.',
+  submitScan: 'Submit scan',
+  selectFixtureFirst: 'Select a fixture first.',
+  noScannerAccess: 'You do not have scanner access.',
+  alreadyScanned: 'Already scanned for this match.',
+  qrTokenInvalid: 'The QR token is invalid or expired.',
+  fixtureNotOpen: 'This fixture is not open for scanning.',
+  noLinkedPlayer: "No linked player is on this fixture's team.",
+  scanNotCompleted: 'The scan could not be completed.',
+
+  // Settings
+  privacySection: 'Privacy',
+  analyticsCookies: 'Analytics cookies',
+  analyticsCookiesSubtitle: 'Allow anonymous usage data to help improve the app.',
+  appSection: 'App',
+  notifications: 'Notifications',
+  notificationsSubtitle: 'Match reminders, results and club news.',
+};

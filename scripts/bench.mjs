@@ -1,0 +1,104 @@
+// Bundle-size bench: our web export and Android Hermes bundle against a blank Expo app (one View,
+// one Text) built from the same node_modules. Run: npm run bench
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb, root } from './lib/web_build.mjs';
+
+const benchDir = join(root, 'dist-bench');
+
+function exportApp(cwd, platform, outDir) {
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`expo export -p ${platform} failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
+}
+
+function files(dir, filter) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (filter(p)) out.push(p);
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return out;
+}
+
+/** First-load JavaScript of a web export: the scripts that index.html loads. */
+function webFirstLoad(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  return srcs.map((s) => readFileSync(join(outDir, s.replace(/^\//, ''))));
+}
+
+function androidBundle(outDir) {
+  return files(join(outDir, '_expo'), (p) => p.includes('android') && (p.endsWith('.hbc') || p.endsWith('.js'))).map((p) => readFileSync(p));
+}
+
+function sizes(buffers) {
+  const raw = buffers.reduce((n, b) => n + b.length, 0);
+  const gz = buffers.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+  return { raw, gz };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+function blankApp() {
+  const dir = join(benchDir, 'blank');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() { return <View><Text>Blank</Text></View>; }',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  // The blank app lives inside the repository and resolves packages from its node_modules.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+function report(label, ours, floor) {
+  console.log(
+    `${label}: ours ${kb(ours.raw)} raw / ${kb(ours.gz)} gzip; blank ${kb(floor.raw)} raw / ${kb(floor.gz)} gzip; ` +
+      `ratio ${(ours.raw / floor.raw).toFixed(2)}x raw, ${(ours.gz / floor.gz).toFixed(2)}x gzip`,
+  );
+}
+
+mkdirSync(benchDir, { recursive: true });
+const ourWeb = buildWeb({ outDir: 'dist/web', quiet: true });
+exportApp(root, 'android', 'dist-bench/android');
+const blank = blankApp();
+exportApp(blank, 'web', 'out-web');
+exportApp(blank, 'android', 'out-android');
+
+report('web first load', sizes(webFirstLoad(ourWeb)), sizes(webFirstLoad(join(blank, 'out-web'))));
+report('android bundle', sizes(androidBundle(join(benchDir, 'android'))), sizes(androidBundle(join(blank, 'out-android'))));
+console.log('goal: the finished app at most 3x the blank web floor in gzip');
