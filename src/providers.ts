@@ -6,7 +6,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { AppConfig } from './config/app_config';
-import { Container, futureProvider, valueProvider, type Notifier } from './core/di/container';
+import { Container, futureProvider, valueProvider } from './core/di/container';
 import { createHttpClient } from './core/api/http_client';
 import { platformSecureStore } from './core/storage/secure_store';
 import type { SecureKeyValueStore } from './core/storage/secure_store_types';
@@ -123,8 +123,8 @@ export const resultsFeedProvider = valueProvider(
   { dispose: (feed) => feed.dispose() },
 );
 
-const seasonInput = [selectedSeasonProvider] as unknown as readonly ReturnType<typeof valueProvider<Notifier<unknown>>>[];
-const localeInput = [localeControllerProvider] as unknown as readonly ReturnType<typeof valueProvider<Notifier<unknown>>>[];
+const seasonInput = [selectedSeasonProvider];
+const localeInput = [localeControllerProvider];
 
 export const seasonsProvider = futureProvider({
   name: 'seasons',

@@ -43,14 +43,14 @@ const Stack = createNativeStackNavigator();
  * Renders `ui` as the first page of a navigator, with the real theme and providers. Only the
  * platform adapters and the HTTP boundary are replaced by the test's overrides.
  */
-export function renderWithApp(
+export async function renderWithApp(
   ui: React.ReactElement,
   options: RenderOptions & { container?: Container } = {},
-): RenderResult & { container: Container; store: MemorySecureStore } {
+): Promise<RenderResult & { container: Container; store: MemorySecureStore }> {
   const made = options.container ? { container: options.container, store: options.store ?? new MemorySecureStore() } : testContainer(options);
   const theme = options.dark ? buildDarkTheme() : buildLightTheme();
   const pages = options.pages ?? {};
-  const result = render(
+  const result = await render(
     <ProviderScope container={made.container}>
       <PaperProvider theme={theme}>
         <View style={{ flex: 1, direction: options.rtl ? 'rtl' : 'ltr' }}>

@@ -20,7 +20,8 @@ export interface ValueProvider<T> {
   readonly kind: 'value';
   readonly name: string;
   readonly create: (container: Container) => T;
-  readonly dispose?: (value: T) => void;
+  // Method syntax keeps a provider of a controller usable where a provider of its interface is expected.
+  dispose?(value: T): void;
 }
 
 export interface FutureProvider<T, A = void> {
