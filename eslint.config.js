@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['warn', { allow: ['warn', 'error', 'log'] }],
+      // A record's type and its decoder share a name (`NewsSummary` and `NewsSummary.fromJson`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

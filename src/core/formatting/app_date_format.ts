@@ -1,0 +1,61 @@
+import { format, type Locale } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+
+/** Formats a moment with one fixed pattern, as given (no conversion: callers pass local time). */
+export interface DateFormatter {
+  readonly pattern: string;
+  format(date: Date): string;
+}
+
+function formatter(pattern: string, locale: Locale = enUS): DateFormatter {
+  return { pattern, format: (date) => format(date, pattern, { locale }) };
+}
+
+const dateFormatter = formatter('dd-MM-yyyy');
+const timeFormatter = formatter('HH:mm');
+const dateTimeFormatter = formatter('dd-MM-yyyy HH:mm');
+const dayFormatter = formatter('d');
+const yearFormatter = formatter('yyyy');
+
+/**
+ * Makes the date symbols of both languages ready, once at start. They are bundled with the code
+ * (English and Arabic only), so there is nothing to wait for; the call checks that both are there.
+ */
+export function loadDateFormatting(): void {
+  if (!enUS.localize || !ar.localize) throw new Error('date formatting data is missing');
+}
+
+/** Month names in the app's languages; anything but Arabic is English. */
+function localeFor(languageCode: string): Locale {
+  return languageCode.toLowerCase().split(/[-_]/)[0] === 'ar' ? ar : enUS;
+}
+
+/**
+ * The date and time patterns the screens share. Every number keeps Western digits, also in
+ * Arabic: day and year are always formatted in English and only a month name follows the language.
+ */
+export const AppDateFormat = {
+  /** "dd-MM-yyyy", for example 07-03-2025. */
+  date(): DateFormatter {
+    return dateFormatter;
+  },
+  /** "HH:mm" (24-hour), for example 18:05. */
+  time(): DateFormatter {
+    return timeFormatter;
+  },
+  /** "dd-MM-yyyy HH:mm", for example 07-03-2025 18:05. */
+  dateTime(): DateFormatter {
+    return dateTimeFormatter;
+  },
+  /** Day without a leading zero, abbreviated month in the language, year: 7 Mar 2025. */
+  dayMonthYear(date: Date, languageCode: string): string {
+    const month = format(date, 'MMM', { locale: localeFor(languageCode) });
+    return `${dayFormatter.format(date)} ${month} ${yearFormatter.format(date)}`;
+  },
+  /** Full month name in the language, then the year: March 2025 (the fixtures' month headers). */
+  monthYear(date: Date, languageCode: string): string {
+    const month = format(date, 'MMMM', { locale: localeFor(languageCode) });
+    return `${month} ${yearFormatter.format(date)}`;
+  },
+};

@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+import { decodeObject, field } from '../../../core/api/json_fields';
+
+export interface Season {
+  readonly id: number;
+  /** The label shown in the season selector. */
+  readonly name: string;
+  readonly isCurrent: boolean;
+}
+
+const schema = z.object({
+  id: field.int(),
+  name: field.text(),
+  is_current: field.flag(),
+});
+
+export const Season = {
+  fromJson(json: unknown): Season {
+    const j = decodeObject(schema, json);
+    return { id: j.id, name: j.name, isCurrent: j.is_current };
+  },
+};
