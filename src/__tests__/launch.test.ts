@@ -90,7 +90,7 @@ describe('stored instants and tabs', () => {
     [{ shell_last_tab: '2' }, 'the time is missing'],
     [{ shell_last_active_at: '2025-03-01T18:04:05.123Z' }, 'the index is missing'],
     [{ shell_last_tab: '2.5', shell_last_active_at: '2025-03-01T18:04:05.123Z' }, 'the index is not an integer'],
-  ])('readLastTab gives none when %j (%s)', async (values) => {
+  ] as const)('readLastTab gives none when %j (%s)', async (values: Record<string, string>, _why: string) => {
     const { shell } = storages(values);
     await expect(shell.readLastTab()).resolves.toBeUndefined();
   });
