@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { ApiErrorKind, ApiException } from './api_exception';
 
@@ -19,12 +19,22 @@ type MappedError = AxiosError & { apiException?: ApiException };
  * rejected by the response handler; a 401 anywhere deletes the token and raises one event.
  */
 export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL: deps.baseUrl,
     headers: { Accept: 'application/json' },
     responseType: 'json',
     validateStatus: (status) => status !== undefined && status < 500,
   });
+
+  /** A 401 deletes the token and signs out; a keystore that cannot delete must not stop the sign-out. */
+  async function endSession(): Promise<void> {
+    try {
+      await deps.clearToken();
+    } catch {
+      // The event still goes out and the caller still sees `unauthorized`.
+    }
+    deps.emitUnauthorized();
+  }
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     let token: string | null | undefined;
@@ -45,10 +55,7 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
 
   client.interceptors.response.use(
     async (response) => {
-      if (response.status === 401) {
-        await deps.clearToken();
-        deps.emitUnauthorized();
-      }
+      if (response.status === 401) await endSession();
       if (response.status >= 400) {
         throw new AxiosError(
           `Request failed with status code ${response.status}`,
@@ -62,12 +69,9 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     },
     async (error: unknown) => {
       if (error instanceof ApiException) throw error;
-      if (!axios.isAxiosError(error)) throw error;
+      if (!isAxiosError(error)) throw error;
       const mapped = ApiException.fromHttpError(error);
-      if (mapped.kind === ApiErrorKind.unauthorized) {
-        await deps.clearToken();
-        deps.emitUnauthorized();
-      }
+      if (mapped.kind === ApiErrorKind.unauthorized) await endSession();
       (error as MappedError).apiException = mapped;
       throw error;
     },

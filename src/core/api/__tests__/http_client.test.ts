@@ -1,0 +1,165 @@
+/** @jest-environment node */
+import { isAxiosError } from 'axios';
+
+import { arabicLocale } from '../../../features/locale/locale_controller';
+import { httpClientProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
+import { apiContainer, settle } from '../../../../test/support/api_container';
+import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
+import { ApiErrorKind, ApiException } from '../api_exception';
+
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+/** The real client of a fresh container, with a counter of unauthorized events. */
+function setUp(stored: Record<string, string> = {}) {
+  const { container, store } = apiContainer(server.url);
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+  const http = container.read(httpClientProvider);
+  const events = container.read(sessionEventsProvider);
+  let unauthorizedEvents = 0;
+  events.onUnauthorized(() => unauthorizedEvents++);
+  return { container, store, http, events, unauthorized: () => unauthorizedEvents };
+}
+
+async function failureOf(request: Promise<unknown>): Promise<{ raw: unknown; mapped: ApiException }> {
+  try {
+    await request;
+  } catch (raw) {
+    return { raw, mapped: ApiException.fromObject(raw) };
+  }
+  throw new Error('the request succeeded');
+}
+
+describe('request headers', () => {
+  it.each([
+    ['no stored token', undefined, undefined],
+    ['an empty stored token', '', undefined],
+    ['a stored token', 'abc.DEF-123_x', 'Bearer abc.DEF-123_x'],
+  ])('with %s the Authorization header is %j', async (_name, token, expected) => {
+    const { http } = setUp(token === undefined ? {} : { auth_token: token });
+    await http.get('/account');
+    expect(server.lastRequest?.url).toBe('/api/v1/account');
+    expect(server.lastRequest?.headers.authorization).toBe(expected);
+    expect(server.lastRequest?.headers.accept).toBe('application/json');
+  });
+
+  it('reads the token and the language at each request, without a new client', async () => {
+    const { container, store, http } = setUp();
+    await settle();
+    await http.get('/content/news');
+    expect(server.lastRequest?.headers['accept-language']).toBe('en');
+    expect(server.lastRequest?.headers.authorization).toBeUndefined();
+
+    await container.read(localeControllerProvider).setLocale(arabicLocale);
+    store.values.set('auth_token', 't1');
+    await http.get('/content/news');
+    expect(container.read(httpClientProvider)).toBe(http);
+    expect(server.lastRequest?.headers['accept-language']).toBe('ar');
+    expect(server.lastRequest?.headers.authorization).toBe('Bearer t1');
+  });
+
+  it('sends JSON bodies', async () => {
+    const { http } = setUp();
+    await http.post('/login', { email: 'a@b.c' });
+    expect(server.lastRequest?.headers['content-type']).toMatch(/^application\/json/);
+    expect(server.lastRequest?.body).toEqual({ email: 'a@b.c' });
+  });
+
+  it('fails as an ApiException, without sending, when the token cannot be read', async () => {
+    const { store, http } = setUp();
+    store.failing = true;
+    const { raw, mapped } = await failureOf(http.get('/account'));
+    expect(raw).toBeInstanceOf(ApiException);
+    expect(mapped.kind).toBe(ApiErrorKind.unknown);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answers', () => {
+  it('passes a 200 answer on unchanged', async () => {
+    server.reply(200, { data: { id: 1 }, extra: [1, 'x'] });
+    const { http } = setUp({ auth_token: 't' });
+    const response = await http.get('/account');
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({ data: { id: 1 }, extra: [1, 'x'] });
+  });
+
+  it('deletes the token and raises exactly one event per 401 answer', async () => {
+    server.reply(401, { message: 'Unauthenticated.', errors: { email: ['x'] } });
+    const { store, http, unauthorized } = setUp({ auth_token: 't' });
+    const first = await failureOf(http.get('/account'));
+    expect(first.mapped).toMatchObject({ kind: ApiErrorKind.unauthorized, statusCode: 401, message: 'Unauthenticated.' });
+    expect(first.mapped.fieldErrors.size).toBe(0);
+    expect(store.values.has('auth_token')).toBe(false);
+    await settle();
+    expect(unauthorized()).toBe(1);
+
+    await failureOf(http.post('/scan', {}));
+    await settle();
+    expect(unauthorized()).toBe(2);
+  });
+
+  it('still signs out on a 401 when the token cannot be deleted', async () => {
+    server.reply(401, {});
+    const { store, http, unauthorized } = setUp();
+    // Reading works, deleting fails.
+    store.delete = async () => {
+      throw new Error('keystore locked');
+    };
+    const { mapped } = await failureOf(http.get('/account'));
+    expect(mapped.kind).toBe(ApiErrorKind.unauthorized);
+    await settle();
+    expect(unauthorized()).toBe(1);
+  });
+
+  it('after the events are disposed, a 401 still deletes the token and emits nothing', async () => {
+    server.reply(401, {});
+    const { store, http, events, unauthorized } = setUp({ auth_token: 't' });
+    events.dispose();
+    const { mapped } = await failureOf(http.get('/account'));
+    expect(mapped.kind).toBe(ApiErrorKind.unauthorized);
+    expect(store.values.has('auth_token')).toBe(false);
+    await settle();
+    expect(unauthorized()).toBe(0);
+  });
+
+  it.each([
+    [404, { message: 'Not found here.' }, ApiErrorKind.unknown, 'Not found here.'],
+    [403, {}, ApiErrorKind.unknown, 'The server could not complete the request (status 403).'],
+    [422, { message: 'Invalid.', errors: { email: ['taken'], name: 'oops' } }, ApiErrorKind.validation, 'Invalid.'],
+    [503, undefined, ApiErrorKind.server, 'The server had a problem answering (status 503). Please try again shortly.'],
+    [500, { message: 'Database down' }, ApiErrorKind.server, 'Database down'],
+  ])('a %i answer maps to %s and leaves the token alone', async (status, body, kind, message) => {
+    server.reply(status, body);
+    const { store, http, unauthorized } = setUp({ auth_token: 't' });
+    const { raw, mapped } = await failureOf(http.get('/account'));
+    expect(isAxiosError(raw)).toBe(true);
+    expect(mapped).toMatchObject({ kind, statusCode: status, message });
+    expect(store.values.get('auth_token')).toBe('t');
+    await settle();
+    expect(unauthorized()).toBe(0);
+    if (kind === ApiErrorKind.validation) {
+      expect(mapped.firstErrorFor('email')).toBe('taken');
+      expect(mapped.fieldErrors.has('name')).toBe(false);
+    }
+  });
+
+  it('attaches the mapped ApiException to transport failures, so callers get that very object', async () => {
+    server.reply(502);
+    const { http } = setUp();
+    const { raw, mapped } = await failureOf(http.get('/account'));
+    expect((raw as { apiException?: unknown }).apiException).toBe(mapped);
+  });
+
+  it('maps a refused connection to network, without a status', async () => {
+    const { container } = apiContainer(await refusedUrl());
+    const { mapped } = await failureOf(container.read(httpClientProvider).get('/account'));
+    expect(mapped).toMatchObject({ kind: ApiErrorKind.network, statusCode: undefined });
+    expect(mapped.message).toBe('Could not connect to the server. Check your internet connection.');
+  });
+});

@@ -1,0 +1,4 @@
+/** The browser build runs without Firebase. */
+export function firebaseAvailable(): boolean {
+  return false;
+}

@@ -1,0 +1,13 @@
+import type { GoogleSignInAdapter } from './social_auth_service';
+
+const unavailable = () => new Error('Google sign-in is not available in the browser build.');
+
+/** The browser build has no Google Sign-In: both steps fail with a plain explanation. */
+export const googleSignIn = {
+  initialize: async () => {
+    throw unavailable();
+  },
+  authenticate: async () => {
+    throw unavailable();
+  },
+} satisfies GoogleSignInAdapter;

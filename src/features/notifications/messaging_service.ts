@@ -1,0 +1,164 @@
+import type { PushRepository } from './data/push_repository';
+
+/** The data map of a push (string keys; Firebase delivers string values). */
+export type PushData = Readonly<Record<string, unknown>>;
+
+/** A received push: its visible part (absent for data-only messages) and its data. */
+export interface PushMessage {
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: PushData;
+}
+
+/** What the service needs from a cloud messaging backend (Firebase Cloud Messaging on Android). */
+export interface MessagingClient {
+  requestPermission(): Promise<string>;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  getToken(): Promise<string | undefined>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  getInitialNotification(): Promise<PushMessage | undefined>;
+}
+
+/** Shows foreground pushes as local notifications and reports taps on them. */
+export interface LocalNotificationsPresenter {
+  initialize(onTap: (data: PushData) => void): Promise<void>;
+  showFromMessage(message: PushMessage): Promise<void>;
+}
+
+export interface MessagingServiceDeps {
+  readonly pushRepository: Pick<PushRepository, 'register' | 'unregister'>;
+  /** Absent when no Firebase app is initialised (and always in the browser build). */
+  readonly messaging?: MessagingClient;
+  readonly localNotifications?: LocalNotificationsPresenter;
+}
+
+function pushLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/** The token as the developer log shows it: its first 12 characters and its length. */
+export function tokenPreview(token: string): string {
+  return `${token.slice(0, 12)}… (len ${token.length})`;
+}
+
+/**
+ * The app's side of push messaging for a signed-in member: permission, device registration,
+ * foreground display and taps. Without a messaging client `start` and `stop` do nothing and no tap
+ * ever arrives.
+ */
+export class MessagingService {
+  private readonly pushRepository: MessagingServiceDeps['pushRepository'];
+  private readonly messaging?: MessagingClient;
+  private readonly localNotifications?: LocalNotificationsPresenter;
+  private tokenRefreshSubscription?: () => void;
+  private openedAppSubscription?: () => void;
+  private foregroundSubscription?: () => void;
+  private localNotificationsReady = false;
+  private readonly tapListeners = new Set<{ readonly listener: (data: PushData) => void }>();
+  private closed = false;
+
+  constructor(deps: MessagingServiceDeps) {
+    this.pushRepository = deps.pushRepository;
+    this.messaging = deps.messaging;
+    this.localNotifications = deps.localNotifications;
+  }
+
+  /** Tapped pushes' data maps, delivered after the current work; later listeners miss earlier taps. */
+  onTap(listener: (data: PushData) => void): () => void {
+    if (this.closed) return () => undefined;
+    const subscription = { listener };
+    this.tapListeners.add(subscription);
+    return () => {
+      this.tapListeners.delete(subscription);
+    };
+  }
+
+  async start(): Promise<void> {
+    const messaging = this.messaging;
+    if (!messaging) return;
+    pushLog(`[push] permission: ${await messaging.requestPermission()}`);
+    await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    let token: string | undefined;
+    try {
+      token = await messaging.getToken();
+    } catch (error) {
+      pushLog(`[push] getToken() threw: ${String(error)}`);
+    }
+    if (token) {
+      pushLog(`[push] got token: ${tokenPreview(token)}`);
+      try {
+        await this.pushRepository.register(token);
+      } catch (error) {
+        pushLog(`[push] register FAILED (is the API reachable?): ${String(error)}`);
+      }
+    }
+    this.tokenRefreshSubscription ??= messaging.onTokenRefresh((next) => {
+      void this.safe(() => this.pushRepository.register(next));
+    });
+    this.openedAppSubscription ??= messaging.onNotificationOpenedApp((message) => {
+      pushLog(`[push] tapped (background): ${JSON.stringify(message.data)}`);
+      this.addTap(message.data);
+    });
+    if (this.localNotifications && !this.localNotificationsReady) {
+      await this.localNotifications.initialize((data) => {
+        pushLog(`[push] tapped (foreground notification): ${JSON.stringify(data)}`);
+        this.addTap(data);
+      });
+      this.localNotificationsReady = true;
+    }
+    this.foregroundSubscription ??= messaging.onMessage((message) => {
+      const title = message.notification ? `"${message.notification.title ?? ''}"` : 'null';
+      pushLog(`[push] onMessage (foreground): ${title}`);
+      if (this.localNotifications) void this.localNotifications.showFromMessage(message);
+    });
+    const initial = await messaging.getInitialNotification();
+    if (initial) {
+      pushLog(`[push] cold-start tap: ${JSON.stringify(initial.data)}`);
+      this.addTap(initial.data);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.cancelSubscriptions();
+    const messaging = this.messaging;
+    if (!messaging) return;
+    const token = await messaging.getToken();
+    if (token) await this.safe(() => this.pushRepository.unregister(token));
+  }
+
+  dispose(): void {
+    this.cancelSubscriptions();
+    this.closed = true;
+    this.tapListeners.clear();
+  }
+
+  private cancelSubscriptions(): void {
+    this.tokenRefreshSubscription?.();
+    this.tokenRefreshSubscription = undefined;
+    this.openedAppSubscription?.();
+    this.openedAppSubscription = undefined;
+    this.foregroundSubscription?.();
+    this.foregroundSubscription = undefined;
+  }
+
+  private addTap(data: PushData): void {
+    if (this.closed) return;
+    for (const subscription of [...this.tapListeners]) {
+      queueMicrotask(() => {
+        if (this.tapListeners.has(subscription)) subscription.listener(data);
+      });
+    }
+  }
+
+  private async safe(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      pushLog(`Push token registration failed: ${String(error)}`);
+    }
+  }
+}
+
+/** Background pushes are displayed by the system itself; their taps arrive when the app opens. */
+export async function firebaseMessagingBackgroundHandler(_message?: unknown): Promise<void> {}

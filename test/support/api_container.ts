@@ -1,0 +1,19 @@
+import { AppConfig } from '../../src/config/app_config';
+import { Container, overrideProvider, type ProviderOverride } from '../../src/core/di/container';
+import { MemorySecureStore } from '../../src/core/storage/memory_store';
+import { appConfigProvider, secureStorageProvider } from '../../src/providers';
+
+/** The real provider container pointed at `origin` + "/api/v1", with an in-memory secure store. */
+export function apiContainer(origin: string, store = new MemorySecureStore(), overrides: readonly ProviderOverride[] = []) {
+  const container = new Container({
+    overrides: [
+      overrideProvider(appConfigProvider, () => new AppConfig(`${origin}/api/v1`)),
+      overrideProvider(secureStorageProvider, () => store),
+      ...overrides,
+    ],
+  });
+  return { container, store };
+}
+
+/** Lets queued tasks (event deliveries, scheduled restores) run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
