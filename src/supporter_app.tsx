@@ -12,10 +12,8 @@ import { analyticsServiceProvider } from './core/telemetry/analytics_service';
 import { remoteConfigProvider } from './core/remote_config/remote_config_service';
 import { SupporterShell } from './features/content/presentation/supporter_shell';
 import { useAppLanguage } from './features/locale/use_localizations';
-import { DeepLink, pendingDeepLinkProvider } from './features/notifications/deep_link';
 import { messagingServiceProvider } from './features/notifications/notifications_providers';
 import type { SessionState } from './features/session/session_controller';
-import { SessionStatus } from './features/session/session_controller';
 import { SplashScreen, splashEnabledProvider } from './features/splash/presentation/splash_screen';
 import type { RootStackParamList } from './navigation/routes';
 import { pushedPages } from './navigation/pushed_pages';
@@ -27,15 +25,12 @@ import {
   localeControllerProvider,
 } from './providers';
 import { resolveLaunch } from './supporter_app_launch';
+import { handlePushTap, watchSession } from './supporter_app_session';
 import { useAnimatedTheme } from './theme/animated_theme';
 import { orvaneFonts } from './theme/fonts';
 
 const HERO_NAVY = '#0E2547';
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /** The root screen: launch resolution, app-wide theme and language, session couplings. */
 export function SupporterApp() {
@@ -55,11 +50,7 @@ export function SupporterApp() {
     );
     // Created at launch so that its first fetch starts now.
     container.read(remoteConfigProvider);
-    const unsubscribe = container.read(messagingServiceProvider).onTap((data) => {
-      const link = DeepLink.fromData(data);
-      debugLog(`[push] tap → deep link: route=${link?.route ?? null} id=${link?.id ?? null}`);
-      if (link) container.read(pendingDeepLinkProvider).set(link);
-    });
+    const unsubscribe = container.read(messagingServiceProvider).onTap((data) => handlePushTap(container, data));
     return () => {
       shown = false;
       unsubscribe();
@@ -122,8 +113,9 @@ export function SupporterApp() {
           direction={isRtl ? 'rtl' : 'ltr'}
           documentTitle={{ formatter: () => 'Orvane SC' }}
           onStateChange={(state) => {
+            // Pages pushed over the shell are not screen views of their own; the root page is.
             const route = state?.routes[state.index ?? 0];
-            if (route) container.read(analyticsServiceProvider).logScreenView?.(route.name);
+            if (route?.name === '/') void container.read(analyticsServiceProvider).logScreenView('/');
           }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}>
@@ -136,25 +128,6 @@ export function SupporterApp() {
       </View>
     </PaperProvider>
   );
-}
-
-/** Couples the session to analytics and push messaging. */
-function watchSession(container: ReturnType<typeof useContainer>, previous: SessionState, next: SessionState): void {
-  const wasAuthenticated = previous.status === SessionStatus.authenticated;
-  const isAuthenticated = next.status === SessionStatus.authenticated;
-  const analytics = container.read(analyticsServiceProvider);
-  const messaging = container.read(messagingServiceProvider);
-  if (!wasAuthenticated && isAuthenticated) {
-    void analytics.setMember(next.account?.id);
-    if (next.account?.isMember) {
-      void messaging.start();
-    } else {
-      debugLog(`[push] authenticated as ${next.account?.kind ?? 'unknown'} — no push registration`);
-    }
-  } else if (wasAuthenticated && !isAuthenticated) {
-    void analytics.setMember(undefined);
-    void messaging.stop();
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,63 @@
+import { overrideProvider } from '../core/di/container';
+import { analyticsServiceProvider, type AnalyticsService } from '../core/telemetry/analytics_service';
+import { Account } from '../features/auth/models/account';
+import { pendingDeepLinkProvider } from '../features/notifications/deep_link';
+import type { MessagingService } from '../features/notifications/messaging_service';
+import { messagingServiceProvider } from '../features/notifications/notifications_providers';
+import { SessionState } from '../features/session/session_controller';
+import { handlePushTap, watchSession } from '../supporter_app_session';
+import { testContainer } from '../../test/render';
+
+function setup() {
+  const analytics = { setMember: jest.fn(async () => undefined), logScreenView: jest.fn() };
+  const messaging = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined), onTap: jest.fn() };
+  const { container } = testContainer({
+    overrides: [
+      overrideProvider(analyticsServiceProvider, () => analytics as unknown as AnalyticsService),
+      overrideProvider(messagingServiceProvider, () => messaging as unknown as MessagingService),
+    ],
+  });
+  return { container, analytics, messaging };
+}
+
+const member = SessionState.authenticated(Account.fromJson({ id: 7, kind: 'member' }), 't');
+const staff = SessionState.authenticated(Account.fromJson({ id: 9, kind: 'staff', roles: ['Gate'] }), 't');
+
+describe('session couplings of the root', () => {
+  it('a member signing in is recorded and starts push; signing out clears and stops once', () => {
+    const { container, analytics, messaging } = setup();
+    watchSession(container, SessionState.initial, member);
+    expect(analytics.setMember).toHaveBeenLastCalledWith(7);
+    expect(messaging.start).toHaveBeenCalledTimes(1);
+
+    watchSession(container, member, member.copyWith({ isBusy: true }));
+    expect(messaging.start).toHaveBeenCalledTimes(1);
+
+    watchSession(container, member, SessionState.signedOut);
+    expect(analytics.setMember).toHaveBeenLastCalledWith(undefined);
+    expect(messaging.stop).toHaveBeenCalledTimes(1);
+
+    watchSession(container, SessionState.signedOut, SessionState.signedOut);
+    expect(messaging.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a staff account is recorded in analytics but starts no push', () => {
+    const { container, analytics, messaging } = setup();
+    watchSession(container, SessionState.signedOut, staff);
+    expect(analytics.setMember).toHaveBeenCalledWith(9);
+    expect(messaging.start).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ route: 'news', id: '12' }, { route: 'news', id: 12 }],
+    [{ route: 'fixture' }, { route: 'fixture', id: undefined }],
+    [{ id: '3' }, null],
+    [{}, null],
+  ])('a tapped push %j sets the pending deep link %j', (data, expected) => {
+    const { container } = setup();
+    handlePushTap(container, data);
+    const pending = container.read(pendingDeepLinkProvider).state;
+    if (expected === null) expect(pending).toBeNull();
+    else expect({ route: pending?.route, id: pending?.id }).toEqual(expected);
+  });
+});

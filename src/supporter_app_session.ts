@@ -1,0 +1,36 @@
+import type { Container } from './core/di/container';
+import { analyticsServiceProvider } from './core/telemetry/analytics_service';
+import { DeepLink, pendingDeepLinkProvider } from './features/notifications/deep_link';
+import { messagingServiceProvider } from './features/notifications/notifications_providers';
+import { SessionStatus, type SessionState } from './features/session/session_controller';
+
+function pushLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/**
+ * Couples the session to analytics and push messaging: signing in records the account in
+ * analytics and, for a member, starts push; leaving the session clears and stops both.
+ */
+export function watchSession(container: Container, previous: SessionState | undefined, next: SessionState): void {
+  const wasAuthenticated = previous?.status === SessionStatus.authenticated;
+  const isAuthenticated = next.status === SessionStatus.authenticated;
+  if (!wasAuthenticated && isAuthenticated) {
+    void container.read(analyticsServiceProvider).setMember(next.account?.id);
+    if (next.account?.isMember) {
+      void container.read(messagingServiceProvider).start();
+    } else {
+      pushLog(`[push] authenticated as ${next.account?.kind ?? 'unknown'} — no push registration`);
+    }
+  } else if (wasAuthenticated && !isAuthenticated) {
+    void container.read(analyticsServiceProvider).setMember(undefined);
+    void container.read(messagingServiceProvider).stop();
+  }
+}
+
+/** A tapped push becomes the pending deep link, which the shell routes. */
+export function handlePushTap(container: Container, data: Record<string, unknown>): void {
+  const link = DeepLink.fromData(data);
+  pushLog(`[push] tap → deep link: route=${link?.route ?? null} id=${link?.id ?? null}`);
+  if (link) container.read(pendingDeepLinkProvider).set(link);
+}
