@@ -1,0 +1,254 @@
+/**
+ * Load check of the club API on loopback: content reads and match-day scans per second.
+ * Seeds a temporary database, starts the server in its own process on an ephemeral port
+ * (so the load generator does not share its event loop), and time-boxes each phase.
+ *
+ *   npm run bench:server            (BENCH_SECONDS=5 BENCH_CONCURRENCY=32 by default)
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { resolveSettings, serverRoot } from '../src/config';
+import { openDatabase } from '../src/db';
+import { signScanToken } from '../src/security';
+import { prepareDatabase } from '../src/server';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
+const SECRET = 'bench-scan-secret-0123456789abcdefghijklmnopq';
+const MEMBERS = 500;
+const FIXTURES = 60;
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
+function request(
+  base: URL,
+  method: string,
+  urlPath: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        agent,
+        host: base.hostname,
+        port: base.port,
+        method,
+        path: urlPath,
+        headers: {
+          Accept: 'application/json',
+          ...(body ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } : {}),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+interface PhaseResult {
+  name: string;
+  requests: number;
+  seconds: number;
+  statuses: Record<number, number>;
+  p50: number;
+  p99: number;
+}
+
+async function phase(name: string, seconds: number, next: () => Promise<Answer> | null): Promise<PhaseResult> {
+  const statuses: Record<number, number> = {};
+  const latencies: number[] = [];
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  const worker = async () => {
+    while (performance.now() < deadline) {
+      const t0 = performance.now();
+      const pending = next();
+      if (!pending) return;
+      const answer = await pending;
+      latencies.push(performance.now() - t0);
+      statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
+  return { name, requests: latencies.length, seconds: elapsed, statuses, p50: at(0.5), p99: at(0.99) };
+}
+
+function report(result: PhaseResult): void {
+  const rps = result.requests / result.seconds;
+  const statuses = Object.entries(result.statuses)
+    .map(([status, n]) => `${status}×${n}`)
+    .join(' ');
+  console.log(
+    `${result.name.padEnd(34)} ${rps.toFixed(0).padStart(7)} req/s  (${result.requests} in ${result.seconds.toFixed(1)} s; p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms; ${statuses})`,
+  );
+}
+
+/** Starts `tsx server/src/main.ts` on an ephemeral port and resolves with its URL. */
+function startServerProcess(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
+  });
+}
+
+async function main(): Promise<void> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-bench-'));
+  const dbPath = path.join(tmp, 'club.db');
+  // Seeding hashes six demo passwords; the bench measures no password work, so a cheap cost is used.
+  const settings = resolveSettings({
+    dbPath,
+    scanSecret: SECRET,
+    scryptLog2Cost: 12,
+    allowLowScryptCost: true,
+    quiet: true,
+  });
+  const { db } = await prepareDatabase(settings);
+
+  // Members linked to the first team, and fixtures open for scanning, so every scan pair is new.
+  const now = Date.now();
+  const memberIds = db.transaction(() => {
+    const ids: number[] = [];
+    const addMember = db.prepare(
+      `INSERT INTO members (name, email, kind, account_type, can_scan, discount_points, cap_points, per_attendance_points, created_at)
+       VALUES (?, ?, 'member', 'member', 0, 0, 1000000, 250, ?)`,
+    );
+    const addPlayer = db.prepare('INSERT INTO players (team_id, name) VALUES (1, ?)');
+    const link = db.prepare('INSERT INTO member_players (member_id, player_id) VALUES (?, ?)');
+    for (let i = 0; i < MEMBERS; i++) {
+      const id = Number(addMember.run(`Bench Member ${i}`, `bench${i}@orvane.example`, now).lastInsertRowid);
+      link.run(id, Number(addPlayer.run(`Bench Player ${i}`).lastInsertRowid));
+      ids.push(id);
+    }
+    return ids;
+  })();
+  const fixtureIds = db.transaction(() => {
+    const add = db.prepare(
+      `INSERT INTO fixtures (season_id, team_id, competition_id, opponent_en, opponent_ar, is_home, venue_en, venue_ar, kickoff_at, status, scan_opens_at, scan_closes_at)
+       VALUES (3, 1, 1, ?, ?, 1, 'Orvane Park', 'ملعب أورفان بارك', ?, 'scheduled', ?, ?)`,
+    );
+    return Array.from({ length: FIXTURES }, (_, i) =>
+      Number(
+        add.run(`Bench Opponent ${i}`, `Bench Opponent ${i}`, now + 3600_000, now - 3600_000, now + 6 * 3600_000)
+          .lastInsertRowid,
+      ),
+    );
+  })();
+  db.close();
+  const passes = memberIds.map((memberId, i) =>
+    signScanToken(SECRET, { memberId, expiresAt: Math.floor(now / 1000) + 3600, nonce: `benchnonce${i}` }),
+  );
+
+  const { child, url } = await startServerProcess({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    CLUB_API_DB: dbPath,
+    CLUB_API_SCAN_SECRET: SECRET,
+    CLUB_API_WEB_DIR: path.join(tmp, 'no-web'),
+    CLUB_API_SCRYPT_COST: '12',
+    CLUB_API_ALLOW_LOW_SCRYPT_COST: '1',
+  });
+  const server = { url };
+  const base = new URL(url);
+  try {
+    const login = await request(
+      base,
+      'POST',
+      '/api/v1/login',
+      {},
+      JSON.stringify({ email: 'staff@orvane.example', password: 'matchday2026' }),
+    );
+    const staffToken = (JSON.parse(login.body) as { token: string }).token;
+    const auth = { Authorization: `Bearer ${staffToken}` };
+
+    console.log(
+      `Club API load check on ${server.url}: ${CONCURRENCY} concurrent connections, ${SECONDS} s per phase, Node ${process.version}, ${os.cpus().length} CPUs`,
+    );
+
+    const reads = [
+      '/api/v1/content/news?page=1',
+      '/api/v1/content/news?page=3',
+      '/api/v1/content/news/5',
+      '/api/v1/content/results?page=1',
+      '/api/v1/content/results?page=2',
+      '/api/v1/content/fixtures',
+      '/api/v1/content/standings',
+      '/api/v1/content/seasons',
+      '/api/v1/content/club',
+      '/api/v1/content/sponsors',
+    ];
+    let readIndex = 0;
+    report(
+      await phase('content reads (mixed, en/ar)', SECONDS, () => {
+        const i = readIndex++;
+        return request(base, 'GET', reads[i % reads.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
+      }),
+    );
+
+    let pair = 0;
+    const total = MEMBERS * FIXTURES;
+    report(
+      await phase('scans, each a new credit (201)', SECONDS, () => {
+        if (pair >= total) return null;
+        const i = pair++;
+        const body = JSON.stringify({ fixture_id: fixtureIds[Math.floor(i / MEMBERS)], token: passes[i % MEMBERS] });
+        return request(base, 'POST', '/api/v1/scan', auth, body);
+      }),
+    );
+    if (pair >= total) console.log(`  (all ${total} member/fixture pairs used before the time box ended)`);
+
+    report(
+      await phase('scans of one pass again (409)', SECONDS, () =>
+        request(base, 'POST', '/api/v1/scan', auth, JSON.stringify({ fixture_id: fixtureIds[0], token: passes[0] })),
+      ),
+    );
+  } finally {
+    agent.destroy();
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  const check = openDatabase(dbPath);
+  const credited = check
+    .prepare("SELECT COUNT(*) AS n FROM discount_transactions WHERE source = 'scan' AND member_id >= ?")
+    .get(memberIds[0]) as { n: number };
+  const scans = check.prepare('SELECT COUNT(*) AS n FROM scans WHERE member_id >= ?').get(memberIds[0]) as {
+    n: number;
+  };
+  check.close();
+  console.log(`Check: ${scans.n} scans recorded, ${credited.n} credits written (one per scan).`);
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

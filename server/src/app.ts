@@ -1,0 +1,108 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { resolveSettings, type ServerOptions, type Settings } from './config';
+import type { AppDeps, AppEnv } from './context';
+import { Queries, type Sqlite } from './db';
+import { createGoogleVerifier } from './google';
+import { ApiError, errorBody } from './http';
+import { pickLanguage, t } from './i18n';
+import { WindowCounter } from './rate_limit';
+import { authRoutes } from './routes/auth';
+import { contentRoutes } from './routes/content';
+import { memberRoutes } from './routes/members';
+import { scanRoutes } from './routes/scan';
+import { makeDecoyHash, newSecret } from './security';
+import { mediaHandler, webHandler } from './web';
+
+export { startServer } from './server';
+
+/** The origin of the Expo development server, the only other origin allowed to call the API. */
+export const DEV_ORIGIN = 'http://localhost:8081';
+
+export interface CreateAppOptions {
+  db: Sqlite;
+  settings?: Settings;
+  options?: ServerOptions;
+}
+
+/** The scan-token secret: the setting when given, otherwise a random one kept in the database. */
+export function scanSecretFor(q: Queries, settings: Settings): string {
+  if (settings.scanSecret) return settings.scanSecret;
+  const stored = q.setting('scan_secret');
+  if (stored) return stored;
+  const secret = newSecret();
+  q.setSetting('scan_secret', secret);
+  return secret;
+}
+
+export function createApp({ db, settings: given, options }: CreateAppOptions): Hono<AppEnv> {
+  const settings = given ?? resolveSettings(options);
+  const q = new Queries(db);
+  const logError = settings.quiet ? () => {} : (error: unknown) => console.error('[club-api]', error);
+  const decoyHash = makeDecoyHash(settings.scryptLog2Cost);
+  decoyHash.catch(logError);
+  const deps: AppDeps = {
+    q,
+    settings,
+    scanSecret: scanSecretFor(q, settings),
+    google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
+    decoyHash,
+    loginFailures: new WindowCounter(settings.loginLimit.maxFailures, settings.loginLimit.windowMs),
+    authAttempts: new WindowCounter(settings.loginLimit.maxAttemptsPerAddress, settings.loginLimit.windowMs),
+    logError,
+  };
+
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) {
+      for (const [name, value] of Object.entries(error.headers ?? {})) c.header(name, value);
+      return c.json(errorBody(error), error.status);
+    }
+    logError(error);
+    return c.json({ message: t(c.get('lang') ?? 'en', 'serverError') }, 500);
+  });
+
+  app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
+
+  const devCors = cors({
+    origin: (origin) => (origin === DEV_ORIGIN ? origin : null),
+    allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    maxAge: 600,
+  });
+  app.use('/api/*', devCors);
+  app.use('/media/*', devCors);
+  app.use('/api/*', async (c, next) => {
+    const lang = pickLanguage(c.req.header('accept-language'));
+    c.set('lang', lang);
+    await next();
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Content-Language', lang);
+    c.header('Vary', 'Accept-Language, Authorization', { append: true });
+  });
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: settings.maxBodyBytes,
+      onError: (c) => c.json({ message: t(c.get('lang') ?? 'en', 'bodyTooLarge') }, 413),
+    }),
+  );
+
+  const api = new Hono<AppEnv>();
+  api.route('/', authRoutes(deps));
+  api.route('/', contentRoutes(deps));
+  api.route('/', memberRoutes(deps));
+  api.route('/', scanRoutes(deps));
+  app.route('/api/v1', api);
+  app.all('/api/*', (c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
+
+  const media = mediaHandler(settings.mediaDir);
+  app.on(['GET', 'HEAD'], '/media/*', media);
+  const web = webHandler(settings.webDir);
+  app.on(['GET', 'HEAD'], '*', web);
+
+  return app;
+}

@@ -1,0 +1,157 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (the folder that holds `server/`). */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const serverRoot = path.join(repoRoot, 'server');
+
+/** The OWASP-recommended scrypt cost for new password hashes: N = 2^17. */
+export const DEFAULT_SCRYPT_LOG2_COST = 17;
+export const MIN_SCRYPT_LOG2_COST = 10;
+export const DEFAULT_DEMO_PASSWORD = 'matchday2026';
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_SCAN_TOKEN_TTL_SECONDS = 60;
+
+export interface LoginLimit {
+  /** Failed sign-ins allowed per address and email within the window. */
+  maxFailures: number;
+  /** Sign-in, registration and social attempts allowed per address within the window. */
+  maxAttemptsPerAddress: number;
+  windowMs: number;
+}
+
+/** Everything the server can be told; every field has a safe default. */
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  jwksPath?: string;
+  googleClientId?: string;
+  scanTokenTtlSeconds?: number;
+  demoPassword?: string;
+  webDir?: string;
+  mediaDir?: string;
+  /** scrypt's cost for new hashes, as log2 of N (or N itself); below 2^17 only with `allowLowScryptCost`. */
+  scryptLog2Cost?: number;
+  allowLowScryptCost?: boolean;
+  scanSecret?: string;
+  loginLimit?: Partial<LoginLimit>;
+  /** Largest accepted request body in bytes. */
+  maxBodyBytes?: number;
+  /** Drop and reseed the database before starting. */
+  reset?: boolean;
+  /** Suppress the start-up banner and request error logs. */
+  quiet?: boolean;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  jwksPath: string | null;
+  googleClientId: string | null;
+  scanTokenTtlSeconds: number;
+  demoPassword: string;
+  demoPasswordIsDefault: boolean;
+  webDir: string;
+  mediaDir: string;
+  scryptLog2Cost: number;
+  scanSecret: string | null;
+  loginLimit: LoginLimit;
+  maxBodyBytes: number;
+  reset: boolean;
+  quiet: boolean;
+}
+
+export class SettingsError extends Error {}
+
+function intFrom(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value)) throw new SettingsError(`${name} must be a whole number, got "${raw}".`);
+  return value;
+}
+
+function textFrom(raw: string | undefined): string | undefined {
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+/** Reads the server's settings from the environment (see server/README.md). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    port: intFrom('PORT', env.PORT),
+    host: textFrom(env.HOST),
+    dbPath: textFrom(env.CLUB_API_DB),
+    jwksPath: textFrom(env.CLUB_API_JWKS),
+    googleClientId: textFrom(env.CLUB_API_GOOGLE_CLIENT_ID),
+    scanTokenTtlSeconds: intFrom('SCAN_TOKEN_TTL_SECONDS', env.SCAN_TOKEN_TTL_SECONDS),
+    demoPassword:
+      env.CLUB_API_DEMO_PASSWORD === undefined || env.CLUB_API_DEMO_PASSWORD === ''
+        ? undefined
+        : env.CLUB_API_DEMO_PASSWORD,
+    webDir: textFrom(env.CLUB_API_WEB_DIR),
+    scryptLog2Cost: intFrom('CLUB_API_SCRYPT_COST', env.CLUB_API_SCRYPT_COST),
+    allowLowScryptCost: env.NODE_ENV === 'test' || env.CLUB_API_ALLOW_LOW_SCRYPT_COST === '1',
+    scanSecret: textFrom(env.CLUB_API_SCAN_SECRET),
+  };
+}
+
+/** The cost may be given as log2 of N (17) or as N itself, a power of two (131072). */
+function scryptLog2(value: number): number {
+  if (value > 20 && Number.isInteger(Math.log2(value))) return Math.log2(value);
+  return value;
+}
+
+/** Fills the defaults and refuses unsafe or impossible values. */
+export function resolveSettings(options: ServerOptions = {}): Settings {
+  const port = options.port ?? DEFAULT_PORT;
+  if (port < 0 || port > 65535) throw new SettingsError(`PORT must be between 0 and 65535, got ${port}.`);
+
+  const ttl = options.scanTokenTtlSeconds ?? DEFAULT_SCAN_TOKEN_TTL_SECONDS;
+  if (ttl < 45 || ttl > 60) throw new SettingsError(`SCAN_TOKEN_TTL_SECONDS must be between 45 and 60, got ${ttl}.`);
+
+  const cost = scryptLog2(options.scryptLog2Cost ?? DEFAULT_SCRYPT_LOG2_COST);
+  if (!Number.isInteger(cost) || cost > 20)
+    throw new SettingsError(
+      `CLUB_API_SCRYPT_COST must be log2 of N (at most 20) or a power of two, got ${options.scryptLog2Cost}.`,
+    );
+  if (cost < DEFAULT_SCRYPT_LOG2_COST) {
+    if (!options.allowLowScryptCost) {
+      throw new SettingsError(
+        `CLUB_API_SCRYPT_COST below ${DEFAULT_SCRYPT_LOG2_COST} weakens password hashes; it is accepted only with NODE_ENV=test or CLUB_API_ALLOW_LOW_SCRYPT_COST=1.`,
+      );
+    }
+    if (cost < MIN_SCRYPT_LOG2_COST)
+      throw new SettingsError(`CLUB_API_SCRYPT_COST must be at least ${MIN_SCRYPT_LOG2_COST}.`);
+  }
+
+  if (options.scanSecret !== undefined && options.scanSecret.length < 32) {
+    throw new SettingsError('CLUB_API_SCAN_SECRET must be at least 32 characters long.');
+  }
+
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 8) throw new SettingsError('CLUB_API_DEMO_PASSWORD must be at least 8 characters long.');
+
+  return {
+    port,
+    host: options.host ?? '127.0.0.1',
+    dbPath: path.resolve(options.dbPath ?? path.join(serverRoot, 'data', 'club.db')),
+    jwksPath: options.jwksPath ? path.resolve(options.jwksPath) : null,
+    googleClientId: options.googleClientId ?? null,
+    scanTokenTtlSeconds: ttl,
+    demoPassword,
+    demoPasswordIsDefault: options.demoPassword === undefined || options.demoPassword === DEFAULT_DEMO_PASSWORD,
+    webDir: path.resolve(options.webDir ?? path.join(repoRoot, 'dist', 'web')),
+    mediaDir: path.resolve(options.mediaDir ?? path.join(serverRoot, 'media')),
+    scryptLog2Cost: cost,
+    scanSecret: options.scanSecret ?? null,
+    loginLimit: {
+      maxFailures: options.loginLimit?.maxFailures ?? 8,
+      maxAttemptsPerAddress: options.loginLimit?.maxAttemptsPerAddress ?? 120,
+      windowMs: options.loginLimit?.windowMs ?? 10 * 60 * 1000,
+    },
+    maxBodyBytes: options.maxBodyBytes ?? 16 * 1024,
+    reset: options.reset ?? false,
+    quiet: options.quiet ?? false,
+  };
+}

@@ -1,0 +1,57 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { memberForToken, type TokenOwner } from './accounts';
+import type { Settings } from './config';
+import type { Queries } from './db';
+import type { GoogleVerifier } from './google';
+import { ApiError } from './http';
+import { t, type Lang } from './i18n';
+import type { WindowCounter } from './rate_limit';
+
+export interface AppEnv {
+  Variables: {
+    lang: Lang;
+    auth: TokenOwner;
+  };
+}
+
+export interface AppDeps {
+  q: Queries;
+  settings: Settings;
+  scanSecret: string;
+  google: GoogleVerifier | null;
+  /** A hash of nobody's password: unknown emails cost as much as wrong passwords. */
+  decoyHash: Promise<string>;
+  loginFailures: WindowCounter;
+  authAttempts: WindowCounter;
+  logError: (error: unknown) => void;
+}
+
+export function langOf(c: Context<AppEnv>): Lang {
+  return c.get('lang') ?? 'en';
+}
+
+/** The peer address of the connection (never a forwarded header, which any client can write). */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/i;
+
+/** Requires a valid, unrevoked bearer token; answers 401 with a message otherwise. */
+export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const header = c.req.header('authorization');
+    const match = header ? BEARER.exec(header) : null;
+    const owner = match ? memberForToken(deps.q, match[1]) : null;
+    if (!owner) {
+      throw new ApiError(401, t(langOf(c), 'unauthenticated'), undefined, { 'WWW-Authenticate': 'Bearer' });
+    }
+    c.set('auth', owner);
+    await next();
+  };
+}

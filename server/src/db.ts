@@ -1,0 +1,286 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Sqlite = Database.Database;
+export type Statement = Database.Statement;
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'club content, members and match-day scans',
+    sql: `
+      CREATE TABLE settings (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      CREATE TABLE teams (
+        id INTEGER PRIMARY KEY,
+        name_en TEXT NOT NULL,
+        name_ar TEXT NOT NULL
+      );
+
+      CREATE TABLE seasons (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        starts_at INTEGER NOT NULL,
+        ends_at INTEGER NOT NULL,
+        is_current INTEGER NOT NULL DEFAULT 0 CHECK (is_current IN (0, 1))
+      );
+      CREATE UNIQUE INDEX seasons_one_current ON seasons (is_current) WHERE is_current = 1;
+
+      CREATE TABLE competitions (
+        id INTEGER PRIMARY KEY,
+        name_en TEXT NOT NULL,
+        name_ar TEXT NOT NULL
+      );
+
+      CREATE TABLE fixtures (
+        id INTEGER PRIMARY KEY,
+        season_id INTEGER NOT NULL REFERENCES seasons (id),
+        team_id INTEGER NOT NULL REFERENCES teams (id),
+        competition_id INTEGER NOT NULL REFERENCES competitions (id),
+        opponent_en TEXT NOT NULL,
+        opponent_ar TEXT NOT NULL,
+        is_home INTEGER NOT NULL CHECK (is_home IN (0, 1)),
+        venue_en TEXT,
+        venue_ar TEXT,
+        kickoff_at INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('scheduled', 'finished', 'postponed')),
+        our_score INTEGER,
+        opponent_score INTEGER,
+        scan_opens_at INTEGER,
+        scan_closes_at INTEGER,
+        CHECK ((our_score IS NULL) = (opponent_score IS NULL))
+      );
+      CREATE INDEX fixtures_by_season ON fixtures (season_id, kickoff_at);
+      CREATE INDEX fixtures_scan_window ON fixtures (scan_opens_at, scan_closes_at);
+
+      CREATE TABLE standings (
+        id INTEGER PRIMARY KEY,
+        season_id INTEGER NOT NULL REFERENCES seasons (id),
+        position INTEGER NOT NULL,
+        club_name_en TEXT NOT NULL,
+        club_name_ar TEXT NOT NULL,
+        played INTEGER NOT NULL,
+        won INTEGER NOT NULL,
+        drawn INTEGER NOT NULL,
+        lost INTEGER NOT NULL,
+        goals_for INTEGER NOT NULL,
+        goals_against INTEGER NOT NULL,
+        points INTEGER NOT NULL,
+        is_own_club INTEGER NOT NULL DEFAULT 0 CHECK (is_own_club IN (0, 1)),
+        UNIQUE (season_id, position)
+      );
+
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY,
+        title_en TEXT NOT NULL,
+        title_ar TEXT NOT NULL,
+        excerpt_en TEXT NOT NULL,
+        excerpt_ar TEXT NOT NULL,
+        body_en TEXT NOT NULL,
+        body_ar TEXT NOT NULL,
+        image_path TEXT,
+        is_featured INTEGER NOT NULL DEFAULT 0 CHECK (is_featured IN (0, 1)),
+        published_at INTEGER NOT NULL
+      );
+      CREATE INDEX news_by_date ON news (published_at DESC, id DESC);
+
+      CREATE TABLE club_info (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        about_title_en TEXT NOT NULL,
+        about_title_ar TEXT NOT NULL,
+        about_body_en TEXT NOT NULL,
+        about_body_ar TEXT NOT NULL,
+        website_url TEXT
+      );
+
+      CREATE TABLE club_social (
+        position INTEGER PRIMARY KEY,
+        network TEXT NOT NULL UNIQUE,
+        url TEXT NOT NULL
+      );
+
+      CREATE TABLE sponsors (
+        id INTEGER PRIMARY KEY,
+        position INTEGER NOT NULL,
+        name_en TEXT NOT NULL,
+        name_ar TEXT NOT NULL,
+        logo_path TEXT
+      );
+
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+        phone TEXT,
+        whatsapp TEXT,
+        password_hash TEXT,
+        google_sub TEXT UNIQUE,
+        kind TEXT NOT NULL DEFAULT 'member' CHECK (kind IN ('member', 'staff')),
+        account_type TEXT NOT NULL DEFAULT 'member' CHECK (account_type IN ('member', 'vip_member', 'vvip_member')),
+        can_scan INTEGER NOT NULL DEFAULT 0 CHECK (can_scan IN (0, 1)),
+        -- discount figures in hundredths of a percent (250 = 2.5 %)
+        discount_points INTEGER NOT NULL DEFAULT 0,
+        cap_points INTEGER NOT NULL DEFAULT 0,
+        per_attendance_points INTEGER NOT NULL DEFAULT 0,
+        member_number TEXT UNIQUE,
+        valid_until TEXT,
+        created_at INTEGER NOT NULL,
+        CHECK (discount_points >= 0 AND discount_points <= cap_points),
+        CHECK (per_attendance_points >= 0)
+      );
+
+      CREATE TABLE member_roles (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        role TEXT NOT NULL,
+        PRIMARY KEY (member_id, role)
+      );
+
+      CREATE TABLE api_tokens (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX api_tokens_by_member ON api_tokens (member_id);
+
+      CREATE TABLE players (
+        id INTEGER PRIMARY KEY,
+        team_id INTEGER NOT NULL REFERENCES teams (id),
+        name TEXT NOT NULL
+      );
+
+      -- a member's linked players (their own children in the academy, or themselves)
+      CREATE TABLE member_players (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        PRIMARY KEY (member_id, player_id)
+      );
+
+      CREATE TABLE scans (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        fixture_id INTEGER NOT NULL REFERENCES fixtures (id),
+        scanned_by INTEGER REFERENCES members (id),
+        created_at INTEGER NOT NULL,
+        UNIQUE (member_id, fixture_id)
+      );
+
+      CREATE TABLE discount_transactions (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        points INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        reason TEXT,
+        source TEXT,
+        fixture_id INTEGER REFERENCES fixtures (id),
+        scan_id INTEGER UNIQUE REFERENCES scans (id),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX discount_transactions_by_member ON discount_transactions (member_id, created_at DESC, id DESC);
+
+      CREATE TABLE benefits (
+        id INTEGER PRIMARY KEY,
+        account_type TEXT NOT NULL CHECK (account_type IN ('vip_member', 'vvip_member')),
+        position INTEGER NOT NULL,
+        title_en TEXT NOT NULL,
+        title_ar TEXT NOT NULL,
+        description_en TEXT NOT NULL,
+        description_ar TEXT NOT NULL,
+        icon TEXT NOT NULL
+      );
+
+      CREATE TABLE offers (
+        id INTEGER PRIMARY KEY,
+        position INTEGER NOT NULL,
+        audience TEXT NOT NULL CHECK (audience IN ('all', 'vvip')),
+        title_en TEXT NOT NULL,
+        title_ar TEXT NOT NULL,
+        body_en TEXT NOT NULL,
+        body_ar TEXT NOT NULL,
+        valid_from INTEGER,
+        valid_until INTEGER
+      );
+
+      CREATE TABLE devices (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        fcm_token TEXT NOT NULL UNIQUE,
+        platform TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+export function openDatabase(file: string): Sqlite {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Sqlite): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((row) => row.version),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const migration of MIGRATIONS) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, Date.now());
+    })();
+  }
+}
+
+export function deleteDatabaseFiles(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}
+
+/** Prepared statements, compiled once per SQL text. Every query goes through here. */
+export class Queries {
+  private readonly cache = new Map<string, Statement>();
+
+  constructor(readonly db: Sqlite) {}
+
+  q(sql: string): Statement {
+    let statement = this.cache.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.cache.set(sql, statement);
+    }
+    return statement;
+  }
+
+  setting(key: string): string | null {
+    const row = this.q('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  setSetting(key: string, value: string): void {
+    this.q(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
+  }
+}

@@ -1,0 +1,91 @@
+export type Lang = 'en' | 'ar';
+
+/** Picks "ar" or "en" from an Accept-Language header by quality; English by default. */
+export function pickLanguage(header: string | undefined | null): Lang {
+  if (!header) return 'en';
+  let best: { lang: Lang; q: number } | null = null;
+  for (const part of header.split(',').slice(0, 20)) {
+    const [tag, ...params] = part.trim().toLowerCase().split(';');
+    const primary = tag.split('-')[0];
+    if (primary !== 'ar' && primary !== 'en') continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = Number(value);
+    }
+    if (!Number.isFinite(q) || q <= 0) continue;
+    if (!best || q > best.q) best = { lang: primary, q };
+  }
+  return best?.lang ?? 'en';
+}
+
+const MESSAGES = {
+  required: { en: 'This field is required.', ar: 'هذا الحقل مطلوب.' },
+  mustBeText: { en: 'This field must be text.', ar: 'يجب أن يكون هذا الحقل نصًا.' },
+  tooLong: { en: 'This field is too long.', ar: 'هذا الحقل طويل جدًا.' },
+  notAllowed: { en: 'This field is not accepted here.', ar: 'هذا الحقل غير مقبول هنا.' },
+  invalidEmail: { en: 'Enter a valid email address.', ar: 'أدخل بريدًا إلكترونيًا صحيحًا.' },
+  emailTaken: { en: 'This email address is already registered.', ar: 'هذا البريد الإلكتروني مسجل بالفعل.' },
+  passwordTooShort: {
+    en: 'The password must be at least 8 characters.',
+    ar: 'يجب أن تكون كلمة المرور 8 أحرف على الأقل.',
+  },
+  passwordMismatch: { en: 'The password confirmation does not match.', ar: 'تأكيد كلمة المرور غير مطابق.' },
+  invalidPhone: { en: 'Enter a valid phone number.', ar: 'أدخل رقم هاتف صحيحًا.' },
+  wholeNumber: { en: 'This must be a whole number of 1 or more.', ar: 'يجب أن يكون رقمًا صحيحًا يساوي 1 أو أكثر.' },
+  validationFailed: { en: 'Please check the highlighted fields.', ar: 'يرجى مراجعة الحقول المحددة.' },
+  badCredentials: { en: 'These credentials do not match our records.', ar: 'بيانات الدخول هذه غير مطابقة لسجلاتنا.' },
+  tooManyAttempts: {
+    en: 'Too many sign-in attempts. Please try again in {seconds} seconds.',
+    ar: 'محاولات دخول كثيرة جدًا. يرجى المحاولة مرة أخرى بعد {seconds} ثانية.',
+  },
+  unauthenticated: { en: 'You are not signed in or your session has ended.', ar: 'لم تسجل الدخول أو انتهت جلستك.' },
+  membersOnly: {
+    en: 'Only member accounts have a match-day pass.',
+    ar: 'بطاقة يوم المباراة متاحة لحسابات الأعضاء فقط.',
+  },
+  noScannerAccess: { en: 'You do not have scanner access.', ar: 'ليست لديك صلاحية تسجيل الحضور.' },
+  alreadyScanned: {
+    en: 'This pass has already been scanned for this fixture.',
+    ar: 'تم مسح هذه البطاقة لهذه المباراة بالفعل.',
+  },
+  googleNotConfigured: {
+    en: 'Google sign-in is not configured on this server.',
+    ar: 'تسجيل الدخول عبر Google غير مهيأ على هذا الخادم.',
+  },
+  googleRejected: { en: 'The Google sign-in could not be verified.', ar: 'تعذر التحقق من تسجيل الدخول عبر Google.' },
+  googleEmailUnverified: {
+    en: 'The Google account has no verified email address.',
+    ar: 'لا يملك حساب Google بريدًا إلكترونيًا موثقًا.',
+  },
+  unsupportedProvider: { en: 'This sign-in provider is not supported.', ar: 'مزود تسجيل الدخول هذا غير مدعوم.' },
+  notFound: { en: 'Not found.', ar: 'غير موجود.' },
+  newsNotFound: { en: 'This article could not be found.', ar: 'تعذر العثور على هذا الخبر.' },
+  seasonNotFound: { en: 'This season could not be found.', ar: 'تعذر العثور على هذا الموسم.' },
+  badJson: { en: 'The request body must be a JSON object.', ar: 'يجب أن يكون محتوى الطلب كائن JSON.' },
+  bodyTooLarge: { en: 'The request body is too large.', ar: 'محتوى الطلب كبير جدًا.' },
+  serverError: {
+    en: 'Something went wrong on the server. Please try again.',
+    ar: 'حدث خطأ في الخادم. يرجى المحاولة مرة أخرى.',
+  },
+  platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
+} as const satisfies Record<string, Record<Lang, string>>;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+export function t(lang: Lang, key: MessageKey, values: Record<string, string | number> = {}): string {
+  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
+/**
+ * The scanner app recognises refusals by these English phrases (case-insensitive)
+ * and shows its own translation, so they are sent in English whatever the language.
+ */
+export const SCAN_REFUSALS = {
+  invalidToken: 'The QR token is invalid or expired.',
+  notOpen: 'This fixture is not open for scanning.',
+  noLinkedPlayer: "The member has no linked player on this fixture's team.",
+} as const;
+
+export const OWN_CLUB = { en: 'Orvane SC', ar: 'نادي أورفان' } as const;
+export const VERSUS = { en: 'vs', ar: 'ضد' } as const;

@@ -1,0 +1,162 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
+import type { Queries } from '../db';
+import { ApiError, parseBody } from '../http';
+import { SCAN_REFUSALS, t } from '../i18n';
+import { issueScanToken, verifyScanToken } from '../security';
+import { percent } from '../accounts';
+import { iso, listOpenFixtures } from './content';
+
+export interface CreditResult {
+  scanId: number;
+  memberName: string;
+  addedPoints: number;
+  totalPoints: number;
+  capPoints: number;
+}
+
+class AlreadyScanned extends Error {}
+
+/**
+ * Records one attendance and credits the member's rate, never past the cap.
+ * One immediate transaction; UNIQUE (member_id, fixture_id) guarantees a single credit
+ * even when the same pass is submitted many times at once.
+ */
+export function creditAttendance(
+  q: Queries,
+  memberId: number,
+  fixtureId: number,
+  scannerId: number,
+  now = Date.now(),
+): CreditResult | null {
+  const run = q.db.transaction((): CreditResult => {
+    let scanId: number;
+    try {
+      scanId = Number(
+        q
+          .q('INSERT INTO scans (member_id, fixture_id, scanned_by, created_at) VALUES (?, ?, ?, ?)')
+          .run(memberId, fixtureId, scannerId, now).lastInsertRowid,
+      );
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AlreadyScanned();
+      throw error;
+    }
+    const member = q
+      .q('SELECT name, discount_points, cap_points, per_attendance_points FROM members WHERE id = ?')
+      .get(memberId) as {
+      name: string;
+      discount_points: number;
+      cap_points: number;
+      per_attendance_points: number;
+    };
+    const added = Math.max(0, Math.min(member.per_attendance_points, member.cap_points - member.discount_points));
+    if (added > 0) {
+      const changed = q
+        .q(
+          'UPDATE members SET discount_points = discount_points + ? WHERE id = ? AND discount_points + ? <= cap_points',
+        )
+        .run(added, memberId, added).changes;
+      if (changed !== 1) throw new Error('discount update lost');
+      q.q(
+        "INSERT INTO discount_transactions (member_id, points, type, reason, source, fixture_id, scan_id, created_at) VALUES (?, ?, 'earn', NULL, 'scan', ?, ?, ?)",
+      ).run(memberId, added, fixtureId, scanId, now);
+    }
+    return {
+      scanId,
+      memberName: member.name,
+      addedPoints: added,
+      totalPoints: member.discount_points + added,
+      capPoints: member.cap_points,
+    };
+  });
+  try {
+    return run.immediate();
+  } catch (error) {
+    if (error instanceof AlreadyScanned) return null;
+    throw error;
+  }
+}
+
+export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { q, settings } = deps;
+  const app = new Hono<AppEnv>();
+  const auth = requireAuth(deps);
+
+  app.get('/scan-token', auth, (c) => {
+    const { member } = c.get('auth');
+    if (member.kind !== 'member') throw ApiError.of(403, langOf(c), 'membersOnly');
+    const { token, expiresAt } = issueScanToken(deps.scanSecret, member.id, settings.scanTokenTtlSeconds);
+    return c.json({ token, expires_at: iso(expiresAt * 1000) });
+  });
+
+  app.get('/staff/fixtures', auth, (c) => {
+    const lang = langOf(c);
+    if (c.get('auth').member.can_scan !== 1) throw ApiError.of(403, lang, 'noScannerAccess');
+    return c.json({ data: listOpenFixtures(q, lang) });
+  });
+
+  app.post('/scan', auth, async (c) => {
+    const lang = langOf(c);
+    const scanner = c.get('auth').member;
+    if (scanner.can_scan !== 1) throw ApiError.of(403, lang, 'noScannerAccess');
+    const body = await parseBody(
+      c,
+      lang,
+      z.strictObject({
+        fixture_id: z
+          .number({
+            error: (issue) =>
+              issue.input === undefined || issue.input === null ? t(lang, 'required') : t(lang, 'wholeNumber'),
+          })
+          .int(t(lang, 'wholeNumber'))
+          .positive(t(lang, 'wholeNumber')),
+        token: z
+          .string({
+            error: (issue) =>
+              issue.input === undefined || issue.input === null ? t(lang, 'required') : t(lang, 'mustBeText'),
+          })
+          .min(1, t(lang, 'required'))
+          .max(512, SCAN_REFUSALS.invalidToken),
+      }),
+    );
+    const now = Date.now();
+    const refuse = (field: 'token' | 'fixture_id', message: string) =>
+      new ApiError(422, message, { [field]: [message] });
+
+    const claims = verifyScanToken(deps.scanSecret, body.token, now);
+    if (!claims) throw refuse('token', SCAN_REFUSALS.invalidToken);
+    const member = q.q("SELECT id FROM members WHERE id = ? AND kind = 'member'").get(claims.memberId) as
+      { id: number } | undefined;
+    if (!member) throw refuse('token', SCAN_REFUSALS.invalidToken);
+
+    const fixture = q
+      .q(
+        "SELECT id, team_id FROM fixtures WHERE id = ? AND status = 'scheduled' AND scan_opens_at <= ? AND scan_closes_at > ?",
+      )
+      .get(body.fixture_id, now, now) as { id: number; team_id: number } | undefined;
+    if (!fixture) throw refuse('fixture_id', SCAN_REFUSALS.notOpen);
+
+    const linked = q
+      .q(
+        'SELECT 1 FROM member_players mp JOIN players p ON p.id = mp.player_id WHERE mp.member_id = ? AND p.team_id = ? LIMIT 1',
+      )
+      .get(member.id, fixture.team_id);
+    if (!linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
+
+    const result = creditAttendance(q, member.id, fixture.id, scanner.id, now);
+    if (!result) throw ApiError.of(409, lang, 'alreadyScanned');
+    return c.json(
+      {
+        scan_id: result.scanId,
+        member_name: result.memberName,
+        discount_added_percent: percent(result.addedPoints),
+        discount_percent: percent(result.totalPoints),
+        discount_cap_percent: percent(result.capPoints),
+      },
+      201,
+    );
+  });
+
+  return app;
+}

@@ -1,0 +1,112 @@
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const KEY_LENGTH = 64;
+const SALT_BYTES = 16;
+
+function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+/** scrypt needs 128 * N * r bytes; leave headroom over that. */
+function maxmemFor(n: number, r: number): number {
+  return 128 * n * r * 2 + 1024 * 1024;
+}
+
+/**
+ * Hashes a password with scrypt. The stored form carries its own parameters,
+ * so the cost can be raised later without breaking older hashes:
+ * `scrypt$<N>$<r>$<p>$<salt base64>$<key base64>`.
+ */
+export async function hashPassword(password: string, log2Cost: number): Promise<string> {
+  const n = 2 ** log2Cost;
+  const r = 8;
+  const p = 1;
+  const salt = randomBytes(SALT_BYTES);
+  const key = await scryptAsync(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: maxmemFor(n, r) });
+  return ['scrypt', n, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const n = Number(parts[1]);
+  const r = Number(parts[2]);
+  const p = Number(parts[3]);
+  if (![n, r, p].every(Number.isInteger) || n < 2 || n > 2 ** 20 || r < 1 || r > 32 || p < 1 || p > 16) return false;
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  if (expected.length === 0) return false;
+  const actual = await scryptAsync(password, salt, expected.length, { N: n, r, p, maxmem: maxmemFor(n, r) });
+  return timingSafeEqual(actual, expected);
+}
+
+/** A hash of a password nobody knows, so unknown emails cost as much as wrong passwords. */
+export async function makeDecoyHash(log2Cost: number): Promise<string> {
+  return hashPassword(randomBytes(24).toString('base64'), log2Cost);
+}
+
+/** A new bearer token: 32 random bytes, URL-safe. Only its hash is stored. */
+export function newBearerToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashBearerToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+// ---------------------------------------------------------------------------
+// Match-day scan tokens: "v1.<member id>.<expiry, unix seconds>.<nonce>.<signature>",
+// signed with HMAC-SHA256. Short enough for a small QR code.
+
+const SCAN_TOKEN_VERSION = 'v1';
+
+export interface ScanTokenClaims {
+  memberId: number;
+  expiresAt: number; // unix seconds
+  nonce: string;
+}
+
+function scanSignature(secret: string, payload: string): string {
+  return createHmac('sha256', secret).update(payload, 'utf8').digest('base64url');
+}
+
+export function signScanToken(secret: string, claims: ScanTokenClaims): string {
+  const payload = [SCAN_TOKEN_VERSION, claims.memberId, claims.expiresAt, claims.nonce].join('.');
+  return `${payload}.${scanSignature(secret, payload)}`;
+}
+
+export function issueScanToken(
+  secret: string,
+  memberId: number,
+  ttlSeconds: number,
+  nowMs = Date.now(),
+): { token: string; expiresAt: number } {
+  const expiresAt = Math.floor(nowMs / 1000) + ttlSeconds;
+  const token = signScanToken(secret, { memberId, expiresAt, nonce: randomBytes(9).toString('base64url') });
+  return { token, expiresAt };
+}
+
+/** The claims of a genuine, unexpired token; null for anything else. */
+export function verifyScanToken(secret: string, token: string, nowMs = Date.now()): ScanTokenClaims | null {
+  const parts = token.trim().split('.');
+  if (parts.length !== 5 || parts[0] !== SCAN_TOKEN_VERSION) return null;
+  const [, memberText, expiryText, nonce, signature] = parts;
+  if (
+    !/^[1-9][0-9]{0,15}$/.test(memberText) ||
+    !/^[0-9]{1,12}$/.test(expiryText) ||
+    !/^[A-Za-z0-9_-]{8,64}$/.test(nonce)
+  )
+    return null;
+  const expected = Buffer.from(scanSignature(secret, parts.slice(0, 4).join('.')), 'utf8');
+  const given = Buffer.from(signature, 'utf8');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const expiresAt = Number(expiryText);
+  if (expiresAt * 1000 <= nowMs) return null;
+  return { memberId: Number(memberText), expiresAt, nonce };
+}
