@@ -27,6 +27,7 @@ import {
 import { resolveLaunch } from './supporter_app_launch';
 import { handlePushTap, watchSession } from './supporter_app_session';
 import { useAnimatedTheme } from './theme/animated_theme';
+import { directionProps, LayoutDirectionProvider } from './theme/direction';
 import { orvaneFonts } from './theme/fonts';
 
 const HERO_NAVY = '#0E2547';
@@ -73,8 +74,11 @@ export function SupporterApp() {
   const isDark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
   const theme = useAnimatedTheme(isDark);
   const isRtl = language === 'ar';
+  const direction = isRtl ? 'rtl' : 'ltr';
 
-  useListen(sessionControllerProvider, (previous: SessionState, next: SessionState) => watchSession(container, previous, next));
+  useListen(sessionControllerProvider, (previous: SessionState, next: SessionState) =>
+    watchSession(container, previous, next),
+  );
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -86,7 +90,13 @@ export function SupporterApp() {
     const base = isDark ? DarkTheme : DefaultTheme;
     return {
       ...base,
-      colors: { ...base.colors, background: theme.page, card: theme.page, primary: theme.colors.primary, text: theme.colors.onSurface },
+      colors: {
+        ...base.colors,
+        background: theme.page,
+        card: theme.page,
+        primary: theme.colors.primary,
+        text: theme.colors.onSurface,
+      },
     };
   }, [isDark, theme]);
 
@@ -107,25 +117,27 @@ export function SupporterApp() {
 
   return (
     <PaperProvider theme={theme}>
-      <View style={[styles.root, { direction: isRtl ? 'rtl' : 'ltr', backgroundColor: theme.page }]}>
-        <NavigationContainer
-          theme={navigationTheme}
-          direction={isRtl ? 'rtl' : 'ltr'}
-          documentTitle={{ formatter: () => 'Orvane SC' }}
-          onStateChange={(state) => {
-            // Pages pushed over the shell are not screen views of their own; the root page is.
-            const route = state?.routes[state.index ?? 0];
-            if (route?.name === '/') void container.read(analyticsServiceProvider).logScreenView('/');
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}>
-            <Stack.Screen name="/">
-              {() => <AnimatedSwitcher childKey={key}>{content}</AnimatedSwitcher>}
-            </Stack.Screen>
-            {pushedPages(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </View>
+      <LayoutDirectionProvider direction={direction}>
+        <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
+          <NavigationContainer
+            theme={navigationTheme}
+            direction={isRtl ? 'rtl' : 'ltr'}
+            documentTitle={{ formatter: () => 'Orvane SC' }}
+            onStateChange={(state) => {
+              // Pages pushed over the shell are not screen views of their own; the root page is.
+              const route = state?.routes[state.index ?? 0];
+              if (route?.name === '/') void container.read(analyticsServiceProvider).logScreenView('/');
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}>
+              <Stack.Screen name="/">
+                {() => <AnimatedSwitcher childKey={key}>{content}</AnimatedSwitcher>}
+              </Stack.Screen>
+              {pushedPages(Stack)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </LayoutDirectionProvider>
     </PaperProvider>
   );
 }

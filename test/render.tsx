@@ -12,6 +12,7 @@ import { ProviderScope } from '../src/core/di/react';
 import { MemorySecureStore } from '../src/core/storage/memory_store';
 import { appConfigProvider, secureStorageProvider } from '../src/providers';
 import { buildDarkTheme, buildLightTheme } from '../src/theme/app_theme';
+import { LayoutDirectionProvider } from '../src/theme/direction';
 
 export interface RenderOptions {
   overrides?: readonly ProviderOverride[];
@@ -47,24 +48,33 @@ export async function renderWithApp(
   ui: React.ReactElement,
   options: RenderOptions & { container?: Container } = {},
 ): Promise<RenderResult & { container: Container; store: MemorySecureStore }> {
-  const made = options.container ? { container: options.container, store: options.store ?? new MemorySecureStore() } : testContainer(options);
+  const made = options.container
+    ? { container: options.container, store: options.store ?? new MemorySecureStore() }
+    : testContainer(options);
   const theme = options.dark ? buildDarkTheme() : buildLightTheme();
   const pages = options.pages ?? {};
   const result = await render(
     <ProviderScope container={made.container}>
       <PaperProvider theme={theme}>
-        <View style={{ flex: 1, direction: options.rtl ? 'rtl' : 'ltr' }}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/">{() => ui}</Stack.Screen>
-              {Object.entries(pages).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
+        <LayoutDirectionProvider direction={options.rtl ? 'rtl' : 'ltr'}>
+          <View style={{ flex: 1, direction: options.rtl ? 'rtl' : 'ltr' }}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="/">{() => ui}</Stack.Screen>
+                {Object.entries(pages).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </LayoutDirectionProvider>
       </PaperProvider>
     </ProviderScope>,
   );
-  return Object.assign(result, made);
+  // The testing library's result is also its `screen`, with a read-only `container` of its own:
+  // ours goes on a view of it, leaving `screen` untouched.
+  return Object.defineProperties(Object.create(result), {
+    container: { value: made.container },
+    store: { value: made.store },
+  }) as RenderResult & typeof made;
 }

@@ -1,0 +1,2 @@
+/** The outcome of a played match, from the club's side. */
+export type ResultTone = 'win' | 'draw' | 'loss';

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import type { ImageSourcePropType, StyleProp, ImageStyle } from 'react-native';
+
+import { colorString, parseColor } from './color';
+
+/**
+ * A vector drawing, optionally recoloured entirely in `tint` with the drawing's own alpha kept.
+ * The tint's alpha is applied as opacity, so a translucent tint behaves the same on every platform.
+ */
+export function TintedArtwork({
+  source,
+  width,
+  height,
+  tint,
+  opacity = 1,
+  style,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  tint?: string;
+  opacity?: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  const channels = tint ? parseColor(tint) : null;
+  const tintColor = channels ? colorString({ ...channels, a: 255 }) : undefined;
+  const alpha = channels ? channels.a / 255 : 1;
+  return (
+    <Image
+      testID={testID}
+      source={source as never}
+      tintColor={tintColor}
+      contentFit="contain"
+      accessible={false}
+      style={[{ width, height, opacity: opacity * alpha }, style]}
+    />
+  );
+}
