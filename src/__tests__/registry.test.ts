@@ -1,0 +1,89 @@
+import { brandProvider, clubBrand } from '../branding/brand';
+import { AppConfig, DEFAULT_API_BASE_URL } from '../config/app_config';
+import { Container, futureProvider, overrideProvider, valueProvider } from '../core/di/container';
+import { MemorySecureStore } from '../core/storage/memory_store';
+import {
+  authRepositoryProvider,
+  contentRepositoryProvider,
+  fixturesProvider,
+  secureStorageProvider,
+  selectedSeasonProvider,
+  sessionEventsProvider,
+} from '../providers';
+
+describe('provider container', () => {
+  it('creates a value lazily on first read and shares it', () => {
+    const create = jest.fn(() => ({ made: true }));
+    const provider = valueProvider('thing', create);
+    const container = new Container();
+    expect(create).not.toHaveBeenCalled();
+    expect(container.read(provider)).toBe(container.read(provider));
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('reading a repository twice yields the same object', () => {
+    const container = new Container({ overrides: [overrideProvider(secureStorageProvider, () => new MemorySecureStore())] });
+    expect(container.read(contentRepositoryProvider)).toBe(container.read(contentRepositoryProvider));
+    expect(container.read(authRepositoryProvider)).toBe(container.read(authRepositoryProvider));
+  });
+
+  it('fails to read the brand without the root override, and reads the override with it', () => {
+    expect(() => new Container().read(brandProvider)).toThrow('override brandProvider per app');
+    const container = new Container({ overrides: [overrideProvider(brandProvider, () => clubBrand)] });
+    expect(container.read(brandProvider).name).toBe('Orvane SC');
+  });
+
+  it('runs disposal hooks when the container is disposed', async () => {
+    const container = new Container();
+    const events = container.read(sessionEventsProvider);
+    const listener = jest.fn();
+    events.onUnauthorized(listener);
+    container.dispose();
+    events.emitUnauthorized();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keys a future on its watched inputs, so a changed season is a new query', () => {
+    const container = new Container();
+    expect(container.queryKey(fixturesProvider)).toEqual(['fixtures', null]);
+    container.read(selectedSeasonProvider).set(3);
+    expect(container.queryKey(fixturesProvider)).toEqual(['fixtures', 3]);
+  });
+
+  it('invalidating a future fetches it again', async () => {
+    let calls = 0;
+    const counter = futureProvider({ name: 'counter', fetch: async () => ++calls });
+    const container = new Container();
+    await expect(container.fetch(counter, undefined)).resolves.toBe(1);
+    await expect(container.fetch(counter, undefined)).resolves.toBe(1);
+    await container.invalidate(counter);
+    await expect(container.fetch(counter, undefined)).resolves.toBe(2);
+  });
+});
+
+describe('API base URL setting', () => {
+  const original = process.env.EXPO_PUBLIC_API_BASE_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = original;
+  });
+
+  it.each([
+    [undefined, DEFAULT_API_BASE_URL],
+    ['', DEFAULT_API_BASE_URL],
+    ['https://api.orvane.example/api/v1', 'https://api.orvane.example/api/v1'],
+    ['http://10.0.2.2:8787/api/v1/', 'http://10.0.2.2:8787/api/v1'],
+  ])('%j gives %s', (value, expected) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = value;
+    expect(AppConfig.fromEnvironment().apiBaseUrl).toBe(expected);
+  });
+
+  it.each(['api.orvane.example/api/v1', 'ftp://orvane.example/api/v1', 'https://orvane.example/api', 'https:///api/v1'])(
+    'refuses %j with a clear message',
+    (value) => {
+      process.env.EXPO_PUBLIC_API_BASE_URL = value;
+      expect(() => AppConfig.fromEnvironment()).toThrow(/EXPO_PUBLIC_API_BASE_URL must be an absolute http\(s\) URL ending in "\/api\/v1"/);
+    },
+  );
+});
