@@ -1,33 +1,353 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
-import { useL10n } from '../../locale/use_localizations';
+import { canonicalLanguageCode, type AppLocalizations } from '../../../../l10n/app_localizations';
+import { useContainer, useListen, useRead, useWatch } from '../../../core/di/react';
+import { IconAction } from '../../../core/widgets/icon_action';
+import { languageDependentProviders, localeControllerProvider, sessionControllerProvider, shellStorageProvider } from '../../../providers';
+import { useAppTheme } from '../../../theme/app_theme';
+import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
+import type { Account } from '../../auth/models/account';
+import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
+import { useIsRtl, useL10n } from '../../locale/use_localizations';
+import { pendingDeepLinkProvider, type DeepLink } from '../../notifications/deep_link';
+import { SessionStatus } from '../../session/session_controller';
+import { HomeNewsScreen } from './home_news_screen';
+import { MatchesScreen } from './matches_screen';
 
-/** The tabbed home of the app. */
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TAB_COUNT = 4;
+const MEMBERSHIP_TAB = 2;
+
+interface Destination {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+function destinationsFor(l10n: AppLocalizations, isStaff: boolean): readonly Destination[] {
+  return [
+    { key: 'home', label: l10n.tabHome, icon: 'home-outline', selectedIcon: 'home' },
+    { key: 'matches', label: l10n.tabMatches, icon: 'soccer', selectedIcon: 'soccer' },
+    isStaff
+      ? { key: 'scanner', label: l10n.tabScanner, icon: 'qrcode-scan', selectedIcon: 'qrcode-scan' }
+      : {
+          key: 'membership',
+          label: l10n.tabMembership,
+          icon: 'card-account-details-star-outline',
+          selectedIcon: 'card-account-details-star',
+        },
+    { key: 'more', label: l10n.tabMore, icon: 'dots-horizontal', selectedIcon: 'dots-horizontal' },
+  ];
+}
+
+/** A stored index outside the tabs shows the nearest tab. */
+function clampTab(index: number): number {
+  if (!Number.isFinite(index)) return 0;
+  return Math.min(TAB_COUNT - 1, Math.max(0, Math.trunc(index)));
+}
+
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/**
+ * The app's home after the splash: four tabs behind a bottom navigation bar, all four kept
+ * mounted so that hidden ones keep their state and timers, with the brand app bar on top.
+ */
 export function SupporterShell({ initialTab }: { initialTab: number }) {
-  const theme = useTheme();
+  const container = useContainer();
+  const navigation = useNavigation();
+  const theme = useAppTheme();
   const l10n = useL10n();
+  const session = useWatch(sessionControllerProvider);
+  const pendingLink = useWatch(pendingDeepLinkProvider);
+  const shellStorage = useRead(shellStorageProvider);
+
+  // The state and a ref that always holds it, for the lifecycle and deferred callbacks.
+  const [index, setIndex] = useState(initialTab);
+  const indexRef = useRef(initialTab);
+
+  const rememberTab = useCallback(() => {
+    // Not awaited; a failed write is not reported.
+    shellStorage.writeLastTab(indexRef.current, new Date()).catch(() => undefined);
+  }, [shellStorage]);
+
+  const selectTab = useCallback(
+    (next: number) => {
+      indexRef.current = next;
+      setIndex(next);
+      rememberTab();
+    },
+    [rememberTab],
+  );
+
+  const showMatches = useCallback(() => selectTab(1), [selectTab]);
+
+  const [profileOpen, setProfileOpen] = useState(false);
+  const openProfile = useCallback(() => {
+    if (container.read(sessionControllerProvider).state.status === SessionStatus.authenticated) {
+      setProfileOpen(true);
+    } else {
+      navigation.navigate('MemberAuth');
+    }
+  }, [container, navigation]);
+
+  // Remember the tab when the user leaves the app.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'inactive') rememberTab();
+    });
+    return () => subscription.remove();
+  }, [rememberTab]);
+
+  // Refresh the data that follows the language.
+  useListen(localeControllerProvider, (previous, next) => {
+    if (canonicalLanguageCode(previous.languageCode) === canonicalLanguageCode(next.languageCode)) return;
+    for (const provider of languageDependentProviders) {
+      container.invalidate(provider).catch(() => undefined);
+    }
+  });
+
+  // Route a tapped push after the frame, never during a render.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const handleDeepLink = useCallback(
+    (link: DeepLink) => {
+      debugLog(`[push] routing to "${link.route}" (id ${link.id ?? 'null'})`);
+      switch (link.route) {
+        case 'news':
+          selectTab(0);
+          if (link.id !== undefined) navigation.navigate('NewsDetail', { id: link.id });
+          break;
+        case 'fixture':
+          selectTab(1);
+          break;
+        case 'offer':
+        case 'membership':
+          selectTab(MEMBERSHIP_TAB);
+          break;
+        default:
+          selectTab(0);
+      }
+    },
+    [navigation, selectTab],
+  );
+  useEffect(() => {
+    if (!pendingLink) return;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      handleDeepLink(pendingLink);
+      container.read(pendingDeepLinkProvider).set(null);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pendingLink, handleDeepLink, container]);
+
+  const isStaff = session.account?.isStaff === true;
+  const displayed = clampTab(index);
+  const destinations = destinationsFor(l10n, isStaff);
+
+  const tabs: React.ReactNode[] = [
+    <HomeNewsScreen key="home" onShowMatches={showMatches} />,
+    <MatchesScreen key="matches" />,
+    isStaff ? (
+      <TabPlaceholder key="scanner" label={l10n.tabScanner} testID="scanner-tab" />
+    ) : (
+      <TabPlaceholder key="membership" label={l10n.tabMembership} testID="membership-tab" />
+    ),
+    <TabPlaceholder key="more" label={l10n.tabMore} testID="more-tab" />,
+  ];
+
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="supporter-shell">
-      <View style={styles.bar}>
-        <Text style={{ color: theme.colors.onSurface }}>{l10n.tabHome}</Text>
-        <View style={styles.actions}>
-          <ThemeToggleButton />
-          <LanguageToggleButton />
+    <View style={[styles.screen, { backgroundColor: theme.page }]} testID="supporter-shell">
+      <BrandAppBar
+        roleLabel={destinations[displayed].label}
+        showBack={false}
+        actions={[
+          <ThemeToggleButton key="theme" />,
+          <LanguageToggleButton key="language" />,
+          <IconAction key="profile" label={l10n.accountTooltip} onPress={openProfile} testID="supporter-profile">
+            <MaterialCommunityIcons name="account-circle-outline" size={26} color={theme.components.appBar.foregroundColor} />
+          </IconAction>,
+        ]}
+      />
+      <View style={styles.body}>
+        {tabs.map((tab, i) => (
+          <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
+            {tab}
+          </TabSlot>
+        ))}
+      </View>
+      <ShellNavigationBar destinations={destinations} selected={displayed} onSelect={selectTab} />
+      <ProfileSheet
+        visible={profileOpen && session.status === SessionStatus.authenticated}
+        account={session.account}
+        onClose={() => setProfileOpen(false)}
+      />
+    </View>
+  );
+}
+
+// A hidden web node keeps its layout (and its scroll offset) but is not painted or focusable.
+const HIDDEN_ON_WEB = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
+/** One tab's room in the stack: always mounted; only the shown one is visible and touchable. */
+function TabSlot({ shown, children, testID }: { shown: boolean; children: React.ReactNode; testID: string }) {
+  return (
+    <View
+      testID={testID}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, shown ? styles.slotShown : [styles.slotHidden, HIDDEN_ON_WEB]]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Stands in for a tab whose screen arrives later. */
+function TabPlaceholder({ label, testID }: { label: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.placeholder} testID={testID}>
+      <Text style={[theme.textTheme.titleMedium, { color: theme.osc.textMuted }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The bottom navigation bar: four destinations with an indicator pill behind the selected icon. */
+function ShellNavigationBar({
+  destinations,
+  selected,
+  onSelect,
+}: {
+  destinations: readonly Destination[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const bar = theme.components.navigationBar;
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      testID="shell-navigation-bar"
+      style={[
+        styles.navBar,
+        { backgroundColor: bar.backgroundColor, paddingBottom: insets.bottom, borderTopColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <View style={[styles.navRow, { height: bar.height }]}>
+        {destinations.map((d, i) => {
+          const isSelected = i === selected;
+          const label = isSelected ? bar.labelStyle.selected : bar.labelStyle.unselected;
+          return (
+            <Pressable
+              key={d.key}
+              testID={`tab-${d.key}`}
+              accessibilityRole="tab"
+              accessibilityLabel={d.label}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              onPress={() => onSelect(i)}
+              style={styles.destination}
+            >
+              {({ pressed }) => (
+                <>
+                  <View
+                    style={[
+                      styles.indicator,
+                      { backgroundColor: isSelected ? bar.indicatorColor : pressed ? theme.colors.surfaceDisabled : 'transparent' },
+                    ]}
+                  >
+                    <MaterialCommunityIcons
+                      name={isSelected ? d.selectedIcon : d.icon}
+                      size={bar.icon.size}
+                      color={isSelected ? bar.icon.selectedColor : bar.icon.unselectedColor}
+                    />
+                  </View>
+                  <Text numberOfLines={1} style={[styles.navLabel, label]}>
+                    {d.label}
+                  </Text>
+                </>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The profile sheet. The full profile panel comes later; until then it names the account. */
+function ProfileSheet({ visible, account, onClose }: { visible: boolean; account?: Account; onClose: () => void }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  // The sheet's window lies outside the root view, so it sets the direction again.
+  const direction = useIsRtl() ? 'rtl' : 'ltr';
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={[styles.sheetRoot, { direction }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.close}
+          testID="profile-sheet-scrim"
+        />
+        <View
+          testID="profile-sheet"
+          style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: 24 + insets.bottom }]}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+          <Text style={[theme.textTheme.titleLarge, styles.sheetText]} numberOfLines={2}>
+            {account?.name ?? ''}
+          </Text>
+          <Text style={[theme.textTheme.bodyMedium, styles.sheetText, { color: theme.osc.textMuted }]} numberOfLines={1}>
+            {account?.email ?? ''}
+          </Text>
         </View>
       </View>
-      <Text style={{ color: theme.colors.onSurface }} testID="shell-initial-tab">
-        {initialTab}
-      </Text>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  actions: { flexDirection: 'row' },
+  body: { flex: 1, overflow: 'hidden' },
+  slotShown: { opacity: 1, zIndex: 1 },
+  slotHidden: { opacity: 0, zIndex: 0 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  navBar: { borderTopWidth: StyleSheet.hairlineWidth },
+  navRow: { flexDirection: 'row', alignItems: 'stretch' },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minWidth: 0 },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  navLabel: { textAlign: 'center', includeFontPadding: false, paddingHorizontal: 2 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopStartRadius: 28,
+    borderTopEndRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    gap: 6,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 16, opacity: 0.6 },
+  sheetText: { textAlign: 'center' },
 });

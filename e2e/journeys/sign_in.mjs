@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+
+const PASSWORD = 'matchday2026';
+
+// The club API's own messages, in the language each request asks for.
+const serverMessages = {
+  en: {
+    badCredentials: 'These credentials do not match our records.',
+    emailTaken: 'This email address is already registered.',
+  },
+  ar: {
+    badCredentials: 'بيانات الدخول هذه غير مطابقة لسجلاتنا.',
+    emailTaken: 'هذا البريد الإلكتروني مسجل بالفعل.',
+  },
+};
+
+/** Opens the app in `language` and the sign-in page from the account button. */
+async function openSignIn(language) {
+  const page = await newPage(ctx.browser);
+  await page.goto(BASE_URL);
+  await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
+  if (language === 'ar') {
+    await byTestId(page, 'language-toggle').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  }
+  await byTestId(page, 'supporter-profile').click();
+  await byTestId(page, 'login-email').waitFor({ timeout: 5000 });
+  return page;
+}
+
+for (const language of ['en', 'ar']) {
+  const messages = serverMessages[language];
+
+  describe(`sign-in and registration (${language})`, () => {
+    test('the demo member signs in from the account button and lands back on the shell signed in', async () => {
+      const page = await openSignIn(language);
+      await byTestId(page, 'login-email').fill('  member@orvane.example ');
+      await byTestId(page, 'login-password').fill(PASSWORD);
+      await byTestId(page, 'member-auth-submit').click();
+
+      await byTestId(page, 'member-auth-screen').waitFor({ state: 'hidden', timeout: 10_000 });
+      await byTestId(page, 'supporter-shell').waitFor();
+      const login = page.requests.find((r) => r.url().endsWith('/api/v1/login'));
+      assert.ok(login, 'a sign-in request was sent');
+      assert.equal(JSON.parse(login.postData()).email, 'member@orvane.example');
+      assert.equal(login.headers()['accept-language'], language);
+
+      // Signed in, the account button opens the profile sheet instead of the sign-in page.
+      await byTestId(page, 'supporter-profile').click();
+      const sheet = byTestId(page, 'profile-sheet');
+      await sheet.waitFor({ timeout: 5000 });
+      assert.match(await sheet.innerText(), /member@orvane\.example/);
+      assert.equal(await byTestId(page, 'login-email').count(), 0);
+      await page.context().close();
+    });
+
+    test("a wrong password shows the server's message and keeps the page open", async () => {
+      const page = await openSignIn(language);
+      await byTestId(page, 'login-email').fill('member@orvane.example');
+      await byTestId(page, 'login-password').fill('not-the-password');
+      await byTestId(page, 'member-auth-submit').click();
+
+      // The club API answers bad credentials as a validation failure on the email field.
+      const message = byTestId(page, 'login-email-error');
+      await message.waitFor({ timeout: 15_000 });
+      assert.equal((await message.innerText()).trim(), messages.badCredentials);
+      assert.equal(await byTestId(page, 'member-auth-error').count(), 0);
+      assert.equal(await byTestId(page, 'member-auth-submit').isEnabled(), true);
+      await page.context().close();
+    });
+
+    test("registering with a taken email shows the server's message under Email", async () => {
+      const page = await openSignIn(language);
+      await byTestId(page, 'member-auth-mode-segment-1').click();
+      await byTestId(page, 'register-name').fill('Second Member');
+      await byTestId(page, 'register-email').fill('member@orvane.example');
+      await byTestId(page, 'register-password').fill(PASSWORD);
+      await byTestId(page, 'register-confirm-password').fill(PASSWORD);
+      await byTestId(page, 'member-auth-submit').click();
+
+      const message = byTestId(page, 'register-email-error');
+      await message.waitFor({ timeout: 15_000 });
+      assert.equal((await message.innerText()).trim(), messages.emailTaken);
+      assert.equal(await byTestId(page, 'member-auth-error').count(), 0);
+      assert.equal(await byTestId(page, 'member-auth-screen').isVisible(), true);
+      await page.context().close();
+    });
+  });
+}
