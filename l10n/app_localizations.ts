@@ -40,6 +40,8 @@ export interface AppLocalizations {
   // Theme and language buttons
   readonly themeTooltip: string;
   readonly languageTooltip: string;
+  /** Closes a bottom sheet (the scrim behind it, read by screen readers). */
+  readonly close: string;
 
   // Sign-in and registration
   readonly signInTab: string;
@@ -81,6 +83,8 @@ export interface AppLocalizations {
   // Shared content states and values
   readonly retry: string;
   readonly notAvailable: string;
+  /** The back button of pushed pages (read by screen readers). */
+  readonly back: string;
   /** The club's name: greeting, More menu, About page. */
   readonly clubName: string;
   /** The club's side on match cards and the match detail. */

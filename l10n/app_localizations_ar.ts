@@ -17,6 +17,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Theme and language buttons
   themeTooltip: 'المظهر',
   languageTooltip: 'اللغة',
+  close: 'إغلاق',
 
   // Sign-in and registration
   signInTab: 'دخول',
@@ -50,6 +51,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Shared content states and values
   retry: 'إعادة المحاولة',
   notAvailable: 'غير متوفر',
+  back: 'رجوع',
   clubName: 'نادي أورفان',
   clubShortName: 'أورفان',
 

@@ -17,6 +17,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Theme and language buttons
   themeTooltip: 'Theme',
   languageTooltip: 'Language',
+  close: 'Close',
 
   // Sign-in and registration
   signInTab: 'Sign in',
@@ -50,6 +51,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Shared content states and values
   retry: 'Retry',
   notAvailable: 'Not available',
+  back: 'Back',
   clubName: 'Orvane SC',
   clubShortName: 'Orvane',
 
