@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+
+const SHOTS = '/tmp/shots';
+
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+const ENGLISH_MONTHS = [
+  'JANUARY',
+  'FEBRUARY',
+  'MARCH',
+  'APRIL',
+  'MAY',
+  'JUNE',
+  'JULY',
+  'AUGUST',
+  'SEPTEMBER',
+  'OCTOBER',
+  'NOVEMBER',
+  'DECEMBER',
+];
+
+const texts = {
+  en: { noFixtures: 'No upcoming fixtures right now.', allCompetitions: 'All competitions', gd: 'GD' },
+  ar: { noFixtures: 'لا توجد مباريات قادمة الآن.', allCompetitions: 'كل البطولات', gd: 'ف.أ' },
+};
+
+/** Opens the app on the Matches tab, in `language` and `theme`. */
+async function openMatches(language, theme) {
+  const page = await newPage(ctx.browser);
+  await page.goto(BASE_URL);
+  await byTestId(page, 'supporter-shell').waitFor({ timeout: 15_000 });
+  if (language === 'ar') {
+    await byTestId(page, 'language-toggle').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  }
+  if (theme === 'dark') await byTestId(page, 'theme-toggle').click();
+  await byTestId(page, 'tab-matches').click();
+  const matches = byTestId(page, 'matches-screen');
+  await matches.waitFor({ timeout: 5000 });
+  return { page, matches };
+}
+
+const cardsIn = (scope, kind) => scope.locator(`[data-testid^="${kind}-card-"]`);
+const segment = (scope, index) => scope.locator(`[data-testid="matches-tab-segment-${index}"]`);
+
+/** The season sent by the requests to a content path, in order ("none" when not sent). */
+function seasonsRequested(page, path) {
+  return page.requests
+    .map((r) => new URL(r.url()))
+    .filter((u) => u.pathname === `/api/v1/content/${path}`)
+    .map((u) => u.searchParams.get('season') ?? 'none');
+}
+
+/** Waits until the select `id` shows the option labelled `label`. */
+function labelled(page, id, label) {
+  return page.waitForFunction(
+    ([testId, name]) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') === name,
+    [id, label],
+    { timeout: 5000 },
+  );
+}
+
+async function shot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  // Let the segment thumb and the theme cross-fade settle.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+]) {
+  const t = texts[language];
+
+  describe(`matches (${language}, ${theme})`, () => {
+    test('switches Fixtures, Results and Table, with months in the language and Western digits', async () => {
+      const { page, matches } = await openMatches(language, theme);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
+
+      await cardsIn(matches, 'fixture').first().waitFor({ timeout: 10_000 });
+      const month = await matches.locator('[data-testid="fixtures-month"]').first().innerText();
+      const names = language === 'ar' ? ARABIC_MONTHS : ENGLISH_MONTHS;
+      assert.ok(
+        names.some((m) => month.startsWith(`${m} `)),
+        `month header "${month}" names a month`,
+      );
+      assert.match(month, / [0-9]{4}$/);
+      await shot(page, `matches_fixtures_${language}_${theme}`);
+
+      await segment(matches, 1).click();
+      await cardsIn(matches, 'result').first().waitFor({ timeout: 10_000 });
+      assert.equal(await cardsIn(matches, 'fixture').count(), 0);
+      await shot(page, `matches_results_${language}_${theme}`);
+
+      await segment(matches, 2).click();
+      const table = matches.locator('[data-testid="standings-table"]');
+      await table.waitFor({ timeout: 10_000 });
+      assert.match(
+        await table.locator('[data-testid="standings-header"]').innerText(),
+        new RegExp(t.gd.replace('.', '\\.')),
+      );
+      const own = table.locator('[data-testid="own-club-cell"]');
+      assert.equal(await own.count(), 1);
+      const firstRow = table.locator('[data-testid^="standing-row-"]').first();
+      assert.doesNotMatch(await table.innerText(), /[\u0660-\u0669]/, 'no Arabic-Indic digits');
+      // The goal difference (the seventh cell) reads left to right in both languages: its sign is
+      // drawn to the left of its digits.
+      const signsFirst = await table.evaluate((t) =>
+        [...t.querySelectorAll('[data-testid^="standing-row-"]')].flatMap((row) => {
+          const node = row.children[6].firstElementChild.firstChild;
+          const at = node.textContent.search(/[+-]/);
+          if (at < 0) return [];
+          const range = document.createRange();
+          const leftOf = (i) => {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return [leftOf(at) < leftOf(at + 1)];
+        }),
+      );
+      assert.ok(signsFirst.length > 0 && signsFirst.every(Boolean), 'signs precede the digits');
+      assert.equal(await firstRow.evaluate((row) => getComputedStyle(row.children[6]).direction), 'ltr');
+      // The position column sits at the start edge: the left in English, the right in Arabic.
+      const positionCell = await firstRow.evaluate((row) => {
+        const r = row.children[0].getBoundingClientRect();
+        const p = row.getBoundingClientRect();
+        return { start: r.left - p.left, end: p.right - r.right };
+      });
+      if (language === 'ar') assert.ok(positionCell.start > positionCell.end, 'position at the right in Arabic');
+      else assert.ok(positionCell.start < positionCell.end, 'position at the left in English');
+      await shot(page, `matches_table_${language}_${theme}`);
+      await page.context().close();
+    });
+
+    test('choosing another season sends it on fixtures, results and standings', async () => {
+      const { page, matches } = await openMatches(language, theme);
+      await cardsIn(matches, 'fixture').first().waitFor({ timeout: 10_000 });
+      assert.deepEqual(seasonsRequested(page, 'fixtures').slice(-1), ['none']);
+
+      const selector = matches.locator('[data-testid="season-selector"]');
+      const currentName = await selector.getAttribute('aria-label');
+      await selector.click();
+      const previous = page.locator('[data-testid="season-selector-option-1"]');
+      const previousName = await previous.getAttribute('aria-label');
+      assert.notEqual(previousName, currentName);
+      await previous.click();
+      await labelled(page, 'season-selector', previousName);
+
+      // A past season has no upcoming fixtures.
+      await matches.getByText(t.noFixtures).waitFor({ timeout: 10_000 });
+      const season = seasonsRequested(page, 'fixtures').at(-1);
+      assert.notEqual(season, 'none');
+
+      await segment(matches, 1).click();
+      await cardsIn(matches, 'result').first().waitFor({ timeout: 10_000 });
+      assert.equal(seasonsRequested(page, 'results').at(-1), season);
+
+      await segment(matches, 2).click();
+      await matches.locator('[data-testid="standings-table"]').waitFor({ timeout: 10_000 });
+      assert.equal(seasonsRequested(page, 'standings').at(-1), season);
+      await page.context().close();
+    });
+
+    test('the competition filter narrows the results and All competitions restores them', async () => {
+      const { page, matches } = await openMatches(language, theme);
+      await segment(matches, 1).click();
+      const results = cardsIn(matches, 'result');
+      await results.first().waitFor({ timeout: 10_000 });
+      const before = await results.count();
+
+      const filter = matches.locator('[data-testid="competition-filter"]');
+      assert.equal(await filter.getAttribute('aria-label'), t.allCompetitions);
+      await filter.click();
+      const option = page.locator('[data-testid="competition-filter-option-1"]');
+      const competition = await option.getAttribute('aria-label');
+      await option.click();
+      await labelled(page, 'competition-filter', competition);
+      await results.first().waitFor();
+      const labels = await results.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+      assert.ok(labels.length > 0 && labels.length <= before);
+      for (const label of labels) assert.ok(label.startsWith(`${competition}, `), `"${label}" is of ${competition}`);
+
+      await filter.click();
+      await page.locator('[data-testid="competition-filter-option-0"]').click();
+      await labelled(page, 'competition-filter', t.allCompetitions);
+      assert.ok((await results.count()) >= labels.length);
+      await page.context().close();
+    });
+  });
+}
