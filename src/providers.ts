@@ -142,7 +142,9 @@ export const nextFixtureProvider = futureProvider({
   name: 'nextFixture',
   autoDispose: true,
   fetch: async (c) => {
-    const fixtures = await c.read(contentRepositoryProvider).fetchFixtures({});
+    // The same request as the fixtures list with no season chosen: when both are wanted at once
+    // (Home and Matches are built together) they share one request.
+    const fixtures = await c.queryClient.fetchQuery({ ...c.queryOptionsWith(fixturesProvider, [null], undefined), staleTime: 0 });
     const now = Date.now();
     return fixtures.find((f) => f.kickoffAt.getTime() > now) ?? null;
   },

@@ -2,10 +2,12 @@ import { brandProvider, clubBrand } from '../branding/brand';
 import { AppConfig, DEFAULT_API_BASE_URL } from '../config/app_config';
 import { Container, futureProvider, overrideProvider, valueProvider } from '../core/di/container';
 import { MemorySecureStore } from '../core/storage/memory_store';
+import type { ContentRepository } from '../features/content/data/content_repository';
 import {
   authRepositoryProvider,
   contentRepositoryProvider,
   fixturesProvider,
+  nextFixtureProvider,
   secureStorageProvider,
   selectedSeasonProvider,
   sessionEventsProvider,
@@ -49,6 +51,21 @@ describe('provider container', () => {
     expect(container.queryKey(fixturesProvider)).toEqual(['fixtures', null]);
     container.read(selectedSeasonProvider).set(3);
     expect(container.queryKey(fixturesProvider)).toEqual(['fixtures', 3]);
+  });
+
+  it('the next match and the fixtures with no season chosen share one request when wanted together', async () => {
+    const later = { id: 2, kickoffAt: new Date(Date.now() + 86_400_000) };
+    const repository = { fetchFixtures: jest.fn(async () => [{ id: 1, kickoffAt: new Date(0) }, later]) };
+    const container = new Container({
+      overrides: [overrideProvider(contentRepositoryProvider, () => repository as unknown as ContentRepository)],
+    });
+    const [fixtures, next] = await Promise.all([
+      container.fetch(fixturesProvider, undefined),
+      container.fetch(nextFixtureProvider, undefined),
+    ]);
+    expect(fixtures).toHaveLength(2);
+    expect(next).toBe(later);
+    expect(repository.fetchFixtures).toHaveBeenCalledTimes(1);
   });
 
   it('invalidating a future fetches it again', async () => {

@@ -127,7 +127,11 @@ export class Container {
   }
 
   queryOptions<T, A>(provider: FutureProvider<T, A>, arg: A) {
-    const watched = provider.watches.map((w) => this.read(w).store.getState());
+    return this.queryOptionsWith(provider, provider.watches.map((w) => this.read(w).store.getState()), arg);
+  }
+
+  /** The query of a future provider for given values of its watched inputs. */
+  queryOptionsWith<T, A>(provider: FutureProvider<T, A>, watched: readonly unknown[], arg: A) {
     const queryKey: QueryKey =
       arg === undefined ? [provider.name, ...watched] : [provider.name, ...watched, arg];
     return {
