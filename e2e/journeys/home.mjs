@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const ARABIC_MONTH = /\d{1,2} (يناير|فبراير|مارس|أبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر) \d{4}/;
+const ENGLISH_MONTH = /\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}/;
+
+const isNewsPage = (request, page) => {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/api/v1/content/news') && url.searchParams.get('page') === String(page);
+};
+
+/** Opens the app on Home and waits for the news. */
+async function openHome() {
+  const page = await newPage(ctx.browser);
+  await page.goto(BASE_URL);
+  await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+async function switchToArabic(page) {
+  await byTestId(page, 'language-toggle').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  // The shell fetches the language-dependent content again: wait for the Arabic stories.
+  await page.getByText('أبرز الأخبار').first().waitFor({ timeout: 10_000 });
+  await byTestId(page, 'featured-news').waitFor({ timeout: 10_000 });
+}
+
+/** Scrolls the news list to its end until page `n` has been answered; returns that page's ids. */
+async function scrollUntilPage(page, n) {
+  const list = byTestId(page, 'supporter-news-list');
+  const answered = page.waitForResponse((r) => isNewsPage(r.request(), n), { timeout: 15_000 });
+  const scroller = setInterval(() => {
+    // The list's node has a scrollTo of its own (x, y), so the position is set directly.
+    list.evaluate((el) => (el.scrollTop = el.scrollHeight)).catch(() => undefined);
+  }, 250);
+  try {
+    const response = await answered;
+    assert.equal(response.status(), 200);
+    return (await response.json()).data.map((item) => item.id);
+  } finally {
+    clearInterval(scroller);
+  }
+}
+
+/**
+ * Keeps the app's own files (page, script, fonts, artwork) as the club API serves them, so that a
+ * fresh page of this context still opens while the API is down.
+ */
+async function keepAppFiles(context) {
+  const kept = new Map();
+  await context.route(
+    (url) => url.origin === BASE_URL && !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/media/'),
+    async (route) => {
+      const url = route.request().url();
+      if (!kept.has(url)) {
+        const response = await route.fetch();
+        kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
+      }
+      await route.fulfill(kept.get(url));
+    },
+  );
+}
+
+describe('Home', () => {
+  test('shows the featured story and cards, and loads page 2 when scrolled to the end', async () => {
+    const page = await openHome();
+    assert.ok((await page.locator('[data-testid^="news-card-"]').count()) > 0, 'news cards are listed');
+    assert.match(await byTestId(page, 'featured-news').innerText(), /FEATURED · /);
+    assert.ok(page.requests.some((r) => isNewsPage(r, 1)));
+    await page.waitForTimeout(1200); // the header's entrance animation
+    await page.screenshot({ path: `${SHOTS}/home-en-light.png` });
+    const second = await scrollUntilPage(page, 2);
+    assert.ok(second.length > 0, 'page 2 holds stories');
+    // Page 2's stories are appended below the point the list was scrolled to.
+    await page.waitForFunction(
+      (ids) => ids.some((id) => document.querySelector(`[data-testid="news-card-${id}"]`)),
+      second,
+      { timeout: 10_000 },
+    );
+    await page.screenshot({ path: `${SHOTS}/home-en-light-end.png` });
+    await page.context().close();
+  });
+
+  test('opens an article and comes back, then opens the next match and comes back', async () => {
+    const page = await openHome();
+    const title = (await byTestId(page, 'featured-news').innerText()).split('\n')[1];
+    await byTestId(page, 'featured-news').click();
+    await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
+    assert.equal((await byTestId(page, 'news-detail-title').innerText()).trim(), title.trim());
+    assert.match(await byTestId(page, 'news-detail-date').innerText(), /^\d{2}-\d{2}-\d{4}$/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/news-detail-en-light.png` });
+    await byTestId(page, 'app-bar-back').click();
+    await byTestId(page, 'news-detail').waitFor({ state: 'detached', timeout: 5000 });
+    await byTestId(page, 'featured-news').waitFor();
+
+    const nextMatch = byTestId(page, 'next-match-card');
+    await nextMatch.waitFor({ timeout: 10_000 });
+    assert.match(await nextMatch.innerText(), ENGLISH_MONTH);
+    await nextMatch.click();
+    await byTestId(page, 'match-detail').waitFor({ timeout: 5000 });
+    assert.match(await byTestId(page, 'match-detail').innerText(), /Kick-off/);
+    await page.screenshot({ path: `${SHOTS}/match-detail-en-light.png` });
+    await byTestId(page, 'match-detail-back').click();
+    await byTestId(page, 'match-detail').waitFor({ state: 'detached', timeout: 5000 });
+    await byTestId(page, 'featured-news').waitFor();
+    await page.context().close();
+  });
+
+  test('in Arabic: right to left, Arabic month names with Western digits, the club at the right', async () => {
+    const page = await openHome();
+    await switchToArabic(page);
+    await byTestId(page, 'theme-toggle').click();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.match(await byTestId(page, 'featured-news').innerText(), ARABIC_MONTH);
+    const firstCard = page.locator('[data-testid^="news-card-"]').first();
+    assert.match(await firstCard.innerText(), ARABIC_MONTH);
+
+    const card = byTestId(page, 'next-match-card');
+    await card.waitFor({ timeout: 10_000 });
+    assert.match(await card.innerText(), ARABIC_MONTH);
+    const club = await card.getByText('أورفان', { exact: true }).boundingBox();
+    const opponent = await card.locator('[data-testid="match-opponent"]').boundingBox();
+    assert.ok(club.x > opponent.x, 'the club is on the right in Arabic');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${SHOTS}/home-ar-dark.png` });
+
+    await scrollUntilPage(page, 2);
+
+    await byTestId(page, 'supporter-news-list').evaluate((el) => (el.scrollTop = 0));
+    await card.click();
+    await byTestId(page, 'match-detail').waitFor({ timeout: 5000 });
+    assert.match(await byTestId(page, 'match-detail').innerText(), /انطلاق المباراة/);
+    await page.screenshot({ path: `${SHOTS}/match-detail-ar-dark.png` });
+    await byTestId(page, 'match-detail-back').click();
+    await byTestId(page, 'match-detail').waitFor({ state: 'detached', timeout: 5000 });
+
+    await byTestId(page, 'featured-news').click();
+    await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/news-detail-ar-dark.png` });
+    await page.context().close();
+  });
+
+  test('with the club API down a fresh start shows the error state, and Retry recovers once it is back', async () => {
+    const warmUp = await newPage(ctx.browser);
+    const context = warmUp.context();
+    await keepAppFiles(context);
+    await warmUp.goto(BASE_URL);
+    await byTestId(warmUp, 'featured-news').waitFor({ timeout: 20_000 });
+    await warmUp.close();
+
+    await ctx.api.stop();
+    const page = await context.newPage();
+    try {
+      await page.goto(BASE_URL);
+      const error = byTestId(page, 'home-error');
+      await error.waitFor({ timeout: 20_000 });
+      assert.equal(await byTestId(page, 'featured-news').count(), 0);
+      await page.screenshot({ path: `${SHOTS}/home-error-en-light.png` });
+    } finally {
+      await ctx.api.start();
+    }
+    await byTestId(page, 'home-error-retry').click();
+    await byTestId(page, 'featured-news').waitFor({ timeout: 10_000 });
+    assert.equal(await byTestId(page, 'home-error').count(), 0);
+    await page.context().close();
+  });
+});
