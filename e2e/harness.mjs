@@ -11,7 +11,7 @@ import { buildWeb, root } from '../scripts/lib/web_build.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
 export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
-export const WEB_DIR = 'dist/web-e2e';
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist/web-e2e';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
