@@ -155,11 +155,9 @@ export function webHandler(webDir: string) {
       const ext = path.extname(found.file).toLowerCase();
       pageHeaders(c, csp);
       c.header('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
-      // Bundles carry content hashes in their names; everything else is revalidated.
-      c.header(
-        'Cache-Control',
-        urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      // Bundles and exported assets (fonts, artwork) carry content hashes in their names;
+      // everything else is revalidated.
+      c.header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
       return c.req.method === 'HEAD' ? c.body(null) : c.body(new Uint8Array(await fs.readFile(found.file)));
     }
     // A missing file with an extension is a real 404; other paths are app routes.
@@ -168,4 +166,10 @@ export function webHandler(webDir: string) {
     c.header('Cache-Control', 'no-cache');
     return c.html(index.html);
   };
+}
+
+/** Paths of the web export whose file names carry a content hash ("frond.700acc….svg"). */
+export function isContentHashed(urlPath: string): boolean {
+  if (urlPath.startsWith('/_expo/static/')) return true;
+  return urlPath.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath);
 }

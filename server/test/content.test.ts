@@ -244,6 +244,9 @@ describe('the web app', () => {
       `<!doctype html><html><head><script>${inline}</script></head><body><div id="root"></div><script src="/_expo/static/js/app.js"></script></body></html>`,
     );
     fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+    fs.mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets', 'fonts', 'Cairo.5dacd3d88fa294c5c6263d4041a34935.ttf'), 'font');
+    fs.writeFileSync(path.join(webDir, 'assets', 'fonts', 'plain.ttf'), 'font');
     const web = await startTestServer({ webDir });
     try {
       const index = await fetch(`${web.url}/`);
@@ -264,6 +267,15 @@ describe('the web app', () => {
       const script = await fetch(`${web.url}/_expo/static/js/app.js`);
       assert.equal(script.headers.get('content-type'), 'text/javascript; charset=utf-8');
       await script.text();
+      for (const [file, cache] of [
+        ['/_expo/static/js/app.js', 'public, max-age=31536000, immutable'],
+        ['/assets/fonts/Cairo.5dacd3d88fa294c5c6263d4041a34935.ttf', 'public, max-age=31536000, immutable'],
+        ['/assets/fonts/plain.ttf', 'no-cache'],
+      ]) {
+        const asset = await fetch(`${web.url}${file}`);
+        assert.equal(asset.headers.get('cache-control'), cache, file);
+        await asset.text();
+      }
       const missing = await fetch(`${web.url}/_expo/static/js/missing.js`);
       assert.equal(missing.status, 404);
       await missing.text();
