@@ -158,6 +158,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const displayed = clampTab(index);
   const destinations = destinationsFor(l10n, isStaff);
 
+  const built = useAllTabsBuiltAfterFirstPaint();
   const tabs: React.ReactNode[] = [
     <HomeNewsScreen key="home" onShowMatches={showMatches} />,
     <MatchesScreen key="matches" />,
@@ -185,7 +186,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       <View style={styles.body}>
         {tabs.map((tab, i) => (
           <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
-            {tab}
+            {built || i === displayed ? tab : null}
           </TabSlot>
         ))}
       </View>
@@ -197,6 +198,25 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       />
     </View>
   );
+}
+
+/**
+ * The shown tab is built at once and the three others right after the first frame has been
+ * painted, so the first screen does not wait for them; from then on all four stay built.
+ */
+function useAllTabsBuiltAfterFirstPaint(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return built;
 }
 
 // A hidden web node keeps its layout (and its scroll offset) but is not painted or focusable.
