@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { AsyncValue } from './async_value';
@@ -23,13 +23,10 @@ export function ProviderScope({
   container?: Container;
   children: React.ReactNode;
 }) {
-  const owned = useRef<Container | null>(null);
-  if (!container && !owned.current) owned.current = new Container({ overrides });
-  const value = container ?? owned.current!;
-  useEffect(() => {
-    const mine = owned.current;
-    return () => mine?.dispose();
-  }, []);
+  // A container made here is owned (and disposed) by this scope; a given one belongs to the caller.
+  const [owned] = useState(() => (container ? null : new Container({ overrides })));
+  const value = container ?? owned!;
+  useEffect(() => () => owned?.dispose(), [owned]);
   return (
     <ContainerContext.Provider value={value}>
       <QueryClientProvider client={value.queryClient}>{children}</QueryClientProvider>
@@ -65,7 +62,9 @@ export function useListen<S>(
 ): void {
   const notifier = useRead(provider);
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => notifier.store.subscribe((next, prev) => latest.current(prev, next)), [notifier]);
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 /** Material 3 standard easing. */
@@ -23,39 +23,39 @@ export function AnimatedSwitcher({
   duration?: number;
   children: React.ReactNode;
 }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [
+  const [entries, setEntries] = useState<readonly Entry[]>(() => [
     { key: childKey, node: children, opacity: new Animated.Value(1) },
   ]);
-  const current = useRef(childKey);
 
-  useEffect(() => {
-    if (current.current === childKey) {
-      setEntries((list) => list.map((e) => (e.key === childKey ? { ...e, node: children } : e)));
-      return;
-    }
-    current.current = childKey;
-    const incoming: Entry = { key: childKey, node: children, opacity: new Animated.Value(0) };
-    setEntries((list) => [...list.filter((e) => e.key !== childKey), incoming]);
-  }, [childKey, children]);
+  // The newest entry is the current child; a new key adds an entry that fades in.
+  const newest = entries[entries.length - 1];
+  if (newest.key !== childKey) {
+    setEntries([...entries.filter((e) => e.key !== childKey), { key: childKey, node: children, opacity: new Animated.Value(0) }]);
+  } else if (newest.node !== children) {
+    setEntries(entries.map((e) => (e.key === childKey ? { ...e, node: children } : e)));
+  }
 
+  const keys = entries.map((e) => e.key).join('|');
   useEffect(() => {
+    if (entries.length < 2) return;
     const native = Platform.OS !== 'web';
-    const anims = entries.map((e) =>
-      Animated.timing(e.opacity, {
-        toValue: e.key === current.current ? 1 : 0,
-        duration,
-        easing: standardEasing,
-        useNativeDriver: native,
-      }),
+    const group = Animated.parallel(
+      entries.map((e) =>
+        Animated.timing(e.opacity, {
+          toValue: e.key === childKey ? 1 : 0,
+          duration,
+          easing: standardEasing,
+          useNativeDriver: native,
+        }),
+      ),
     );
-    const group = Animated.parallel(anims);
     group.start(({ finished }) => {
-      if (finished) setEntries((list) => (list.length > 1 ? list.filter((e) => e.key === current.current) : list));
+      if (finished) setEntries((list) => list.filter((e) => e.key === childKey));
     });
     return () => group.stop();
-    // Only a change in the set of entries starts a new fade.
+    // A new fade starts only when the set of children changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entries.map((e) => e.key).join('|'), duration]);
+  }, [keys, duration]);
 
   return (
     <View style={styles.fill}>
@@ -63,7 +63,7 @@ export function AnimatedSwitcher({
         <Animated.View
           key={e.key}
           style={[StyleSheet.absoluteFill, { opacity: e.opacity }]}
-          pointerEvents={e.key === current.current ? 'auto' : 'none'}
+          pointerEvents={e.key === childKey ? 'auto' : 'none'}
         >
           {e.node}
         </Animated.View>

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { useRead } from '../../core/di/react';
 import { IconAction } from '../../core/widgets/icon_action';
 import { useL10n } from '../../features/locale/use_localizations';
 import { themeControllerProvider } from '../../providers';
+import { MaterialCommunityIcons } from '../icons';
 
 /** Switches between the light and the dark look; the icon follows the theme actually shown. */
 export function ThemeToggleButton({ color }: { color?: string }) {
@@ -14,14 +14,12 @@ export function ThemeToggleButton({ color }: { color?: string }) {
   const l10n = useL10n();
   const controller = useRead(themeControllerProvider);
   const isDark = theme.dark;
-  const turn = useRef(new Animated.Value(1)).current;
-  const first = useRef(true);
+  const [turn] = useState(() => new Animated.Value(1));
+  const shownDark = useRef(isDark);
 
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (shownDark.current === isDark) return;
+    shownDark.current = isDark;
     turn.setValue(0);
     Animated.timing(turn, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [isDark, turn]);
