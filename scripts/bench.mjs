@@ -1,18 +1,22 @@
 // Bundle-size bench: our web export and Android Hermes bundle against a blank Expo app (one View,
-// one Text) built from the same node_modules. Run: npm run bench
+// one Text) built from the same node_modules and with the same build flags (the web exports of
+// both are tree-shaken alike). Run: npm run bench
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, root } from './lib/web_build.mjs';
+import { WEB_TREE_SHAKING_ENV, buildWeb, root } from './lib/web_build.mjs';
 
 const benchDir = join(root, 'dist-bench');
+
+/** Flags of the export per platform: the same for our app and the blank one. */
+const platformEnv = (platform) => (platform === 'web' ? WEB_TREE_SHAKING_ENV : {});
 
 function exportApp(cwd, platform, outDir) {
   const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...platformEnv(platform) },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`expo export -p ${platform} failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
@@ -101,4 +105,6 @@ exportApp(blank, 'android', 'out-android');
 
 report('web first load', sizes(webFirstLoad(ourWeb)), sizes(webFirstLoad(join(blank, 'out-web'))));
 report('android bundle', sizes(androidBundle(join(benchDir, 'android'))), sizes(androidBundle(join(blank, 'out-android'))));
+const flags = (platform) => Object.keys(platformEnv(platform)).join(' ') || 'none';
+console.log(`build flags, the same for ours and blank: web ${flags('web')}; android ${flags('android')}`);
 console.log('goal: the finished app at most 3x the blank web floor in gzip');

@@ -6,7 +6,17 @@ import { join, relative } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
-const INPUTS = ['src', 'l10n', 'assets', 'app.tsx', 'main.ts', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'l10n', 'assets', 'app.tsx', 'main.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'config/paper_imports.js', 'package-lock.json'];
+
+/**
+ * Web export only: whole-graph optimisation and tree shaking of unused ES exports (Expo CLI's
+ * experimental bundle optimisation; the default Expo Metro config already keeps ES imports for
+ * it). The Android bundle is built without them.
+ */
+export const WEB_TREE_SHAKING_ENV = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
 
 function walk(path, out) {
   const st = statSync(path);
@@ -23,6 +33,7 @@ function walk(path, out) {
 function sourceHash(apiBaseUrl) {
   const h = createHash('sha256');
   h.update(apiBaseUrl ?? '');
+  h.update(JSON.stringify(WEB_TREE_SHAKING_ENV));
   const files = [];
   for (const input of INPUTS) {
     const p = join(root, input);
@@ -45,7 +56,7 @@ export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     return target;
   }
   if (!quiet) console.log(`building the web app into ${outDir}${apiBaseUrl ? ` (API ${apiBaseUrl})` : ''} ...`);
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...WEB_TREE_SHAKING_ENV };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   else delete env.EXPO_PUBLIC_API_BASE_URL;
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useAppTheme, useOsc, withAlpha } from './app_theme';
 import { BrandMark } from './brand_mark';
 import { useIsRtlLayout } from './direction';
 import { fontFace } from './fonts';
+import { MaterialIcons } from './icons';
 
 const TOOLBAR_HEIGHT = 64;
 const LEADING_WIDTH = 56;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -21,7 +20,7 @@ import {
 import { boxShadow, useAppTheme, useOsc, withAlpha } from './app_theme';
 import { directionProps, useLayoutDirection } from './direction';
 import { fontFace } from './fonts';
-import type { MaterialIconName } from './pills';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { BoxAlignments, VedovBackdrop, type BoxAlignment } from './vedov_backdrop';
 
 export { StatusBadge, HomeAwayChip, MetaItem, OpponentDot, VvipPill, type MaterialIconName } from './pills';

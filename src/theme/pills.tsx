@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, useOsc, withAlpha } from './app_theme';
 import { fontFace } from './fonts';
+import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from './icons';
 import type { ResultTone } from './result_tone';
 
-export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 const VVIP_INK = 'rgba(42, 33, 9, 1)'; // 0xFF2A2109
 

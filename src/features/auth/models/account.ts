@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object, pipe, transform } from 'zod/mini';
 
 import { decodeObject, field } from '../../../core/api/json_fields';
 
@@ -20,14 +20,14 @@ export interface AccountFields {
   readonly discountPerAttendancePercent: number;
 }
 
-const accountSchema = z.object({
+const accountSchema = object({
   id: field.int(),
   name: field.text(),
   email: field.text(),
   phone: field.optText(),
   whatsapp: field.optText(),
   account_type: field.optText(),
-  kind: field.optText().transform((v) => v ?? 'member'),
+  kind: pipe(field.optText(), transform((v) => v ?? 'member')),
   roles: field.texts(),
   can_scan: field.flag(),
   discount_percent: field.real(),

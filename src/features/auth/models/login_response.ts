@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { object, optional, string, unknown } from 'zod/mini';
 
 import { decodeObject, isJsonObject } from '../../../core/api/json_fields';
 import { Account } from './account';
 
-const loginSchema = z.object({
-  token: z.string(),
-  member: z.unknown().optional(),
-  account: z.unknown().optional(),
+const loginSchema = object({
+  token: string(),
+  member: optional(unknown()),
+  account: optional(unknown()),
 });
 
 /** A sign-in answer: the bearer token and the account it belongs to. */

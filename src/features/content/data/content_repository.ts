@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import { nullish, object } from 'zod/mini';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { unwrapData } from '../../../core/api/api_response';
@@ -106,12 +106,12 @@ export class ContentRepository {
 }
 
 function listEnvelope<T>(fromJson: (json: JsonObject) => T) {
-  return z.object({ data: field.objects(fromJson) });
+  return object({ data: field.objects(fromJson) });
 }
 
 function pageEnvelope<T>(fromJson: (json: JsonObject) => T) {
-  return z.object({
+  return object({
     data: field.objects(fromJson),
-    meta: z.object({ has_more: field.flag() }).nullish(),
+    meta: nullish(object({ has_more: field.flag() })),
   });
 }

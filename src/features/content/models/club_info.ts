@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { nullish, object } from 'zod/mini';
 
 import { decodeObject, field } from '../../../core/api/json_fields';
 
@@ -12,13 +12,13 @@ export interface ClubInfo {
   readonly socialLinks: ReadonlyMap<string, string>;
 }
 
-const aboutSchema = z.object({
+const aboutSchema = object({
   title: field.optText(),
   body: field.optText(),
 });
 
-const schema = z.object({
-  about: aboutSchema.nullish(),
+const schema = object({
+  about: nullish(aboutSchema),
   website_url: field.optText(),
   social: field.object(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { decodeObject, field } from '../../../core/api/json_fields';
 
@@ -20,7 +20,7 @@ export interface MatchSummary {
   readonly opponentScore?: number;
 }
 
-const schema = z.object({
+const schema = object({
   id: field.int(),
   opponent: field.text(),
   competition: field.text(),

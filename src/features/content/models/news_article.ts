@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { decodeObject, field } from '../../../core/api/json_fields';
 
@@ -14,7 +14,7 @@ export interface NewsArticle {
   readonly publishedAt: Date;
 }
 
-const schema = z.object({
+const schema = object({
   id: field.int(),
   title: field.text(),
   excerpt: field.text(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { decodeObject, field } from '../../../core/api/json_fields';
 
@@ -9,7 +9,7 @@ export interface Sponsor {
   readonly logoUrl?: string;
 }
 
-const schema = z.object({
+const schema = object({
   id: field.int(),
   name: field.text(),
   logo_url: field.optText(),

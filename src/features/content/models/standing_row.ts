@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { decodeObject, field } from '../../../core/api/json_fields';
 
@@ -21,7 +21,7 @@ export interface StandingRow {
   readonly isOwnClub: boolean;
 }
 
-const schema = z.object({
+const schema = object({
   position: field.whole(),
   club_name: field.text(),
   played: field.whole(),
