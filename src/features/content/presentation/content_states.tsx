@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { OscCard } from '../../../theme/kit';
 import type { MaterialIconName } from '../../../theme/pills';
+import { MaterialIcons } from '../../../theme/icons';
 
 /** The first load of a content screen: a spinner in the middle of the space it is given. */
 export function ContentLoader({ testID = 'content-loader' }: { testID?: string }) {
@@ -51,7 +51,9 @@ export function ContentEmptyState({
   return (
     <FullAreaScroll testID={testID}>
       <MaterialIcons name={icon} size={40} color={theme.colors.onSurfaceVariant} />
-      <Text style={[theme.textTheme.bodyMedium, styles.emptyMessage, { color: theme.colors.onSurface }]}>{message}</Text>
+      <Text style={[theme.textTheme.bodyMedium, styles.emptyMessage, { color: theme.colors.onSurface }]}>
+        {message}
+      </Text>
     </FullAreaScroll>
   );
 }

@@ -124,7 +124,10 @@ function TappableCard({
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={({ pressed }) => [styles.cardBody, pressed ? { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) } : null]}
+        style={({ pressed }) => [
+          styles.cardBody,
+          pressed ? { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) } : null,
+        ]}
       >
         {children}
       </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -39,6 +38,7 @@ import type { NewsSummary } from '../models/news_summary';
 import { resolveMediaUrl } from '../util/media_url';
 import { ContentErrorState, ContentLoader, InlineEmptyState, failureMessage } from './content_states';
 import { FixtureCard } from './fixture_cards';
+import { MaterialIcons } from '../../../theme/icons';
 
 /** Within this distance of the end of the list the next page is asked for. */
 const PAGING_TRIGGER_EXTENT = 400;
@@ -279,7 +279,10 @@ function NextMatch({ onShowMatches, onOpen }: { onShowMatches: () => void; onOpe
           accessibilityLabel={l10n.viewAll}
           onPress={onShowMatches}
           hitSlop={8}
-          style={({ pressed }) => [styles.viewAll, pressed ? { backgroundColor: withAlpha(link.foregroundColor, 0.1) } : null]}
+          style={({ pressed }) => [
+            styles.viewAll,
+            pressed ? { backgroundColor: withAlpha(link.foregroundColor, 0.1) } : null,
+          ]}
         >
           <Text style={[link.textStyle, { color: link.foregroundColor }]}>{l10n.viewAll}</Text>
           <MaterialIcons

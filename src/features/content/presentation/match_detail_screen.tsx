@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { HeroSurface, OscCard, Overline } from '../../../theme/kit';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { hasResult, type MatchSummary } from '../models/match_summary';
 import { homeAwayLabel } from './fixture_cards';
+import { MaterialIcons } from '../../../theme/icons';
 
 /**
  * The detail of one match, opened from a card. It shows the record it was opened with and fetches
@@ -37,7 +37,7 @@ export function MatchDetailScreen({ match }: { match: MatchSummary }) {
       <HeroSurface
         radius={0}
         patternSize={320}
-       
+
         padding={{ top: topInset + 8, bottom: 28, start: 16, end: 16 }}
       >
         <Pressable
@@ -48,12 +48,7 @@ export function MatchDetailScreen({ match }: { match: MatchSummary }) {
           hitSlop={6}
           style={({ pressed }) => [styles.back, pressed ? { backgroundColor: withAlpha(osc.onHero, 0.12) } : null]}
         >
-          <MaterialIcons
-            name="arrow-back"
-            size={18}
-            color={osc.onHero}
-            style={rtl ? styles.mirrored : undefined}
-          />
+          <MaterialIcons name="arrow-back" size={18} color={osc.onHero} style={rtl ? styles.mirrored : undefined} />
           <Text style={[theme.textTheme.labelLarge, { color: osc.onHero }]}>{l10n.tabMatches}</Text>
         </Pressable>
         <View style={styles.heroBody}>

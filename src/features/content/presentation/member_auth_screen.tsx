@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
@@ -34,6 +32,7 @@ import { SocialAuthCancelled } from '../../auth/data/social_auth_service';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { SessionStatus } from '../../session/session_controller';
+import { MaterialCommunityIcons, MaterialIcons } from '../../../theme/icons';
 
 type AuthMode = 'signIn' | 'createAccount';
 
@@ -143,7 +142,8 @@ export function MemberAuthScreen() {
   const socialSignIn = async (provider: 'google' | 'apple') => {
     setError(undefined);
     try {
-      const credential = provider === 'apple' ? await socialAuth.signInWithApple() : await socialAuth.signInWithGoogle();
+      const credential =
+        provider === 'apple' ? await socialAuth.signInWithApple() : await socialAuth.signInWithGoogle();
       await session.socialLogin(credential.idToken, credential.displayName);
     } catch (failure) {
       if (failure instanceof SocialAuthCancelled || !shown.current) return;
@@ -239,7 +239,9 @@ export function MemberAuthScreen() {
                 </>
               ) : null}
             </View>
-            {error && error.kind !== ApiErrorKind.validation ? <ErrorBanner text={friendlyErrorMessage(l10n, error)} /> : null}
+            {error && error.kind !== ApiErrorKind.validation ? (
+              <ErrorBanner text={friendlyErrorMessage(l10n, error)} />
+            ) : null}
             <SubmitButton
               label={creating ? l10n.createAccount : l10n.signIn}
               icon={creating ? 'account-plus-outline' : 'login'}
@@ -257,7 +259,9 @@ export function MemberAuthScreen() {
         onDismiss={() => setSnackbar(undefined)}
         style={{ borderRadius: theme.components.snackbar.radius }}
       >
-        <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}>
+        <Text
+          style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+        >
           {snackbar ?? ''}
         </Text>
       </Snackbar>
@@ -274,7 +278,12 @@ function AuthHeader({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 4 }]} testID="member-auth-header">
-      <LinearGradient colors={osc.heroGradient as [string, string]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={osc.heroGradient as [string, string]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       <VedovBackdrop color={osc.patternTint} pattern="line" opacity={0.9} size={360} />
       <View style={styles.headerRow}>
         <IconAction label={l10n.back} onPress={onBack} testID="member-auth-back">
@@ -332,9 +341,7 @@ function AuthField({
   // The field's adornments and text alignment are physical; the language decides the side.
   return (
     <View>
-      <Text style={[styles.fieldLabel, { color: error ? theme.colors.error : theme.osc.textMuted }]}>
-        {label}
-      </Text>
+      <Text style={[styles.fieldLabel, { color: error ? theme.colors.error : theme.osc.textMuted }]}>{label}</Text>
       <TextInput
         testID={testID}
         mode="outlined"
@@ -350,7 +357,10 @@ function AuthField({
         left={rtl ? undefined : adornment}
         right={rtl ? adornment : undefined}
         style={[styles.input, { backgroundColor: field.fillColor, textAlign: rtl ? 'right' : 'left' }]}
-        outlineStyle={{ borderRadius: field.radius, borderWidth: error ? field.errorBorder.width : field.enabledBorder.width }}
+        outlineStyle={{
+          borderRadius: field.radius,
+          borderWidth: error ? field.errorBorder.width : field.enabledBorder.width,
+        }}
         outlineColor={field.enabledBorder.color}
         activeOutlineColor={field.focusedBorder.color}
         textColor={theme.colors.onSurface}
@@ -358,7 +368,12 @@ function AuthField({
         cursorColor={theme.colors.primary}
       />
       {error ? (
-        <HelperText type="error" visible testID={`${testID}-error`} style={[styles.helper, { textAlign: rtl ? 'right' : 'left' }]}>
+        <HelperText
+          type="error"
+          visible
+          testID={`${testID}-error`}
+          style={[styles.helper, { textAlign: rtl ? 'right' : 'left' }]}
+        >
           {error}
         </HelperText>
       ) : null}
@@ -379,7 +394,17 @@ function ErrorBanner({ text }: { text: string }) {
 }
 
 /** The filled submit button; while busy it is disabled and shows a spinner in place of icon and label. */
-function SubmitButton({ label, icon, busy, onPress }: { label: string; icon: IconName; busy: boolean; onPress: () => void }) {
+function SubmitButton({
+  label,
+  icon,
+  busy,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const button = theme.components.filledButton;
@@ -394,14 +419,23 @@ function SubmitButton({ label, icon, busy, onPress }: { label: string; icon: Ico
       style={({ pressed }) => [
         styles.button,
         // A busy button keeps its colour so that the white spinner stays visible.
-        { backgroundColor: button.backgroundColor, borderRadius: button.radius, opacity: busy ? 0.85 : pressed ? 0.9 : 1 },
+        {
+          backgroundColor: button.backgroundColor,
+          borderRadius: button.radius,
+          opacity: busy ? 0.85 : pressed ? 0.9 : 1,
+        },
       ]}
     >
       {busy ? (
         <ActivityIndicator size={20} color="#FFFFFF" testID="member-auth-spinner" />
       ) : (
         <>
-          <MaterialCommunityIcons name={icon} size={20} color={button.foregroundColor} style={rtl ? styles.mirrored : undefined} />
+          <MaterialCommunityIcons
+            name={icon}
+            size={20}
+            color={button.foregroundColor}
+            style={rtl ? styles.mirrored : undefined}
+          />
           <Text style={[styles.buttonLabel, { color: button.foregroundColor }]} numberOfLines={1}>
             {label}
           </Text>

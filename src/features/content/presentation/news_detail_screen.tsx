@@ -57,9 +57,7 @@ function ArticleBody({ article }: { article: NewsArticle }) {
   const start = useIsRtl() ? styles.alignRight : styles.alignLeft;
   return (
     <ScrollView testID="news-detail-article" style={styles.fill} contentContainerStyle={styles.list}>
-      {article.imageUrl !== undefined ? (
-        <ArticleImage uri={resolveMediaUrl(article.imageUrl, apiBaseUrl)} />
-      ) : null}
+      {article.imageUrl !== undefined ? <ArticleImage uri={resolveMediaUrl(article.imageUrl, apiBaseUrl)} /> : null}
       <Text testID="news-detail-date" style={[text.labelMedium, start, { color: theme.colors.onSurfaceVariant }]}>
         {AppDateFormat.date().format(article.publishedAt)}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -7,7 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canonicalLanguageCode, type AppLocalizations } from '../../../../l10n/app_localizations';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/di/react';
 import { IconAction } from '../../../core/widgets/icon_action';
-import { languageDependentProviders, localeControllerProvider, sessionControllerProvider, shellStorageProvider } from '../../../providers';
+import {
+  languageDependentProviders,
+  localeControllerProvider,
+  sessionControllerProvider,
+  shellStorageProvider,
+} from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
@@ -18,6 +22,7 @@ import { pendingDeepLinkProvider, type DeepLink } from '../../notifications/deep
 import { SessionStatus } from '../../session/session_controller';
 import { HomeNewsScreen } from './home_news_screen';
 import { MatchesScreen } from './matches_screen';
+import { MaterialCommunityIcons } from '../../../theme/icons';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -179,7 +184,11 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
           <ThemeToggleButton key="theme" />,
           <LanguageToggleButton key="language" />,
           <IconAction key="profile" label={l10n.accountTooltip} onPress={openProfile} testID="supporter-profile">
-            <MaterialCommunityIcons name="account-circle-outline" size={26} color={theme.components.appBar.foregroundColor} />
+            <MaterialCommunityIcons
+              name="account-circle-outline"
+              size={26}
+              color={theme.components.appBar.foregroundColor}
+            />
           </IconAction>,
         ]}
       />
@@ -267,7 +276,11 @@ function ShellNavigationBar({
       testID="shell-navigation-bar"
       style={[
         styles.navBar,
-        { backgroundColor: bar.backgroundColor, paddingBottom: insets.bottom, borderTopColor: theme.colors.outlineVariant },
+        {
+          backgroundColor: bar.backgroundColor,
+          paddingBottom: insets.bottom,
+          borderTopColor: theme.colors.outlineVariant,
+        },
       ]}
     >
       <View style={[styles.navRow, { height: bar.height }]}>
@@ -290,7 +303,13 @@ function ShellNavigationBar({
                   <View
                     style={[
                       styles.indicator,
-                      { backgroundColor: isSelected ? bar.indicatorColor : pressed ? theme.colors.surfaceDisabled : 'transparent' },
+                      {
+                        backgroundColor: isSelected
+                          ? bar.indicatorColor
+                          : pressed
+                            ? theme.colors.surfaceDisabled
+                            : 'transparent',
+                      },
                     ]}
                   >
                     <MaterialCommunityIcons
@@ -337,7 +356,10 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
           <Text style={[theme.textTheme.titleLarge, styles.sheetText]} numberOfLines={2}>
             {account?.name ?? ''}
           </Text>
-          <Text style={[theme.textTheme.bodyMedium, styles.sheetText, { color: theme.osc.textMuted }]} numberOfLines={1}>
+          <Text
+            style={[theme.textTheme.bodyMedium, styles.sheetText, { color: theme.osc.textMuted }]}
+            numberOfLines={1}
+          >
             {account?.email ?? ''}
           </Text>
         </View>
