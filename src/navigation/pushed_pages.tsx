@@ -1,20 +1,58 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
 
-import { MatchDetailScreen } from '../features/content/presentation/match_detail_screen';
-import { MemberAuthScreen } from '../features/content/presentation/member_auth_screen';
-import { NewsDetailScreen } from '../features/content/presentation/news_detail_screen';
+import { useAppTheme } from '../theme/app_theme';
 import type { RootStackParamList } from './routes';
 
 type StackType = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
+
+// Pushed pages are loaded when first opened: the web build keeps them out of its first download.
+const MemberAuthScreen = React.lazy(() =>
+  import('../features/content/presentation/member_auth_screen').then((m) => ({ default: m.MemberAuthScreen })),
+);
+const NewsDetailScreen = React.lazy(() =>
+  import('../features/content/presentation/news_detail_screen').then((m) => ({ default: m.NewsDetailScreen })),
+);
+const MatchDetailScreen = React.lazy(() =>
+  import('../features/content/presentation/match_detail_screen').then((m) => ({ default: m.MatchDetailScreen })),
+);
+
+/** The page's background while its code arrives. */
+function PageFallback() {
+  const theme = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.page }} />;
+}
+
+function Page({ children }: { children: React.ReactNode }) {
+  return <Suspense fallback={<PageFallback />}>{children}</Suspense>;
+}
 
 /** The pages pushed over the shell; the system back gesture and their back buttons close them. */
 export function pushedPages(Stack: StackType): React.ReactNode {
   return (
     <>
-      <Stack.Screen name="MemberAuth" component={MemberAuthScreen} />
-      <Stack.Screen name="NewsDetail">{({ route }) => <NewsDetailScreen articleId={route.params.id} />}</Stack.Screen>
-      <Stack.Screen name="MatchDetail">{({ route }) => <MatchDetailScreen match={route.params.match} />}</Stack.Screen>
+      <Stack.Screen name="MemberAuth">
+        {() => (
+          <Page>
+            <MemberAuthScreen />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="NewsDetail">
+        {({ route }) => (
+          <Page>
+            <NewsDetailScreen articleId={route.params.id} />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="MatchDetail">
+        {({ route }) => (
+          <Page>
+            <MatchDetailScreen match={route.params.match} />
+          </Page>
+        )}
+      </Stack.Screen>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,6 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { pendingDeepLinkProvider, type DeepLink } from '../../notifications/deep_link';
 import { SessionStatus } from '../../session/session_controller';
 import { HomeNewsScreen } from './home_news_screen';
-import { MatchesScreen } from './matches_screen';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -166,7 +165,9 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const built = useAllTabsBuiltAfterFirstPaint();
   const tabs: React.ReactNode[] = [
     <HomeNewsScreen key="home" onShowMatches={showMatches} />,
-    <MatchesScreen key="matches" />,
+    <Suspense key="matches" fallback={null}>
+      <MatchesScreen />
+    </Suspense>,
     isStaff ? (
       <TabPlaceholder key="scanner" label={l10n.tabScanner} testID="scanner-tab" />
     ) : (
@@ -208,6 +209,9 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     </View>
   );
 }
+
+// The Matches tab is built after the first frame anyway, so its code need not be in the first download.
+const MatchesScreen = React.lazy(() => import('./matches_screen').then((m) => ({ default: m.MatchesScreen })));
 
 /**
  * The shown tab is built at once and the three others right after the first frame has been
