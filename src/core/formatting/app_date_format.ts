@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import type { Locale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
@@ -9,8 +8,38 @@ export interface DateFormatter {
   format(date: Date): string;
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The few pattern letters the app uses (yyyy, MMMM, MMM, MM, dd, d, HH, mm), rendered with
+ * Western digits; only month names come from the locale. A general formatting engine would
+ * weigh more than everything else here together.
+ */
+function render(date: Date, pattern: string, locale: Locale): string {
+  return pattern.replace(/yyyy|MMMM|MMM|MM|dd|d|HH|mm/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'MMMM':
+        return locale.localize.month(date.getMonth() as never, { width: 'wide' });
+      case 'MMM':
+        return locale.localize.month(date.getMonth() as never, { width: 'abbreviated' });
+      case 'MM':
+        return pad2(date.getMonth() + 1);
+      case 'dd':
+        return pad2(date.getDate());
+      case 'd':
+        return String(date.getDate());
+      case 'HH':
+        return pad2(date.getHours());
+      default:
+        return pad2(date.getMinutes());
+    }
+  });
+}
+
 function formatter(pattern: string, locale: Locale = enUS): DateFormatter {
-  return { pattern, format: (date) => format(date, pattern, { locale }) };
+  return { pattern, format: (date) => render(date, pattern, locale) };
 }
 
 const dateFormatter = formatter('dd-MM-yyyy');
@@ -51,12 +80,12 @@ export const AppDateFormat = {
   },
   /** Day without a leading zero, abbreviated month in the language, year: 7 Mar 2025. */
   dayMonthYear(date: Date, languageCode: string): string {
-    const month = format(date, 'MMM', { locale: localeFor(languageCode) });
+    const month = render(date, 'MMM', localeFor(languageCode));
     return `${dayFormatter.format(date)} ${month} ${yearFormatter.format(date)}`;
   },
   /** Full month name in the language, then the year: March 2025 (the fixtures' month headers). */
   monthYear(date: Date, languageCode: string): string {
-    const month = format(date, 'MMMM', { locale: localeFor(languageCode) });
+    const month = render(date, 'MMMM', localeFor(languageCode));
     return `${month} ${yearFormatter.format(date)}`;
   },
 };

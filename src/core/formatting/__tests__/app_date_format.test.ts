@@ -35,3 +35,18 @@ describe('AppDateFormat', () => {
     }
   });
 });
+
+describe("the app's own pattern rendering agrees with date-fns", () => {
+  // date-fns is the reference: every day of a leap year, at a changing time of day.
+  const { format } = jest.requireActual('date-fns/format') as typeof import('date-fns/format');
+  const { ar } = jest.requireActual('date-fns/locale/ar') as typeof import('date-fns/locale/ar');
+  const days = Array.from({ length: 366 }, (_, i) => new Date(2028, 0, 1 + i, i % 24, (i * 7) % 60));
+
+  it('for the numeric patterns and the English and Arabic month names', () => {
+    for (const d of days) {
+      expect(AppDateFormat.dateTime().format(d)).toBe(format(d, 'dd-MM-yyyy HH:mm'));
+      expect(AppDateFormat.dayMonthYear(d, 'en')).toBe(format(d, 'd MMM yyyy'));
+      expect(AppDateFormat.monthYear(d, 'ar')).toBe(`${format(d, 'MMMM', { locale: ar })} ${format(d, 'yyyy')}`);
+    }
+  });
+});
