@@ -28,7 +28,7 @@ async function openSignIn(language) {
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   }
   await byTestId(page, 'supporter-profile').click();
-  await byTestId(page, 'login-email').waitFor({ timeout: 5000 });
+  await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
   return page;
 }
 

@@ -7,16 +7,20 @@ import type { RootStackParamList } from './routes';
 
 type StackType = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
-// Pushed pages are loaded when first opened: the web build keeps them out of its first download.
-const MemberAuthScreen = React.lazy(() =>
-  import('../features/content/presentation/member_auth_screen').then((m) => ({ default: m.MemberAuthScreen })),
-);
-const NewsDetailScreen = React.lazy(() =>
-  import('../features/content/presentation/news_detail_screen').then((m) => ({ default: m.NewsDetailScreen })),
-);
-const MatchDetailScreen = React.lazy(() =>
-  import('../features/content/presentation/match_detail_screen').then((m) => ({ default: m.MatchDetailScreen })),
-);
+// Pushed pages are kept out of the web build's first download; their code is fetched after the
+// first screen has been painted (see `preloadPushedPages`) or, at the latest, when first opened.
+const loadMemberAuth = () => import('../features/content/presentation/member_auth_screen');
+const loadNewsDetail = () => import('../features/content/presentation/news_detail_screen');
+const loadMatchDetail = () => import('../features/content/presentation/match_detail_screen');
+
+const MemberAuthScreen = React.lazy(() => loadMemberAuth().then((m) => ({ default: m.MemberAuthScreen })));
+const NewsDetailScreen = React.lazy(() => loadNewsDetail().then((m) => ({ default: m.NewsDetailScreen })));
+const MatchDetailScreen = React.lazy(() => loadMatchDetail().then((m) => ({ default: m.MatchDetailScreen })));
+
+/** Fetches the pushed pages' code in the background, so that opening one does not wait for it. */
+export function preloadPushedPages(): void {
+  for (const load of [loadMemberAuth, loadNewsDetail, loadMatchDetail]) load().catch(() => undefined);
+}
 
 /** The page's background while its code arrives. */
 function PageFallback() {

@@ -20,6 +20,7 @@ import { LanguageToggleButton } from '../../locale/presentation/language_toggle_
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { pendingDeepLinkProvider, type DeepLink } from '../../notifications/deep_link';
 import { SessionStatus } from '../../session/session_controller';
+import { preloadPushedPages } from '../../../navigation/pushed_pages';
 import { HomeNewsScreen } from './home_news_screen';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 
@@ -222,7 +223,10 @@ function useAllTabsBuiltAfterFirstPaint(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt(true), 0);
+      timer = setTimeout(() => {
+        setBuilt(true);
+        preloadPushedPages();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
