@@ -6,14 +6,6 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 
 /**
- * zod's core re-exports the translations of its error messages into every language as one
- * namespace (`locales`). The app never reads it (a decode failure becomes the app's own generic
- * error) but a namespace re-export cannot be tree-shaken, so it would ship about 270 KB of message
- * tables. That index alone resolves to an empty module; a direct import of one locale still works.
- */
-const zodLocalesIndex = path.join('node_modules', 'zod', 'v4', 'locales', 'index.js');
-
-/**
  * react-native-paper draws its own icons (the snackbar's "close") with the packaged Material
  * Community Icons, whose glyph map covers the whole font (about 220 KB). Paper gets the app's
  * subset instead.
@@ -28,9 +20,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconRequests.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
-  const result = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (result.type === 'sourceFile' && result.filePath.endsWith(zodLocalesIndex)) return { type: 'empty' };
-  return result;
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

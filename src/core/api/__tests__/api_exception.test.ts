@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { z } from 'zod';
 
 import { unwrapData } from '../api_response';
 import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../api_exception';
+import { decodeObject, field, object } from '../json_fields';
 
 function answered(status: number, data?: unknown, code = AxiosError.ERR_BAD_REQUEST): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -52,11 +52,11 @@ describe('ApiException.fromHttpError', () => {
 describe('ApiException.fromObject', () => {
   const mapped = new ApiException({ message: 'm', kind: ApiErrorKind.server, statusCode: 500 });
   const carrying = Object.assign(answered(503), { apiException: mapped });
-  let zodError: unknown;
+  let decodeError: unknown;
   try {
-    z.object({ id: z.number() }).parse({ id: 'x' });
+    decodeObject(object({ id: field.int() }), { id: 'x' });
   } catch (e) {
-    zodError = e;
+    decodeError = e;
   }
 
   it.each([
@@ -72,7 +72,7 @@ describe('ApiException.fromObject', () => {
 
   it.each([
     ['a type error', new TypeError('x is not a function')],
-    ['a decoding error', zodError],
+    ['a decoding error', decodeError],
     ['a platform error', new Error('keystore locked')],
     ['a text', 'oops'],
     ['null', null],

@@ -1,6 +1,4 @@
-import { object, pipe, transform } from 'zod/mini';
-
-import { decodeObject, field } from '../../../core/api/json_fields';
+import { decodeObject, field, object } from '../../../core/api/json_fields';
 
 /** The decoded fields of an account, as the club API sends them. */
 export interface AccountFields {
@@ -27,7 +25,7 @@ const accountSchema = object({
   phone: field.optText(),
   whatsapp: field.optText(),
   account_type: field.optText(),
-  kind: pipe(field.optText(), transform((v) => v ?? 'member')),
+  kind: field.optText(),
   roles: field.texts(),
   can_scan: field.flag(),
   discount_percent: field.real(),
@@ -81,7 +79,7 @@ export class Account implements AccountFields {
       phone: v.phone,
       whatsapp: v.whatsapp,
       accountType: v.account_type,
-      kind: v.kind,
+      kind: v.kind ?? 'member',
       roles: v.roles,
       canScan: v.can_scan,
       discountPercent: v.discount_percent,

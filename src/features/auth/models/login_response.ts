@@ -1,13 +1,5 @@
-import { object, optional, string, unknown } from 'zod/mini';
-
-import { decodeObject, isJsonObject } from '../../../core/api/json_fields';
+import { DecodeError, isJsonObject } from '../../../core/api/json_fields';
 import { Account } from './account';
-
-const loginSchema = object({
-  token: string(),
-  member: optional(unknown()),
-  account: optional(unknown()),
-});
 
 /** A sign-in answer: the bearer token and the account it belongs to. */
 export interface LoginResponse {
@@ -21,9 +13,10 @@ export const LoginResponse = {
    * "account" when "member" is missing or null, and must be an account object.
    */
   fromJson(json: unknown): LoginResponse {
-    const v = decodeObject(loginSchema, json);
-    const accountJson = v.member ?? v.account;
-    if (!isJsonObject(accountJson)) throw new TypeError('sign-in answer without an account object');
-    return Object.freeze({ token: v.token, account: Account.fromJson(accountJson) });
+    if (!isJsonObject(json)) throw new DecodeError('', 'a JSON object');
+    if (typeof json.token !== 'string') throw new DecodeError('token', 'text');
+    const accountJson = json.member ?? json.account;
+    if (!isJsonObject(accountJson)) throw new DecodeError(json.member == null ? 'account' : 'member', 'an account object');
+    return Object.freeze({ token: json.token, account: Account.fromJson(accountJson) });
   },
 };

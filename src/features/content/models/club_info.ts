@@ -1,6 +1,4 @@
-import { nullish, object } from 'zod/mini';
-
-import { decodeObject, field } from '../../../core/api/json_fields';
+import { decodeObject, field, nullish, object } from '../../../core/api/json_fields';
 
 /** The club page and its follow links. */
 export interface ClubInfo {

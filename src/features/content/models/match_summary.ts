@@ -1,6 +1,4 @@
-import { object } from 'zod/mini';
-
-import { decodeObject, field } from '../../../core/api/json_fields';
+import { decodeObject, field, object } from '../../../core/api/json_fields';
 
 /**
  * A fixture or a played match. The record never names the app's own club: `opponent` is the

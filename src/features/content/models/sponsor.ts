@@ -1,6 +1,4 @@
-import { object } from 'zod/mini';
-
-import { decodeObject, field } from '../../../core/api/json_fields';
+import { decodeObject, field, object } from '../../../core/api/json_fields';
 
 export interface Sponsor {
   readonly id: number;

@@ -1,6 +1,4 @@
-import { object } from 'zod/mini';
-
-import { decodeObject, field } from '../../../core/api/json_fields';
+import { decodeObject, field, object } from '../../../core/api/json_fields';
 
 /** One club in the league table. */
 export interface StandingRow {
