@@ -185,8 +185,12 @@ describe('any JSON answer', () => {
     },
     { requiredKeys: ['id'] },
   );
+  // Well-formed answers, so that every run of the property also reaches the success path.
+  const validAccount = fc.record({ id: fc.integer(), name: fc.string(), kind: fc.constantFrom('member', 'staff') });
   const body = fc.oneof(
     fc.jsonValue(),
+    validAccount,
+    fc.record({ token: fc.string(), member: validAccount }),
     accountLike,
     fc.record({ data: accountLike }),
     fc.record({ token: fc.oneof(fc.string(), fc.jsonValue()), member: fc.oneof(accountLike, fc.jsonValue()), account: accountLike }, { requiredKeys: [] }),
