@@ -108,3 +108,15 @@ report('android bundle', sizes(androidBundle(join(benchDir, 'android'))), sizes(
 const flags = (platform) => Object.keys(platformEnv(platform)).join(' ') || 'none';
 console.log(`build flags, the same for ours and blank: web ${flags('web')}; android ${flags('android')}`);
 console.log('goal: the finished app at most 3x the blank web floor in gzip');
+
+// Home timing and the requests of a launch, beside the blank app's first paint.
+const home = spawnSync(process.execPath, [join(root, 'scripts/bench_home.mjs')], {
+  cwd: root,
+  env: { ...process.env, E2E_PORT: process.env.E2E_PORT ?? '18797', E2E_WEB_DIR: 'dist/web-bench' },
+  encoding: 'utf8',
+});
+process.stdout.write(home.stdout.split('\n').filter((l) => /^(home|API|  |no duplicate|\d+ request)/.test(l)).join('\n') + '\n');
+if (home.status !== 0) {
+  process.stderr.write(home.stderr);
+  process.exit(home.status ?? 1);
+}
