@@ -22,10 +22,13 @@ async function main(argv: string[]): Promise<void> {
 
   const server = await startServer({ ...optionsFromEnv(), reset: argv.includes('--reset') });
   const { settings } = server;
+  // The web build calls the API at its build-time address (http://localhost:8787/api/v1 by
+  // default): opened under another host name its requests would be cross-origin.
+  const pageUrl = server.url.replace('://127.0.0.1:', '://localhost:');
   const lines = [
     `Orvane SC club API listening on ${server.url}`,
     `  API:      ${server.url}/api/v1`,
-    `  Web app:  ${server.url}/  (from ${settings.webDir})`,
+    `  Web app:  ${pageUrl}/  (from ${settings.webDir})`,
     `  Database: ${settings.dbPath}${server.seeded ? ' (new, seeded)' : ''}`,
     `  Google sign-in: ${settings.jwksPath && settings.googleClientId ? 'on' : 'off (set CLUB_API_JWKS and CLUB_API_GOOGLE_CLIENT_ID)'}`,
     '',
