@@ -51,7 +51,7 @@ export type OscColorMember = (typeof COLOR_MEMBERS)[number];
 
 type ShadowSpec = readonly [argb: number, x: number, y: number, blur: number];
 
-interface PaletteSpec {
+interface PaletteValues {
   readonly colors: Record<OscColorMember, ColorChannels>;
   readonly heroGradient: readonly ColorChannels[];
   readonly shadowSmall: readonly OscShadow[];
@@ -120,17 +120,17 @@ export class OscPalette {
   readonly shadowMedium: readonly OscShadow[];
   readonly shadowLarge: readonly OscShadow[];
 
-  private readonly spec: PaletteSpec;
+  private readonly values: PaletteValues;
 
-  private constructor(spec: PaletteSpec) {
-    this.spec = spec;
-    const c = spec.colors;
+  private constructor(values: PaletteValues) {
+    this.values = values;
+    const c = values.colors;
     this.gold = colorString(c.gold);
     this.goldSoft = colorString(c.goldSoft);
     this.goldDeep = colorString(c.goldDeep);
     this.onHero = colorString(c.onHero);
     this.onHeroMuted = colorString(c.onHeroMuted);
-    this.heroGradient = Object.freeze(spec.heroGradient.map(colorString));
+    this.heroGradient = Object.freeze(values.heroGradient.map(colorString));
     this.patternTint = colorString(c.patternTint);
     this.success = colorString(c.success);
     this.textMuted = colorString(c.textMuted);
@@ -139,9 +139,9 @@ export class OscPalette {
     this.copper = colorString(c.copper);
     this.sage = colorString(c.sage);
     this.sky = colorString(c.sky);
-    this.shadowSmall = Object.freeze([...spec.shadowSmall]);
-    this.shadowMedium = Object.freeze([...spec.shadowMedium]);
-    this.shadowLarge = Object.freeze([...spec.shadowLarge]);
+    this.shadowSmall = Object.freeze([...values.shadowSmall]);
+    this.shadowMedium = Object.freeze([...values.shadowMedium]);
+    this.shadowLarge = Object.freeze([...values.shadowLarge]);
     Object.freeze(this);
   }
 
@@ -225,21 +225,21 @@ export class OscPalette {
 
   /** Exact channel values (0..255) of a colour member. */
   channels(member: OscColorMember): ColorChannels {
-    return this.spec.colors[member];
+    return this.values.colors[member];
   }
 
   /** Exact channel values of the hero gradient's stops. */
   heroGradientChannels(): readonly ColorChannels[] {
-    return this.spec.heroGradient;
+    return this.values.heroGradient;
   }
 
   /** Interpolation toward `other` (t = 0 this, t = 1 other); anything else returns this. */
   lerp(other: unknown, t: number): OscPalette {
     if (!(other instanceof OscPalette)) return this;
     const colors = {} as Record<OscColorMember, ColorChannels>;
-    for (const m of COLOR_MEMBERS) colors[m] = lerpChannels(this.spec.colors[m], other.spec.colors[m], t);
-    const a = this.spec.heroGradient;
-    const b = other.spec.heroGradient;
+    for (const m of COLOR_MEMBERS) colors[m] = lerpChannels(this.values.colors[m], other.values.colors[m], t);
+    const a = this.values.heroGradient;
+    const b = other.values.heroGradient;
     const gradient: ColorChannels[] = [];
     for (let i = 0; i < Math.min(a.length, b.length); i++) gradient.push(lerpChannels(a[i], b[i], t));
     return new OscPalette({

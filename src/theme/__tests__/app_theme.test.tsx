@@ -112,9 +112,9 @@ describe('OscPalette', () => {
 /** The dark palette with a single small shadow (built through the private constructor). */
 function oneShadowPalette(): OscPalette {
   const base = OscPalette.dark();
-  const spec = (base as unknown as { spec: Record<string, unknown> }).spec;
+  const values = (base as unknown as { values: Record<string, unknown> }).values;
   const Ctor = OscPalette as unknown as new (s: unknown) => OscPalette;
-  return new Ctor({ ...spec, shadowSmall: [base.shadowSmall[0]] });
+  return new Ctor({ ...values, shadowSmall: [base.shadowSmall[0]] });
 }
 
 describe('useOsc', () => {
