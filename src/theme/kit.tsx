@@ -704,6 +704,8 @@ export function OscStagger({
   );
 }
 
+const EASING_SAMPLES = 16;
+
 function StaggerItem({
   progress,
   begin,
@@ -721,16 +723,16 @@ function StaggerItem({
 }) {
   const rtl = useLayoutDirection() === 'rtl';
   const [width, setWidth] = useState(0);
-  const eased = useMemo(
-    () =>
-      progress.interpolate({
-        inputRange: end > begin ? [begin, end] : [begin, begin + 1e-6],
-        outputRange: [0, 1],
-        easing: standardDecelerateEasing,
-        extrapolate: 'clamp',
-      }),
-    [progress, begin, end],
-  );
+  // The native animation driver takes no easing function: the curve is sampled into the ranges.
+  const eased = useMemo(() => {
+    const span = end > begin ? end - begin : 1e-6;
+    const steps = Array.from({ length: EASING_SAMPLES + 1 }, (_, i) => i / EASING_SAMPLES);
+    return progress.interpolate({
+      inputRange: steps.map((f) => begin + span * f),
+      outputRange: steps.map((f) => standardDecelerateEasing(f)),
+      extrapolate: 'clamp',
+    });
+  }, [progress, begin, end]);
   // From a tenth of its own width on the start side toward its place.
   const translateX = useMemo(
     () => eased.interpolate({ inputRange: [0, 1], outputRange: [(rtl ? 0.1 : -0.1) * width, 0] }),
