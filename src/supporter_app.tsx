@@ -1,34 +1,42 @@
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { useFonts } from 'expo-font';
+
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+
 import { PaperProvider } from 'react-native-paper';
 
+
 import { brandProvider } from './branding/brand';
+
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
+
 import { AnimatedSwitcher } from './core/widgets/animated_switcher';
-import { analyticsServiceProvider } from './core/telemetry/analytics_service';
-import { remoteConfigProvider } from './core/remote_config/remote_config_service';
+
 import { SupporterShell } from './features/content/presentation/supporter_shell';
+
 import { useAppLanguage } from './features/locale/use_localizations';
-import { messagingServiceProvider } from './features/notifications/notifications_providers';
+
 import type { SessionState } from './features/session/session_controller';
-import { SplashScreen, splashEnabledProvider } from './features/splash/presentation/splash_screen';
+import { SplashScreen } from './features/splash/presentation/splash_screen';
 import type { RootStackParamList } from './navigation/routes';
 import { pushedPages } from './navigation/pushed_pages';
-import {
-  sessionControllerProvider,
-  shellStorageProvider,
-  splashStorageProvider,
-  themeControllerProvider,
-  localeControllerProvider,
-} from './providers';
+
+import { analyticsServiceProvider, localeControllerProvider, messagingServiceProvider, remoteConfigProvider, sessionControllerProvider, shellStorageProvider, splashEnabledProvider, splashStorageProvider, themeControllerProvider } from './providers';
+
 import { resolveLaunch } from './supporter_app_launch';
+
 import { handlePushTap, watchSession } from './supporter_app_session';
+
 import { useAnimatedTheme } from './theme/animated_theme';
+
 import { directionProps, LayoutDirectionProvider } from './theme/direction';
+
 import { orvaneFonts } from './theme/fonts';
+
 
 const HERO_NAVY = '#0E2547';
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import type { Container } from './core/di/container';
-import { analyticsServiceProvider } from './core/telemetry/analytics_service';
-import { DeepLink, pendingDeepLinkProvider } from './features/notifications/deep_link';
-import { messagingServiceProvider } from './features/notifications/notifications_providers';
+import { DeepLink } from './features/notifications/deep_link';
 import { SessionStatus, type SessionState } from './features/session/session_controller';
+import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProvider } from './providers';
+
 
 function pushLog(line: string): void {
   if (__DEV__) console.log(line);
@@ -23,6 +23,8 @@ export function watchSession(container: Container, previous: SessionState | unde
       pushLog(`[push] authenticated as ${next.account?.kind ?? 'unknown'} — no push registration`);
     }
   } else if (wasAuthenticated && !isAuthenticated) {
+    // Nothing the last account saw is kept for whoever signs in next.
+    container.dropAccountData();
     void container.read(analyticsServiceProvider).setMember(undefined);
     void container.read(messagingServiceProvider).stop();
   }

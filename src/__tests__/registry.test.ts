@@ -1,6 +1,8 @@
 import { brandProvider, clubBrand } from '../branding/brand';
 import { AppConfig, DEFAULT_API_BASE_URL } from '../config/app_config';
-import { Container, futureProvider, overrideProvider, valueProvider } from '../core/di/container';
+import { createStore } from 'zustand/vanilla';
+
+import { Container, futureProvider, overrideProvider, valueProvider, watchInput } from '../core/di/container';
 import { MemorySecureStore } from '../core/storage/memory_store';
 import type { ContentRepository } from '../features/content/data/content_repository';
 import {
@@ -78,6 +80,51 @@ describe('provider container', () => {
     await expect(container.fetch(counter, undefined)).resolves.toBe(2);
   });
 });
+
+describe('account lifetime', () => {
+  it('drops the account data at once and keeps the app data', async () => {
+    let cardCalls = 0;
+    let newsCalls = 0;
+    const card = futureProvider({ name: 'card', lifetime: 'account', fetch: async () => ++cardCalls });
+    const news = futureProvider({ name: 'news', fetch: async () => ++newsCalls });
+    const disposed = jest.fn();
+    const wallet = valueProvider('wallet', () => ({ id: Math.random() }), { lifetime: 'account', dispose: disposed });
+    const container = new Container();
+    await container.fetch(card, undefined);
+    await container.fetch(news, undefined);
+    const firstWallet = container.read(wallet);
+
+    container.dropAccountData();
+
+    expect(disposed).toHaveBeenCalledWith(firstWallet);
+    expect(container.read(wallet)).not.toBe(firstWallet);
+    await expect(container.fetch(card, undefined)).resolves.toBe(2);
+    await expect(container.fetch(news, undefined)).resolves.toBe(1);
+  });
+
+  it('passes typed input values to a future and keys it on them', async () => {
+    const season = valueProvider('season', () => new SelectedSeasonNotifier());
+    const seen: (number | null)[] = [];
+    const table = futureProvider({
+      name: 'table',
+      inputs: [watchInput(season, (s) => s.id)],
+      fetch: async (_c, [id]) => {
+        seen.push(id);
+        return id;
+      },
+    });
+    const container = new Container();
+    await container.fetch(table, undefined);
+    container.read(season).store.setState({ id: 4 });
+    await container.fetch(table, undefined);
+    expect(seen).toEqual([null, 4]);
+    expect(container.queryKey(table)).toEqual(['table', 4]);
+  });
+});
+
+class SelectedSeasonNotifier {
+  readonly store = createStore<{ id: number | null }>(() => ({ id: null }));
+}
 
 describe('API base URL setting', () => {
   const original = process.env.EXPO_PUBLIC_API_BASE_URL;

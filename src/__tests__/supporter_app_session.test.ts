@@ -1,12 +1,16 @@
 import { overrideProvider } from '../core/di/container';
-import { analyticsServiceProvider, type AnalyticsService } from '../core/telemetry/analytics_service';
+
+import { type AnalyticsService } from '../core/telemetry/analytics_service';
 import { Account } from '../features/auth/models/account';
-import { pendingDeepLinkProvider } from '../features/notifications/deep_link';
+
 import type { MessagingService } from '../features/notifications/messaging_service';
-import { messagingServiceProvider } from '../features/notifications/notifications_providers';
 import { SessionState } from '../features/session/session_controller';
+
 import { handlePushTap, watchSession } from '../supporter_app_session';
+
 import { testContainer } from '../../test/render';
+import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProvider } from '../providers';
+
 
 function setup() {
   const analytics = { setMember: jest.fn(async () => undefined), logScreenView: jest.fn() };

@@ -16,24 +16,53 @@ export interface Rebuildable {
   rebuild(): Promise<void>;
 }
 
+/**
+ * Where a provider's value lives. "app" values last as long as the container; "account" values
+ * belong to the signed-in account and are all dropped at once by `Container.dropAccountData()`
+ * (a sign-out), so nothing shown to one member is kept for the next.
+ */
+export type ProviderLifetime = 'app' | 'account';
+
 export interface ValueProvider<T> {
   readonly kind: 'value';
   readonly name: string;
   readonly create: (container: Container) => T;
+  readonly lifetime: ProviderLifetime;
   // Method syntax keeps a provider of a controller usable where a provider of its interface is expected.
   dispose?(value: T): void;
 }
 
-export interface FutureProvider<T, A = void> {
-  readonly kind: 'future';
-  readonly name: string;
-  /** Notifier providers whose current states are part of the query key (watched inputs). */
-  readonly watches: readonly ValueProvider<Notifier<unknown>>[];
-  readonly autoDispose: boolean;
-  readonly fetch: (container: Container, watched: readonly unknown[], arg: A) => Promise<T>;
+/** One watched input of a future provider: a notifier's state, or a part of it. */
+export interface ProviderInput<V> {
+  readonly provider: ValueProvider<Notifier<unknown>>;
+  readonly select: (state: unknown) => V;
 }
 
-export type AnyProvider = ValueProvider<unknown> | FutureProvider<unknown, never>;
+/** Watches a notifier's state (or the part `select` picks) as an input of a future provider. */
+export function watchInput<S, V = S>(provider: ValueProvider<Notifier<S>>, select?: (state: S) => V): ProviderInput<V> {
+  return {
+    provider: provider as unknown as ValueProvider<Notifier<unknown>>,
+    select: (select ?? ((state: S) => state as unknown as V)) as (state: unknown) => V,
+  };
+}
+
+/** The values of a list of inputs, in order. */
+export type InputValues<I extends readonly ProviderInput<unknown>[]> = {
+  readonly [K in keyof I]: I[K] extends ProviderInput<infer V> ? V : never;
+};
+
+export interface FutureProvider<T, A = void, V extends readonly unknown[] = readonly unknown[]> {
+  readonly kind: 'future';
+  readonly name: string;
+  /** The notifier states that are part of the query key: a change is a new query. */
+  readonly inputs: readonly ProviderInput<unknown>[];
+  readonly autoDispose: boolean;
+  readonly lifetime: ProviderLifetime;
+  readonly fetch: (container: Container, inputs: V, arg: A) => Promise<T>;
+}
+
+export type AnyFutureProvider = FutureProvider<unknown, any, any>;
+export type AnyProvider = ValueProvider<unknown> | AnyFutureProvider;
 
 export interface ProviderOverride {
   readonly provider: ValueProvider<unknown>;
@@ -43,22 +72,29 @@ export interface ProviderOverride {
 export function valueProvider<T>(
   name: string,
   create: (container: Container) => T,
-  options: { dispose?: (value: T) => void } = {},
+  options: { dispose?: (value: T) => void; lifetime?: ProviderLifetime } = {},
 ): ValueProvider<T> {
-  return { kind: 'value', name, create, dispose: options.dispose };
+  return { kind: 'value', name, create, dispose: options.dispose, lifetime: options.lifetime ?? 'app' };
 }
 
-export function futureProvider<T, A = void>(config: {
+/**
+ * A piece of shared asynchronous data (a TanStack query). `inputs` are watched notifier states,
+ * passed typed to `fetch` and part of the key; `arg` makes a family (one query per argument);
+ * `autoDispose` drops the data once nothing watches it; `lifetime: 'account'` drops it at sign-out.
+ */
+export function futureProvider<T, A = void, const I extends readonly ProviderInput<unknown>[] = []>(config: {
   name: string;
-  watches?: readonly ValueProvider<Notifier<unknown>>[];
+  inputs?: I;
   autoDispose?: boolean;
-  fetch: (container: Container, watched: readonly unknown[], arg: A) => Promise<T>;
-}): FutureProvider<T, A> {
+  lifetime?: ProviderLifetime;
+  fetch: (container: Container, inputs: InputValues<I>, arg: A) => Promise<T>;
+}): FutureProvider<T, A, InputValues<I>> {
   return {
     kind: 'future',
     name: config.name,
-    watches: config.watches ?? [],
+    inputs: config.inputs ?? [],
     autoDispose: config.autoDispose ?? false,
+    lifetime: config.lifetime ?? 'app',
     fetch: config.fetch,
   };
 }
@@ -68,6 +104,13 @@ export function overrideProvider<T>(
   create: (container: Container) => T,
 ): ProviderOverride {
   return { provider: provider as ValueProvider<unknown>, create };
+}
+
+const ACCOUNT_KEY = 'account';
+
+/** The first elements of every query key of a future provider (invalidation matches on them). */
+export function queryKeyPrefix(provider: AnyFutureProvider): QueryKey {
+  return provider.lifetime === 'account' ? [ACCOUNT_KEY, provider.name] : [provider.name];
 }
 
 export function createQueryClient(): QueryClient {
@@ -120,30 +163,50 @@ export class Container {
     return this.values.has(provider);
   }
 
-  /** The query key of a future provider for the current states of its watched inputs. */
-  queryKey<T, A>(provider: FutureProvider<T, A>, arg?: A): QueryKey {
-    const watched = provider.watches.map((w) => this.read(w).store.getState());
-    return arg === undefined ? [provider.name, ...watched] : [provider.name, ...watched, arg];
+  /** The current values of a future provider's inputs. */
+  inputValues<V extends readonly unknown[]>(provider: FutureProvider<unknown, never, V> | FutureProvider<unknown, unknown, V>): V {
+    return provider.inputs.map((input) => input.select(this.read(input.provider).store.getState())) as unknown as V;
   }
 
-  queryOptions<T, A>(provider: FutureProvider<T, A>, arg: A) {
-    return this.queryOptionsWith(provider, provider.watches.map((w) => this.read(w).store.getState()), arg);
+  /** The query key of a future provider for the current values of its inputs. */
+  queryKey<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, arg?: A): QueryKey {
+    return this.queryKeyWith(provider, this.inputValues(provider as FutureProvider<unknown, unknown, V>), arg);
   }
 
-  /** The query of a future provider for given values of its watched inputs. */
-  queryOptionsWith<T, A>(provider: FutureProvider<T, A>, watched: readonly unknown[], arg: A) {
-    const queryKey: QueryKey =
-      arg === undefined ? [provider.name, ...watched] : [provider.name, ...watched, arg];
+  /** The query key of a future provider for given input values. */
+  queryKeyWith<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, inputs: V, arg?: A): QueryKey {
+    const key = [...queryKeyPrefix(provider as AnyFutureProvider), ...inputs];
+    return arg === undefined ? key : [...key, arg];
+  }
+
+  queryOptions<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, arg: A) {
+    return this.queryOptionsWith(provider, this.inputValues(provider as FutureProvider<unknown, unknown, V>), arg);
+  }
+
+  /** The query of a future provider for given values of its inputs. */
+  queryOptionsWith<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, inputs: V, arg: A) {
     return {
-      queryKey,
-      queryFn: () => provider.fetch(this, watched, arg),
+      queryKey: this.queryKeyWith(provider, inputs, arg),
+      queryFn: () => provider.fetch(this, inputs, arg),
       gcTime: provider.autoDispose ? 0 : Infinity,
     };
   }
 
   /** Reads a future provider's value once (fetching it if needed). */
-  fetch<T, A>(provider: FutureProvider<T, A>, arg: A): Promise<T> {
+  fetch<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, arg: A): Promise<T> {
     return this.queryClient.fetchQuery(this.queryOptions(provider, arg));
+  }
+
+  /**
+   * Drops everything that belongs to the signed-in account: the data of every future provider
+   * with the "account" lifetime and every created value provider with it. Called when the
+   * session ends; what is watched is fetched again (as the next account) when next needed.
+   */
+  dropAccountData(): void {
+    this.queryClient.removeQueries({ queryKey: [ACCOUNT_KEY] });
+    for (const key of [...this.values.keys()].reverse()) {
+      if (key.lifetime === 'account') this.disposeValue(key);
+    }
   }
 
   /**
@@ -151,9 +214,10 @@ export class Container {
    * (earlier data stays on screen meanwhile), async notifiers rebuild. Resolves when the new
    * value has arrived (or failed).
    */
-  invalidate(provider: AnyProvider | ValueProvider<Rebuildable>): Promise<void> {
+  invalidate(provider: AnyProvider | ValueProvider<Rebuildable>, arg?: unknown): Promise<void> {
     if (provider.kind === 'future') {
-      return this.queryClient.invalidateQueries({ queryKey: [provider.name] });
+      const queryKey = arg === undefined ? queryKeyPrefix(provider) : this.queryKey(provider, arg);
+      return this.queryClient.invalidateQueries({ queryKey });
     }
     const key = provider as ValueProvider<unknown>;
     if (!this.values.has(key)) return Promise.resolve();

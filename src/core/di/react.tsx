@@ -72,12 +72,16 @@ export function useListen<S>(
  * Watches a future provider. A refetch after an invalidation keeps the earlier data (loading with
  * a value); a changed watched input is a new query and starts from loading without data.
  */
-export function useFuture<T, A = void>(provider: FutureProvider<T, A>, ...args: A extends void ? [] : [A]): AsyncValue<T> {
+export function useFuture<T, A = void, V extends readonly unknown[] = readonly unknown[]>(
+  provider: FutureProvider<T, A, V>,
+  ...args: A extends void ? [] : [A]
+): AsyncValue<T> {
   const container = useContainer();
-  const watchedStores = provider.watches.map((w) => container.read(w).store);
-  // The watched list of a provider is fixed, so the number of hooks below never changes.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  watchedStores.forEach((s) => useStore(s));
+  // The inputs of a provider are fixed, so the number of hooks below never changes.
+  for (const input of provider.inputs) {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    useStore(container.read(input.provider).store, input.select);
+  }
   const arg = args[0] as A;
   const options = container.queryOptions(provider, arg);
   const query = useQuery(options);

@@ -1,8 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { valueProvider, type Notifier } from '../di/container';
-import { firebaseAvailable } from '../firebase/firebase_availability';
-import { createRemoteConfigClient } from './remote_config_client';
+import type { Notifier } from '../di/container';
 
 export type RemoteConfigDefaults = Readonly<Record<string, string | number | boolean>>;
 
@@ -113,13 +111,3 @@ export class RemoteConfigController implements Notifier<RemoteConfigValues> {
     this.store.setState(values, true);
   }
 }
-
-export const remoteConfigServiceProvider = valueProvider(
-  'remoteConfigService',
-  () => new RemoteConfigService(firebaseAvailable() ? createRemoteConfigClient() : undefined),
-);
-
-export const remoteConfigProvider = valueProvider(
-  'remoteConfig',
-  (c) => new RemoteConfigController(c.read(remoteConfigServiceProvider)),
-);

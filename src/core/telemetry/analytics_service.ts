@@ -1,7 +1,3 @@
-import { valueProvider } from '../di/container';
-import { firebaseAvailable } from '../firebase/firebase_availability';
-import { createAnalyticsClient } from './analytics_client';
-
 /** What the app needs from an analytics backend (Firebase Analytics on Android, none on the web). */
 export interface AnalyticsClient {
   setUserId(id: string | null): Promise<void>;
@@ -31,8 +27,3 @@ export class AnalyticsService {
     }
   }
 }
-
-export const analyticsServiceProvider = valueProvider(
-  'analyticsService',
-  () => new AnalyticsService(firebaseAvailable() ? createAnalyticsClient() : undefined),
-);

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { valueProvider, type Notifier } from '../../core/di/container';
+import type { Notifier } from '../../core/di/container';
 
 /** The screen a push message is about: its "route" and, when it names one, the item's id. */
 export interface DeepLink {
@@ -49,5 +49,3 @@ export class PendingDeepLink implements Notifier<DeepLink | null> {
     this.store.setState(link, true);
   }
 }
-
-export const pendingDeepLinkProvider = valueProvider('pendingDeepLink', () => new PendingDeepLink());

@@ -1,13 +1,9 @@
 import { Container } from '../../di/container';
+
 import { createRemoteConfigClient } from '../remote_config_client';
-import {
-  RemoteConfigController,
-  RemoteConfigService,
-  RemoteConfigValues,
-  remoteConfigProvider,
-  remoteConfigServiceProvider,
-  type RemoteConfigClient,
-} from '../remote_config_service';
+
+import { RemoteConfigController, RemoteConfigService, RemoteConfigValues, type RemoteConfigClient } from '../remote_config_service';
+import { remoteConfigProvider, remoteConfigServiceProvider } from '../../../providers';
 
 const mockNative = {
   setDefaults: jest.fn(async () => null),

@@ -1,5 +1,7 @@
 import { Container } from '../../di/container';
-import { AnalyticsService, analyticsServiceProvider } from '../analytics_service';
+
+import { AnalyticsService } from '../analytics_service';
+import { analyticsServiceProvider } from '../../../providers';
 
 describe('AnalyticsService', () => {
   it('sets the member id as decimal text and clears it with none', async () => {

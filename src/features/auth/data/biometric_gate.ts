@@ -1,7 +1,5 @@
-import { valueProvider } from '../../../core/di/container';
 import type { SecureKeyValueStore } from '../../../core/storage/secure_store_types';
-import { secureStorageProvider } from '../../../providers';
-import { deviceOwnerAuth, type DeviceOwnerAuth } from './device_owner_auth';
+import type { DeviceOwnerAuth } from './device_owner_auth';
 
 const BIOMETRIC_KEY = 'biometric_enabled';
 
@@ -39,10 +37,3 @@ export class BiometricPreference {
     return this.store.write(BIOMETRIC_KEY, enabled ? 'true' : 'false');
   }
 }
-
-export const biometricPreferenceProvider = valueProvider(
-  'biometricPreference',
-  (c) => new BiometricPreference(c.read(secureStorageProvider)),
-);
-
-export const biometricGateProvider = valueProvider('biometricGate', () => new BiometricGate(deviceOwnerAuth));

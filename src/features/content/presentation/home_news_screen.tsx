@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+
 import { Image } from 'expo-image';
+
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -13,32 +15,43 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { ActivityIndicator } from 'react-native-paper';
 
+
 import { brandProvider } from '../../../branding/brand';
+
 import { AsyncValue } from '../../../core/di/async_value';
+
 import { useContainer, useFuture, useRead, useWatch } from '../../../core/di/react';
+
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
+
 import type { FeedState } from '../../../core/paging/paged_feed';
-import { remoteConfigProvider } from '../../../core/remote_config/remote_config_service';
 import { SessionStatus } from '../../session/session_controller';
-import {
-  appConfigProvider,
-  newsFeedProvider,
-  nextFixtureProvider,
-  sessionControllerProvider,
-} from '../../../providers';
+
+import { appConfigProvider, newsFeedProvider, nextFixtureProvider, remoteConfigProvider, sessionControllerProvider } from '../../../providers';
+
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
+
 import { BrandLogo } from '../../../theme/brand_mark';
+
 import { fontFace } from '../../../theme/fonts';
+
 import { HeroSurface, OscCard, OscStagger, Overline, SectionHeading } from '../../../theme/kit';
+
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
+
 import type { MatchSummary } from '../models/match_summary';
 import type { NewsSummary } from '../models/news_summary';
 import { resolveMediaUrl } from '../util/media_url';
+
 import { ContentErrorState, ContentLoader, InlineEmptyState, failureMessage } from './content_states';
+
 import { FixtureCard } from './fixture_cards';
+
 import { MaterialIcons } from '../../../theme/icons';
+
 
 /** Within this distance of the end of the list the next page is asked for. */
 const PAGING_TRIGGER_EXTENT = 400;

@@ -24,7 +24,7 @@ export function NewsDetailScreen({ articleId }: { articleId: number }) {
 
   // Only this article is fetched again.
   const retry = () =>
-    void container.queryClient.invalidateQueries({ queryKey: container.queryKey(newsArticleProvider, articleId) });
+    void container.invalidate(newsArticleProvider, articleId);
 
   let body: React.ReactNode;
   if (article.status === 'error') {

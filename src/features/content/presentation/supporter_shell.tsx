@@ -1,28 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
+
 import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+
 import { canonicalLanguageCode, type AppLocalizations } from '../../../../l10n/app_localizations';
+
 import { useContainer, useListen, useRead, useWatch } from '../../../core/di/react';
+
 import { IconAction } from '../../../core/widgets/icon_action';
-import {
-  languageDependentProviders,
-  localeControllerProvider,
-  sessionControllerProvider,
-  shellStorageProvider,
-} from '../../../providers';
+
+import { languageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider, shellStorageProvider } from '../../../providers';
+
 import { useAppTheme } from '../../../theme/app_theme';
+
 import { BrandAppBar } from '../../../theme/brand_app_bar';
+
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
+
 import type { Account } from '../../auth/models/account';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
+
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { pendingDeepLinkProvider, type DeepLink } from '../../notifications/deep_link';
+
+import { type DeepLink } from '../../notifications/deep_link';
 import { SessionStatus } from '../../session/session_controller';
+
 import { preloadPushedPages } from '../../../navigation/pushed_pages';
+
 import { HomeNewsScreen } from './home_news_screen';
+
 import { MaterialCommunityIcons } from '../../../theme/icons';
+
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,5 +1,7 @@
 import { Container } from '../../../core/di/container';
-import { DeepLink, pendingDeepLinkProvider } from '../deep_link';
+
+import { DeepLink } from '../deep_link';
+import { pendingDeepLinkProvider } from '../../../providers';
 
 describe('DeepLink.fromData', () => {
   it.each([

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { apiContainer } from '../../../../test/support/api_container';
+
 import { TestHttpServer } from '../../../../test/support/test_http_server';
-import { pushRepositoryProvider } from '../notifications_providers';
+import { pushRepositoryProvider } from '../../../providers';
+
 
 let server: TestHttpServer;
 

@@ -1,12 +1,18 @@
 /** @jest-environment node */
 import { overrideProvider } from '../../../core/di/container';
+
 import { MemorySecureStore } from '../../../core/storage/memory_store';
-import { httpClientProvider, sessionControllerProvider } from '../../../providers';
+
+import { biometricGateProvider, httpClientProvider, sessionControllerProvider } from '../../../providers';
+
 import { apiContainer, settle } from '../../../../test/support/api_container';
+
 import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
-import { BiometricGate, biometricGateProvider } from '../../auth/data/biometric_gate';
+
+import { BiometricGate } from '../../auth/data/biometric_gate';
 import type { DeviceOwnerAuth } from '../../auth/data/device_owner_auth';
 import { BIOMETRIC_UNLOCK_REASON, SessionState, SessionStatus } from '../session_controller';
+
 
 let server: TestHttpServer;
 

@@ -1,11 +1,5 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { valueProvider } from '../../../core/di/container';
-
-/** Whether the launch may show the splash. */
-export const splashEnabledProvider = valueProvider('splashEnabled', () => true);
-
 export const SPLASH_DONE_DELAY_MS = 3700;
 
 /**

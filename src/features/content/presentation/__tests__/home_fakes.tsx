@@ -2,17 +2,19 @@
 // and the remote configuration, plus small record builders.
 import { createStore } from 'zustand/vanilla';
 
+
 import type { Paged } from '../../../../core/api/paged';
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
+
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
-import {
-  RemoteConfigController,
-  remoteConfigProvider,
-  type RemoteConfigValues,
-} from '../../../../core/remote_config/remote_config_service';
-import { contentRepositoryProvider, sessionControllerProvider } from '../../../../providers';
+
+import { RemoteConfigController, type RemoteConfigValues } from '../../../../core/remote_config/remote_config_service';
+import { contentRepositoryProvider, remoteConfigProvider, sessionControllerProvider } from '../../../../providers';
+
 import { Account } from '../../../auth/models/account';
+
 import { SessionController, SessionState } from '../../../session/session_controller';
+
 import type { ContentRepository } from '../../data/content_repository';
 import type { MatchSummary } from '../../models/match_summary';
 import type { NewsArticle } from '../../models/news_article';

@@ -1,16 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
+
 import { renderWithApp } from '../../../../../test/render';
+
 import { overrideProvider } from '../../../../core/di/container';
+
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
-import { authRepositoryProvider, languageDependentProviders, localeControllerProvider, sessionControllerProvider } from '../../../../providers';
+
+import { authRepositoryProvider, languageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider } from '../../../../providers';
+
 import type { AuthRepository } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
-import { DeepLink, pendingDeepLinkProvider } from '../../../notifications/deep_link';
+
+import { DeepLink } from '../../../notifications/deep_link';
 import { SessionStatus } from '../../../session/session_controller';
+
 import { SupporterShell } from '../supporter_shell';
+
 
 // The tab screens are replaced by small stand-ins with state of their own, so that the shell is
 // tested alone and a hidden tab's kept state can be seen.

@@ -1,6 +1,7 @@
 import { valueProvider } from '../../core/di/container';
-import { httpClientProvider } from '../../providers';
+import { httpClientProvider } from '../../core/api/providers';
 import { PushRepository } from './data/push_repository';
+import { PendingDeepLink } from './deep_link';
 import { MessagingService } from './messaging_service';
 
 export const pushRepositoryProvider = valueProvider('pushRepository', (c) => new PushRepository(c.read(httpClientProvider)));
@@ -15,3 +16,5 @@ export const messagingServiceProvider = valueProvider(
   (c) => new MessagingService({ pushRepository: c.read(pushRepositoryProvider) }),
   { dispose: (service) => service.dispose() },
 );
+
+export const pendingDeepLinkProvider = valueProvider('pendingDeepLink', () => new PendingDeepLink());

@@ -1,0 +1,37 @@
+/** The app-wide providers every feature builds on: configuration, storage, telemetry. */
+import { AppConfig } from '../config/app_config';
+import { valueProvider } from './di/container';
+import { firebaseAvailable } from './firebase/firebase_availability';
+import { createRemoteConfigClient } from './remote_config/remote_config_client';
+import { RemoteConfigController, RemoteConfigService } from './remote_config/remote_config_service';
+import { platformSecureStore } from './storage/secure_store';
+import type { SecureKeyValueStore } from './storage/secure_store_types';
+import { SessionEvents } from './storage/session_events';
+import { TokenStorage } from './storage/token_storage';
+import { createAnalyticsClient } from './telemetry/analytics_client';
+import { AnalyticsService } from './telemetry/analytics_service';
+
+export const appConfigProvider = valueProvider('appConfig', () => AppConfig.fromEnvironment());
+
+export const secureStorageProvider = valueProvider<SecureKeyValueStore>('secureStorage', () => platformSecureStore);
+
+export const tokenStorageProvider = valueProvider('tokenStorage', (c) => new TokenStorage(c.read(secureStorageProvider)));
+
+export const sessionEventsProvider = valueProvider('sessionEvents', () => new SessionEvents(), {
+  dispose: (events) => events.dispose(),
+});
+
+export const analyticsServiceProvider = valueProvider(
+  'analyticsService',
+  () => new AnalyticsService(firebaseAvailable() ? createAnalyticsClient() : undefined),
+);
+
+export const remoteConfigServiceProvider = valueProvider(
+  'remoteConfigService',
+  () => new RemoteConfigService(firebaseAvailable() ? createRemoteConfigClient() : undefined),
+);
+
+export const remoteConfigProvider = valueProvider(
+  'remoteConfig',
+  (c) => new RemoteConfigController(c.read(remoteConfigServiceProvider)),
+);

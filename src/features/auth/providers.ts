@@ -1,0 +1,24 @@
+import { httpClientProvider } from '../../core/api/providers';
+import { valueProvider } from '../../core/di/container';
+import { secureStorageProvider, tokenStorageProvider } from '../../core/providers';
+import { AuthRepository } from './data/auth_repository';
+import { BiometricGate, BiometricPreference } from './data/biometric_gate';
+import { deviceOwnerAuth } from './data/device_owner_auth';
+import { SocialAuthService } from './data/social_auth_service';
+
+export const authRepositoryProvider = valueProvider(
+  'authRepository',
+  (c) => new AuthRepository(c.read(httpClientProvider), c.read(tokenStorageProvider)),
+);
+
+export const biometricPreferenceProvider = valueProvider(
+  'biometricPreference',
+  (c) => new BiometricPreference(c.read(secureStorageProvider)),
+);
+
+export const biometricGateProvider = valueProvider('biometricGate', () => new BiometricGate(deviceOwnerAuth));
+
+/** The Google server client id (a build setting). */
+export const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
+
+export const socialAuthServiceProvider = valueProvider('socialAuthService', () => new SocialAuthService(googleServerClientId));

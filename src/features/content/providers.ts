@@ -1,0 +1,86 @@
+import { httpClientProvider } from '../../core/api/providers';
+import { futureProvider, valueProvider, watchInput } from '../../core/di/container';
+import { secureStorageProvider } from '../../core/providers';
+import { localeControllerProvider } from '../locale/providers';
+import { ContentRepository } from './data/content_repository';
+import { NewsFeed, ResultsFeed } from './data/feeds';
+import { SelectedSeason } from './data/selected_season';
+import { ShellStorage } from './data/shell_storage';
+
+export const shellStorageProvider = valueProvider('shellStorage', (c) => new ShellStorage(c.read(secureStorageProvider)));
+
+export const contentRepositoryProvider = valueProvider('contentRepository', (c) => new ContentRepository(c.read(httpClientProvider)));
+
+export const selectedSeasonProvider = valueProvider('selectedSeason', () => new SelectedSeason());
+
+export const newsFeedProvider = valueProvider('newsFeed', (c) => new NewsFeed(c.read(contentRepositoryProvider)), {
+  dispose: (feed) => feed.dispose(),
+});
+
+export const resultsFeedProvider = valueProvider(
+  'resultsFeed',
+  (c) => new ResultsFeed(c.read(contentRepositoryProvider), c.read(selectedSeasonProvider)),
+  { dispose: (feed) => feed.dispose() },
+);
+
+const seasonInput = watchInput(selectedSeasonProvider);
+const languageInput = watchInput(localeControllerProvider, (state) => state.languageCode);
+
+export const seasonsProvider = futureProvider({
+  name: 'seasons',
+  fetch: (c) => c.read(contentRepositoryProvider).fetchSeasons(),
+});
+
+export const fixturesProvider = futureProvider({
+  name: 'fixtures',
+  inputs: [seasonInput],
+  autoDispose: true,
+  fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchFixtures({ seasonId: seasonId ?? undefined }),
+});
+
+export const nextFixtureProvider = futureProvider({
+  name: 'nextFixture',
+  autoDispose: true,
+  fetch: async (c) => {
+    // The same request as the fixtures list with no season chosen: when both are wanted at once
+    // (Home and Matches are built together) they share one request.
+    const fixtures = await c.queryClient.fetchQuery({ ...c.queryOptionsWith(fixturesProvider, [null], undefined), staleTime: 0 });
+    const now = Date.now();
+    return fixtures.find((f) => f.kickoffAt.getTime() > now) ?? null;
+  },
+});
+
+export const standingsProvider = futureProvider({
+  name: 'standings',
+  inputs: [seasonInput],
+  autoDispose: true,
+  fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchStandings(seasonId ?? undefined),
+});
+
+export const clubProvider = futureProvider({
+  name: 'club',
+  inputs: [languageInput],
+  fetch: (c) => c.read(contentRepositoryProvider).fetchClub(),
+});
+
+export const sponsorsProvider = futureProvider({
+  name: 'sponsors',
+  inputs: [languageInput],
+  fetch: (c) => c.read(contentRepositoryProvider).fetchSponsors(),
+});
+
+export const newsArticleProvider = futureProvider({
+  name: 'newsArticle',
+  autoDispose: true,
+  fetch: (c, _inputs, id: number) => c.read(contentRepositoryProvider).fetchNewsArticle(id),
+});
+
+/** The providers whose data follows the app's language; the shell refreshes them on a change. */
+export const languageDependentProviders = [
+  newsFeedProvider,
+  fixturesProvider,
+  nextFixtureProvider,
+  resultsFeedProvider,
+  standingsProvider,
+  seasonsProvider,
+] as const;

@@ -1,0 +1,11 @@
+import { valueProvider } from '../../core/di/container';
+import { secureStorageProvider } from '../../core/providers';
+import { LocaleStorage } from './data/locale_storage';
+import { LocaleController } from './locale_controller';
+
+export const localeStorageProvider = valueProvider('localeStorage', (c) => new LocaleStorage(c.read(secureStorageProvider)));
+
+export const localeControllerProvider = valueProvider(
+  'localeController',
+  (c) => new LocaleController(c.read(localeStorageProvider)),
+);
