@@ -1,8 +1,10 @@
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { deleteDatabaseFiles, openDatabase, Queries, type Sqlite } from './db';
+import { clientErrorAnswer } from './guards';
 import { seedDatabase } from './seed';
 
 export interface RunningServer {
@@ -49,6 +51,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));
     s.once('error', reject);
+  });
+  // Requests Node refuses before the app sees them (oversized or malformed headers) get the same
+  // JSON refusal and headers as every other answer.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(clientErrorAnswer(error.code));
   });
   const port = (server.address() as AddressInfo).port;
   const host =

@@ -96,7 +96,7 @@ async function fileAt(file: string | null): Promise<{ file: string; size: number
 
 function notFound(c: Context, csp: string): Response {
   pageHeaders(c, csp);
-  return c.text('Not found.', 404);
+  return c.json({ message: 'Not found.' }, 404);
 }
 
 export function mediaHandler(mediaDir: string) {
