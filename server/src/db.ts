@@ -273,7 +273,8 @@ export function openDatabase(file: string): Sqlite {
   } catch (error) {
     db.close();
     if (error instanceof DatabaseStartError) throw error;
-    if (isBusyError(error)) throw new DatabaseStartError(`${file} is locked by another process; try again when it is done.`);
+    if (isBusyError(error))
+      throw new DatabaseStartError(`${file} is locked by another process; try again when it is done.`);
     if (isDamageError(error)) throw damaged(file, reason(error));
     if (isReadOnlyError(error)) throw notWritable(file, reason(error));
     throw error;
@@ -282,7 +283,7 @@ export function openDatabase(file: string): Sqlite {
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
 }
 
 function damaged(file: string, detail: string): DatabaseStartError {
@@ -300,7 +301,15 @@ function notWritable(file: string, detail: string): DatabaseStartError {
 function checkIntegrity(db: Sqlite, file: string): void {
   const rows = db.pragma('quick_check') as { quick_check: string }[];
   const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
-  if (problems.length > 0) throw damaged(file, `quick_check: ${problems.slice(0, 3).join('; ')}`);
+  if (problems.length > 0)
+    throw damaged(
+      file,
+      `quick_check: ${problems
+        .slice(0, 3)
+        .join('; ')
+        .replace(/\s+/g, ' ')
+        .replace(/^\*+ in database main \*+ /, '')}`,
+    );
 }
 
 /** A real write (kept: the time of the last start), so a read-only file or folder stops the start. */

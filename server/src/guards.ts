@@ -93,6 +93,19 @@ export function requireJsonBodies(): MiddlewareHandler<AppEnv> {
   };
 }
 
+/** A refusal made outside the app (by the HTTP adapter), with the app's body and headers. */
+export function refusalResponse(status: number, message: string): Response {
+  return new Response(JSON.stringify({ message }), {
+    status,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': API_CSP,
+      ...SECURITY_HEADERS,
+    },
+  });
+}
+
 /** The body of a refusal written straight to the socket (malformed requests never reach the app). */
 export function rawRefusal(status: number, reason: string, message: string): string {
   const body = JSON.stringify({ message });
@@ -109,7 +122,8 @@ export function rawRefusal(status: number, reason: string, message: string): str
 }
 
 export function clientErrorAnswer(code: string | undefined): string {
-  if (code === 'HPE_HEADER_OVERFLOW') return rawRefusal(431, 'Request Header Fields Too Large', t('en', 'headersTooLarge'));
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return rawRefusal(431, 'Request Header Fields Too Large', t('en', 'headersTooLarge'));
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawRefusal(408, 'Request Timeout', t('en', 'requestTimeout'));
   return rawRefusal(400, 'Bad Request', t('en', 'badRequest'));
 }

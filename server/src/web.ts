@@ -48,7 +48,8 @@ export function pageCsp(scriptHashes: string[] = []): string {
 }
 
 /** Media may be opened directly (an SVG in a tab): give it nothing to run. */
-const MEDIA_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+const MEDIA_CSP =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
 
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
