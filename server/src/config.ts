@@ -160,7 +160,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) throw new SettingsError('CLUB_API_DEMO_PASSWORD must be at least 8 characters long.');
 
-  const hashConcurrency = options.hashConcurrency ?? HashQueue.defaultConcurrency(os.availableParallelism());
+  const hashConcurrency = options.hashConcurrency ?? HashQueue.defaultConcurrency(os.availableParallelism(), cost);
   if (!Number.isInteger(hashConcurrency) || hashConcurrency < 1)
     throw new SettingsError(`The hashing concurrency must be 1 or more, got ${hashConcurrency}.`);
   for (const name of options.allowedHosts ?? [])

@@ -118,6 +118,9 @@ export function verifyScanToken(
   return { memberId: Number(memberText), expiresAt, nonce };
 }
 
+/** Memory that password hashes may take at once. */
+export const HASH_MEMORY_BUDGET = 256 * 1024 * 1024;
+
 /** The hashing queue is full: answered 503 with Retry-After. */
 export class HashQueueFull extends Error {
   constructor() {
@@ -139,9 +142,17 @@ export class HashQueue {
     readonly maxWaiting: number,
   ) {}
 
-  /** About as many as the cores and the thread pool allow, one pool thread kept free for file reads. */
-  static defaultConcurrency(cores: number, threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4): number {
-    return Math.max(1, Math.min(cores - 1, threadPoolSize - 1));
+  /**
+   * About as many as the cores and the thread pool allow, one pool thread kept free for file reads,
+   * and no more than fit in HASH_MEMORY_BUDGET (scrypt takes 128 * N * r bytes: 128 MiB at N = 2^17).
+   */
+  static defaultConcurrency(
+    cores: number,
+    log2Cost: number,
+    threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4,
+  ): number {
+    const perHash = 128 * 2 ** log2Cost * 8;
+    return Math.max(1, Math.min(cores - 1, threadPoolSize - 1, Math.floor(HASH_MEMORY_BUDGET / perHash)));
   }
 
   async run<T>(task: () => Promise<T>): Promise<T> {
