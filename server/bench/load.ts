@@ -120,6 +120,105 @@ function startServerProcess(env: NodeJS.ProcessEnv): Promise<{ child: ChildProce
   });
 }
 
+/** The server's peak resident memory so far, in MiB (Linux). */
+function peakMemoryMiB(pid: number): number | null {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const match = /VmHWM:\s+(\d+) kB/.exec(status);
+    return match ? Number(match[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+const BURST = 100;
+const BURST_P99_LIMIT_MS = 50;
+
+/**
+ * 100 sign-ins with unknown emails from one address at once (inside its limit), while files and
+ * content are fetched: the hashing queue must keep those answering in milliseconds.
+ */
+async function signInBurst(base: URL, pid: number): Promise<void> {
+  const burstAgent = new http.Agent({ keepAlive: false, maxSockets: BURST });
+  const memoryBefore = peakMemoryMiB(pid);
+  const started = performance.now();
+  let drained = 0;
+  const burst = Promise.all(
+    Array.from(
+      { length: BURST },
+      (_, i) =>
+        new Promise<number>((resolve, reject) => {
+          const body = JSON.stringify({ email: `burst${i}@nowhere.example`, password: 'a-guessed-password' });
+          const req = http.request(
+            {
+              agent: burstAgent,
+              host: base.hostname,
+              port: base.port,
+              method: 'POST',
+              path: '/api/v1/login',
+              headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        }),
+    ),
+  ).then((statuses) => {
+    drained = performance.now() - started;
+    return statuses;
+  });
+
+  const probes: Record<string, number[]> = { file: [], content: [] };
+  const paths: [keyof typeof probes, string][] = [
+    ['file', '/media/news/derby.svg'],
+    ['content', '/api/v1/content/news?page=1'],
+    ['file', '/media/sponsors/' + (fs.readdirSync(path.join(serverRoot, 'media', 'sponsors'))[0] ?? 'none.svg')],
+    ['content', '/api/v1/content/standings'],
+  ];
+  let probing = true;
+  void burst.finally(() => (probing = false));
+  await Promise.all(
+    Array.from({ length: 4 }, async (_, worker) => {
+      let i = worker;
+      while (probing) {
+        const [kind, urlPath] = paths[i++ % paths.length];
+        const t0 = performance.now();
+        const answer = await request(base, 'GET', urlPath);
+        if (answer.status !== 200) throw new Error(`${urlPath} answered ${answer.status} during the burst`);
+        probes[kind].push(performance.now() - t0);
+      }
+    }),
+  );
+  const statuses = await burst;
+  burstAgent.destroy();
+  const counts: Record<number, number> = {};
+  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+  const memoryAfter = peakMemoryMiB(pid);
+  console.log(
+    `sign-in burst: ${BURST} unknown emails from one address, drained in ${(drained / 1000).toFixed(1)} s (${Object.entries(
+      counts,
+    )
+      .map(([status, n]) => `${status}×${n}`)
+      .join(' ')})` +
+      (memoryBefore !== null && memoryAfter !== null
+        ? `; server peak memory ${memoryBefore.toFixed(0)} -> ${memoryAfter.toFixed(0)} MiB`
+        : ''),
+  );
+  for (const [kind, latencies] of Object.entries(probes)) {
+    latencies.sort((a, b) => a - b);
+    const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
+    const p99 = at(0.99);
+    console.log(
+      `  ${kind} latency during the burst: ${latencies.length} requests, p50 ${at(0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms ` +
+        (p99 < BURST_P99_LIMIT_MS ? `(under ${BURST_P99_LIMIT_MS} ms)` : `(OVER ${BURST_P99_LIMIT_MS} ms)`),
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-bench-'));
   const dbPath = path.join(tmp, 'club.db');
@@ -163,9 +262,11 @@ async function main(): Promise<void> {
     );
   })();
   db.close();
-  const passes = memberIds.map((memberId, i) =>
-    signScanToken(SECRET, { memberId, expiresAt: Math.floor(now / 1000) + 3600, nonce: `benchnonce${i}` }),
-  );
+  // Passes live no longer than the server's configured lifetime (60 s): signed just before each scan phase.
+  const signPasses = () =>
+    memberIds.map((memberId, i) =>
+      signScanToken(SECRET, { memberId, expiresAt: Math.floor(Date.now() / 1000) + 55, nonce: `benchnonce${i}` }),
+    );
 
   const { child, url } = await startServerProcess({
     PORT: '0',
@@ -173,8 +274,9 @@ async function main(): Promise<void> {
     CLUB_API_DB: dbPath,
     CLUB_API_SCAN_SECRET: SECRET,
     CLUB_API_WEB_DIR: path.join(tmp, 'no-web'),
-    CLUB_API_SCRYPT_COST: '12',
-    CLUB_API_ALLOW_LOW_SCRYPT_COST: '1',
+    // New hashes (and the decoy hash unknown emails are checked against) at the production cost,
+    // so the sign-in burst costs what it would; the seeded demo hashes are cheap.
+    CLUB_API_SCRYPT_COST: '17',
   });
   const server = { url };
   const base = new URL(url);
@@ -213,6 +315,7 @@ async function main(): Promise<void> {
       }),
     );
 
+    let passes = signPasses();
     let pair = 0;
     const total = MEMBERS * FIXTURES;
     report(
@@ -225,11 +328,14 @@ async function main(): Promise<void> {
     );
     if (pair >= total) console.log(`  (all ${total} member/fixture pairs used before the time box ended)`);
 
+    passes = signPasses();
     report(
       await phase('scans of one pass again (409)', SECONDS, () =>
         request(base, 'POST', '/api/v1/scan', auth, JSON.stringify({ fixture_id: fixtureIds[0], token: passes[0] })),
       ),
     );
+
+    await signInBurst(base, child.pid!);
   } finally {
     agent.destroy();
     const exited = new Promise((resolve) => child.once('exit', resolve));

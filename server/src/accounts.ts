@@ -84,8 +84,10 @@ export function memberForToken(q: Queries, token: string, now = Date.now()): Tok
   return member ? { tokenId: row.id, member } : null;
 }
 
+/** Revokes a sign-in; the device registrations made with it go with it. Call inside a write transaction. */
 export function revokeToken(q: Queries, tokenId: number, now = Date.now()): void {
   q.q('UPDATE api_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, tokenId);
+  q.q('DELETE FROM devices WHERE api_token_id = ?').run(tokenId);
 }
 
 export function revokeOtherTokens(q: Queries, memberId: number, keepTokenId: number, now = Date.now()): void {
@@ -94,6 +96,17 @@ export function revokeOtherTokens(q: Queries, memberId: number, keepTokenId: num
     memberId,
     keepTokenId,
   );
+  q.q('DELETE FROM devices WHERE member_id = ? AND api_token_id <> ?').run(memberId, keepTokenId);
+}
+
+/** Drops the device registrations whose sign-in has expired or was revoked. */
+export function dropStaleDevices(q: Queries, now = Date.now()): number {
+  return q
+    .q(
+      `DELETE FROM devices WHERE api_token_id IS NULL OR api_token_id IN
+         (SELECT id FROM api_tokens WHERE revoked_at IS NOT NULL OR expires_at <= ?)`,
+    )
+    .run(now).changes;
 }
 
 export function setMemberRoles(q: Queries, memberId: number, roles: string[]): void {

@@ -3,21 +3,22 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
-import { Queries, type Sqlite } from './db';
+import { DatabaseBusy, isBusyError, Queries, writeTransaction, type Sqlite } from './db';
 import { createGoogleVerifier } from './google';
 import { ApiError, errorBody } from './http';
-import { pickLanguage, t } from './i18n';
-import { WindowCounter } from './rate_limit';
+import { t } from './i18n';
+import { hasBodyMethod, hostCheck, requireJsonBodies, securityHeaders } from './guards';
+import { AccountThrottle, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
 import { scanRoutes } from './routes/scan';
-import { makeDecoyHash, newSecret } from './security';
+import { HashQueue, HashQueueFull, makeDecoyHash, newSecret } from './security';
 import { mediaHandler, webHandler } from './web';
 
 export { startServer } from './server';
 
-/** The origin of the Expo development server, the only other origin allowed to call the API. */
+/** The origin of the Expo development server, the only other origin allowed to call the API (not in production). */
 export const DEV_ORIGIN = 'http://localhost:8081';
 
 export interface CreateAppOptions {
@@ -50,6 +51,13 @@ export function createApp({ db, settings: given, options }: CreateAppOptions): H
     decoyHash,
     loginFailures: new WindowCounter(settings.loginLimit.maxFailures, settings.loginLimit.windowMs),
     authAttempts: new WindowCounter(settings.loginLimit.maxAttemptsPerAddress, settings.loginLimit.windowMs),
+    accountFailures: new AccountThrottle(
+      settings.loginLimit.maxAccountFailures,
+      settings.loginLimit.accountDelayMs,
+      settings.loginLimit.windowMs,
+    ),
+    hashing: new HashQueue(settings.hashConcurrency, settings.hashQueueLength),
+    write: (fn) => writeTransaction(db, fn, settings.writeWaitMs),
     logError,
   };
 
@@ -60,14 +68,21 @@ export function createApp({ db, settings: given, options }: CreateAppOptions): H
       for (const [name, value] of Object.entries(error.headers ?? {})) c.header(name, value);
       return c.json(errorBody(error), error.status);
     }
+    if (error instanceof DatabaseBusy || error instanceof HashQueueFull || isBusyError(error)) {
+      c.header('Retry-After', '1');
+      return c.json({ message: t(c.get('lang') ?? 'en', 'serverBusy') }, 503);
+    }
     logError(error);
     return c.json({ message: t(c.get('lang') ?? 'en', 'serverError') }, 500);
   });
 
   app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
 
+  app.use('*', securityHeaders());
+  app.use('*', hostCheck(settings));
+
   const devCors = cors({
-    origin: (origin) => (origin === DEV_ORIGIN ? origin : null),
+    origin: (origin) => (!settings.production && origin === DEV_ORIGIN ? origin : null),
     allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
     maxAge: 600,
@@ -75,21 +90,17 @@ export function createApp({ db, settings: given, options }: CreateAppOptions): H
   app.use('/api/*', devCors);
   app.use('/media/*', devCors);
   app.use('/api/*', async (c, next) => {
-    const lang = pickLanguage(c.req.header('accept-language'));
-    c.set('lang', lang);
     await next();
     c.header('Cache-Control', 'no-store');
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Content-Language', lang);
+    c.header('Content-Language', c.get('lang'));
     c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: settings.maxBodyBytes,
-      onError: (c) => c.json({ message: t(c.get('lang') ?? 'en', 'bodyTooLarge') }, 413),
-    }),
-  );
+  const limitBody = bodyLimit({
+    maxSize: settings.maxBodyBytes,
+    onError: (c) => c.json({ message: t(c.get('lang') ?? 'en', 'bodyTooLarge') }, 413),
+  });
+  app.use('/api/*', (c, next) => (hasBodyMethod(c.req.method) ? limitBody(c, next) : next()));
+  app.use('/api/*', requireJsonBodies());
 
   const api = new Hono<AppEnv>();
   api.route('/', authRoutes(deps));

@@ -1,4 +1,6 @@
+import os from 'node:os';
 import path from 'node:path';
+import { HashQueue } from './security';
 import { fileURLToPath } from 'node:url';
 
 /** The repository root (the folder that holds `server/`). */
@@ -15,8 +17,15 @@ export const DEFAULT_SCAN_TOKEN_TTL_SECONDS = 60;
 export interface LoginLimit {
   /** Failed sign-ins allowed per address and email within the window. */
   maxFailures: number;
-  /** Sign-in, registration and social attempts allowed per address within the window. */
+  /**
+   * Failed sign-ins, refused social sign-ins and registrations allowed per address within the window.
+   * Successful sign-ins do not count, so many people behind one address (a stadium's network) can sign in.
+   */
   maxAttemptsPerAddress: number;
+  /** Failed sign-ins of one account, from any address, before each further one locks it for a growing delay. */
+  maxAccountFailures: number;
+  /** The first lock of an account; each further failure doubles it, up to the window. */
+  accountDelayMs: number;
   windowMs: number;
 }
 
@@ -36,6 +45,15 @@ export interface ServerOptions {
   allowLowScryptCost?: boolean;
   scanSecret?: string;
   loginLimit?: Partial<LoginLimit>;
+  /** Password hashes computed at once, and how many may wait; beyond that 503. */
+  hashConcurrency?: number;
+  hashQueueLength?: number;
+  /** How long a write waits for a database another process holds, before 503. */
+  writeWaitMs?: number;
+  /** Host names the server answers to, besides localhost, IP addresses and its own address. */
+  allowedHosts?: string[];
+  /** Production settings: no development origin, no development tools. */
+  production?: boolean;
   /** Largest accepted request body in bytes. */
   maxBodyBytes?: number;
   /** Drop and reseed the database before starting. */
@@ -58,6 +76,11 @@ export interface Settings {
   scryptLog2Cost: number;
   scanSecret: string | null;
   loginLimit: LoginLimit;
+  hashConcurrency: number;
+  hashQueueLength: number;
+  writeWaitMs: number;
+  allowedHosts: string[];
+  production: boolean;
   maxBodyBytes: number;
   reset: boolean;
   quiet: boolean;
@@ -93,6 +116,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     scryptLog2Cost: intFrom('CLUB_API_SCRYPT_COST', env.CLUB_API_SCRYPT_COST),
     allowLowScryptCost: env.NODE_ENV === 'test' || env.CLUB_API_ALLOW_LOW_SCRYPT_COST === '1',
     scanSecret: textFrom(env.CLUB_API_SCAN_SECRET),
+    allowedHosts: textFrom(env.CLUB_API_ALLOWED_HOSTS)
+      ?.split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+    production: env.NODE_ENV === 'production',
   };
 }
 
@@ -132,6 +160,13 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) throw new SettingsError('CLUB_API_DEMO_PASSWORD must be at least 8 characters long.');
 
+  const hashConcurrency = options.hashConcurrency ?? HashQueue.defaultConcurrency(os.availableParallelism(), cost);
+  if (!Number.isInteger(hashConcurrency) || hashConcurrency < 1)
+    throw new SettingsError(`The hashing concurrency must be 1 or more, got ${hashConcurrency}.`);
+  for (const name of options.allowedHosts ?? [])
+    if (!/^[A-Za-z0-9.-]{1,253}$/.test(name))
+      throw new SettingsError(`CLUB_API_ALLOWED_HOSTS holds "${name}", which is not a host name.`);
+
   return {
     port,
     host: options.host ?? '127.0.0.1',
@@ -147,9 +182,16 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     scanSecret: options.scanSecret ?? null,
     loginLimit: {
       maxFailures: options.loginLimit?.maxFailures ?? 8,
-      maxAttemptsPerAddress: options.loginLimit?.maxAttemptsPerAddress ?? 120,
+      maxAttemptsPerAddress: options.loginLimit?.maxAttemptsPerAddress ?? 200,
+      maxAccountFailures: options.loginLimit?.maxAccountFailures ?? 10,
+      accountDelayMs: options.loginLimit?.accountDelayMs ?? 1000,
       windowMs: options.loginLimit?.windowMs ?? 10 * 60 * 1000,
     },
+    hashConcurrency,
+    hashQueueLength: options.hashQueueLength ?? hashConcurrency * 4,
+    writeWaitMs: options.writeWaitMs ?? 1000,
+    allowedHosts: (options.allowedHosts ?? []).map((name) => name.toLowerCase()),
+    production: options.production ?? false,
     maxBodyBytes: options.maxBodyBytes ?? 16 * 1024,
     reset: options.reset ?? false,
     quiet: options.quiet ?? false,

@@ -6,7 +6,8 @@ import type { Queries } from './db';
 import type { GoogleVerifier } from './google';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
-import type { WindowCounter } from './rate_limit';
+import type { AccountThrottle, WindowCounter } from './rate_limit';
+import type { HashQueue } from './security';
 
 export interface AppEnv {
   Variables: {
@@ -22,8 +23,16 @@ export interface AppDeps {
   google: GoogleVerifier | null;
   /** A hash of nobody's password: unknown emails cost as much as wrong passwords. */
   decoyHash: Promise<string>;
+  /** Failed sign-ins per address and email. */
   loginFailures: WindowCounter;
+  /** Failed sign-ins, refused social sign-ins and registrations per address. */
   authAttempts: WindowCounter;
+  /** Failed sign-ins per account, from any address. */
+  accountFailures: AccountThrottle;
+  /** The bounded queue every password hash goes through. */
+  hashing: HashQueue;
+  /** Runs one write transaction, waiting (without blocking) for a database another process holds. */
+  write: <T>(fn: () => T) => Promise<T>;
   logError: (error: unknown) => void;
 }
 

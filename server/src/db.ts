@@ -224,17 +224,124 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'device registrations belong to the sign-in that made them; a push outbox for development',
+    sql: `
+      -- Registrations made before they were bound to a sign-in cannot be dropped with it; the app registers again.
+      DELETE FROM devices;
+      ALTER TABLE devices ADD COLUMN api_token_id INTEGER REFERENCES api_tokens (id) ON DELETE CASCADE;
+      CREATE INDEX devices_by_token ON devices (api_token_id);
+
+      -- What a push would have sent, recorded instead of sending (development only).
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        fcm_token TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        data TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
+export class DatabaseStartError extends Error {}
+
+/**
+ * Opens the database and checks that it can serve: the file is a sound SQLite database
+ * (`PRAGMA quick_check`) and can be written. A failure throws one clear sentence.
+ */
 export function openDatabase(file: string): Sqlite {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  let db: Sqlite;
+  try {
+    db = new Database(file);
+  } catch (error) {
+    throw new DatabaseStartError(`${file} cannot be opened (${reason(error)}).`);
+  }
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    // A write that finds the database locked fails at once; callers wait for it without holding the event loop.
+    db.pragma('busy_timeout = 0');
+    checkIntegrity(db, file);
+    migrate(db);
+    checkWritable(db, file);
+  } catch (error) {
+    db.close();
+    if (error instanceof DatabaseStartError) throw error;
+    if (isBusyError(error))
+      throw new DatabaseStartError(`${file} is locked by another process; try again when it is done.`);
+    if (isDamageError(error)) throw damaged(file, reason(error));
+    if (isReadOnlyError(error)) throw notWritable(file, reason(error));
+    throw error;
+  }
   return db;
+}
+
+function reason(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
+}
+
+function damaged(file: string, detail: string): DatabaseStartError {
+  return new DatabaseStartError(
+    `${file} is damaged (${detail}); restore it from a copy or start with --reset to create it again.`,
+  );
+}
+
+function notWritable(file: string, detail: string): DatabaseStartError {
+  return new DatabaseStartError(
+    `${file} cannot be written (${detail}); check the permissions of the file and its folder.`,
+  );
+}
+
+function checkIntegrity(db: Sqlite, file: string): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  if (problems.length > 0)
+    throw damaged(
+      file,
+      `quick_check: ${problems
+        .slice(0, 3)
+        .join('; ')
+        .replace(/\s+/g, ' ')
+        .replace(/^\*+ in database main \*+ /, '')}`,
+    );
+}
+
+/** A real write (kept: the time of the last start), so a read-only file or folder stops the start. */
+function checkWritable(db: Sqlite, file: string): void {
+  try {
+    db.prepare(
+      "INSERT INTO settings (key, value) VALUES ('last_started_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(String(Date.now()));
+  } catch (error) {
+    if (isBusyError(error)) throw error;
+    throw notWritable(file, reason(error));
+  }
+}
+
+function codeOf(error: unknown): string {
+  return typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
+}
+
+/** The database is locked by another connection (a writer in another process). */
+export function isBusyError(error: unknown): boolean {
+  const code = codeOf(error);
+  return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED');
+}
+
+function isDamageError(error: unknown): boolean {
+  const code = codeOf(error);
+  return code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_NOTADB');
+}
+
+function isReadOnlyError(error: unknown): boolean {
+  const code = codeOf(error);
+  return code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_PERM');
 }
 
 function migrate(db: Sqlite): void {
@@ -250,7 +357,7 @@ function migrate(db: Sqlite): void {
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.name, Date.now());
-    })();
+    }).immediate();
   }
 }
 
@@ -282,5 +389,36 @@ export class Queries {
     this.q(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     ).run(key, value);
+  }
+}
+
+/** A write could not get the database in time (another process holds it); answered 503 with Retry-After. */
+export class DatabaseBusy extends Error {
+  constructor() {
+    super('The database is locked by another writer.');
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `fn` in one immediate (write) transaction. While another connection holds the write lock,
+ * it waits between attempts on timers, never inside SQLite, so reads keep being answered; after
+ * `waitMs` it gives up with DatabaseBusy. Nothing is written unless the whole transaction commits.
+ */
+export async function writeTransaction<T>(db: Sqlite, fn: () => T, waitMs: number): Promise<T> {
+  const run = db.transaction(fn);
+  const deadline = Date.now() + waitMs;
+  let delay = 4;
+  for (;;) {
+    try {
+      return run.immediate();
+    } catch (error) {
+      if (!isBusyError(error)) throw error;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new DatabaseBusy();
+      await sleep(Math.min(delay, left));
+      delay = Math.min(delay * 2, 64);
+    }
   }
 }

@@ -1,13 +1,19 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { t, type Lang, type MessageKey } from './i18n';
+import { isRefusedPassword } from './password_policy';
 
 export type FieldErrors = Record<string, string[]>;
+
+/** An error map without a prototype, so no field name ("__proto__", "constructor") reaches a built-in member. */
+export function fieldErrors(): FieldErrors {
+  return Object.create(null) as FieldErrors;
+}
 
 /** A failure answered with the contract's envelope: {"message", "errors"?}. */
 export class ApiError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 500,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 421 | 422 | 429 | 431 | 500 | 503,
     message: string,
     readonly errors?: FieldErrors,
     readonly headers?: Record<string, string>,
@@ -30,14 +36,14 @@ export function errorBody(error: ApiError): { message: string; errors?: FieldErr
     : { message: error.message };
 }
 
-function addError(errors: FieldErrors, field: string, message: string): void {
-  const list = (errors[field] ??= []);
+export function addError(errors: FieldErrors, field: string, message: string): void {
+  const list = Object.prototype.hasOwnProperty.call(errors, field) ? errors[field] : (errors[field] = []);
   if (!list.includes(message)) list.push(message);
 }
 
 /** Turns schema issues into per-field messages keyed by the body's field names. */
 export function issuesToErrors(lang: Lang, issues: z.core.$ZodIssue[]): FieldErrors {
-  const errors: FieldErrors = {};
+  const errors = fieldErrors();
   for (const issue of issues) {
     if (issue.code === 'unrecognized_keys') {
       for (const key of issue.keys) addError(errors, key, t(lang, 'notAllowed'));
@@ -86,6 +92,38 @@ export function requiredText(lang: Lang, max: number) {
     .max(max, t(lang, 'tooLong'));
 }
 
+/**
+ * Characters that print nothing or change how the text around them is shown: controls (NUL, newlines),
+ * format characters (bidi overrides and isolates, zero-width spaces and joiners, the BOM, soft hyphens),
+ * line and paragraph separators, surrogates, private-use and unassigned code points, and the blank
+ * Hangul fillers. In a name or an email they only serve to make one look like another.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]/u;
+
+export function hasInvisible(value: string): boolean {
+  return INVISIBLE.test(value);
+}
+
+/** A person's name: trimmed, in Unicode NFC, with no invisible or control characters. */
+export function personName(lang: Lang, max: number) {
+  return z
+    .string({ error: textError(lang) })
+    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .transform((value) => value.normalize('NFC').trim())
+    .pipe(z.string().min(1, t(lang, 'required')).max(max, t(lang, 'tooLong')));
+}
+
+/** An optional person's name; an empty text means "none". */
+export function optionalPersonName(lang: Lang, max: number) {
+  return z
+    .string({ error: () => t(lang, 'mustBeText') })
+    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .transform((value) => value.normalize('NFC').trim())
+    .pipe(z.string().max(max, t(lang, 'tooLong')))
+    .nullish()
+    .transform((value) => (value ? value : null));
+}
+
 /** Optional text; an empty text means "none". */
 export function optionalText(lang: Lang, max: number) {
   return z
@@ -99,9 +137,18 @@ export function optionalText(lang: Lang, max: number) {
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function email(lang: Lang) {
-  return requiredText(lang, 254)
-    .refine((value) => EMAIL_PATTERN.test(value), t(lang, 'invalidEmail'))
-    .transform((value) => value.toLowerCase());
+  return z
+    .string({ error: textError(lang) })
+    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .transform((value) => value.trim())
+    .pipe(
+      z
+        .string()
+        .min(1, t(lang, 'required'))
+        .max(254, t(lang, 'tooLong'))
+        .refine((value) => EMAIL_PATTERN.test(value), t(lang, 'invalidEmail'))
+        .transform((value) => value.toLowerCase()),
+    );
 }
 
 export function password(lang: Lang) {
@@ -110,6 +157,11 @@ export function password(lang: Lang) {
     .min(1, t(lang, 'required'))
     .min(8, t(lang, 'passwordTooShort'))
     .max(256, t(lang, 'tooLong'));
+}
+
+/** A password chosen now (registration, change): also not a common one, nor the published demo password. */
+export function newPassword(lang: Lang, demoPassword: string) {
+  return password(lang).refine((value) => !isRefusedPassword(value, demoPassword), t(lang, 'passwordTooCommon'));
 }
 
 const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{4,30}$/;

@@ -68,6 +68,35 @@ const MESSAGES = {
     en: 'Something went wrong on the server. Please try again.',
     ar: 'حدث خطأ في الخادم. يرجى المحاولة مرة أخرى.',
   },
+  invisibleCharacters: {
+    en: 'This field contains invisible or control characters.',
+    ar: 'يحتوي هذا الحقل على أحرف غير مرئية أو أحرف تحكم.',
+  },
+  passwordTooCommon: {
+    en: 'This password is too common. Choose another one.',
+    ar: 'كلمة المرور هذه شائعة جدًا. اختر كلمة مرور أخرى.',
+  },
+  currentPasswordRequired: {
+    en: 'Enter your current password to change your email or password.',
+    ar: 'أدخل كلمة المرور الحالية لتغيير بريدك الإلكتروني أو كلمة المرور.',
+  },
+  currentPasswordWrong: { en: 'The current password is incorrect.', ar: 'كلمة المرور الحالية غير صحيحة.' },
+  unsupportedMediaType: {
+    en: 'The request body must be JSON (Content-Type: application/json).',
+    ar: 'يجب أن يكون محتوى الطلب بصيغة JSON (Content-Type: application/json).',
+  },
+  serverBusy: {
+    en: 'The server is busy. Please try again in a moment.',
+    ar: 'الخادم مشغول. يرجى المحاولة مرة أخرى بعد قليل.',
+  },
+  unknownHost: {
+    en: 'This server does not answer to that host name.',
+    ar: 'هذا الخادم لا يستجيب لاسم المضيف هذا.',
+  },
+  requestTimeout: { en: 'The request took too long to arrive.', ar: 'استغرق وصول الطلب وقتًا طويلًا.' },
+  badRequest: { en: 'The request could not be read.', ar: 'تعذرت قراءة الطلب.' },
+  headersTooLarge: { en: 'The request headers are too large.', ar: 'ترويسات الطلب كبيرة جدًا.' },
+  ownPass: { en: 'You cannot scan your own pass.', ar: 'لا يمكنك مسح بطاقتك الخاصة.' },
   platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 

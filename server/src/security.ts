@@ -93,7 +93,12 @@ export function issueScanToken(
 }
 
 /** The claims of a genuine, unexpired token; null for anything else. */
-export function verifyScanToken(secret: string, token: string, nowMs = Date.now()): ScanTokenClaims | null {
+export function verifyScanToken(
+  secret: string,
+  token: string,
+  nowMs = Date.now(),
+  maxLifetimeSeconds?: number,
+): ScanTokenClaims | null {
   const parts = token.trim().split('.');
   if (parts.length !== 5 || parts[0] !== SCAN_TOKEN_VERSION) return null;
   const [, memberText, expiryText, nonce, signature] = parts;
@@ -108,5 +113,61 @@ export function verifyScanToken(secret: string, token: string, nowMs = Date.now(
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const expiresAt = Number(expiryText);
   if (expiresAt * 1000 <= nowMs) return null;
+  // A pass never lives longer than the configured lifetime (a second of rounding allowed).
+  if (maxLifetimeSeconds !== undefined && expiresAt * 1000 - nowMs > (maxLifetimeSeconds + 1) * 1000) return null;
   return { memberId: Number(memberText), expiresAt, nonce };
+}
+
+/** Memory that password hashes may take at once. */
+export const HASH_MEMORY_BUDGET = 256 * 1024 * 1024;
+
+/** The hashing queue is full: answered 503 with Retry-After. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('Too many password checks are waiting.');
+  }
+}
+
+/**
+ * Password hashing has a bounded queue of its own. scrypt runs on libuv's thread pool, which also
+ * reads the files the server sends; at most `concurrency` hashes run at once (leaving the pool a thread
+ * for files), at most `maxWaiting` wait, and a hash beyond that fails at once with HashQueueFull.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly concurrency: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  /**
+   * About as many as the cores and the thread pool allow, one pool thread kept free for file reads,
+   * and no more than fit in HASH_MEMORY_BUDGET (scrypt takes 128 * N * r bytes: 128 MiB at N = 2^17).
+   */
+  static defaultConcurrency(
+    cores: number,
+    log2Cost: number,
+    threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4,
+  ): number {
+    const perHash = 128 * 2 ** log2Cost * 8;
+    return Math.max(1, Math.min(cores - 1, threadPoolSize - 1, Math.floor(HASH_MEMORY_BUDGET / perHash)));
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.maxWaiting) throw new HashQueueFull();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }

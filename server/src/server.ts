@@ -1,8 +1,13 @@
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
+import type { Duplex } from 'node:stream';
+import http from 'node:http';
+import { getRequestListener } from '@hono/node-server';
+import { dropStaleDevices } from './accounts';
 import { createApp } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { deleteDatabaseFiles, openDatabase, Queries, type Sqlite } from './db';
+import { clientErrorAnswer, refusalResponse } from './guards';
+import { t } from './i18n';
 import { seedDatabase } from './seed';
 
 export interface RunningServer {
@@ -20,8 +25,12 @@ export interface RunningServer {
 export async function prepareDatabase(settings: Settings): Promise<{ db: Sqlite; seeded: boolean }> {
   if (settings.reset) deleteDatabaseFiles(settings.dbPath);
   const db = openDatabase(settings.dbPath);
-  const seededAt = new Queries(db).setting('seeded_at');
-  if (seededAt) return { db, seeded: false };
+  const q = new Queries(db);
+  const seededAt = q.setting('seeded_at');
+  if (seededAt) {
+    dropStaleDevices(q);
+    return { db, seeded: false };
+  }
   try {
     const hasRows = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
     if (hasRows.n > 0)
@@ -46,9 +55,33 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw error;
   }
 
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));
-    s.once('error', reject);
+  // Requests the adapter cannot turn into a Request (a malformed Host, an invalid URL) are refused with
+  // the same JSON body and headers as every other answer.
+  const listener = getRequestListener(app.fetch, {
+    hostname: settings.host,
+    errorHandler: (error) => {
+      const message = error instanceof Error ? error.message : '';
+      return /host/i.test(message)
+        ? refusalResponse(421, t('en', 'unknownHost'))
+        : refusalResponse(400, t('en', 'badRequest'));
+    },
+  });
+  const server = http.createServer(listener);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  // Requests Node refuses before the app sees them (oversized or malformed headers) get the same
+  // JSON refusal and headers as every other answer.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(clientErrorAnswer(error.code));
   });
   const port = (server.address() as AddressInfo).port;
   const host =
@@ -69,8 +102,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       new Promise<void>((resolve, reject) => {
         if (closed) return resolve();
         closed = true;
-        if ('closeAllConnections' in server)
-          (server as unknown as { closeAllConnections(): void }).closeAllConnections();
+        server.closeAllConnections();
         server.close((error) => {
           db.close();
           if (error) reject(error);

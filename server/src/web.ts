@@ -48,7 +48,8 @@ export function pageCsp(scriptHashes: string[] = []): string {
 }
 
 /** Media may be opened directly (an SVG in a tab): give it nothing to run. */
-const MEDIA_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+const MEDIA_CSP =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
 
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
@@ -96,7 +97,7 @@ async function fileAt(file: string | null): Promise<{ file: string; size: number
 
 function notFound(c: Context, csp: string): Response {
   pageHeaders(c, csp);
-  return c.text('Not found.', 404);
+  return c.json({ message: 'Not found.' }, 404);
 }
 
 export function mediaHandler(mediaDir: string) {

@@ -72,8 +72,8 @@ describe('sign-in', () => {
   });
 
   const refused: [string, unknown, string][] = [
-    ['wrong password', { email: 'member@orvane.example', password: 'not-the-password' }, 'email'],
-    ['unknown email', { email: 'nobody@orvane.example', password: PASSWORD }, 'email'],
+    ['wrong password', { email: 'member@orvane.example', password: 'not-the-password' }, 'password'],
+    ['unknown email', { email: 'nobody@orvane.example', password: PASSWORD }, 'password'],
     ['missing password', { email: 'member@orvane.example' }, 'password'],
     ['malformed email', { email: 'member-at-orvane', password: PASSWORD }, 'email'],
   ];
@@ -247,14 +247,14 @@ describe('profile update', () => {
     const mismatch = await server.api('/account', {
       method: 'PATCH',
       token: mine,
-      body: { password: 'second-pass', password_confirmation: 'nope' },
+      body: { password: 'second-pass', password_confirmation: 'nope', current_password: 'first-pass' },
     });
     assert.equal(mismatch.status, 422);
     assert.ok(mismatch.json.errors.password);
     const changed = await server.api('/account', {
       method: 'PATCH',
       token: mine,
-      body: { password: 'second-pass', password_confirmation: 'second-pass' },
+      body: { password: 'second-pass', password_confirmation: 'second-pass', current_password: 'first-pass' },
     });
     assert.equal(changed.status, 200);
     assert.equal((await server.api('/account', { token: mine })).status, 200);

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServerOptions } from '../src/config';
@@ -97,4 +99,86 @@ export function addOpenFixture(server: RunningServer, teamId = 1, opponent = 'Te
     )
     .run(teamId, opponent, opponent, now + 3600_000, now - 3600_000, now + 3600_000);
   return Number(result.lastInsertRowid);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  json: any;
+}
+
+/**
+ * A request through node:http, for what fetch cannot send: another loopback source address
+ * (127.0.0.2 and up), a Host header of our choosing, or a body without a Content-Type.
+ */
+export function rawRequest(
+  server: RunningServer,
+  init: { method?: string; path: string; headers?: Record<string, string>; body?: string; localAddress?: string },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: init.method ?? (init.body !== undefined ? 'POST' : 'GET'),
+        path: init.path,
+        headers: init.headers,
+        localAddress: init.localAddress,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown = null;
+          try {
+            json = text ? JSON.parse(text) : null;
+          } catch {
+            json = null;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (init.body !== undefined) req.write(init.body);
+    req.end();
+  });
+}
+
+/** Writes raw bytes to the server and reads until it closes: for requests no HTTP client would send. */
+export function rawSocket(
+  server: RunningServer,
+  bytes: string,
+): Promise<{ status: number; head: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const head = split < 0 ? text : text.slice(0, split);
+      resolve({
+        status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: split < 0 ? '' : text.slice(split + 4),
+      });
+    });
+    socket.setTimeout(5000, () => socket.destroy());
+  });
+}
+
+/** Signs in from a given loopback source address. */
+export async function loginFrom(server: RunningServer, localAddress: string, email: string, password: string) {
+  return rawRequest(server, {
+    path: '/api/v1/login',
+    localAddress,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
 }

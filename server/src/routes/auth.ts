@@ -12,11 +12,15 @@ import {
 } from '../accounts';
 import { clientAddress, langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import {
+  addError,
   ApiError,
   email,
+  fieldErrors,
+  hasInvisible,
   issuesToErrors,
-  optionalText,
-  password,
+  newPassword,
+  optionalPersonName,
+  personName,
   phone,
   readJsonObject,
   requiredText,
@@ -32,11 +36,6 @@ function isUniqueViolation(error: unknown): boolean {
   );
 }
 
-function merge(into: FieldErrors, field: string, message: string): void {
-  const list = (into[field] ??= []);
-  if (!list.includes(message)) list.push(message);
-}
-
 /** Parses with the schema, then adds the checks that need the database, so all messages come at once. */
 function validate<T extends z.ZodType>(
   lang: Lang,
@@ -45,36 +44,113 @@ function validate<T extends z.ZodType>(
   extra: (errors: FieldErrors, value: Record<string, unknown>) => void,
 ): z.infer<T> {
   const result = schema.safeParse(raw);
-  const errors = result.success ? {} : issuesToErrors(lang, result.error.issues);
+  const errors = result.success ? fieldErrors() : issuesToErrors(lang, result.error.issues);
   extra(errors, raw as Record<string, unknown>);
   if (!result.success || Object.keys(errors).length > 0) throw ApiError.validation(lang, errors);
   return result.data;
 }
 
+function own(raw: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(raw, key) ? raw[key] : undefined;
+}
+
 function checkPasswordConfirmation(lang: Lang, errors: FieldErrors, raw: Record<string, unknown>): void {
-  if (typeof raw.password === 'string' && raw.password.length >= 8 && raw.password_confirmation !== raw.password) {
-    merge(errors, 'password', t(lang, 'passwordMismatch'));
+  const password = own(raw, 'password');
+  if (typeof password === 'string' && password.length >= 8 && own(raw, 'password_confirmation') !== password) {
+    addError(errors, 'password', t(lang, 'passwordMismatch'));
   }
 }
+
+/** An email of the body as it would be stored, or null when it is not text. */
+function normalisedEmail(raw: Record<string, unknown>): string | null {
+  const value = own(raw, 'email');
+  return typeof value === 'string' ? value.trim().toLowerCase() : null;
+}
+
+/** A name from an identity provider, cleaned as typed names are checked. */
+function cleanName(name: string): string {
+  return [...name.normalize('NFC')]
+    .filter((ch) => !hasInvisible(ch))
+    .join('')
+    .trim();
+}
+
+const confirmation = (lang: Lang) =>
+  z
+    .string({ error: () => t(lang, 'passwordMismatch') })
+    .max(256)
+    .optional();
 
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { q, settings } = deps;
   const app = new Hono<AppEnv>();
 
-  /** Every sign-in, registration and social attempt counts against the caller's address. */
-  const countAttempt = (c: Context<AppEnv>): string => {
+  /** Refuses an address over its ceiling of failed attempts. */
+  const openAddress = (c: Context<AppEnv>): string => {
     const address = clientAddress(c);
     const wait = deps.authAttempts.retryAfter(address);
     if (wait > 0) throw tooMany(langOf(c), wait);
-    deps.authAttempts.hit(address);
     return address;
   };
 
-  const signedIn = (member: MemberRow) => ({ token: issueApiToken(q, member.id), member: accountJson(q, member) });
+  /**
+   * Checks a password as a sign-in does, under all three limits (address and email, account, address).
+   * Unknown accounts cost one hash too. True when the password is the account's.
+   */
+  const checkPassword = async (
+    lang: Lang,
+    address: string,
+    emailAddress: string,
+    member: MemberRow | undefined,
+    given: string,
+  ): Promise<boolean> => {
+    const failureKey = `${address}|${emailAddress}`;
+    const wait = Math.max(deps.loginFailures.retryAfter(failureKey), deps.accountFailures.retryAfter(emailAddress));
+    if (wait > 0) throw tooMany(lang, wait);
+    const stored = member?.password_hash ?? (await deps.decoyHash);
+    const matches = await deps.hashing.run(() => verifyPassword(given, stored));
+    const valid = matches && Boolean(member?.password_hash);
+    if (valid) {
+      deps.loginFailures.clear(failureKey);
+    } else {
+      deps.loginFailures.hit(failureKey);
+      deps.accountFailures.fail(emailAddress);
+      deps.authAttempts.hit(address);
+    }
+    return valid;
+  };
+
+  const signedIn = async (member: MemberRow) => ({
+    token: await deps.write(() => issueApiToken(q, member.id)),
+    member: accountJson(q, member),
+  });
+
+  const newMember = (fields: { name: string; email: string; phone: string | null; hash: string | null }) =>
+    deps.write(() => {
+      const id = Number(
+        q
+          .q(
+            `INSERT INTO members (name, email, phone, password_hash, kind, account_type, can_scan, discount_points, cap_points,
+               per_attendance_points, created_at)
+             VALUES (?, ?, ?, ?, 'member', 'member', 0, 0, ?, ?, ?)`,
+          )
+          .run(
+            fields.name,
+            fields.email,
+            fields.phone,
+            fields.hash,
+            NEW_MEMBER_FIGURES.cap,
+            NEW_MEMBER_FIGURES.perAttendance,
+            Date.now(),
+          ).lastInsertRowid,
+      );
+      setMemberRoles(q, id, ['member']);
+      return id;
+    });
 
   app.post('/login', async (c) => {
     const lang = langOf(c);
-    const address = countAttempt(c);
+    const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
     const body = validate(
       lang,
@@ -88,87 +164,60 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       raw,
       () => {},
     );
-    const failureKey = `${address}|${body.email}`;
-    const wait = deps.loginFailures.retryAfter(failureKey);
-    if (wait > 0) throw tooMany(lang, wait);
-
     const member = findMemberByEmail(q, body.email);
-    const valid = member?.password_hash
-      ? await verifyPassword(body.password, member.password_hash)
-      : (await verifyPassword(body.password, await deps.decoyHash), false);
-    if (!member || !valid) {
-      deps.loginFailures.hit(failureKey);
-      throw ApiError.validation(lang, { email: [t(lang, 'badCredentials')] }, t(lang, 'badCredentials'));
+    if (!(await checkPassword(lang, address, body.email, member, body.password)) || !member) {
+      throw ApiError.validation(lang, { password: [t(lang, 'badCredentials')] }, t(lang, 'badCredentials'));
     }
-    deps.loginFailures.clear(failureKey);
-    return c.json(signedIn(member));
+    return c.json(await signedIn(member));
   });
 
   app.post('/auth/register', async (c) => {
     const lang = langOf(c);
-    countAttempt(c);
+    const address = openAddress(c);
+    // Every registration counts against the address: each one creates an account.
+    deps.authAttempts.hit(address);
     const raw = await readJsonObject(c, lang);
     const body = validate(
       lang,
       z.strictObject({
-        name: requiredText(lang, 120),
+        name: personName(lang, 120),
         email: email(lang),
-        password: password(lang),
-        password_confirmation: z
-          .string({ error: () => t(lang, 'passwordMismatch') })
-          .max(256)
-          .optional(),
+        password: newPassword(lang, settings.demoPassword),
+        password_confirmation: confirmation(lang),
         phone: phone(lang),
       }),
       raw,
       (errors, value) => {
         checkPasswordConfirmation(lang, errors, value);
-        if (typeof value.email === 'string' && findMemberByEmail(q, value.email.trim().toLowerCase())) {
-          merge(errors, 'email', t(lang, 'emailTaken'));
-        }
+        // With other fields refused this answer costs no hash either way, so it tells nothing by its time.
+        const given = normalisedEmail(value);
+        if (Object.keys(errors).length > 0 && given && findMemberByEmail(q, given))
+          addError(errors, 'email', t(lang, 'emailTaken'));
       },
     );
-    const hash = await hashPassword(body.password, settings.scryptLog2Cost);
-    let member: MemberRow;
+    // The hash is computed before the email is looked up, so a taken email answers as slowly as a new one.
+    const hash = await deps.hashing.run(() => hashPassword(body.password, settings.scryptLog2Cost));
+    if (findMemberByEmail(q, body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
+    let id: number;
     try {
-      member = q.db.transaction(() => {
-        const id = Number(
-          q
-            .q(
-              `INSERT INTO members (name, email, phone, password_hash, kind, account_type, can_scan, discount_points, cap_points,
-                 per_attendance_points, created_at)
-               VALUES (?, ?, ?, ?, 'member', 'member', 0, 0, ?, ?, ?)`,
-            )
-            .run(
-              body.name,
-              body.email,
-              body.phone,
-              hash,
-              NEW_MEMBER_FIGURES.cap,
-              NEW_MEMBER_FIGURES.perAttendance,
-              Date.now(),
-            ).lastInsertRowid,
-        );
-        setMemberRoles(q, id, ['member']);
-        return findMemberById(q, id)!;
-      })();
+      id = await newMember({ name: body.name, email: body.email, phone: body.phone, hash });
     } catch (error) {
       if (isUniqueViolation(error)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
       throw error;
     }
-    return c.json(signedIn(member), 201);
+    return c.json(await signedIn(findMemberById(q, id)!), 201);
   });
 
   app.post('/auth/social', async (c) => {
     const lang = langOf(c);
-    countAttempt(c);
+    const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
     const body = validate(
       lang,
       z.strictObject({
         provider: requiredText(lang, 32),
         id_token: requiredText(lang, 8192),
-        name: optionalText(lang, 120),
+        name: optionalPersonName(lang, 120),
       }),
       raw,
       () => {},
@@ -178,9 +227,12 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       throw ApiError.validation(lang, { provider: [t(lang, 'googleNotConfigured')] }, t(lang, 'googleNotConfigured'));
 
     const identity = await deps.google(body.id_token);
-    if (!identity)
+    if (!identity) {
+      deps.authAttempts.hit(address);
       throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
+    }
     if (!identity.emailVerified) {
+      deps.authAttempts.hit(address);
       throw ApiError.validation(
         lang,
         { id_token: [t(lang, 'googleEmailUnverified')] },
@@ -188,7 +240,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       );
     }
 
-    const member = q.db.transaction((): MemberRow => {
+    const member = await deps.write((): MemberRow => {
       const bySubject = q.q('SELECT * FROM members WHERE google_sub = ?').get(identity.subject) as
         MemberRow | undefined;
       if (bySubject) return bySubject;
@@ -200,7 +252,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
         q.q('UPDATE members SET google_sub = ? WHERE id = ?').run(identity.subject, byEmail.id);
         return findMemberById(q, byEmail.id)!;
       }
-      const name = identity.name ?? body.name ?? identity.email.split('@')[0];
+      const name = cleanName(identity.name ?? '') || body.name || identity.email.split('@')[0];
       const id = Number(
         q
           .q(
@@ -218,12 +270,13 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       );
       setMemberRoles(q, id, ['member']);
       return findMemberById(q, id)!;
-    })();
-    return c.json(signedIn(member));
+    });
+    return c.json(await signedIn(member));
   });
 
-  app.post('/auth/logout', requireAuth(deps), (c) => {
-    revokeToken(q, c.get('auth').tokenId);
+  app.post('/auth/logout', requireAuth(deps), async (c) => {
+    const { tokenId } = c.get('auth');
+    await deps.write(() => revokeToken(q, tokenId));
     return c.body(null, 204);
   });
 
@@ -233,32 +286,49 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const { member, tokenId } = c.get('auth');
     const raw = await readJsonObject(c, lang);
+    // An email equal to the current one (in any case) is not a change.
+    const changesEmail = (value: Record<string, unknown>) => {
+      const given = normalisedEmail(value);
+      return given !== null && given !== member.email.toLowerCase();
+    };
+    const changesPassword = (value: Record<string, unknown>) => own(value, 'password') !== undefined;
     const body = validate(
       lang,
       z.strictObject({
-        name: requiredText(lang, 120).optional(),
+        name: personName(lang, 120).optional(),
         email: email(lang).optional(),
         phone: phone(lang),
         whatsapp: phone(lang),
-        password: password(lang).optional(),
-        password_confirmation: z
-          .string({ error: () => t(lang, 'passwordMismatch') })
-          .max(256)
+        password: newPassword(lang, settings.demoPassword).optional(),
+        password_confirmation: confirmation(lang),
+        current_password: z
+          .string({ error: () => t(lang, 'mustBeText') })
+          .max(256, t(lang, 'tooLong'))
           .optional(),
       }),
       raw,
       (errors, value) => {
         checkPasswordConfirmation(lang, errors, value);
-        if (typeof value.email === 'string') {
-          const other = findMemberByEmail(q, value.email.trim().toLowerCase());
-          if (other && other.id !== member.id) merge(errors, 'email', t(lang, 'emailTaken'));
+        const given = normalisedEmail(value);
+        if (given !== null) {
+          const other = findMemberByEmail(q, given);
+          if (other && other.id !== member.id) addError(errors, 'email', t(lang, 'emailTaken'));
         }
+        const current = own(value, 'current_password');
+        if ((changesEmail(value) || changesPassword(value)) && (current === undefined || current === ''))
+          addError(errors, 'current_password', t(lang, 'currentPasswordRequired'));
       },
     );
+    if (changesEmail(raw as Record<string, unknown>) || body.password !== undefined) {
+      const address = openAddress(c);
+      const valid = await checkPassword(lang, address, member.email.toLowerCase(), member, body.current_password ?? '');
+      if (!valid) throw ApiError.validation(lang, { current_password: [t(lang, 'currentPasswordWrong')] });
+    }
     const has = (key: string) => Object.prototype.hasOwnProperty.call(raw, key);
-    const hash = body.password ? await hashPassword(body.password, settings.scryptLog2Cost) : null;
+    const password = body.password;
+    const hash = password ? await deps.hashing.run(() => hashPassword(password, settings.scryptLog2Cost)) : null;
     try {
-      q.db.transaction(() => {
+      await deps.write(() => {
         q.q(
           `UPDATE members SET
              name = ?, email = ?, phone = ?, whatsapp = ?, password_hash = COALESCE(?, password_hash)
@@ -273,7 +343,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
         );
         // A new password signs out every other device.
         if (hash) revokeOtherTokens(q, member.id, tokenId);
-      })();
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
       throw error;

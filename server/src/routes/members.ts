@@ -117,7 +117,7 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
 
   app.post('/account/devices', auth, async (c) => {
     const lang = langOf(c);
-    const { member } = c.get('auth');
+    const { member, tokenId } = c.get('auth');
     const body = await parseBody(
       c,
       lang,
@@ -127,11 +127,17 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
       }),
     );
     const now = Date.now();
-    // Idempotent on the token: registering it again (from this or another account) moves it here.
-    q.q(
-      `INSERT INTO devices (member_id, fcm_token, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (fcm_token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform, updated_at = excluded.updated_at`,
-    ).run(member.id, body.fcm_token, body.platform, now, now);
+    // Idempotent on the token: registering it again (from this or another account) moves it here,
+    // bound to this sign-in only, so signing out drops it.
+    await deps.write(() =>
+      q
+        .q(
+          `INSERT INTO devices (member_id, fcm_token, platform, api_token_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (fcm_token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
+             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at`,
+        )
+        .run(member.id, body.fcm_token, body.platform, tokenId, now, now),
+    );
     return c.json({ data: { fcm_token: body.fcm_token, platform: body.platform } });
   });
 
@@ -139,7 +145,9 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const { member } = c.get('auth');
     const body = await parseBody(c, lang, z.strictObject({ fcm_token: requiredText(lang, 4096) }));
-    q.q('DELETE FROM devices WHERE fcm_token = ? AND member_id = ?').run(body.fcm_token, member.id);
+    await deps.write(() =>
+      q.q('DELETE FROM devices WHERE fcm_token = ? AND member_id = ?').run(body.fcm_token, member.id),
+    );
     return c.body(null, 204);
   });
 

@@ -20,17 +20,18 @@ class AlreadyScanned extends Error {}
 
 /**
  * Records one attendance and credits the member's rate, never past the cap.
- * One immediate transaction; UNIQUE (member_id, fixture_id) guarantees a single credit
+ * One immediate transaction (waiting, off the event loop, while another process holds the database); UNIQUE (member_id, fixture_id) guarantees a single credit
  * even when the same pass is submitted many times at once.
  */
-export function creditAttendance(
+export async function creditAttendance(
   q: Queries,
+  write: <T>(fn: () => T) => Promise<T>,
   memberId: number,
   fixtureId: number,
   scannerId: number,
   now = Date.now(),
-): CreditResult | null {
-  const run = q.db.transaction((): CreditResult => {
+): Promise<CreditResult | null> {
+  const run = (): CreditResult => {
     let scanId: number;
     try {
       scanId = Number(
@@ -69,9 +70,9 @@ export function creditAttendance(
       totalPoints: member.discount_points + added,
       capPoints: member.cap_points,
     };
-  });
+  };
   try {
-    return run.immediate();
+    return await write(run);
   } catch (error) {
     if (error instanceof AlreadyScanned) return null;
     throw error;
@@ -124,8 +125,9 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     const refuse = (field: 'token' | 'fixture_id', message: string) =>
       new ApiError(422, message, { [field]: [message] });
 
-    const claims = verifyScanToken(deps.scanSecret, body.token, now);
+    const claims = verifyScanToken(deps.scanSecret, body.token, now, settings.scanTokenTtlSeconds);
     if (!claims) throw refuse('token', SCAN_REFUSALS.invalidToken);
+    if (claims.memberId === scanner.id) throw refuse('token', t(lang, 'ownPass'));
     const member = q.q("SELECT id FROM members WHERE id = ? AND kind = 'member'").get(claims.memberId) as
       { id: number } | undefined;
     if (!member) throw refuse('token', SCAN_REFUSALS.invalidToken);
@@ -144,7 +146,7 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
       .get(member.id, fixture.team_id);
     if (!linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
 
-    const result = creditAttendance(q, member.id, fixture.id, scanner.id, now);
+    const result = await creditAttendance(q, deps.write, member.id, fixture.id, scanner.id, now);
     if (!result) throw ApiError.of(409, lang, 'alreadyScanned');
     return c.json(
       {

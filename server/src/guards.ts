@@ -1,0 +1,129 @@
+import os from 'node:os';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { Settings } from './config';
+import type { AppEnv } from './context';
+import { ApiError } from './http';
+import { pickLanguage, t } from './i18n';
+
+/** The policy of every answer that is not a page: load nothing, never be framed. */
+export const API_CSP = "default-src 'none'; frame-ancestors 'none'";
+
+/** Headers every answer carries; pages and media set their own Content-Security-Policy first. */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
+export function securityHeaders(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    c.set('lang', pickLanguage(c.req.header('accept-language')));
+    await next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.header(name, value);
+    if (!c.res.headers.has('Content-Security-Policy')) c.header('Content-Security-Policy', API_CSP);
+  };
+}
+
+const IPV4 = /^(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])){3}$/;
+const IPV6 = /^\[[0-9a-f:.]+(%[0-9a-z._~-]+)?\]$/i;
+
+/** The host name of a Host header, lower case and without the port; null when it is malformed. */
+export function hostNameOf(header: string | undefined): string | null {
+  if (!header) return null;
+  const value = header.trim().toLowerCase();
+  if (value.startsWith('[')) {
+    const end = value.indexOf(']');
+    if (end < 0) return null;
+    const rest = value.slice(end + 1);
+    if (rest !== '' && !/^:[0-9]{1,5}$/.test(rest)) return null;
+    return value.slice(0, end + 1);
+  }
+  const match = /^([a-z0-9.-]+)(:[0-9]{1,5})?$/.exec(value);
+  return match ? match[1].replace(/\.$/, '') : null;
+}
+
+/**
+ * The names the server answers to: localhost, any IP address (a page of another site can make a
+ * browser send its own name to our address through DNS rebinding, never an IP address), the name
+ * it listens on, this machine's names when it listens on every interface, and CLUB_API_ALLOWED_HOSTS.
+ */
+export function hostNames(settings: Settings): (name: string) => boolean {
+  const names = new Set(['localhost', ...settings.allowedHosts]);
+  const listen = settings.host.toLowerCase();
+  if (listen === '0.0.0.0' || listen === '::') {
+    const machine = os.hostname().toLowerCase();
+    names.add(machine);
+    names.add(`${machine}.local`);
+  } else {
+    names.add(listen);
+  }
+  return (name) => names.has(name) || IPV4.test(name) || IPV6.test(name);
+}
+
+export function hostCheck(settings: Settings): MiddlewareHandler<AppEnv> {
+  const allowed = hostNames(settings);
+  return async (c, next) => {
+    const name = hostNameOf(c.req.header('host'));
+    if (name === null || !allowed(name)) throw ApiError.of(421, c.get('lang') ?? 'en', 'unknownHost');
+    await next();
+  };
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export function hasBodyMethod(method: string): boolean {
+  return BODY_METHODS.has(method);
+}
+
+function carriesBody(c: Context): boolean {
+  const length = c.req.header('content-length');
+  if (length !== undefined) return length.trim() !== '0';
+  return c.req.header('transfer-encoding') !== undefined;
+}
+
+/** A request body must be JSON: application/json or a "+json" type; anything else answers 415. */
+export function requireJsonBodies(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (hasBodyMethod(c.req.method) && carriesBody(c)) {
+      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json' && !/^application\/[a-z0-9.-]+\+json$/.test(type))
+        throw ApiError.of(415, c.get('lang') ?? 'en', 'unsupportedMediaType');
+    }
+    await next();
+  };
+}
+
+/** A refusal made outside the app (by the HTTP adapter), with the app's body and headers. */
+export function refusalResponse(status: number, message: string): Response {
+  return new Response(JSON.stringify({ message }), {
+    status,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': API_CSP,
+      ...SECURITY_HEADERS,
+    },
+  });
+}
+
+/** The body of a refusal written straight to the socket (malformed requests never reach the app). */
+export function rawRefusal(status: number, reason: string, message: string): string {
+  const body = JSON.stringify({ message });
+  const headers = [
+    `HTTP/1.1 ${status} ${reason}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    `Content-Security-Policy: ${API_CSP}`,
+    ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    'Connection: close',
+  ];
+  return `${headers.join('\r\n')}\r\n\r\n${body}`;
+}
+
+export function clientErrorAnswer(code: string | undefined): string {
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return rawRefusal(431, 'Request Header Fields Too Large', t('en', 'headersTooLarge'));
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawRefusal(408, 'Request Timeout', t('en', 'requestTimeout'));
+  return rawRefusal(400, 'Bad Request', t('en', 'badRequest'));
+}
