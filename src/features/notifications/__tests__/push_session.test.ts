@@ -230,3 +230,23 @@ describe('token logging', () => {
     expect(logs).toContain(`[push] got token: ${shown}`);
   });
 });
+
+describe('a release build', () => {
+  const global = globalThis as unknown as { __DEV__: boolean };
+  const dev = global.__DEV__;
+  beforeEach(() => void (global.__DEV__ = false));
+  afterEach(() => void (global.__DEV__ = dev));
+
+  it('writes no push diagnostics, tokens included', async () => {
+    const { session, deliver, notifications, pushSettled } = await app();
+    await session.login('member@orvane.example', 'pw');
+    await pushSettled();
+    deliver({ notification: { title: 'Kick-off soon' }, data: { route: 'fixture' } });
+    await settle();
+    notifications.tap(notifications.plugin.show.mock.calls[0][0].payload);
+    await session.logout();
+    await pushSettled();
+    expect(notifications.plugin.show).toHaveBeenCalledTimes(1);
+    expect(logs).toEqual([]);
+  });
+});
