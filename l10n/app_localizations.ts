@@ -229,6 +229,11 @@ export interface AppLocalizations {
   readonly appSection: string;
   readonly notifications: string;
   readonly notificationsSubtitle: string;
+
+  // Push messages
+  /** Name of the app's notification channel in the system's notification settings. */
+  readonly pushChannelName: string;
+  readonly pushChannelDescription: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

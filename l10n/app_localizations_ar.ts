@@ -181,4 +181,8 @@ export const AppLocalizationsAr: AppLocalizations = {
   appSection: 'التطبيق',
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+
+  // Push messages
+  pushChannelName: 'عام',
+  pushChannelDescription: 'تذكيرات المباريات والعروض وأخبار النادي.',
 };

@@ -181,4 +181,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   appSection: 'App',
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
+
+  // Push messages
+  pushChannelName: 'General',
+  pushChannelDescription: 'Match reminders, offers and club news.',
 };

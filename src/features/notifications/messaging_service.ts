@@ -1,24 +1,8 @@
 import type { PushRepository } from './data/push_repository';
+import type { MessagingClient, PushData, PushMessage } from './messaging_client_types';
+import { pushLog } from './push_log';
 
-/** The data map of a push (string keys; Firebase delivers string values). */
-export type PushData = Readonly<Record<string, unknown>>;
-
-/** A received push: its visible part (absent for data-only messages) and its data. */
-export interface PushMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: PushData;
-}
-
-/** What the service needs from a cloud messaging backend (Firebase Cloud Messaging on Android). */
-export interface MessagingClient {
-  requestPermission(): Promise<string>;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
-  getToken(): Promise<string | undefined>;
-  onTokenRefresh(listener: (token: string) => void): () => void;
-  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
-  onMessage(listener: (message: PushMessage) => void): () => void;
-  getInitialNotification(): Promise<PushMessage | undefined>;
-}
+export type { MessagingClient, PushData, PushMessage } from './messaging_client_types';
 
 /** Shows foreground pushes as local notifications and reports taps on them. */
 export interface LocalNotificationsPresenter {
@@ -31,10 +15,6 @@ export interface MessagingServiceDeps {
   /** Absent when no Firebase app is initialised (and always in the browser build). */
   readonly messaging?: MessagingClient;
   readonly localNotifications?: LocalNotificationsPresenter;
-}
-
-function pushLog(line: string): void {
-  if (__DEV__) console.log(line);
 }
 
 /** The token as the developer log shows it: its first 12 characters and its length. */

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { apiContainer } from '../../../../test/support/api_container';
+import { apiContainer, settle } from '../../../../test/support/api_container';
 
 import { TestHttpServer } from '../../../../test/support/test_http_server';
-import { pushRepositoryProvider } from '../../../providers';
+import { pushRepositoryProvider, sessionEventsProvider } from '../../../providers';
 
 
 let server: TestHttpServer;
@@ -11,6 +11,7 @@ beforeAll(async () => {
   server = await TestHttpServer.start();
 });
 afterAll(() => server.close());
+afterEach(() => server.reset());
 
 it('registers and withdraws the device token with the signed-in bearer token', async () => {
   const { container, store } = apiContainer(server.url);
@@ -24,4 +25,23 @@ it('registers and withdraws the device token with the signed-in bearer token', a
   expect(server.lastRequest?.body).toEqual({ fcm_token: 'fcm-1' });
   server.reply(500);
   await expect(push.register('fcm-2')).rejects.toBeDefined();
+});
+
+describe('a refused device call', () => {
+  it.each([
+    ['the registration, made while signed in, ends the session', 'register', true],
+    ['the withdrawal, made after sign-out, ends no session', 'unregister', false],
+  ] as const)('%s', async (_name, call, endsSession) => {
+    const { container, store } = apiContainer(server.url);
+    store.values.set('auth_token', 'tok');
+    const unauthorized = jest.fn();
+    container.read(sessionEventsProvider).onUnauthorized(unauthorized);
+    server.reply(401, { message: 'Unauthenticated.' });
+    await expect(container.read(pushRepositoryProvider)[call]('fcm-1')).rejects.toBeDefined();
+    expect(server.lastRequest?.headers.authorization).toBe('Bearer tok');
+    expect(server.lastRequest?.headers['accept-language']).toBeDefined();
+    await settle();
+    expect(store.values.has('auth_token')).toBe(!endsSession);
+    expect(unauthorized).toHaveBeenCalledTimes(endsSession ? 1 : 0);
+  });
 });

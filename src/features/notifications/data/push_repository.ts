@@ -5,13 +5,22 @@ import type { AxiosInstance } from 'axios';
  * HTTP client raises them; the messaging service logs and swallows them.
  */
 export class PushRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(
+    private readonly http: AxiosInstance,
+    /**
+     * Sends the withdrawal. It goes out after the session has ended, usually with no sign-in
+     * left to carry, so the API refuses it with 401 (it dropped the device with the session
+     * already). That refusal says nothing about the current session: this client must not end
+     * one, or it would delete the token and sign out whoever signed in since.
+     */
+    private readonly withdrawalHttp: AxiosInstance = http,
+  ) {}
 
   async register(token: string): Promise<void> {
     await this.http.post('/account/devices', { fcm_token: token, platform: 'android' });
   }
 
   async unregister(token: string): Promise<void> {
-    await this.http.delete('/account/devices', { data: { fcm_token: token } });
+    await this.withdrawalHttp.delete('/account/devices', { data: { fcm_token: token } });
   }
 }
