@@ -1,23 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnyProvider, Rebuildable, ValueProvider } from '../../../../core/di/container';
 import { useContainer } from '../../../../core/di/react';
+import { useShown } from '../../../../core/paging/paging_hooks';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { MatchSummary } from '../../models/match_summary';
-
-/** False once the component has gone; answers that arrive later must not touch it. */
-export function useShown(): React.RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** Pull-to-refresh: invalidates the provider and spins until its new value has arrived. */
 export function useRefresh(provider: AnyProvider | ValueProvider<Rebuildable>) {
