@@ -114,7 +114,7 @@ export function SupporterApp() {
     (name: string) => void container.read(analyticsServiceProvider).logScreenView(name),
     [container],
   );
-  const screenViews = useRootScreenViews(logScreenView);
+  const { onReady, onStateChange } = useRootScreenViews(logScreenView);
 
   const splashEnabled = useRead(splashEnabledProvider);
   const ready = fontsLoaded || fontError !== null;
@@ -139,9 +139,8 @@ export function SupporterApp() {
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}
-            ref={screenViews.ref}
-            onReady={screenViews.onReady}
-            onStateChange={screenViews.onStateChange}
+            onReady={onReady}
+            onStateChange={onStateChange}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}>
               <Stack.Screen name="/">

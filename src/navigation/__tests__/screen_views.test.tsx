@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -10,17 +10,12 @@ import { useRootScreenViews } from '../screen_views';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app's root navigator in small: the root page and one pushed page. */
-function Navigator({
-  log,
-  onRef,
-}: {
-  log: (name: string) => void;
-  onRef: (ref: NavigationContainerRefWithCurrent<RootStackParamList>) => void;
-}) {
-  const views = useRootScreenViews(log);
-  onRef(views.ref);
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Navigator({ log }: { log: (name: string) => void }) {
+  const { onReady, onStateChange } = useRootScreenViews(log);
   return (
-    <NavigationContainer ref={views.ref} onReady={views.onReady} onStateChange={views.onStateChange}>
+    <NavigationContainer ref={navigation} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/">{() => <Text testID="root-page">root</Text>}</Stack.Screen>
         <Stack.Screen name="NewsDetail">{() => <Text testID="news-page">news</Text>}</Stack.Screen>
@@ -32,8 +27,7 @@ function Navigator({
 describe('screen views of the root page', () => {
   it('records the launch, no pushed page, and every return to the root', async () => {
     const log = jest.fn();
-    let navigation!: NavigationContainerRefWithCurrent<RootStackParamList>;
-    await render(<Navigator log={log} onRef={(ref) => (navigation = ref)} />);
+    await render(<Navigator log={log} />);
     expect(screen.getByTestId('root-page')).toBeTruthy();
     expect(log.mock.calls).toEqual([['/']]);
 
