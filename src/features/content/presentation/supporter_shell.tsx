@@ -5,14 +5,19 @@ import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type View
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-
 import { canonicalLanguageCode, type AppLocalizations } from '../../../../l10n/app_localizations';
 
 import { useContainer, useListen, useRead, useWatch } from '../../../core/di/react';
 
 import { IconAction } from '../../../core/widgets/icon_action';
 
-import { languageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider, shellStorageProvider } from '../../../providers';
+import {
+  languageDependentProviders,
+  localeControllerProvider,
+  pendingDeepLinkProvider,
+  sessionControllerProvider,
+  shellStorageProvider,
+} from '../../../providers';
 
 import { useAppTheme } from '../../../theme/app_theme';
 
@@ -33,7 +38,6 @@ import { preloadPushedPages } from '../../../navigation/pushed_pages';
 import { HomeNewsScreen } from './home_news_screen';
 
 import { MaterialCommunityIcons } from '../../../theme/icons';
-
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -114,6 +118,14 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       navigation.navigate('MemberAuth');
     }
   }, [container, navigation]);
+
+  // The sheet belongs to the session: closing the session closes it, so the next sign-in never
+  // opens it unasked.
+  useListen(sessionControllerProvider, (previous, next) => {
+    if (previous.status === SessionStatus.authenticated && next.status !== SessionStatus.authenticated) {
+      setProfileOpen(false);
+    }
+  });
 
   // Remember the tab when the user leaves the app.
   useEffect(() => {

@@ -1,0 +1,79 @@
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+
+import { AsyncValue } from '../../../../core/di/async_value';
+import { useRead, useWatch } from '../../../../core/di/react';
+import { useLoadMoreNearEnd, useLoadMoreWhile } from '../../../../core/paging/paging_hooks';
+import { resultsFeedProvider } from '../../../../providers';
+import { useAppTheme } from '../../../../theme/app_theme';
+import { useL10n } from '../../../locale/use_localizations';
+import type { MatchSummary } from '../../models/match_summary';
+import { ContentEmptyState, ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from '../content_states';
+import { ResultCard } from '../fixture_cards';
+import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
+import { filterByCompetition } from './matches_helpers';
+
+const ResultRow = React.memo(function ResultRow({
+  match,
+  onOpen,
+}: {
+  match: MatchSummary;
+  onOpen: (match: MatchSummary) => void;
+}) {
+  const onPress = useCallback(() => onOpen(match), [onOpen, match]);
+  return <ResultCard match={match} onPress={onPress} />;
+});
+
+/** Played matches, newest first, a page at a time. */
+export function ResultsList({ competition }: { competition: string | null }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const feed = useRead(resultsFeedProvider);
+  const value = useWatch(resultsFeedProvider);
+  const retry = useRetry(resultsFeedProvider);
+  const { refreshing, onRefresh } = useRefresh(resultsFeedProvider);
+  const onOpen = useOpenMatch();
+  const state = AsyncValue.valueOf(value);
+  const matches = useMemo(() => filterByCompetition(state?.items ?? [], competition), [state?.items, competition]);
+  const filteredEmpty = state !== undefined && value.status !== 'error' && matches.length === 0;
+  // A filter may hide every result loaded so far: the next pages are fetched until one shows.
+  useLoadMoreWhile(filteredEmpty, feed, state);
+  const paging = useLoadMoreNearEnd(feed);
+  const retryNextPage = useCallback(() => void feed.loadMore(), [feed]);
+
+  const renderItem: ListRenderItem<MatchSummary> = useCallback(
+    ({ item }) => <ResultRow match={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  if (value.status === 'error') {
+    return <ContentErrorState message={failureMessage(value.error)} retryLabel={l10n.retry} onRetry={retry} />;
+  }
+  if (state === undefined) return <ContentLoader />;
+  if (matches.length === 0) {
+    return state.hasMore ? <ContentLoader /> : <ContentEmptyState icon="sports-soccer" message={l10n.noResultsYet} />;
+  }
+  return (
+    <FlatList
+      testID="results-list"
+      data={matches}
+      keyExtractor={matchKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardGap}
+      ListFooterComponent={<NextPageFooter state={state} onRetry={retryNextPage} testID="results-loading-more" />}
+      contentContainerStyle={listStyles.listContent}
+      onScroll={paging.onScroll}
+      onContentSizeChange={paging.onContentSizeChange}
+      onLayout={paging.onLayout}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    />
+  );
+}
