@@ -229,6 +229,12 @@ export interface AppLocalizations {
   readonly appSection: string;
   readonly notifications: string;
   readonly notificationsSubtitle: string;
+
+  // Membership card and match-day pass
+  /** Spoken name of the drawn membership card; `tier` is the tier's name. */
+  membershipCardLabel(tier: string): string;
+  /** Spoken name of the match-day QR code. */
+  readonly qrCodeLabel: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

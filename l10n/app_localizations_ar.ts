@@ -181,4 +181,8 @@ export const AppLocalizationsAr: AppLocalizations = {
   appSection: 'التطبيق',
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+
+  // Membership card and match-day pass
+  membershipCardLabel: (tier) => `بطاقة العضوية، ${tier}`,
+  qrCodeLabel: 'رمز QR',
 };

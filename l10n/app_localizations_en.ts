@@ -181,4 +181,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   appSection: 'App',
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
+
+  // Membership card and match-day pass
+  membershipCardLabel: (tier) => `Membership card, ${tier}`,
+  qrCodeLabel: 'qr code',
 };
