@@ -10,7 +10,7 @@ import { overrideProvider } from '../../../../core/di/container';
 
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 
-import { authRepositoryProvider, languageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider } from '../../../../providers';
+import { authRepositoryProvider, languageDependentProviders, membershipLanguageDependentProviders, offersLanguageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider } from '../../../../providers';
 
 import type { AuthRepository } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
@@ -110,7 +110,7 @@ describe('SupporterShell tabs', () => {
     expect(screen.queryByTestId('tab-scanner')).toBeNull();
     expect(selectedTab()).toEqual(['membership']);
     expect(roleChip()).toHaveTextContent('MEMBERSHIP');
-    expect(screen.getByTestId('membership-tab')).toBeVisible();
+    expect(await screen.findByTestId('membership-sign-in-gate')).toBeVisible();
     expect(store.values.get('shell_last_tab')).toBe('2');
   });
 
@@ -219,7 +219,7 @@ describe('SupporterShell app bar', () => {
     const locale = container.read(localeControllerProvider);
 
     await act(() => locale.setLocale({ languageCode: 'ar' }));
-    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([...languageDependentProviders]);
+    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([...languageDependentProviders, ...membershipLanguageDependentProviders, ...offersLanguageDependentProviders]);
     expect(roleChip()).toHaveTextContent('الرئيسية');
 
     invalidate.mockClear();
