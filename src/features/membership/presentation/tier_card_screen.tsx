@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ltrIsolate } from '../../../../l10n/bidi';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { useContainer, useFuture, useRead, useWatch } from '../../../core/di/react';
 import type { AsyncValue } from '../../../core/di/async_value';
@@ -190,7 +191,7 @@ function MemberDetails({ card }: { card: MembershipCard }) {
         <View style={styles.detailsEnd}>
           <MaterialCommunityIcons name="check-decagram" size={15} color={osc.gold} />
           <Text testID="member-valid-until" style={[theme.textTheme.bodySmall, { color: theme.colors.onSurface }]}>
-            {l10n.validUntil(until)}
+            {l10n.validUntil(ltrIsolate(until))}
           </Text>
         </View>
       </View>
@@ -262,7 +263,7 @@ function OfferCard({ offer }: { offer: OfferSummary }) {
   const l10n = useL10n();
   const vvip = isVvipOffer(offer);
   const muted = theme.colors.onSurfaceVariant;
-  // Shown in the device's local time.
+  // Shown in the device's local time; each date keeps its digits in order inside Arabic text.
   const day = (date?: Date) => (date ? AppDateFormat.date().format(date) : l10n.notAvailable);
   return (
     <OscCard testID={`offer-card-${offer.id}`}>
@@ -277,7 +278,7 @@ function OfferCard({ offer }: { offer: OfferSummary }) {
           <View style={styles.validity}>
             <MaterialCommunityIcons name="calendar-outline" size={14} color={muted} />
             <Text testID={`offer-validity-${offer.id}`} style={[theme.textTheme.bodySmall, styles.fill, { color: muted }]}>
-              {l10n.validFromUntil(day(offer.validFrom), day(offer.validUntil))}
+              {l10n.validFromUntil(ltrIsolate(day(offer.validFrom)), ltrIsolate(day(offer.validUntil)))}
             </Text>
           </View>
         </View>
