@@ -183,7 +183,7 @@ describe('across accounts', () => {
       const fixture = fixtures[language === 'en' ? 0 : 1];
       assert.ok(fixture, 'a fixture is open for scanning');
       const scan = await fetch(`${BASE_URL}/api/v1/scan`, { method: 'POST', headers, body: JSON.stringify({ fixture_id: fixture.id, token }) });
-      assert.equal(scan.status, 200, await scan.clone().text());
+      assert.equal(scan.status, 201, await scan.clone().text());
 
       const toast = byTestId(page, 'attendance-credited-toast');
       await toast.waitFor({ timeout: 12_000 });

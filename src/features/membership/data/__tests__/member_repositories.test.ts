@@ -1,6 +1,15 @@
 /** @jest-environment node */
+import { QueryObserver } from '@tanstack/react-query';
+
 import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
-import { membershipRepositoryProvider, offersRepositoryProvider, walletRepositoryProvider } from '../../../../providers';
+import {
+  accountTransactionsProvider,
+  membershipProvider,
+  membershipRepositoryProvider,
+  offersProvider,
+  offersRepositoryProvider,
+  walletRepositoryProvider,
+} from '../../../../providers';
 import { apiContainer } from '../../../../../test/support/api_container';
 import { TestHttpServer } from '../../../../../test/support/test_http_server';
 
@@ -97,5 +106,26 @@ describe('lists', () => {
   ])('one malformed element of the %s fails the whole list', async (_, call, body) => {
     server.reply(200, body);
     expect((await rejection(call(repositories()))).message).toBe(GENERIC_ERROR_MESSAGE);
+  });
+});
+
+describe('a sign-out', () => {
+  it("drops the account's membership, history and offers at once", async () => {
+    const { container, store } = apiContainer(server.url);
+    store.values.set('auth_token', 'tok-1');
+    server.answerWith((request) => {
+      if (request.url.endsWith('/me/benefits')) return { status: 200, body: { data: { member_number: 'OSC-7' } } };
+      return { status: 200, body: { data: [] } };
+    });
+    // Watched, as the screens watch them (auto-disposed data goes once nothing watches it).
+    const providers = [membershipProvider, accountTransactionsProvider, offersProvider] as const;
+    const watchers = providers.map((p) => new QueryObserver(container.queryClient, container.queryOptions(p as never, undefined as never)));
+    const stops = watchers.map((w) => w.subscribe(() => undefined));
+    await Promise.all(providers.map((p) => container.fetch(p as never, undefined as never)));
+    const held = () => providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p as never)) !== undefined).length;
+    expect(held()).toBe(3);
+    container.dropAccountData();
+    expect(held()).toBe(0);
+    stops.forEach((stop) => stop());
   });
 });
