@@ -234,6 +234,11 @@ export interface AppLocalizations {
   /** Name of the app's notification channel in the system's notification settings. */
   readonly pushChannelName: string;
   readonly pushChannelDescription: string;
+  // Membership card and match-day pass
+  /** Spoken name of the drawn membership card; `tier` is the tier's name. */
+  membershipCardLabel(tier: string): string;
+  /** Spoken name of the match-day QR code. */
+  readonly qrCodeLabel: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

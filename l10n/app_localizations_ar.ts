@@ -185,4 +185,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Push messages
   pushChannelName: 'عام',
   pushChannelDescription: 'تذكيرات المباريات والعروض وأخبار النادي.',
+  // Membership card and match-day pass
+  membershipCardLabel: (tier) => `بطاقة العضوية، ${tier}`,
+  qrCodeLabel: 'رمز QR',
 };

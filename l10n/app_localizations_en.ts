@@ -185,4 +185,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Push messages
   pushChannelName: 'General',
   pushChannelDescription: 'Match reminders, offers and club news.',
+  // Membership card and match-day pass
+  membershipCardLabel: (tier) => `Membership card, ${tier}`,
+  qrCodeLabel: 'qr code',
 };

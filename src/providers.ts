@@ -17,3 +17,7 @@ export * from './features/session/providers';
 export * from './features/splash/providers';
 export * from './features/content/providers';
 export * from './features/notifications/providers';
+export * from './features/scan/providers';
+export * from './features/membership/providers';
+export * from './features/wallet/providers';
+export * from './features/offers/providers';

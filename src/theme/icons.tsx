@@ -60,6 +60,19 @@ const materialCommunityGlyphs = {
   soccer: 0xf04b8,
   'weather-night': 0xf0594,
   'white-balance-sunny': 0xf05a8,
+  'arrow-down': 0xf0045,
+  'arrow-up': 0xf005d,
+  'badge-account-outline': 0xf0daa,
+  'calendar-outline': 0xf0b67,
+  'check-decagram': 0xf0791,
+  'gift-outline': 0xf02a1,
+  parking: 0xf03e3,
+  qrcode: 0xf0432,
+  'silverware-fork-knife': 0xf0a70,
+  'sofa-outline': 0xf156d,
+  'star-outline': 0xf04d2,
+  'tag-outline': 0xf04fc,
+  'ticket-confirmation-outline': 0xf13aa,
 } as const;
 
 /** Material Icons, limited to the glyphs above; same props as the packaged set. */

@@ -9,7 +9,12 @@ export interface HttpClientDeps {
   readonly emitUnauthorized: () => void;
   /** The current language code, read at each request. */
   readonly languageCode: () => string;
+  /** How long a request may take before it fails as a network failure; HTTP_TIMEOUT_MS unless given. */
+  readonly timeoutMs?: number;
 }
+
+/** A stalled network must not leave a request (and whatever waits on it) hanging for good. */
+export const HTTP_TIMEOUT_MS = 15_000;
 
 /** Failures carry the mapped `ApiException` so repositories get that very object back. */
 type MappedError = AxiosError & { apiException?: ApiException };
@@ -23,6 +28,7 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     baseURL: deps.baseUrl,
     headers: { Accept: 'application/json' },
     responseType: 'json',
+    timeout: deps.timeoutMs ?? HTTP_TIMEOUT_MS,
     validateStatus: (status) => status !== undefined && status < 500,
   });
 

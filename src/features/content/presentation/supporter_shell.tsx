@@ -14,6 +14,8 @@ import { IconAction } from '../../../core/widgets/icon_action';
 import {
   languageDependentProviders,
   localeControllerProvider,
+  membershipLanguageDependentProviders,
+  offersLanguageDependentProviders,
   pendingDeepLinkProvider,
   sessionControllerProvider,
   shellStorageProvider,
@@ -138,7 +140,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   // Refresh the data that follows the language.
   useListen(localeControllerProvider, (previous, next) => {
     if (canonicalLanguageCode(previous.languageCode) === canonicalLanguageCode(next.languageCode)) return;
-    for (const provider of languageDependentProviders) {
+    for (const provider of [...languageDependentProviders, ...membershipLanguageDependentProviders, ...offersLanguageDependentProviders]) {
       container.invalidate(provider).catch(() => undefined);
     }
   });
@@ -195,7 +197,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     isStaff ? (
       <TabPlaceholder key="scanner" label={l10n.tabScanner} testID="scanner-tab" />
     ) : (
-      <TabPlaceholder key="membership" label={l10n.tabMembership} testID="membership-tab" />
+      <Suspense key="membership" fallback={null}><MembershipGateScreen /></Suspense>
     ),
     <TabPlaceholder key="more" label={l10n.tabMore} testID="more-tab" />,
   ];
@@ -236,6 +238,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
 
 // The Matches tab is built after the first frame anyway, so its code need not be in the first download.
 const MatchesScreen = React.lazy(() => import('./matches_screen').then((m) => ({ default: m.MatchesScreen })));
+const MembershipGateScreen = React.lazy(() => import('./membership_gate_screen').then((m) => ({ default: m.MembershipGateScreen })));
 
 /**
  * The shown tab is built at once and the three others right after the first frame has been

@@ -14,10 +14,12 @@ import {
   clubProvider,
   contentRepositoryProvider,
   languageDependentProviders,
-  sponsorsProvider,
   localeControllerProvider,
+  membershipLanguageDependentProviders,
+  offersLanguageDependentProviders,
   pendingDeepLinkProvider,
   sessionControllerProvider,
+  sponsorsProvider,
 } from '../../../../providers';
 
 import type { AuthRepository } from '../../../auth/data/auth_repository';
@@ -135,7 +137,7 @@ describe('SupporterShell tabs', () => {
     expect(screen.queryByTestId('tab-scanner')).toBeNull();
     expect(selectedTab()).toEqual(['membership']);
     expect(roleChip()).toHaveTextContent('MEMBERSHIP');
-    expect(screen.getByTestId('membership-tab')).toBeVisible();
+    expect(await screen.findByTestId('membership-sign-in-gate')).toBeVisible();
     expect(store.values.get('shell_last_tab')).toBe('2');
   });
 
@@ -288,7 +290,7 @@ describe('SupporterShell app bar', () => {
     const locale = container.read(localeControllerProvider);
 
     await act(() => locale.setLocale({ languageCode: 'ar' }));
-    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([...languageDependentProviders]);
+    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([...languageDependentProviders, ...membershipLanguageDependentProviders, ...offersLanguageDependentProviders]);
     expect(roleChip()).toHaveTextContent('الرئيسية');
 
     invalidate.mockClear();

@@ -1,0 +1,49 @@
+/** @jest-environment node */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiErrorKind, ApiException } from '../api_exception';
+import { createHttpClient, HTTP_TIMEOUT_MS } from '../http_client';
+
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  // Takes every request and never answers: a stalled network.
+  server = createServer(() => undefined);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function client(timeoutMs?: number) {
+  return createHttpClient({
+    baseUrl: `${origin}/api/v1`,
+    readToken: async () => null,
+    clearToken: async () => undefined,
+    emitUnauthorized: () => undefined,
+    languageCode: () => 'en',
+    timeoutMs,
+  });
+}
+
+it('a request that gets no answer ends as a network failure after the time-out', async () => {
+  const started = Date.now();
+  const failure = await client(300)
+    .get('/scan-token')
+    .then(
+      () => undefined,
+      (error: unknown) => ApiException.fromObject(error),
+    );
+  expect(failure).toMatchObject({ kind: ApiErrorKind.network, statusCode: undefined });
+  expect(failure?.message).toMatch(/too long/);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+});
+
+it('the client gives up after about 15 s unless told otherwise', () => {
+  expect(HTTP_TIMEOUT_MS).toBe(15_000);
+  expect(client().defaults.timeout).toBe(15_000);
+});

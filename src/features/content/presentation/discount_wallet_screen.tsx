@@ -1,0 +1,245 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { AppDateFormat } from '../../../core/formatting/app_date_format';
+import { useContainer, useFuture, useListen, useRead, useWatch } from '../../../core/di/react';
+import { accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
+import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
+import { fontFace } from '../../../theme/fonts';
+import { MaterialCommunityIcons } from '../../../theme/icons';
+import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
+import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
+import { useAppLanguage, useL10n } from '../../locale/use_localizations';
+import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';
+import { MembershipCardTier } from '../../membership/models/membership_card_tier';
+import { TierMembershipCard } from '../../membership/presentation/tier_membership_card';
+import type { PointHistoryEntry } from '../../wallet/models/point_history_entry';
+
+/** How often the wallet asks for new figures and movements while it is built. */
+export const WALLET_POLL_MS = 10_000;
+
+const MINUS = '\u2212';
+
+/** The title of a movement: the first rule that matches, exact and case-sensitive. */
+export function transactionLabel(entry: PointHistoryEntry, l10n: AppLocalizations): string {
+  if (entry.reason === 'boost') return l10n.transactionLoyaltyBoost;
+  if (entry.source === 'scan') return l10n.transactionAttendanceScan;
+  if (entry.type === 'expire') return l10n.transactionExpire;
+  if (entry.type === 'adjust') return l10n.transactionAdjust;
+  if (entry.type === 'reverse') return l10n.transactionReverse;
+  return entry.reason ?? '';
+}
+
+/** "+2.5%" for a credit, "−1.0%" for a debit (zero included): hundredths of a percent, one decimal. */
+export function transactionAmount(points: number): string {
+  const sign = points > 0 ? '+' : MINUS;
+  return `${sign}${(Math.abs(points) / 100).toFixed(1)}%`;
+}
+
+/**
+ * A plain member's tab: the academy-registration discount, its progress toward the cap, the
+ * match-day pass and the history, polled every 10 seconds and on every return to the foreground.
+ */
+export function DiscountWalletScreen() {
+  const container = useContainer();
+  const session = useRead(sessionControllerProvider);
+  const account = useWatch(sessionControllerProvider).account;
+  const history = useFuture(accountTransactionsProvider);
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const qrPass = useRef<QrPassCardHandle>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [credit, setCredit] = useState<string>();
+  const shown = useRef(true);
+
+  const poll = useCallback(() => {
+    if (!shown.current) return;
+    container.invalidate(accountTransactionsProvider).catch(() => undefined);
+    session.refreshAccount().catch(() => undefined);
+  }, [container, session]);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setInterval(poll, WALLET_POLL_MS);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') poll();
+    });
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [poll]);
+
+  useListen(sessionControllerProvider, (previous, next) => {
+    if (!previous.account || !next.account) return;
+    const rise = next.account.discountPercent - previous.account.discountPercent;
+    if (rise > 0) setCredit(l10n.attendanceRecorded(oneDecimal(rise)));
+  });
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    container.invalidate(accountTransactionsProvider).catch(() => undefined);
+    await Promise.allSettled([session.refreshAccount(), qrPass.current ? qrPass.current.refresh() : Promise.resolve()]);
+    if (shown.current) setRefreshing(false);
+  }, [container, session]);
+
+  const total = account?.discountPercent ?? 0;
+  const cap = account?.discountCapPercent ?? 0;
+  const perMatch = account?.discountPerAttendancePercent ?? 0;
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        testID="discount-wallet-list"
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={theme.colors.surface}
+          />
+        }
+      >
+        <TierMembershipCard tier={MembershipCardTier.member} />
+        <View style={styles.heroGap}>
+          <DiscountHero total={total} />
+        </View>
+        {cap > 0 ? (
+          <View style={styles.progressGap}>
+            <OscCard testID="wallet-progress">
+              <View style={styles.progress}>
+                <OscProgressBar testID="wallet-progress-bar" value={total} max={cap} label={progressLabel(l10n, total, cap)} />
+                <Text testID="wallet-earn" style={[theme.textTheme.bodySmall, { color: theme.osc.textMuted }]}>
+                  {earnSentence(l10n, perMatch, cap)}
+                </Text>
+              </View>
+            </OscCard>
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <SectionHeading title={l10n.matchDayQr} />
+          <View style={styles.underHeading}>
+            <QrPassCard ref={qrPass} />
+          </View>
+        </View>
+        <View style={styles.section}>
+          <SectionHeading title={l10n.discountHistory} />
+          <View style={styles.underHeading}>
+            <History value={history} />
+          </View>
+        </View>
+      </ScrollView>
+      <Snackbar
+        testID="attendance-credited-toast"
+        visible={credit !== undefined}
+        onDismiss={() => setCredit(undefined)}
+        duration={4000}
+        accessibilityLiveRegion="polite"
+      >
+        {credit ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+function History({ value }: { value: ReturnType<typeof useFuture<readonly PointHistoryEntry[]>> }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  if (value.status === 'error') {
+    return (
+      <Text testID="history-error" style={[theme.textTheme.bodyMedium, styles.centred, { color: theme.colors.error }]}>
+        {errorText(value.error)}
+      </Text>
+    );
+  }
+  if (value.value === undefined) {
+    return <ActivityIndicator testID="history-loading" accessibilityLabel={l10n.loading} color={theme.colors.primary} />;
+  }
+  if (value.value.length === 0) {
+    return (
+      <Text testID="history-empty" style={[theme.textTheme.bodySmall, styles.centred, styles.historyEmpty, { color: theme.osc.textMuted }]}>
+        {l10n.noDiscountTransactions}
+      </Text>
+    );
+  }
+  const entries = value.value;
+  return (
+    <OscCard testID="history-card">
+      {entries.map((entry, i) => (
+        <TransactionRow key={entry.id} entry={entry} divider={i < entries.length - 1} />
+      ))}
+    </OscCard>
+  );
+}
+
+function DiscountHero({ total }: { total: number }) {
+  const osc = useOsc();
+  const l10n = useL10n();
+  return (
+    <HeroSurface testID="discount-hero" padding={{ horizontal: 24, vertical: 30 }} radius={24} patternSize={440}>
+      <View style={styles.hero}>
+        <Overline text={l10n.academyDiscount} tone="onHero" />
+        <Text testID="discount-hero-total" style={[styles.heroTotal, { color: osc.onHero }]}>{`${oneDecimal(total)}%`}</Text>
+        <Text style={[styles.heroLine, { color: osc.onHeroMuted }]}>{l10n.redeemableTowardAcademy}</Text>
+      </View>
+    </HeroSurface>
+  );
+}
+
+function TransactionRow({ entry, divider }: { entry: PointHistoryEntry; divider: boolean }) {
+  const theme = useAppTheme();
+  const osc = useOsc();
+  const l10n = useL10n();
+  const language = useAppLanguage();
+  const credit = entry.points > 0;
+  const color = credit ? osc.success : theme.colors.error;
+  const date = AppDateFormat.dayMonthYear(entry.createdAt, language);
+  const subtitle = entry.fixture ? `${entry.fixture} • ${date}` : date;
+  return (
+    <View testID={`transaction-${entry.id}`}>
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <MaterialCommunityIcons testID={`transaction-arrow-${entry.id}`} name={credit ? 'arrow-up' : 'arrow-down'} size={20} color={color} />
+        </View>
+        <View style={styles.rowText}>
+          <Text testID={`transaction-title-${entry.id}`} style={[theme.textTheme.titleSmall, { color: theme.colors.onSurface }]}>
+            {transactionLabel(entry, l10n)}
+          </Text>
+          <Text style={[theme.textTheme.bodySmall, { color: osc.textMuted }]}>{subtitle}</Text>
+        </View>
+        <Text testID={`transaction-amount-${entry.id}`} style={[styles.amount, { color }]}>
+          {transactionAmount(entry.points)}
+        </Text>
+      </View>
+      {divider ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 20, paddingBottom: 32 },
+  heroGap: { marginTop: 20 },
+  progressGap: { marginTop: 16 },
+  progress: { padding: 18, gap: 10 },
+  section: { marginTop: 24 },
+  underHeading: { marginTop: 12 },
+  centred: { textAlign: 'center' },
+  historyEmpty: { paddingVertical: 32 },
+  hero: { alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  heroTotal: { ...fontFace(700), fontSize: 64, letterSpacing: -2, lineHeight: 64 },
+  heroLine: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  badge: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  // The amount is a number with a sign: it reads left to right in both languages.
+  amount: { ...fontFace(700), fontSize: 16, writingDirection: 'ltr' },
+  divider: { height: 1, marginHorizontal: 16 },
+});

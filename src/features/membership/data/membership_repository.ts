@@ -1,0 +1,24 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiException } from '../../../core/api/api_exception';
+import { decodeObject, isJsonObject } from '../../../core/api/json_fields';
+import { MembershipCard } from '../models/membership_card';
+
+/** Reads the signed-in member's membership record. Stateless; no cache. */
+export class MembershipRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** GET /me/benefits; nothing when the answer has no body or no "data". */
+  async fetchMembership(): Promise<MembershipCard | null> {
+    try {
+      const response = await this.http.get<unknown>('/me/benefits');
+      const body = response.data;
+      if (body === undefined || body === null || body === '') return null;
+      if (!isJsonObject(body)) throw new TypeError('expected a JSON object');
+      if (body.data == null) return null;
+      return decodeObject(MembershipCard.fromJson, body.data);
+    } catch (error) {
+      throw ApiException.fromObject(error);
+    }
+  }
+}

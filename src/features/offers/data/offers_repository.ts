@@ -1,0 +1,22 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiException } from '../../../core/api/api_exception';
+import { bodyObject, decodeObject, field, object } from '../../../core/api/json_fields';
+import { OfferSummary } from '../models/offer_summary';
+
+const list = object({ data: field.objects(OfferSummary.fromJson) });
+
+/** Reads the offers the server has for the signed-in member; nothing is filtered here. */
+export class OffersRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** GET /offers; the offers under "data", in the server's order. */
+  async fetchOffers(): Promise<readonly OfferSummary[]> {
+    try {
+      const response = await this.http.get<unknown>('/offers');
+      return decodeObject(list, bodyObject(response.data)).data;
+    } catch (error) {
+      throw ApiException.fromObject(error);
+    }
+  }
+}

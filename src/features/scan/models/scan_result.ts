@@ -1,0 +1,32 @@
+import { decodeObject, field, object } from '../../../core/api/json_fields';
+
+/** The server's answer to an accepted scan. Percentages are plain percent values (2.5 is 2.5 %). */
+export interface ScanResult {
+  readonly scanId: number;
+  readonly memberName?: string;
+  readonly discountAddedPercent?: number;
+  /** The member's new total. */
+  readonly discountPercent?: number;
+  readonly discountCapPercent?: number;
+}
+
+const schema = object({
+  scan_id: field.int(),
+  member_name: field.optText(),
+  discount_added_percent: field.optReal(),
+  discount_percent: field.optReal(),
+  discount_cap_percent: field.optReal(),
+});
+
+export const ScanResult = {
+  fromJson(json: unknown): ScanResult {
+    const j = decodeObject(schema, json);
+    return {
+      scanId: j.scan_id,
+      memberName: j.member_name,
+      discountAddedPercent: j.discount_added_percent,
+      discountPercent: j.discount_percent,
+      discountCapPercent: j.discount_cap_percent,
+    };
+  },
+};

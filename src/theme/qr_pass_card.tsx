@@ -1,0 +1,327 @@
+import { create as createQrCode } from 'qrcode';
+import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { ApiException } from '../core/api/api_exception';
+import { useContainer, useRead } from '../core/di/react';
+import type { ScanToken } from '../features/scan/models/scan_token';
+import { useL10n } from '../features/locale/use_localizations';
+import { memberScanRepositoryProvider, screenAwakeProvider } from '../providers';
+import { argb, boxShadow, useAppTheme, useOsc, withAlpha, type OscPalette } from './app_theme';
+import { fontFace } from './fonts';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
+
+/** What a host screen may do with its pass: fetch a new token now (pull-to-refresh). */
+export interface QrPassCardHandle {
+  refresh(): Promise<void>;
+}
+
+const MAX_SECONDS = 999;
+const FALLBACK_LIFETIME = 60;
+const QR_SIZE = 188;
+const QR_MARGIN = 10;
+const QR_INK = argb(0xff0e2547);
+const COUNTDOWN_INK = argb(0xff1e427a);
+const COUNTDOWN_TRACK = argb(0xffdce3ec);
+const TICKET_SHADOW = `0px 10px 24px 0px ${argb(0x2e06223c)}`;
+const WHITE = argb(0xffffffff);
+
+/** Whole seconds from `now` until the token expires (fraction dropped), within 0..999. */
+export function secondsLeft(token: ScanToken, now: number): number {
+  const seconds = Math.trunc((token.expiresAt.getTime() - now) / 1000);
+  return Math.min(MAX_SECONDS, Math.max(0, seconds));
+}
+
+/** The token's lifetime measured from its arrival; 60 when unknown or under a second. */
+export function lifetimeSeconds(token: ScanToken | undefined, receivedAt: number | undefined): number {
+  if (!token || receivedAt === undefined) return FALLBACK_LIFETIME;
+  const seconds = Math.trunc((token.expiresAt.getTime() - receivedAt) / 1000);
+  return seconds < 1 ? FALLBACK_LIFETIME : seconds;
+}
+
+/** The countdown value, observed by the countdown alone so that a tick re-renders nothing else. */
+class SecondsLeft {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+  get = () => this.value;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(next: number): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of this.listeners) l();
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return String(error instanceof Error ? error.message : error).replace('Exception: ', '');
+}
+
+interface CardState {
+  readonly token?: ScanToken;
+  readonly receivedAt?: number;
+  readonly loading: boolean;
+  readonly error?: string;
+}
+
+/**
+ * The member's match-day pass: a QR code of a short-lived token with a one-second countdown.
+ * It fetches its own token, a new one when the time is up and one on every return to the
+ * foreground; overlapping requests collapse into one. While a token is shown the screen stays on.
+ */
+export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_props, ref) {
+  const container = useContainer();
+  const awake = useRead(screenAwakeProvider);
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const osc = useOsc();
+  const [state, setState] = useState<CardState>({ loading: true });
+  const seconds = useMemo(() => new SecondsLeft(), []);
+  const mounted = useRef(false);
+  const inFlight = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const tokenRef = useRef<ScanToken | undefined>(undefined);
+
+  const cancelTimer = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
+  const refresh = useCallback(async (): Promise<void> => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    cancelTimer();
+    setState((s) => ({ ...s, loading: true, error: undefined }));
+    try {
+      const token = await container.read(memberScanRepositoryProvider).fetchMemberToken();
+      if (!mounted.current) return;
+      tokenRef.current = token;
+      setState({ token, receivedAt: Date.now(), loading: false });
+      seconds.set(secondsLeft(token, Date.now()));
+      timer.current = setInterval(tick, 1000);
+    } catch (error) {
+      if (!mounted.current) return;
+      setState((s) => ({ ...s, loading: false, error: messageOf(error) }));
+    } finally {
+      inFlight.current = false;
+    }
+    // `tick` only reads refs; it is declared below and stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [container, seconds]);
+
+  // A function declaration is hoisted, so `refresh` can start the timer with it.
+  function tick(): void {
+    const token = tokenRef.current;
+    if (!mounted.current || !token) return;
+    const s = secondsLeft(token, Date.now());
+    if (s > 0) seconds.set(s);
+    else void refresh();
+  }
+
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refresh();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void refresh();
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+      cancelTimer();
+    };
+  }, [refresh]);
+
+  // The screen stays on while a pass can be shown at the turnstile.
+  const showing = state.token !== undefined && !state.error;
+  useEffect(() => {
+    if (!showing) return;
+    const tag = 'match-day-pass';
+    awake.hold(tag);
+    return () => awake.release(tag);
+  }, [showing, awake]);
+
+  const onRefreshPress = useCallback(() => void refresh(), [refresh]);
+
+  if (state.loading) {
+    return (
+      <View testID="qr-pass-loading" style={styles.box}>
+        <ActivityIndicator accessibilityLabel={l10n.loading} color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <View testID="qr-pass-error" style={styles.box}>
+        <MaterialCommunityIcons name="qrcode" size={40} color={theme.colors.onSurfaceVariant} />
+        <Text style={[theme.textTheme.bodyMedium, styles.errorText, { color: theme.colors.onSurface }]}>{state.error}</Text>
+        <Pressable
+          testID="qr-pass-retry"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.retry}
+          onPress={onRefreshPress}
+          style={({ pressed }) => [styles.filledButton, { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 }]}
+        >
+          <Text style={[theme.textTheme.labelLarge, { color: theme.colors.onPrimary }]}>{l10n.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View testID="qr-pass-card" style={[styles.card, { backgroundColor: theme.components.card.color, borderColor: theme.components.card.border.color, boxShadow: boxShadow(osc.shadowSmall) }]}>
+      {state.token ? (
+        <QrTicket
+          token={state.token}
+          seconds={seconds}
+          lifetime={lifetimeSeconds(state.token, state.receivedAt)}
+          palette={osc}
+          label={l10n.refreshesIn}
+          qrLabel={l10n.qrCodeLabel}
+        />
+      ) : null}
+      <Pressable
+        testID="qr-pass-refresh"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.refreshQr}
+        onPress={onRefreshPress}
+        style={({ pressed }) => [
+          styles.outlinedButton,
+          { borderColor: theme.colors.outline },
+          pressed ? { backgroundColor: withAlpha(theme.colors.primary, 0.08) } : null,
+        ]}
+      >
+        <MaterialIcons name="refresh" size={20} color={theme.colors.primary} />
+        <Text style={[theme.textTheme.labelLarge, { color: theme.colors.primary }]}>{l10n.refreshQr}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const QrTicket = memo(function QrTicket({
+  token,
+  seconds,
+  lifetime,
+  palette,
+  label,
+  qrLabel,
+}: {
+  token: ScanToken;
+  seconds: SecondsLeft;
+  lifetime: number;
+  palette: OscPalette;
+  label: (seconds: string) => string;
+  qrLabel: string;
+}) {
+  return (
+    <View testID="qr-ticket" style={[styles.ticket, { borderColor: withAlpha(palette.gold, 0.55), boxShadow: TICKET_SHADOW }]}>
+      <QrCode value={token.token} label={qrLabel} />
+      <Countdown seconds={seconds} lifetime={lifetime} label={label} palette={palette} />
+    </View>
+  );
+});
+
+function Countdown({ seconds, lifetime, label, palette }: { seconds: SecondsLeft; lifetime: number; label: (s: string) => string; palette: OscPalette }) {
+  const value = useSyncExternalStore(seconds.subscribe, seconds.get);
+  return <CountdownBar secondsLeft={value} lifetime={lifetime} label={label(String(value))} palette={palette} />;
+}
+
+/** seconds left ÷ lifetime within 0..1; 0 for a lifetime of 0 or less. */
+export function countdownFraction(secondsLeft: number, lifetime: number): number {
+  if (!(lifetime > 0)) return 0;
+  return Math.min(1, Math.max(0, secondsLeft / lifetime));
+}
+
+function CountdownBar({ secondsLeft, lifetime, label, palette }: { secondsLeft: number; lifetime: number; label: string; palette: OscPalette }) {
+  const fraction = countdownFraction(secondsLeft, lifetime);
+  return (
+    <View style={styles.countdown}>
+      <Text testID="qr-countdown" accessibilityLiveRegion="none" style={styles.countdownLabel}>
+        {label}
+      </Text>
+      <View
+        testID="qr-countdown-bar"
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        style={styles.track}
+      >
+        <View testID="qr-countdown-bar-fill" style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: palette.gold }]} />
+      </View>
+    </View>
+  );
+}
+
+/** The modules of a QR code of `text` exactly as given (byte mode, error correction L). */
+export function qrModules(text: string): { size: number; dark: (row: number, col: number) => boolean } {
+  const bytes = new TextEncoder().encode(text);
+  const code = createQrCode([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+  const { size, data } = code.modules;
+  return { size, dark: (row, col) => data[row * size + col] === 1 };
+}
+
+/**
+ * The code on a white square of 188 with at least 10 of white around it. Each module is a whole
+ * number of device pixels and a row's dark run is one rectangle, so the modules meet without
+ * seams or blur and a turnstile camera reads the code at arm's length.
+ */
+const QrCode = memo(function QrCode({ value, label }: { value: string; label: string }) {
+  const path = useMemo(() => {
+    const { size, dark } = qrModules(value);
+    const ratio = PixelRatio.get();
+    const cell = Math.floor(((QR_SIZE - 2 * QR_MARGIN) * ratio) / size) / ratio;
+    const offset = Math.round(((QR_SIZE - cell * size) / 2) * ratio) / ratio;
+    let d = '';
+    for (let row = 0; row < size; row++) {
+      let col = 0;
+      while (col < size) {
+        if (!dark(row, col)) {
+          col++;
+          continue;
+        }
+        const start = col;
+        while (col < size && dark(row, col)) col++;
+        const x = offset + start * cell;
+        const y = offset + row * cell;
+        d += `M${x} ${y}h${(col - start) * cell}v${cell}h${-(col - start) * cell}z`;
+      }
+    }
+    return d;
+  }, [value]);
+  return (
+    <View testID="member-qr" accessible accessibilityRole="image" accessibilityLabel={label} style={styles.qr}>
+      <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`}>
+        <Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill={WHITE} />
+        <Path d={path} fill={QR_INK} />
+      </Svg>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  errorText: { marginTop: 12, textAlign: 'center' },
+  filledButton: { marginTop: 16, minHeight: 48, minWidth: 120, borderRadius: 24, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 20, borderWidth: 1, padding: 20, alignItems: 'center' },
+  ticket: { backgroundColor: WHITE, borderRadius: 28, borderWidth: 1.5, padding: 18, alignItems: 'center' },
+  qr: { width: QR_SIZE, height: QR_SIZE },
+  countdown: { marginTop: 14, alignSelf: 'stretch' },
+  countdownLabel: { ...fontFace(700), fontSize: 16, color: COUNTDOWN_INK, textAlign: 'center' },
+  track: { marginTop: 10, height: 6, borderRadius: 3, backgroundColor: COUNTDOWN_TRACK, overflow: 'hidden', flexDirection: 'row' },
+  fill: { height: 6, borderRadius: 3 },
+  outlinedButton: {
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+});
