@@ -5,6 +5,9 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// The web scanner's QR reader is WebAssembly, shipped as a content-hashed asset of the export.
+config.resolver.assetExts.push('wasm');
+
 /**
  * react-native-paper draws its own icons (the snackbar's "close") with the packaged Material
  * Community Icons, whose glyph map covers the whole font (about 220 KB). Paper gets the app's

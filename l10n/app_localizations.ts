@@ -239,6 +239,18 @@ export interface AppLocalizations {
   membershipCardLabel(tier: string): string;
   /** Spoken name of the match-day QR code. */
   readonly qrCodeLabel: string;
+  // Staff scanner: camera access
+  /** The camera was refused; the app may ask again. */
+  readonly cameraDenied: string;
+  /** The camera was refused for good on the device: only the system settings can grant it. */
+  readonly cameraBlocked: string;
+  /** The browser blocks the camera for this site. */
+  readonly cameraBlockedInBrowser: string;
+  readonly cameraUnavailable: string;
+  readonly allowCamera: string;
+  readonly openSettings: string;
+  /** Accessibility label of the live camera view. */
+  readonly cameraViewLabel: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

@@ -188,4 +188,12 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Membership card and match-day pass
   membershipCardLabel: (tier) => `بطاقة العضوية، ${tier}`,
   qrCodeLabel: 'رمز QR',
+  // Staff scanner: camera access
+  cameraDenied: 'لم يُسمح بالوصول إلى الكاميرا. اسمح به لمسح بطاقات الأعضاء، أو أدخل الرمز أدناه.',
+  cameraBlocked: 'الوصول إلى الكاميرا متوقف لهذا التطبيق. فعّله من الإعدادات، أو أدخل الرمز أدناه.',
+  cameraBlockedInBrowser: 'الكاميرا محظورة لهذا الموقع. اسمح بها من إعدادات الموقع في المتصفح ثم اضغط إعادة المحاولة، أو أدخل الرمز أدناه.',
+  cameraUnavailable: 'لا تتوفر كاميرا. أدخل رمز العضو أدناه.',
+  allowCamera: 'السماح بالكاميرا',
+  openSettings: 'فتح الإعدادات',
+  cameraViewLabel: 'عرض الكاميرا لبطاقات الأعضاء',
 };

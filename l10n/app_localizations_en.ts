@@ -188,4 +188,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Membership card and match-day pass
   membershipCardLabel: (tier) => `Membership card, ${tier}`,
   qrCodeLabel: 'qr code',
+  // Staff scanner: camera access
+  cameraDenied: 'Camera access was not allowed. Allow it to scan passes, or type the token below.',
+  cameraBlocked: 'Camera access is turned off for this app. Turn it on in the settings, or type the token below.',
+  cameraBlockedInBrowser:
+    "Camera access is blocked for this site. Allow it in the browser's site settings and tap Retry, or type the token below.",
+  cameraUnavailable: 'No camera is available. Type the member token below.',
+  allowCamera: 'Allow camera',
+  openSettings: 'Open settings',
+  cameraViewLabel: 'Camera view for member passes',
 };

@@ -16,6 +16,10 @@ const loadMatchDetail = () => import('../features/content/presentation/match_det
 const MemberAuthScreen = React.lazy(() => loadMemberAuth().then((m) => ({ default: m.MemberAuthScreen })));
 const NewsDetailScreen = React.lazy(() => loadNewsDetail().then((m) => ({ default: m.NewsDetailScreen })));
 const MatchDetailScreen = React.lazy(() => loadMatchDetail().then((m) => ({ default: m.MatchDetailScreen })));
+// Loaded when first opened only (not preloaded): few accounts ever open the scanner.
+const StaffScannerScreen = React.lazy(() =>
+  import('../features/staff/presentation/staff_scanner_screen').then((m) => ({ default: m.StaffScannerScreen })),
+);
 
 /** Fetches the pushed pages' code in the background, so that opening one does not wait for it. */
 export function preloadPushedPages(): void {
@@ -54,6 +58,13 @@ export function pushedPages(Stack: StackType): React.ReactNode {
         {({ route }) => (
           <Page>
             <MatchDetailScreen match={route.params.match} />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="StaffScanner">
+        {() => (
+          <Page>
+            <StaffScannerScreen />
           </Page>
         )}
       </Stack.Screen>

@@ -8,6 +8,7 @@ export type RootStackParamList = {
   MemberAuth: undefined;
   NewsDetail: { id: number };
   MatchDetail: { match: MatchSummary };
+  StaffScanner: undefined;
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

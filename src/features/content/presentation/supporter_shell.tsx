@@ -195,7 +195,9 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       <MatchesScreen />
     </Suspense>,
     isStaff ? (
-      <TabPlaceholder key="scanner" label={l10n.tabScanner} testID="scanner-tab" />
+      <Suspense key="scanner" fallback={null}>
+        <StaffScannerTab />
+      </Suspense>
     ) : (
       <Suspense key="membership" fallback={null}><MembershipGateScreen /></Suspense>
     ),
@@ -239,6 +241,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
 // The Matches tab is built after the first frame anyway, so its code need not be in the first download.
 const MatchesScreen = React.lazy(() => import('./matches_screen').then((m) => ({ default: m.MatchesScreen })));
 const MembershipGateScreen = React.lazy(() => import('./membership_gate_screen').then((m) => ({ default: m.MembershipGateScreen })));
+const StaffScannerTab = React.lazy(() => import('../../staff/presentation/staff_scanner_tab').then((m) => ({ default: m.StaffScannerTab })));
 
 /**
  * The shown tab is built at once and the three others right after the first frame has been
