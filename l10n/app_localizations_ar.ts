@@ -181,4 +181,13 @@ export const AppLocalizationsAr: AppLocalizations = {
   appSection: 'التطبيق',
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+
+  // Profile, settings, More and the match calendar
+  currentPasswordLabel: 'كلمة المرور الحالية',
+  currentPasswordHelper: 'مطلوبة لتغيير بريدك الإلكتروني أو كلمة المرور',
+  followOn: (network) => `تابعنا على ${network}`,
+  addToCalendar: 'أضف إلى التقويم',
+  addFixturesToCalendar: 'أضف المباريات إلى التقويم',
+  calendarFixtureTitle: (home, away) => `${home} ضد ${away}`,
+  calendarSaved: 'ملف التقويم جاهز',
 };

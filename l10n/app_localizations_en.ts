@@ -181,4 +181,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   appSection: 'App',
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
+
+  // Profile, settings, More and the match calendar
+  currentPasswordLabel: 'Current password',
+  currentPasswordHelper: 'Needed to change your email or password',
+  followOn: (network) => `Follow on ${network}`,
+  addToCalendar: 'Add to calendar',
+  addFixturesToCalendar: 'Add fixtures to calendar',
+  calendarFixtureTitle: (home, away) => `${home} vs ${away}`,
+  calendarSaved: 'Calendar file ready',
 };

@@ -17,3 +17,4 @@ export * from './features/session/providers';
 export * from './features/splash/providers';
 export * from './features/content/providers';
 export * from './features/notifications/providers';
+export * from './features/settings/providers';

@@ -8,6 +8,11 @@ export type RootStackParamList = {
   MemberAuth: undefined;
   NewsDetail: { id: number };
   MatchDetail: { match: MatchSummary };
+  ProfileEdit: undefined;
+  Settings: undefined;
+  About: undefined;
+  Tickets: undefined;
+  StaffScanner: undefined;
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

@@ -185,7 +185,9 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     ) : (
       <TabPlaceholder key="membership" label={l10n.tabMembership} testID="membership-tab" />
     ),
-    <TabPlaceholder key="more" label={l10n.tabMore} testID="more-tab" />,
+    <Suspense key="more" fallback={null}>
+      <MoreScreen onOpenProfile={openProfile} />
+    </Suspense>,
   ];
 
   return (
@@ -224,6 +226,11 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
 
 // The Matches tab is built after the first frame anyway, so its code need not be in the first download.
 const MatchesScreen = React.lazy(() => import('./matches_screen').then((m) => ({ default: m.MatchesScreen })));
+const MoreScreen = React.lazy(() => import('./more_screen').then((m) => ({ default: m.MoreScreen })));
+// The profile panel's code is fetched when the sheet first opens.
+const ProfilePanel = React.lazy(() =>
+  import('../../membership/presentation/profile_panel').then((m) => ({ default: m.ProfilePanel })),
+);
 
 /**
  * The shown tab is built at once and the three others right after the first frame has been
@@ -371,16 +378,9 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
           testID="profile-sheet"
           style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: 24 + insets.bottom }]}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-          <Text style={[theme.textTheme.titleLarge, styles.sheetText]} numberOfLines={2}>
-            {account?.name ?? ''}
-          </Text>
-          <Text
-            style={[theme.textTheme.bodyMedium, styles.sheetText, { color: theme.osc.textMuted }]}
-            numberOfLines={1}
-          >
-            {account?.email ?? ''}
-          </Text>
+          <Suspense fallback={null}>
+            <ProfilePanel onClose={onClose} />
+          </Suspense>
         </View>
       </View>
     </Modal>
