@@ -55,7 +55,7 @@ export function MoreScreen({ onOpenProfile }: { onOpenProfile: () => void }) {
   const session = useWatch(sessionControllerProvider);
   const signedIn = session.status === SessionStatus.authenticated;
   return (
-    <ScrollView testID="more-screen" style={styles.fill} contentContainerStyle={styles.list}>
+    <ScrollView testID="more-tab" style={styles.fill} contentContainerStyle={styles.list}>
       <SectionHeading title={l10n.tabMore} />
       <OscCard style={styles.card}>
         {signedIn ? (
