@@ -251,6 +251,19 @@ export interface AppLocalizations {
   readonly openSettings: string;
   /** Accessibility label of the live camera view. */
   readonly cameraViewLabel: string;
+  // Profile, settings, More and the match calendar
+  /** The field the edit screen asks for when the email or the password changes. */
+  readonly currentPasswordLabel: string;
+  readonly currentPasswordHelper: string;
+  /** A follow button's name, for a network shown only by its icon. */
+  readonly followOn: (network: string) => string;
+  /** The button of a fixture's detail screen. */
+  readonly addToCalendar: string;
+  /** The button that exports every shown fixture. */
+  readonly addFixturesToCalendar: string;
+  /** The calendar event's title for a fixture. */
+  readonly calendarFixtureTitle: (home: string, away: string) => string;
+  readonly calendarSaved: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

@@ -196,4 +196,12 @@ export const AppLocalizationsAr: AppLocalizations = {
   allowCamera: 'السماح بالكاميرا',
   openSettings: 'فتح الإعدادات',
   cameraViewLabel: 'عرض الكاميرا لبطاقات الأعضاء',
+  // Profile, settings, More and the match calendar
+  currentPasswordLabel: 'كلمة المرور الحالية',
+  currentPasswordHelper: 'مطلوبة لتغيير بريدك الإلكتروني أو كلمة المرور',
+  followOn: (network) => `تابعنا على ${network}`,
+  addToCalendar: 'أضف إلى التقويم',
+  addFixturesToCalendar: 'أضف المباريات إلى التقويم',
+  calendarFixtureTitle: (home, away) => `${home} ضد ${away}`,
+  calendarSaved: 'ملف التقويم جاهز',
 };

@@ -197,4 +197,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   allowCamera: 'Allow camera',
   openSettings: 'Open settings',
   cameraViewLabel: 'Camera view for member passes',
+  // Profile, settings, More and the match calendar
+  currentPasswordLabel: 'Current password',
+  currentPasswordHelper: 'Needed to change your email or password',
+  followOn: (network) => `Follow on ${network}`,
+  addToCalendar: 'Add to calendar',
+  addFixturesToCalendar: 'Add fixtures to calendar',
+  calendarFixtureTitle: (home, away) => `${home} vs ${away}`,
+  calendarSaved: 'Calendar file ready',
 };

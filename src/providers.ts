@@ -21,3 +21,4 @@ export * from './features/scan/providers';
 export * from './features/membership/providers';
 export * from './features/wallet/providers';
 export * from './features/offers/providers';
+export * from './features/settings/providers';

@@ -12,6 +12,9 @@ type StackType = ReturnType<typeof createNativeStackNavigator<RootStackParamList
 const loadMemberAuth = () => import('../features/content/presentation/member_auth_screen');
 const loadNewsDetail = () => import('../features/content/presentation/news_detail_screen');
 const loadMatchDetail = () => import('../features/content/presentation/match_detail_screen');
+const loadProfileEdit = () => import('../features/membership/presentation/profile_edit_screen');
+const loadSettings = () => import('../features/settings/presentation/settings_screen');
+const loadMorePages = () => import('../features/content/presentation/more_pages');
 
 const MemberAuthScreen = React.lazy(() => loadMemberAuth().then((m) => ({ default: m.MemberAuthScreen })));
 const NewsDetailScreen = React.lazy(() => loadNewsDetail().then((m) => ({ default: m.NewsDetailScreen })));
@@ -20,10 +23,15 @@ const MatchDetailScreen = React.lazy(() => loadMatchDetail().then((m) => ({ defa
 const StaffScannerScreen = React.lazy(() =>
   import('../features/staff/presentation/staff_scanner_screen').then((m) => ({ default: m.StaffScannerScreen })),
 );
+const ProfileEditScreen = React.lazy(() => loadProfileEdit().then((m) => ({ default: m.ProfileEditScreen })));
+const SettingsScreen = React.lazy(() => loadSettings().then((m) => ({ default: m.SettingsScreen })));
+const AboutScreen = React.lazy(() => loadMorePages().then((m) => ({ default: m.AboutScreen })));
+const TicketsScreen = React.lazy(() => loadMorePages().then((m) => ({ default: m.TicketsScreen })));
 
 /** Fetches the pushed pages' code in the background, so that opening one does not wait for it. */
 export function preloadPushedPages(): void {
-  for (const load of [loadMemberAuth, loadNewsDetail, loadMatchDetail]) load().catch(() => undefined);
+  for (const load of [loadMemberAuth, loadNewsDetail, loadMatchDetail, loadProfileEdit, loadSettings, loadMorePages])
+    load().catch(() => undefined);
 }
 
 /** The page's background while its code arrives. */
@@ -65,6 +73,34 @@ export function pushedPages(Stack: StackType): React.ReactNode {
         {() => (
           <Page>
             <StaffScannerScreen />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="ProfileEdit">
+        {() => (
+          <Page>
+            <ProfileEditScreen />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="Settings">
+        {() => (
+          <Page>
+            <SettingsScreen />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="About">
+        {() => (
+          <Page>
+            <AboutScreen />
+          </Page>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="Tickets">
+        {() => (
+          <Page>
+            <TicketsScreen />
           </Page>
         )}
       </Stack.Screen>

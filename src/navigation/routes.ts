@@ -8,6 +8,10 @@ export type RootStackParamList = {
   MemberAuth: undefined;
   NewsDetail: { id: number };
   MatchDetail: { match: MatchSummary };
+  ProfileEdit: undefined;
+  Settings: undefined;
+  About: undefined;
+  Tickets: undefined;
   StaffScanner: undefined;
 };
 

@@ -1,7 +1,6 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider, watchInput } from '../../core/di/container';
 import { secureStorageProvider } from '../../core/providers';
-import { localeControllerProvider } from '../locale/providers';
 import { ContentRepository } from './data/content_repository';
 import { NewsFeed, ResultsFeed } from './data/feeds';
 import { SelectedSeason } from './data/selected_season';
@@ -24,7 +23,6 @@ export const resultsFeedProvider = valueProvider(
 );
 
 const seasonInput = watchInput(selectedSeasonProvider);
-const languageInput = watchInput(localeControllerProvider, (state) => state.languageCode);
 
 export const seasonsProvider = futureProvider({
   name: 'seasons',
@@ -67,13 +65,11 @@ export const standingsProvider = futureProvider({
 
 export const clubProvider = futureProvider({
   name: 'club',
-  inputs: [languageInput],
   fetch: (c) => c.read(contentRepositoryProvider).fetchClub(),
 });
 
 export const sponsorsProvider = futureProvider({
   name: 'sponsors',
-  inputs: [languageInput],
   fetch: (c) => c.read(contentRepositoryProvider).fetchSponsors(),
 });
 

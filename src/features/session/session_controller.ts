@@ -137,8 +137,17 @@ export class SessionController implements Notifier<SessionState> {
     if (this.state.isAuthenticated) this.setState(this.state.copyWith({ account }));
   }
 
-  async updateProfile(email: string, name: string, password: string, phone?: string, whatsapp?: string): Promise<void> {
-    await this.repository.updateProfile(email, name, password, phone, whatsapp);
+  async updateProfile(
+    email: string,
+    name: string,
+    password: string,
+    phone?: string,
+    whatsapp?: string,
+    currentPassword?: string,
+  ): Promise<void> {
+    // The current password goes along only when the screen asked for it.
+    if (currentPassword === undefined) await this.repository.updateProfile(email, name, password, phone, whatsapp);
+    else await this.repository.updateProfile(email, name, password, phone, whatsapp, currentPassword);
     await this.refreshAccount();
   }
 

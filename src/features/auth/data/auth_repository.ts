@@ -52,8 +52,20 @@ export class AuthRepository {
   }
 
   /** `phone` and `whatsapp` are sent when given (an empty text as empty); the password only when not empty. */
-  updateProfile(email: string, name: string, password: string, phone?: string, whatsapp?: string): Promise<void> {
+  /**
+   * The server changes the email or the password only when the current password comes with
+   * them ("current_password"); it is sent only when given and not empty.
+   */
+  updateProfile(
+    email: string,
+    name: string,
+    password: string,
+    phone?: string,
+    whatsapp?: string,
+    currentPassword?: string,
+  ): Promise<void> {
     const body: Record<string, string> = { name, email };
+    if (currentPassword !== undefined && currentPassword !== '') body.current_password = currentPassword;
     if (phone !== undefined) body.phone = phone;
     if (whatsapp !== undefined) body.whatsapp = whatsapp;
     if (password !== '') {

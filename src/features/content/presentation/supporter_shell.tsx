@@ -140,7 +140,11 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   // Refresh the data that follows the language.
   useListen(localeControllerProvider, (previous, next) => {
     if (canonicalLanguageCode(previous.languageCode) === canonicalLanguageCode(next.languageCode)) return;
-    for (const provider of [...languageDependentProviders, ...membershipLanguageDependentProviders, ...offersLanguageDependentProviders]) {
+    for (const provider of [
+      ...languageDependentProviders,
+      ...membershipLanguageDependentProviders,
+      ...offersLanguageDependentProviders,
+    ]) {
       container.invalidate(provider).catch(() => undefined);
     }
   });
@@ -199,9 +203,13 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
         <StaffScannerTab />
       </Suspense>
     ) : (
-      <Suspense key="membership" fallback={null}><MembershipGateScreen /></Suspense>
+      <Suspense key="membership" fallback={null}>
+        <MembershipGateScreen />
+      </Suspense>
     ),
-    <TabPlaceholder key="more" label={l10n.tabMore} testID="more-tab" />,
+    <Suspense key="more" fallback={null}>
+      <MoreScreen onOpenProfile={openProfile} />
+    </Suspense>,
   ];
 
   return (
@@ -240,8 +248,17 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
 
 // The Matches tab is built after the first frame anyway, so its code need not be in the first download.
 const MatchesScreen = React.lazy(() => import('./matches_screen').then((m) => ({ default: m.MatchesScreen })));
-const MembershipGateScreen = React.lazy(() => import('./membership_gate_screen').then((m) => ({ default: m.MembershipGateScreen })));
-const StaffScannerTab = React.lazy(() => import('../../staff/presentation/staff_scanner_tab').then((m) => ({ default: m.StaffScannerTab })));
+const MembershipGateScreen = React.lazy(() =>
+  import('./membership_gate_screen').then((m) => ({ default: m.MembershipGateScreen })),
+);
+const StaffScannerTab = React.lazy(() =>
+  import('../../staff/presentation/staff_scanner_tab').then((m) => ({ default: m.StaffScannerTab })),
+);
+const MoreScreen = React.lazy(() => import('./more_screen').then((m) => ({ default: m.MoreScreen })));
+// The profile panel's code is fetched when the sheet first opens.
+const ProfilePanel = React.lazy(() =>
+  import('../../membership/presentation/profile_panel').then((m) => ({ default: m.ProfilePanel })),
+);
 
 /**
  * The shown tab is built at once and the three others right after the first frame has been
@@ -280,16 +297,6 @@ function TabSlot({ shown, children, testID }: { shown: boolean; children: React.
       style={[StyleSheet.absoluteFill, shown ? styles.slotShown : [styles.slotHidden, HIDDEN_ON_WEB]]}
     >
       {children}
-    </View>
-  );
-}
-
-/** Stands in for a tab whose screen arrives later. */
-function TabPlaceholder({ label, testID }: { label: string; testID: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.placeholder} testID={testID}>
-      <Text style={[theme.textTheme.titleMedium, { color: theme.osc.textMuted }]}>{label}</Text>
     </View>
   );
 }
@@ -389,16 +396,9 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
           testID="profile-sheet"
           style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: 24 + insets.bottom }]}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-          <Text style={[theme.textTheme.titleLarge, styles.sheetText]} numberOfLines={2}>
-            {account?.name ?? ''}
-          </Text>
-          <Text
-            style={[theme.textTheme.bodyMedium, styles.sheetText, { color: theme.osc.textMuted }]}
-            numberOfLines={1}
-          >
-            {account?.email ?? ''}
-          </Text>
+          <Suspense fallback={null}>
+            <ProfilePanel onClose={onClose} />
+          </Suspense>
         </View>
       </View>
     </Modal>
@@ -410,7 +410,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   slotShown: { opacity: 1, zIndex: 1 },
   slotHidden: { opacity: 0, zIndex: 0 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   navBar: { borderTopWidth: StyleSheet.hairlineWidth },
   navRow: { flexDirection: 'row', alignItems: 'stretch' },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minWidth: 0 },

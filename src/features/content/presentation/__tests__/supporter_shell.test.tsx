@@ -258,7 +258,8 @@ describe('SupporterShell app bar', () => {
 
   it('fetches the club information and the sponsors again on every change of language, also back to an earlier one', async () => {
     const asked: string[] = [];
-    let language = () => '';
+    // Screens of the shell may ask before the test holds the container: they ask in the default language.
+    let language = () => 'en';
     const content = {
       fetchClub: jest.fn(async () => {
         asked.push(`club ${language()}`);

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppLocalizationsAr as ar } from '../../../../../l10n/app_localizations_ar';
+import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
+import { renderWithApp } from '../../../../../test/render';
+import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
+import { overrideProvider } from '../../../../core/di/container';
+import { MemorySecureStore } from '../../../../core/storage/memory_store';
+import { contentRepositoryProvider } from '../../../../providers';
+import type { ContentRepository } from '../../data/content_repository';
+import { ClubInfo } from '../../models/club_info';
+import { AboutScreen, TicketsScreen } from '../more_pages';
+
+async function renderAbout(club: Record<string, unknown> | ApiException, rtl = false) {
+  const fetchClub = jest.fn(async () => {
+    if (club instanceof ApiException) throw club;
+    return ClubInfo.fromJson(club);
+  });
+  await renderWithApp(<AboutScreen />, {
+    rtl,
+    store: new MemorySecureStore(rtl ? { selected_locale: 'ar' } : {}),
+    overrides: [overrideProvider(contentRepositoryProvider, () => ({ fetchClub }) as unknown as ContentRepository)],
+  });
+  await screen.findByTestId(club instanceof ApiException ? 'content-error' : 'about-title');
+  return fetchClub;
+}
+
+describe('AboutScreen', () => {
+  it('shows the title and the text', async () => {
+    await renderAbout({ about: { title: 'Our club', body: 'Founded by the sea.' }, social: {} });
+    expect(screen.getByTestId('about-title')).toHaveTextContent('Our club');
+    expect(screen.getByText('Founded by the sea.')).toBeTruthy();
+    expect(screen.getByText(new RegExp(en.about, 'i'))).toBeTruthy();
+  });
+
+  it('with an empty title shows the club name, with an empty body only the hero, and no follow links', async () => {
+    await renderAbout({ about: { title: '', body: '' }, social: { x: 'https://x.example' } });
+    expect(screen.getByTestId('about-title')).toHaveTextContent(en.clubName);
+    expect(screen.queryByTestId('about-text')).toBeNull();
+    expect(screen.queryByTestId('follow-club')).toBeNull();
+  });
+
+  it('shows a failure with Retry, which loads again', async () => {
+    const fetchClub = await renderAbout(
+      new ApiException({ kind: ApiErrorKind.server, message: 'Server is down', fieldErrors: new Map() }),
+    );
+    expect(screen.getByText('Server is down')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(en.retry)));
+    expect(fetchClub).toHaveBeenCalledTimes(2);
+  });
+
+  it('speaks Arabic', async () => {
+    await renderAbout({ about: { title: '' }, social: {} }, true);
+    expect(screen.getByTestId('about-title')).toHaveTextContent(ar.clubName);
+  });
+});
+
+describe('TicketsScreen', () => {
+  it('says ticketing is coming, and fetches nothing', async () => {
+    await renderWithApp(<TicketsScreen />);
+    expect(screen.getByText(en.ticketsComingSoon)).toBeTruthy();
+    expect(screen.getByText(new RegExp(en.tickets, 'i'))).toBeTruthy();
+  });
+});

@@ -1,0 +1,397 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { HelperText, Snackbar, TextInput } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { ApiException } from '../../../core/api/api_exception';
+import { useRead, useWatchSelect } from '../../../core/di/react';
+import { sessionControllerProvider } from '../../../providers';
+import { useAppTheme, withAlpha } from '../../../theme/app_theme';
+import { BrandAppBar } from '../../../theme/brand_app_bar';
+import { fontFace } from '../../../theme/fonts';
+import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
+import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
+import { useIsRtl, useL10n } from '../../locale/use_localizations';
+import { AccountIcons, type AccountIconName } from '../../settings/presentation/account_icons';
+
+const FORM_MAX_WIDTH = 480;
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const MIN_PASSWORD_LENGTH = 8;
+/** How long "Profile updated" shows before the page closes. */
+export const PROFILE_SAVED_CLOSE_DELAY_MS = 1200;
+
+type FieldName = 'name' | 'email' | 'phone' | 'whatsapp' | 'password' | 'currentPassword';
+type FieldValues = Record<FieldName, string>;
+type FieldMessages = Partial<Record<FieldName, string>>;
+
+const SERVER_FIELD: Record<FieldName, string> = {
+  name: 'name',
+  email: 'email',
+  phone: 'phone',
+  whatsapp: 'whatsapp',
+  password: 'password',
+  currentPassword: 'current_password',
+};
+
+/**
+ * The server changes the email or the password only with the current password, so the form asks
+ * for it as soon as either differs from the account's.
+ */
+function needsCurrentPassword(values: FieldValues, savedEmail: string): boolean {
+  return values.password !== '' || values.email.trim() !== savedEmail.trim();
+}
+
+function validate(values: FieldValues, askCurrent: boolean, l10n: AppLocalizations): FieldMessages {
+  const messages: FieldMessages = {};
+  if (values.name.trim() === '') messages.name = l10n.fieldRequired;
+  const email = values.email.trim();
+  if (email === '') messages.email = l10n.fieldRequired;
+  else if (!EMAIL_PATTERN.test(email)) messages.email = l10n.invalidEmail;
+  // Not trimmed: spaces are part of a password.
+  if (values.password.length > 0 && values.password.length < MIN_PASSWORD_LENGTH) {
+    messages.password = l10n.passwordTooShort;
+  }
+  if (askCurrent && values.currentPassword === '') messages.currentPassword = l10n.fieldRequired;
+  return messages;
+}
+
+/** The signed-in user's name, email, phone, WhatsApp number and password. */
+export function ProfileEditScreen() {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const rtl = useIsRtl();
+  const controller = useRead(sessionControllerProvider);
+  const busy = useWatchSelect(sessionControllerProvider, (s) => s.isBusy);
+
+  // Filled once, from the account at creation; later account changes do not overwrite typing.
+  const [initial] = useState(() => {
+    const account = controller.state.account;
+    return {
+      name: account?.name ?? '',
+      email: account?.email ?? '',
+      phone: account?.phone ?? '',
+      whatsapp: account?.whatsapp ?? '',
+      password: '',
+      currentPassword: '',
+    } satisfies FieldValues;
+  });
+  const [values, setValues] = useState<FieldValues>(initial);
+  const [localErrors, setLocalErrors] = useState<FieldMessages>({});
+  const [error, setError] = useState<ApiException>();
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+
+  const shown = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const askCurrent = needsCurrentPassword(values, initial.email);
+  const setField = (field: FieldName) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+  const fieldError = (field: FieldName) => localErrors[field] ?? error?.firstErrorFor(SERVER_FIELD[field]);
+  const working = busy || saving || saved;
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const submit = async () => {
+    if (working) return;
+    const messages = validate(values, askCurrent, l10n);
+    setLocalErrors(messages);
+    if (Object.keys(messages).length > 0) return;
+    setError(undefined);
+    setSaving(true);
+    try {
+      await controller.updateProfile(
+        values.email.trim(),
+        values.name.trim(),
+        values.password,
+        values.phone.trim(),
+        values.whatsapp.trim(),
+        askCurrent ? values.currentPassword : undefined,
+      );
+    } catch (failure) {
+      if (!shown.current) return;
+      setSaving(false);
+      if (failure instanceof ApiException) {
+        setError(failure);
+        return;
+      }
+      throw failure;
+    }
+    if (!shown.current) return;
+    setSaving(false);
+    setSaved(true);
+    closeTimer.current = setTimeout(close, PROFILE_SAVED_CLOSE_DELAY_MS);
+  };
+  const onSubmit = () => {
+    submit().catch(() => undefined);
+  };
+
+  return (
+    <View testID="profile-edit-screen" style={[styles.screen, { backgroundColor: theme.page }]}>
+      <BrandAppBar
+        roleLabel={l10n.editProfile}
+        showBack
+        backLabel={l10n.back}
+        onBack={navigation.canGoBack() ? close : undefined}
+        actions={[<ThemeToggleButton key="theme" />, <LanguageToggleButton key="language" />]}
+      />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.form}>
+            <ProfileField
+              testID="profile-name"
+              label={l10n.fullNameLabel}
+              icon="account-outline"
+              value={values.name}
+              onChangeText={setField('name')}
+              error={fieldError('name')}
+              autoCapitalize="words"
+              autoComplete="name"
+              onSubmit={onSubmit}
+            />
+            <ProfileField
+              testID="profile-email"
+              label={l10n.emailLabel}
+              icon="at"
+              value={values.email}
+              onChangeText={setField('email')}
+              error={fieldError('email')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              onSubmit={onSubmit}
+            />
+            <ProfileField
+              testID="profile-phone"
+              label={l10n.phoneLabel}
+              icon="phone-outline"
+              value={values.phone}
+              onChangeText={setField('phone')}
+              error={fieldError('phone')}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              onSubmit={onSubmit}
+            />
+            <ProfileField
+              testID="profile-whatsapp"
+              label={l10n.whatsappLabel}
+              icon="chat-outline"
+              value={values.whatsapp}
+              onChangeText={setField('whatsapp')}
+              error={fieldError('whatsapp')}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              onSubmit={onSubmit}
+            />
+            <ProfileField
+              testID="profile-password"
+              label={l10n.newPasswordLabel}
+              helper={l10n.newPasswordHelper}
+              icon="lock-outline"
+              value={values.password}
+              onChangeText={setField('password')}
+              error={fieldError('password')}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              onSubmit={onSubmit}
+            />
+            {askCurrent ? (
+              <ProfileField
+                testID="profile-current-password"
+                label={l10n.currentPasswordLabel}
+                helper={l10n.currentPasswordHelper}
+                icon="lock-outline"
+                value={values.currentPassword}
+                onChangeText={setField('currentPassword')}
+                error={fieldError('currentPassword')}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                onSubmit={onSubmit}
+              />
+            ) : null}
+            <SaveButton label={l10n.saveChanges} busy={busy || saving} disabled={working} onPress={onSubmit} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Snackbar
+        testID="profile-edit-snackbar"
+        visible={saved}
+        onDismiss={() => undefined}
+        duration={PROFILE_SAVED_CLOSE_DELAY_MS + 500}
+        style={{ borderRadius: theme.components.snackbar.radius }}
+      >
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+        >
+          {l10n.profileUpdated}
+        </Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+function ProfileField({
+  testID,
+  label,
+  helper,
+  icon,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  secureTextEntry,
+  autoCapitalize = 'sentences',
+  autoComplete,
+  onSubmit,
+}: {
+  testID: string;
+  label: string;
+  helper?: string;
+  icon: AccountIconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  onSubmit: () => void;
+}) {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const field = theme.components.inputDecoration;
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const adornment = (
+    <TextInput.Icon
+      icon={({ size, color }) => <AccountIcons name={icon} size={size} color={color} />}
+      color={error ? theme.colors.error : theme.osc.textMuted}
+      forceTextInputFocus
+    />
+  );
+  return (
+    <View>
+      <Text style={[styles.fieldLabel, align, { color: error ? theme.colors.error : theme.osc.textMuted }]}>{label}</Text>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        accessibilityLabel={label}
+        accessibilityHint={helper}
+        error={error !== undefined}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        autoCorrect={false}
+        left={rtl ? undefined : adornment}
+        right={rtl ? adornment : undefined}
+        style={[styles.input, align, { backgroundColor: field.fillColor }]}
+        outlineStyle={{
+          borderRadius: field.radius,
+          borderWidth: error ? field.errorBorder.width : field.enabledBorder.width,
+        }}
+        outlineColor={field.enabledBorder.color}
+        activeOutlineColor={field.focusedBorder.color}
+        textColor={theme.colors.onSurface}
+        selectionColor={withAlpha(theme.colors.primary, 0.35)}
+        cursorColor={theme.colors.primary}
+      />
+      {error ? (
+        <HelperText type="error" visible testID={`${testID}-error`} style={[styles.helper, align]}>
+          {error}
+        </HelperText>
+      ) : helper ? (
+        <HelperText type="info" visible style={[styles.helper, align, { color: theme.osc.textMuted }]}>
+          {helper}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** While busy: disabled, with a small white spinner in place of icon and label. */
+function SaveButton({
+  label,
+  busy,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const button = theme.components.filledButton;
+  return (
+    <Pressable
+      testID="profile-save"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: button.backgroundColor, borderRadius: button.radius, opacity: pressed ? 0.9 : 1 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color="#FFFFFF" testID="profile-save-spinner" />
+      ) : (
+        <>
+          <AccountIcons name="check" size={20} color={button.foregroundColor} />
+          <Text style={[styles.buttonLabel, { color: button.foregroundColor }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: 32 },
+  form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20, paddingTop: 20, gap: 14 },
+  fieldLabel: { ...fontFace(600), fontSize: 13, lineHeight: 18, marginBottom: 6, marginHorizontal: 4 },
+  input: { fontSize: 15 },
+  helper: { paddingHorizontal: 4 },
+  button: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    marginTop: 8,
+  },
+  buttonLabel: { ...fontFace(700), fontSize: 16, letterSpacing: 0.3, flexShrink: 1 },
+  snackbarText: { ...fontFace(500), fontSize: 14, lineHeight: 20 },
+});
