@@ -52,7 +52,8 @@ for (const language of ['en', 'ar']) {
       // Signed in, the account button opens the profile sheet instead of the sign-in page.
       await byTestId(page, 'supporter-profile').click();
       const sheet = byTestId(page, 'profile-sheet');
-      await sheet.waitFor({ timeout: 5000 });
+      // The panel's code arrives when the sheet first opens.
+      await sheet.getByText('member@orvane.example').first().waitFor({ timeout: 10_000 });
       assert.match(await sheet.innerText(), /member@orvane\.example/);
       assert.equal(await byTestId(page, 'login-email').count(), 0);
       await page.context().close();
@@ -62,7 +63,7 @@ for (const language of ['en', 'ar']) {
       const page = await openSignIn(language);
       await byTestId(page, 'login-email').fill('member@orvane.example');
       await byTestId(page, 'login-password').fill('not-the-password');
-      const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
       await byTestId(page, 'member-auth-submit').click();
 
       // Bad credentials are a validation failure about the pair: the club API names the password
