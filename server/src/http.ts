@@ -41,6 +41,22 @@ export function addError(errors: FieldErrors, field: string, message: string): v
   if (!list.includes(message)) list.push(message);
 }
 
+/**
+ * A value built once per language (request schemas: zod compiles a schema on its first use,
+ * so building one per request costs more than the rest of the request).
+ */
+export function perLanguage<T>(build: (lang: Lang) => T): (lang: Lang) => T {
+  const built = new Map<Lang, T>();
+  return (lang) => {
+    let value = built.get(lang);
+    if (value === undefined) {
+      value = build(lang);
+      built.set(lang, value);
+    }
+    return value;
+  };
+}
+
 /** Turns schema issues into per-field messages keyed by the body's field names. */
 export function issuesToErrors(lang: Lang, issues: z.core.$ZodIssue[]): FieldErrors {
   const errors = fieldErrors();
