@@ -245,6 +245,18 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'sign-in limits shared by every process',
+    sql: `
+      CREATE TABLE auth_limits (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        reset_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}
@@ -265,8 +277,8 @@ export function openDatabase(file: string): Sqlite {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    // A write that finds the database locked fails at once; callers wait for it without holding the event loop.
-    db.pragma('busy_timeout = 0');
+    // While starting, wait for other processes (workers starting at once); serving, the server sets 0.
+    db.pragma('busy_timeout = 5000');
     checkIntegrity(db, file);
     migrate(db);
     checkWritable(db, file);

@@ -28,7 +28,6 @@ import {
   perLanguage,
 } from '../http';
 import { t, type Lang } from '../i18n';
-import { hashPassword, verifyPassword } from '../security';
 import { NEW_MEMBER_FIGURES } from '../seed';
 
 function isUniqueViolation(error: unknown): boolean {
@@ -149,14 +148,16 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const wait = Math.max(deps.loginFailures.retryAfter(failureKey), deps.accountFailures.retryAfter(emailAddress));
     if (wait > 0) throw tooMany(lang, wait);
     const stored = member?.password_hash ?? (await deps.decoyHash);
-    const matches = await deps.hashing.run(() => verifyPassword(given, stored));
+    const matches = await deps.hashing.verify(given, stored);
     const valid = matches && Boolean(member?.password_hash);
     if (valid) {
-      deps.loginFailures.clear(failureKey);
+      if (deps.loginFailures.count(failureKey) > 0) await deps.write(() => deps.loginFailures.clear(failureKey));
     } else {
-      deps.loginFailures.hit(failureKey);
-      deps.accountFailures.fail(emailAddress);
-      deps.authAttempts.hit(address);
+      await deps.write(() => {
+        deps.loginFailures.hit(failureKey);
+        deps.accountFailures.fail(emailAddress);
+        deps.authAttempts.hit(address);
+      });
     }
     return valid;
   };
@@ -205,7 +206,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const address = openAddress(c);
     // Every registration counts against the address: each one creates an account.
-    deps.authAttempts.hit(address);
+    await deps.write(() => deps.authAttempts.hit(address));
     const raw = await readJsonObject(c, lang);
     const body = validate(lang, registerSchema(lang), raw, (errors, value) => {
       checkPasswordConfirmation(lang, errors, value);
@@ -215,7 +216,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
         addError(errors, 'email', t(lang, 'emailTaken'));
     });
     // The hash is computed before the email is looked up, so a taken email answers as slowly as a new one.
-    const hash = await deps.hashing.run(() => hashPassword(body.password, settings.scryptLog2Cost));
+    const hash = await deps.hashing.hash(body.password, settings.scryptLog2Cost);
     if (findMemberByEmail(q, body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
     let id: number;
     try {
@@ -238,11 +239,11 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
 
     const identity = await deps.google(body.id_token);
     if (!identity) {
-      deps.authAttempts.hit(address);
+      await deps.write(() => deps.authAttempts.hit(address));
       throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
     }
     if (!identity.emailVerified) {
-      deps.authAttempts.hit(address);
+      await deps.write(() => deps.authAttempts.hit(address));
       throw ApiError.validation(
         lang,
         { id_token: [t(lang, 'googleEmailUnverified')] },
@@ -320,7 +321,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     }
     const has = (key: string) => Object.prototype.hasOwnProperty.call(raw, key);
     const password = body.password;
-    const hash = password ? await deps.hashing.run(() => hashPassword(password, settings.scryptLog2Cost)) : null;
+    const hash = password ? await deps.hashing.hash(password, settings.scryptLog2Cost) : null;
     try {
       await deps.write(() => {
         q.q(
