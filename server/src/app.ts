@@ -1,13 +1,12 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
-import { DatabaseBusy, isBusyError, Queries, writeTransaction, type Sqlite } from './db';
+import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite } from './db';
 import { createGoogleVerifier } from './google';
 import { ApiError, errorBody } from './http';
 import { t } from './i18n';
-import { hasBodyMethod, hostCheck, requireJsonBodies, securityHeaders } from './guards';
+import { hostCheck, requireJsonBodies, securityHeaders } from './guards';
 import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
@@ -56,6 +55,7 @@ export function createApp({
   decoyHash.catch(logError);
   // The sign-in limits live in the database, so that every process serving it counts the same.
   const limits = new SqliteLimitStore(q);
+  const writes = new WriteQueue(db, settings.writeWaitMs);
   const deps: AppDeps = {
     q,
     settings,
@@ -77,7 +77,7 @@ export function createApp({
       'u:',
     ),
     hashing,
-    write: (fn) => writeTransaction(db, fn, settings.writeWaitMs),
+    write: (fn) => writes.run(fn),
     logError,
   };
 
@@ -110,16 +110,13 @@ export function createApp({
   app.use('/api/*', devCors);
   app.use('/media/*', devCors);
   app.use('/api/*', async (c, next) => {
+    // Bodies are read (and limited) by readJsonObject, straight from Node's request.
+    c.set('maxBodyBytes', settings.maxBodyBytes);
     await next();
     c.header('Cache-Control', 'no-store');
     c.header('Content-Language', c.get('lang'));
     c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
-  const limitBody = bodyLimit({
-    maxSize: settings.maxBodyBytes,
-    onError: (c) => c.json({ message: t(c.get('lang') ?? 'en', 'bodyTooLarge') }, 413),
-  });
-  app.use('/api/*', (c, next) => (hasBodyMethod(c.req.method) ? limitBody(c, next) : next()));
   app.use('/api/*', requireJsonBodies());
 
   const api = new Hono<AppEnv>();

@@ -13,6 +13,7 @@ export interface AppEnv {
   Variables: {
     lang: Lang;
     auth: TokenOwner;
+    maxBodyBytes: number;
   };
 }
 

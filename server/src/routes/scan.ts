@@ -153,6 +153,10 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
       .get(member.id, fixture.team_id);
     if (!linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
 
+    // A pass already scanned is answered without waiting for the write lock; the unique constraint
+    // still decides between simultaneous first scans.
+    if (q.q('SELECT 1 FROM scans WHERE member_id = ? AND fixture_id = ?').get(member.id, fixture.id))
+      throw ApiError.of(409, lang, 'alreadyScanned');
     const result = await creditAttendance(q, deps.write, member.id, fixture.id, scanner.id, now);
     if (!result) throw ApiError.of(409, lang, 'alreadyScanned');
     return c.json(
