@@ -375,13 +375,15 @@ async function main(): Promise<void> {
       '/api/v1/content/club',
       '/api/v1/content/sponsors',
     ];
-    const readPhase = (target: URL, name: string) => {
+    const readPhase = (target: URL, name: string, seconds = SECONDS) => {
       let readIndex = 0;
-      return phase(name, SECONDS, () => {
+      return phase(name, seconds, () => {
         const i = readIndex++;
         return request(target, 'GET', reads[i % reads.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
       });
     };
+    // A second of warm-up (every process compiles its hot paths), not measured.
+    await readPhase(base, 'warm-up', 1);
     const contentReads = await readPhase(base, 'content reads (mixed, en/ar)');
     report(contentReads);
 

@@ -93,15 +93,14 @@ export interface ClusterOptions {
 /** Forks the workers, keeps them running (a worker that dies is replaced), and stops them on request. */
 export function runWorkers(options: ClusterOptions): { stop: () => Promise<void> } {
   let stopping = false;
-  let announced = false;
+  let listening = 0;
   const fork = () => {
     const worker = cluster.fork(options.env);
     serveHashes(worker, options.hasher);
     worker.on('message', (message: unknown) => {
-      if (isMessage<ListeningMessage>(message, 'club-listening') && !announced) {
-        announced = true;
+      // Announced once, when every first worker listens.
+      if (isMessage<ListeningMessage>(message, 'club-listening') && ++listening === options.workers)
         options.onListening(message);
-      }
     });
     worker.once('exit', (code, signal) => {
       if (stopping) return;
