@@ -24,6 +24,12 @@ interface HashReply {
   error?: 'full' | string;
 }
 
+/** A worker could not start; `line` says why. */
+export interface FailedMessage {
+  kind: 'club-failed';
+  line: string;
+}
+
 export interface ListeningMessage {
   kind: 'club-listening';
   url: string;
@@ -87,6 +93,8 @@ export interface ClusterOptions {
   /** Extra environment for the workers. */
   env: Record<string, string>;
   onListening: (message: ListeningMessage) => void;
+  /** A worker exited before it listened (with the line it gave, if any); called once. */
+  onFailedStart: (line: string | undefined) => void;
   log: (line: string) => void;
 }
 
@@ -96,14 +104,24 @@ export function runWorkers(options: ClusterOptions): { stop: () => Promise<void>
   let listening = 0;
   const fork = () => {
     const worker = cluster.fork(options.env);
+    let started = false;
+    let failure: string | undefined;
     serveHashes(worker, options.hasher);
     worker.on('message', (message: unknown) => {
+      if (isMessage<FailedMessage>(message, 'club-failed')) failure = message.line;
+      if (!isMessage<ListeningMessage>(message, 'club-listening')) return;
+      started = true;
       // Announced once, when every first worker listens.
-      if (isMessage<ListeningMessage>(message, 'club-listening') && ++listening === options.workers)
-        options.onListening(message);
+      if (++listening === options.workers) options.onListening(message);
     });
     worker.once('exit', (code, signal) => {
       if (stopping) return;
+      if (!started) {
+        // It failed while starting: another would fail the same way.
+        stopping = true;
+        options.onFailedStart(failure);
+        return;
+      }
       options.log(`A worker stopped (${signal ?? `exit code ${code}`}); starting another.`);
       setTimeout(fork, 200);
     });

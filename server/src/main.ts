@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { scanSecretFor } from './app';
-import { decoyPassword, primaryHasher, runWorkers, type ListeningMessage } from './cluster';
+import { decoyPassword, primaryHasher, runWorkers, type FailedMessage, type ListeningMessage } from './cluster';
 import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
 import { Queries } from './db';
 import { HashQueue, localHasher } from './security';
@@ -91,6 +91,10 @@ async function runPrimary(settings: Settings): Promise<void> {
     env: { [DECOY_ENV]: decoy },
     onListening: (message) => console.log(banner(message.url, settings, seeded, settings.workers)),
     log: (line) => console.error(`[club-api] ${line}`),
+    onFailedStart: (line) => {
+      console.error(line ?? 'The club API could not start: a worker stopped while starting.');
+      workers.stop().finally(() => process.exit(1));
+    },
   });
   onStopSignal(() => workers.stop());
 }
@@ -114,7 +118,15 @@ async function runWorker(options: ServerOptions): Promise<void> {
 const DECOY_ENV = 'CLUB_API_DECOY_HASH';
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof SettingsError) console.error(`Setting refused: ${error.message}`);
-  else console.error('The club API could not start:', error instanceof Error ? error.message : error);
+  const line =
+    error instanceof SettingsError
+      ? `Setting refused: ${error.message}`
+      : `The club API could not start: ${error instanceof Error ? error.message : String(error)}`;
+  if (cluster.isWorker) {
+    // The primary prints it once for all workers; the channel to it would keep this process alive.
+    process.send!({ kind: 'club-failed', line } satisfies FailedMessage, () => process.exit(1));
+    return;
+  }
+  console.error(line);
   process.exitCode = 1;
 });

@@ -121,3 +121,41 @@ describe(`${WORKERS} processes on one database`, () => {
     assert.ok(answers.every((a) => a.status === 200 && a.json.data.length === 10));
   });
 });
+
+describe('workers that cannot start', () => {
+  it('stop the server with one line instead of being started again and again', async () => {
+    const busy = http.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const port = (busy.address() as { port: number }).port;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-cluster-'));
+    try {
+      const run = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const failing = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+          cwd: repoRoot,
+          env: {
+            ...process.env,
+            CLUB_API_DB: path.join(dir, 'club.db'),
+            CLUB_API_WORKERS: '3',
+            PORT: String(port),
+            NODE_ENV: 'test',
+            CLUB_API_SCRYPT_COST: '10',
+          },
+        });
+        let stderr = '';
+        failing.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        const timer = setTimeout(() => failing.kill('SIGKILL'), 20_000);
+        failing.once('exit', (code) => {
+          clearTimeout(timer);
+          resolve({ code, stderr });
+        });
+      });
+      assert.equal(run.code, 1);
+      assert.deepEqual(run.stderr.trim().split('\n'), [
+        `The club API could not start: bind EADDRINUSE 127.0.0.1:${port}`,
+      ]);
+    } finally {
+      busy.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
