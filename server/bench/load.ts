@@ -20,7 +20,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
 const SECRET = 'bench-scan-secret-0123456789abcdefghijklmnopq';
 const MEMBERS = 500;
-const FIXTURES = 60;
+const FIXTURES = 150;
 
 interface Answer {
   status: number;
