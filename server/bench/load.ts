@@ -11,7 +11,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { resolveSettings, serverRoot } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openDatabase, Queries } from '../src/db';
+import { creditTransaction } from '../src/routes/scan';
 import { signScanToken } from '../src/security';
 import { prepareDatabase } from '../src/server';
 
@@ -19,7 +20,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
 const SECRET = 'bench-scan-secret-0123456789abcdefghijklmnopq';
 const MEMBERS = 500;
-const FIXTURES = 60;
+const FIXTURES = 150;
 
 interface Answer {
   status: number;
@@ -118,6 +119,70 @@ function startServerProcess(env: NodeJS.ProcessEnv): Promise<{ child: ChildProce
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
   });
+}
+
+/**
+ * The floor for scans: the same credit transaction run directly on a copy of the database, one after
+ * another in this process, for `seconds`. Credits per second.
+ */
+function directScanRate(dbFile: string, memberIds: number[], fixtureIds: number[], seconds: number): number {
+  const copy = `${dbFile}.direct`;
+  fs.copyFileSync(dbFile, copy);
+  const db = openDatabase(copy);
+  const q = new Queries(db);
+  const scanner = db.prepare("SELECT id FROM members WHERE email = 'staff@orvane.example'").pluck().get() as number;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  let done = 0;
+  while (performance.now() < deadline && done < memberIds.length * fixtureIds.length) {
+    const memberId = memberIds[done % memberIds.length];
+    const fixtureId = fixtureIds[Math.floor(done / memberIds.length)];
+    db.transaction(() => creditTransaction(q, memberId, fixtureId, scanner, Date.now())).immediate();
+    done++;
+  }
+  const rate = done / ((performance.now() - started) / 1000);
+  db.close();
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(copy + suffix, { force: true });
+  return rate;
+}
+
+/**
+ * The floor for content reads: a bare node:http server (its own process) answering the same JSON bodies
+ * for the same paths and languages, with nothing else to do.
+ */
+function startBareServer(bodiesFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const script = `
+    const http = require('node:http');
+    const bodies = JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'));
+    const server = http.createServer((req, res) => {
+      const body = bodies[(req.headers['accept-language'] === 'ar' ? 'ar ' : 'en ') + req.url];
+      res.writeHead(body ? 200 : 404, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(body ?? '{}');
+    });
+    server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port));
+  `;
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', script, bodiesFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /listening on (http:\/\/\S+)/.exec(chunk.toString());
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`the bare server exited with ${code}`)));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<unknown> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  return exited;
+}
+
+function ratioLine(label: string, measured: number, floor: number, floorLabel: string, target: number): void {
+  const ratio = measured / floor;
+  console.log(
+    `  ${label}: ${(ratio * 100).toFixed(0)} % of ${floorLabel} (${measured.toFixed(0)} against ${floor.toFixed(0)} per second; ` +
+      `target at least ${(target * 100).toFixed(0)} %${ratio >= target ? ', met' : ', NOT met'})`,
+  );
 }
 
 /** The server's peak resident memory so far, in MiB (Linux). */
@@ -262,6 +327,9 @@ async function main(): Promise<void> {
     );
   })();
   db.close();
+  // A copy as seeded, for the direct-transaction floor.
+  const floorDb = path.join(tmp, 'floor.db');
+  fs.copyFileSync(dbPath, floorDb);
   // Passes live no longer than the server's configured lifetime (60 s): signed just before each scan phase.
   const signPasses = () =>
     memberIds.map((memberId, i) =>
@@ -307,26 +375,55 @@ async function main(): Promise<void> {
       '/api/v1/content/club',
       '/api/v1/content/sponsors',
     ];
-    let readIndex = 0;
-    report(
-      await phase('content reads (mixed, en/ar)', SECONDS, () => {
+    const readPhase = (target: URL, name: string, seconds = SECONDS) => {
+      let readIndex = 0;
+      return phase(name, seconds, () => {
         const i = readIndex++;
-        return request(base, 'GET', reads[i % reads.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
-      }),
-    );
+        return request(target, 'GET', reads[i % reads.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
+      });
+    };
+    // A second of warm-up (every process compiles its hot paths), not measured.
+    await readPhase(base, 'warm-up', 1);
+    const contentReads = await readPhase(base, 'content reads (mixed, en/ar)');
+    report(contentReads);
+
+    // The floor of content reads: the same bodies from a bare server.
+    const bodies: Record<string, string> = {};
+    for (const lang of ['en', 'ar'])
+      for (const urlPath of reads)
+        bodies[`${lang} ${urlPath}`] = (await request(base, 'GET', urlPath, { 'Accept-Language': lang })).body;
+    const bodiesFile = path.join(tmp, 'bodies.json');
+    fs.writeFileSync(bodiesFile, JSON.stringify(bodies));
+    const bare = await startBareServer(bodiesFile);
+    let bareReads: PhaseResult;
+    try {
+      bareReads = await readPhase(new URL(bare.url), 'bare server, same JSON (floor)');
+    } finally {
+      await stopChild(bare.child);
+    }
+    report(bareReads);
 
     let passes = signPasses();
     let pair = 0;
     const total = MEMBERS * FIXTURES;
-    report(
-      await phase('scans, each a new credit (201)', SECONDS, () => {
-        if (pair >= total) return null;
-        const i = pair++;
-        const body = JSON.stringify({ fixture_id: fixtureIds[Math.floor(i / MEMBERS)], token: passes[i % MEMBERS] });
-        return request(base, 'POST', '/api/v1/scan', auth, body);
-      }),
-    );
+    const scans = await phase('scans, each a new credit (201)', SECONDS, () => {
+      if (pair >= total) return null;
+      const i = pair++;
+      const body = JSON.stringify({ fixture_id: fixtureIds[Math.floor(i / MEMBERS)], token: passes[i % MEMBERS] });
+      return request(base, 'POST', '/api/v1/scan', auth, body);
+    });
+    report(scans);
     if (pair >= total) console.log(`  (all ${total} member/fixture pairs used before the time box ended)`);
+    const direct = directScanRate(floorDb, memberIds, fixtureIds, SECONDS);
+    console.log(`${'the same transaction run directly (floor)'.padEnd(34)} ${direct.toFixed(0).padStart(7)} credits/s`);
+    ratioLine('scans over HTTP', (scans.statuses[201] ?? 0) / scans.seconds, direct, 'the direct transaction', 0.5);
+    ratioLine(
+      'content reads',
+      contentReads.requests / contentReads.seconds,
+      bareReads.requests / bareReads.seconds,
+      'the bare server',
+      0.5,
+    );
 
     passes = signPasses();
     report(

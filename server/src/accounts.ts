@@ -77,11 +77,14 @@ export interface TokenOwner {
 
 export function memberForToken(q: Queries, token: string, now = Date.now()): TokenOwner | null {
   const row = q
-    .q('SELECT id, member_id FROM api_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
-    .get(hashBearerToken(token), now) as { id: number; member_id: number } | undefined;
+    .q(
+      `SELECT t.id AS token_id, m.* FROM api_tokens t JOIN members m ON m.id = t.member_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+    )
+    .get(hashBearerToken(token), now) as (MemberRow & { token_id: number }) | undefined;
   if (!row) return null;
-  const member = findMemberById(q, row.member_id);
-  return member ? { tokenId: row.id, member } : null;
+  const { token_id: tokenId, ...member } = row;
+  return { tokenId, member };
 }
 
 /** Revokes a sign-in; the device registrations made with it go with it. Call inside a write transaction. */

@@ -1,19 +1,18 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
-import { DatabaseBusy, isBusyError, Queries, writeTransaction, type Sqlite } from './db';
+import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite } from './db';
 import { createGoogleVerifier } from './google';
 import { ApiError, errorBody } from './http';
 import { t } from './i18n';
-import { hasBodyMethod, hostCheck, requireJsonBodies, securityHeaders } from './guards';
-import { AccountThrottle, WindowCounter } from './rate_limit';
+import { hostCheck, requireJsonBodies, securityHeaders } from './guards';
+import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
 import { scanRoutes } from './routes/scan';
-import { HashQueue, HashQueueFull, makeDecoyHash, newSecret } from './security';
+import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, newSecret, type PasswordHasher } from './security';
 import { mediaHandler, webHandler } from './web';
 
 export { startServer } from './server';
@@ -25,6 +24,10 @@ export interface CreateAppOptions {
   db: Sqlite;
   settings?: Settings;
   options?: ServerOptions;
+  /** Where passwords are hashed; a bounded queue in this process by default. */
+  hasher?: PasswordHasher;
+  /** A decoy hash made elsewhere (by the primary process, for all workers); made here otherwise. */
+  decoyHash?: string;
 }
 
 /** The scan-token secret: the setting when given, otherwise a random one kept in the database. */
@@ -37,27 +40,44 @@ export function scanSecretFor(q: Queries, settings: Settings): string {
   return secret;
 }
 
-export function createApp({ db, settings: given, options }: CreateAppOptions): Hono<AppEnv> {
+export function createApp({
+  db,
+  settings: given,
+  options,
+  hasher,
+  decoyHash: givenDecoy,
+}: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
   const logError = settings.quiet ? () => {} : (error: unknown) => console.error('[club-api]', error);
-  const decoyHash = makeDecoyHash(settings.scryptLog2Cost);
+  const hashing = hasher ?? localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
+  const decoyHash = givenDecoy !== undefined ? Promise.resolve(givenDecoy) : makeDecoyHash(settings.scryptLog2Cost);
   decoyHash.catch(logError);
+  // The sign-in limits live in the database, so that every process serving it counts the same.
+  const limits = new SqliteLimitStore(q);
+  const writes = new WriteQueue(db, settings.writeWaitMs);
   const deps: AppDeps = {
     q,
     settings,
     scanSecret: scanSecretFor(q, settings),
     google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
     decoyHash,
-    loginFailures: new WindowCounter(settings.loginLimit.maxFailures, settings.loginLimit.windowMs),
-    authAttempts: new WindowCounter(settings.loginLimit.maxAttemptsPerAddress, settings.loginLimit.windowMs),
+    loginFailures: new WindowCounter(settings.loginLimit.maxFailures, settings.loginLimit.windowMs, limits, 'c:'),
+    authAttempts: new WindowCounter(
+      settings.loginLimit.maxAttemptsPerAddress,
+      settings.loginLimit.windowMs,
+      limits,
+      'a:',
+    ),
     accountFailures: new AccountThrottle(
       settings.loginLimit.maxAccountFailures,
       settings.loginLimit.accountDelayMs,
       settings.loginLimit.windowMs,
+      limits,
+      'u:',
     ),
-    hashing: new HashQueue(settings.hashConcurrency, settings.hashQueueLength),
-    write: (fn) => writeTransaction(db, fn, settings.writeWaitMs),
+    hashing,
+    write: (fn) => writes.run(fn),
     logError,
   };
 
@@ -90,16 +110,13 @@ export function createApp({ db, settings: given, options }: CreateAppOptions): H
   app.use('/api/*', devCors);
   app.use('/media/*', devCors);
   app.use('/api/*', async (c, next) => {
+    // Bodies are read (and limited) by readJsonObject, straight from Node's request.
+    c.set('maxBodyBytes', settings.maxBodyBytes);
     await next();
     c.header('Cache-Control', 'no-store');
     c.header('Content-Language', c.get('lang'));
     c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
-  const limitBody = bodyLimit({
-    maxSize: settings.maxBodyBytes,
-    onError: (c) => c.json({ message: t(c.get('lang') ?? 'en', 'bodyTooLarge') }, 413),
-  });
-  app.use('/api/*', (c, next) => (hasBodyMethod(c.req.method) ? limitBody(c, next) : next()));
   app.use('/api/*', requireJsonBodies());
 
   const api = new Hono<AppEnv>();

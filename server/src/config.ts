@@ -54,6 +54,8 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** Production settings: no development origin, no development tools. */
   production?: boolean;
+  /** Processes serving the API from the command line (node:cluster); 1 serves from the main process. */
+  workers?: number;
   /** Largest accepted request body in bytes. */
   maxBodyBytes?: number;
   /** Drop and reseed the database before starting. */
@@ -81,6 +83,7 @@ export interface Settings {
   writeWaitMs: number;
   allowedHosts: string[];
   production: boolean;
+  workers: number;
   maxBodyBytes: number;
   reset: boolean;
   quiet: boolean;
@@ -121,6 +124,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       .map((name) => name.trim())
       .filter((name) => name !== ''),
     production: env.NODE_ENV === 'production',
+    workers: intFrom('CLUB_API_WORKERS', env.CLUB_API_WORKERS),
   };
 }
 
@@ -163,6 +167,9 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const hashConcurrency = options.hashConcurrency ?? HashQueue.defaultConcurrency(os.availableParallelism(), cost);
   if (!Number.isInteger(hashConcurrency) || hashConcurrency < 1)
     throw new SettingsError(`The hashing concurrency must be 1 or more, got ${hashConcurrency}.`);
+  const workers = options.workers ?? os.availableParallelism();
+  if (workers < 1 || workers > 256)
+    throw new SettingsError(`CLUB_API_WORKERS must be between 1 and 256, got ${workers}.`);
   for (const name of options.allowedHosts ?? [])
     if (!/^[A-Za-z0-9.-]{1,253}$/.test(name))
       throw new SettingsError(`CLUB_API_ALLOWED_HOSTS holds "${name}", which is not a host name.`);
@@ -192,6 +199,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     writeWaitMs: options.writeWaitMs ?? 1000,
     allowedHosts: (options.allowedHosts ?? []).map((name) => name.toLowerCase()),
     production: options.production ?? false,
+    workers,
     maxBodyBytes: options.maxBodyBytes ?? 16 * 1024,
     reset: options.reset ?? false,
     quiet: options.quiet ?? false,

@@ -7,12 +7,13 @@ import type { GoogleVerifier } from './google';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
 import type { AccountThrottle, WindowCounter } from './rate_limit';
-import type { HashQueue } from './security';
+import type { PasswordHasher } from './security';
 
 export interface AppEnv {
   Variables: {
     lang: Lang;
     auth: TokenOwner;
+    maxBodyBytes: number;
   };
 }
 
@@ -29,8 +30,8 @@ export interface AppDeps {
   authAttempts: WindowCounter;
   /** Failed sign-ins per account, from any address. */
   accountFailures: AccountThrottle;
-  /** The bounded queue every password hash goes through. */
-  hashing: HashQueue;
+  /** Every password hash and check goes through its bounded queue (in this process, or the primary's under cluster). */
+  hashing: PasswordHasher;
   /** Runs one write transaction, waiting (without blocking) for a database another process holds. */
   write: <T>(fn: () => T) => Promise<T>;
   logError: (error: unknown) => void;

@@ -245,6 +245,18 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'sign-in limits shared by every process',
+    sql: `
+      CREATE TABLE auth_limits (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        reset_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}
@@ -265,8 +277,8 @@ export function openDatabase(file: string): Sqlite {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    // A write that finds the database locked fails at once; callers wait for it without holding the event loop.
-    db.pragma('busy_timeout = 0');
+    // While starting, wait for other processes (workers starting at once); serving, the server sets 0.
+    db.pragma('busy_timeout = 5000');
     checkIntegrity(db, file);
     migrate(db);
     checkWritable(db, file);
@@ -420,5 +432,102 @@ export async function writeTransaction<T>(db: Sqlite, fn: () => T, waitMs: numbe
       await sleep(Math.min(delay, left));
       delay = Math.min(delay * 2, 64);
     }
+  }
+}
+
+interface QueuedWrite {
+  fn: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  deadline: number;
+}
+
+/**
+ * The writes of one process, committed in groups: the writes that arrive while the database is in use
+ * run in one immediate transaction, each in a savepoint of its own (one write's failure rolls back only
+ * that write), and each is answered only once the group has committed. While another process holds the
+ * database it retries on timers, never inside SQLite, and fails a write with DatabaseBusy once it has
+ * waited `waitMs`. With several processes on one database this keeps the write lock changing hands
+ * once per group instead of once per request.
+ */
+export class WriteQueue {
+  private pending: QueuedWrite[] = [];
+  private scheduled = false;
+  private attempts = 0;
+
+  constructor(
+    private readonly db: Sqlite,
+    private readonly waitMs: number,
+    private readonly maxGroup = 256,
+  ) {}
+
+  run<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({
+        fn,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        deadline: Date.now() + this.waitMs,
+      });
+      this.schedule(0);
+    });
+  }
+
+  private schedule(delayMs: number): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    const go = () => {
+      this.scheduled = false;
+      this.flush();
+    };
+    if (delayMs === 0) setImmediate(go);
+    else setTimeout(go, delayMs);
+  }
+
+  private flush(): void {
+    if (this.pending.length === 0) return;
+    const group = this.pending.splice(0, this.maxGroup);
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      if (!isBusyError(error)) {
+        for (const write of group) write.reject(error);
+      } else {
+        const now = Date.now();
+        const waiting = group.filter((write) => {
+          if (write.deadline > now) return true;
+          write.reject(new DatabaseBusy());
+          return false;
+        });
+        this.pending.unshift(...waiting);
+        this.attempts++;
+      }
+      // Another process's write takes tens of microseconds: try again at once a few times, then back off.
+      if (this.pending.length > 0) this.schedule(this.attempts <= 3 ? 0 : Math.min(2 ** (this.attempts - 4), 32));
+      return;
+    }
+    this.attempts = 0;
+    const outcomes = group.map((write) => {
+      try {
+        // Inside the open transaction this is a savepoint: a failure undoes this write alone.
+        return { ok: true as const, value: this.db.transaction(write.fn)() };
+      } catch (error) {
+        return { ok: false as const, error };
+      }
+    });
+    try {
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const write of group) write.reject(isBusyError(error) ? new DatabaseBusy() : error);
+      if (this.pending.length > 0) this.schedule(0);
+      return;
+    }
+    group.forEach((write, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) write.resolve(outcome.value);
+      else write.reject(outcome.error);
+    });
+    if (this.pending.length > 0) this.schedule(0);
   }
 }

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { t, type Lang, type MessageKey } from './i18n';
@@ -41,6 +42,22 @@ export function addError(errors: FieldErrors, field: string, message: string): v
   if (!list.includes(message)) list.push(message);
 }
 
+/**
+ * A value built once per language (request schemas: zod compiles a schema on its first use,
+ * so building one per request costs more than the rest of the request).
+ */
+export function perLanguage<T>(build: (lang: Lang) => T): (lang: Lang) => T {
+  const built = new Map<Lang, T>();
+  return (lang) => {
+    let value = built.get(lang);
+    if (value === undefined) {
+      value = build(lang);
+      built.set(lang, value);
+    }
+    return value;
+  };
+}
+
 /** Turns schema issues into per-field messages keyed by the body's field names. */
 export function issuesToErrors(lang: Lang, issues: z.core.$ZodIssue[]): FieldErrors {
   const errors = fieldErrors();
@@ -55,9 +72,55 @@ export function issuesToErrors(lang: Lang, issues: z.core.$ZodIssue[]): FieldErr
   return errors;
 }
 
+/**
+ * Reads the request body as text, at most the request's "maxBodyBytes" (set by the app from the
+ * settings; 16 KiB otherwise), 413 beyond. Straight from Node's request
+ * when there is one: building a web Request and its stream for every body costs more than the rest
+ * of a scan.
+ */
+export async function readBodyText(c: Context, lang: Lang): Promise<string> {
+  const max = (c.get('maxBodyBytes') as number | undefined) ?? 16 * 1024;
+  const declared = Number(c.req.header('content-length'));
+  if (Number.isFinite(declared) && declared > max) throw ApiError.of(413, lang, 'bodyTooLarge');
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (!incoming) {
+    const text = await c.req.text();
+    if (Buffer.byteLength(text) > max) throw ApiError.of(413, lang, 'bodyTooLarge');
+    return text;
+  }
+  return new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const done = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > max) {
+        done();
+        incoming.resume();
+        reject(ApiError.of(413, lang, 'bodyTooLarge'));
+      } else chunks.push(chunk);
+    };
+    const onEnd = () => {
+      done();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    };
+    const onError = (error: Error) => {
+      done();
+      reject(error);
+    };
+    incoming.on('data', onData);
+    incoming.once('end', onEnd);
+    incoming.once('error', onError);
+  });
+}
+
 /** Reads the request body as a JSON object, or fails with 400. */
 export async function readJsonObject(c: Context, lang: Lang): Promise<unknown> {
-  const text = await c.req.text();
+  const text = await readBodyText(c, lang);
   if (text.trim() === '') return {};
   let value: unknown;
   try {

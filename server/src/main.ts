@@ -1,6 +1,11 @@
-import { optionsFromEnv, SettingsError } from './config';
+import cluster from 'node:cluster';
+import { scanSecretFor } from './app';
+import { decoyPassword, primaryHasher, runWorkers, type FailedMessage, type ListeningMessage } from './cluster';
+import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
+import { Queries } from './db';
+import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
-import { startServer } from './server';
+import { prepareDatabase, startServer } from './server';
 
 const USAGE = `Usage: tsx server/src/main.ts [--reset]
 
@@ -20,16 +25,23 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
 
-  const server = await startServer({ ...optionsFromEnv(), reset: argv.includes('--reset') });
-  const { settings } = server;
+  const options = { ...optionsFromEnv(), reset: argv.includes('--reset') };
+  if (cluster.isWorker) return runWorker(options);
+  const settings = resolveSettings(options);
+  if (settings.workers <= 1) return runSingle(options);
+  return runPrimary(settings);
+}
+
+function banner(url: string, settings: Settings, seeded: boolean, processes: number): string {
   // The web build calls the API at its build-time address (http://localhost:8787/api/v1 by
   // default): opened under another host name its requests would be cross-origin.
-  const pageUrl = server.url.replace('://127.0.0.1:', '://localhost:');
+  const pageUrl = url.replace('://127.0.0.1:', '://localhost:');
   const lines = [
-    `Orvane SC club API listening on ${server.url}`,
-    `  API:      ${server.url}/api/v1`,
+    `Orvane SC club API listening on ${url}`,
+    `  API:      ${url}/api/v1`,
     `  Web app:  ${pageUrl}/  (from ${settings.webDir})`,
-    `  Database: ${settings.dbPath}${server.seeded ? ' (new, seeded)' : ''}`,
+    `  Database: ${settings.dbPath}${seeded ? ' (new, seeded)' : ''}`,
+    `  Processes: ${processes}${processes > 1 ? ' (set CLUB_API_WORKERS=1 for one)' : ''}`,
     `  Google sign-in: ${settings.jwksPath && settings.googleClientId ? 'on' : 'off (set CLUB_API_JWKS and CLUB_API_GOOGLE_CLIENT_ID)'}`,
     '',
     'Demo accounts:',
@@ -38,24 +50,83 @@ async function main(argv: string[]): Promise<void> {
       ? `  Password for all: ${settings.demoPassword}  (the default demo password; set CLUB_API_DEMO_PASSWORD to change it)`
       : '  Password for all: the value of CLUB_API_DEMO_PASSWORD (applies when the database is seeded)',
   ];
-  if (!server.seeded)
+  if (!seeded)
     lines.push(
       '  (The database already existed; its accounts keep the password they were seeded with. Use --reset to reseed.)',
     );
-  console.log(lines.join('\n'));
+  return lines.join('\n');
+}
 
-  const stop = () => {
-    server.close().then(
+function onStopSignal(stop: () => Promise<void>): void {
+  const handler = () => {
+    stop().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', handler);
+  process.once('SIGTERM', handler);
 }
 
+/** One process serves everything. */
+async function runSingle(options: ServerOptions): Promise<void> {
+  const server = await startServer(options);
+  console.log(banner(server.url, server.settings, server.seeded, 1));
+  onStopSignal(() => server.close());
+}
+
+/** The primary prepares the database, hashes passwords for the workers and keeps them running. */
+async function runPrimary(settings: Settings): Promise<void> {
+  const { db, seeded } = await prepareDatabase(settings);
+  try {
+    scanSecretFor(new Queries(db), settings);
+  } finally {
+    db.close();
+  }
+  const hasher = localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
+  const decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
+  const workers = runWorkers({
+    workers: settings.workers,
+    hasher,
+    env: { [DECOY_ENV]: decoy },
+    onListening: (message) => console.log(banner(message.url, settings, seeded, settings.workers)),
+    log: (line) => console.error(`[club-api] ${line}`),
+    onFailedStart: (line) => {
+      console.error(line ?? 'The club API could not start: a worker stopped while starting.');
+      workers.stop().finally(() => process.exit(1));
+    },
+  });
+  onStopSignal(() => workers.stop());
+}
+
+/** A worker serves HTTP on the shared port; the primary hashes its passwords. */
+async function runWorker(options: ServerOptions): Promise<void> {
+  const server = await startServer(
+    { ...options, reset: false },
+    { hasher: primaryHasher(), decoyHash: process.env[DECOY_ENV] },
+  );
+  process.send!({ kind: 'club-listening', url: server.url, port: server.port } satisfies ListeningMessage);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+  // The primary is gone (killed): stop too.
+  process.once('disconnect', stop);
+}
+
+const DECOY_ENV = 'CLUB_API_DECOY_HASH';
+
 main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof SettingsError) console.error(`Setting refused: ${error.message}`);
-  else console.error('The club API could not start:', error instanceof Error ? error.message : error);
+  const line =
+    error instanceof SettingsError
+      ? `Setting refused: ${error.message}`
+      : `The club API could not start: ${error instanceof Error ? error.message : String(error)}`;
+  if (cluster.isWorker) {
+    // The primary prints it once for all workers; the channel to it would keep this process alive.
+    process.send!({ kind: 'club-failed', line } satisfies FailedMessage, () => process.exit(1));
+    return;
+  }
+  console.error(line);
   process.exitCode = 1;
 });

@@ -118,6 +118,20 @@ export function verifyScanToken(
   return { memberId: Number(memberText), expiresAt, nonce };
 }
 
+/** Hashes and checks passwords; fails with HashQueueFull when too many are waiting. */
+export interface PasswordHasher {
+  hash(password: string, log2Cost: number): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+}
+
+/** Hashing in this process, through a bounded queue. */
+export function localHasher(queue: HashQueue): PasswordHasher {
+  return {
+    hash: (password, log2Cost) => queue.run(() => hashPassword(password, log2Cost)),
+    verify: (password, stored) => queue.run(() => verifyPassword(password, stored)),
+  };
+}
+
 /** Memory that password hashes may take at once. */
 export const HASH_MEMORY_BUDGET = 256 * 1024 * 1024;
 

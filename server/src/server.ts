@@ -9,6 +9,7 @@ import { deleteDatabaseFiles, openDatabase, Queries, type Sqlite } from './db';
 import { clientErrorAnswer, refusalResponse } from './guards';
 import { t } from './i18n';
 import { seedDatabase } from './seed';
+import type { PasswordHasher } from './security';
 
 export interface RunningServer {
   url: string;
@@ -44,12 +45,18 @@ export async function prepareDatabase(settings: Settings): Promise<{ db: Sqlite;
 }
 
 /** Starts the club API and the web app on one port (0 = any free port). */
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+export async function startServer(
+  options: ServerOptions = {},
+  worker: { hasher?: PasswordHasher; decoyHash?: string } = {},
+): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const { db, seeded } = await prepareDatabase(settings);
   let app;
   try {
-    app = createApp({ db, settings });
+    app = createApp({ db, settings, ...worker });
+    // Serving, a write that finds the database locked fails at once and is retried on timers
+    // (writeTransaction), so no call holds the event loop waiting for another process.
+    db.pragma('busy_timeout = 0');
   } catch (error) {
     db.close();
     throw error;

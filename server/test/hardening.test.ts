@@ -158,6 +158,16 @@ describe('request body types', () => {
     });
   }
 
+  it('answers 413 for a chunked body over the limit', async () => {
+    const answer = await rawRequest(server, {
+      path: '/api/v1/auth/register',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      body: JSON.stringify({ name: 'x'.repeat(40_000) }),
+    });
+    assert.equal(answer.status, 413);
+    assert.match(answer.json.message, /too large/);
+  });
+
   it('lets a sign-out without a body through', async () => {
     const token = await server.login('fan@orvane.example');
     assert.equal(

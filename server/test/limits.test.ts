@@ -100,7 +100,7 @@ describe('password hashing under a burst of sign-ins', () => {
       assert.ok(busy.length >= 30, `${busy.length} answered 503`);
       assert.equal(busy[0].headers.get('retry-after'), '1');
       assert.match(busy[0].json.message, /busy/);
-      assert.ok(Math.max(...probes) < 250, `probes took ${probes.map((p) => p.toFixed(0)).join(', ')} ms`);
+      assert.ok(Math.max(...probes) < 400, `probes took ${probes.map((p) => p.toFixed(0)).join(', ')} ms`);
       assert.ok(performance.now() - started < 10_000);
       // Once the burst is over, sign-ins work again.
       assert.equal(

@@ -25,9 +25,9 @@ import {
   readJsonObject,
   requiredText,
   type FieldErrors,
+  perLanguage,
 } from '../http';
 import { t, type Lang } from '../i18n';
-import { hashPassword, verifyPassword } from '../security';
 import { NEW_MEMBER_FIGURES } from '../seed';
 
 function isUniqueViolation(error: unknown): boolean {
@@ -85,6 +85,46 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { q, settings } = deps;
   const app = new Hono<AppEnv>();
 
+  const loginSchema = perLanguage((lang) =>
+    z.strictObject({
+      email: email(lang),
+      password: z
+        .string({ error: () => t(lang, 'required') })
+        .min(1, t(lang, 'required'))
+        .max(256, t(lang, 'tooLong')),
+    }),
+  );
+  const registerSchema = perLanguage((lang) =>
+    z.strictObject({
+      name: personName(lang, 120),
+      email: email(lang),
+      password: newPassword(lang, settings.demoPassword),
+      password_confirmation: confirmation(lang),
+      phone: phone(lang),
+    }),
+  );
+  const socialSchema = perLanguage((lang) =>
+    z.strictObject({
+      provider: requiredText(lang, 32),
+      id_token: requiredText(lang, 8192),
+      name: optionalPersonName(lang, 120),
+    }),
+  );
+  const profileSchema = perLanguage((lang) =>
+    z.strictObject({
+      name: personName(lang, 120).optional(),
+      email: email(lang).optional(),
+      phone: phone(lang),
+      whatsapp: phone(lang),
+      password: newPassword(lang, settings.demoPassword).optional(),
+      password_confirmation: confirmation(lang),
+      current_password: z
+        .string({ error: () => t(lang, 'mustBeText') })
+        .max(256, t(lang, 'tooLong'))
+        .optional(),
+    }),
+  );
+
   /** Refuses an address over its ceiling of failed attempts. */
   const openAddress = (c: Context<AppEnv>): string => {
     const address = clientAddress(c);
@@ -108,14 +148,16 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const wait = Math.max(deps.loginFailures.retryAfter(failureKey), deps.accountFailures.retryAfter(emailAddress));
     if (wait > 0) throw tooMany(lang, wait);
     const stored = member?.password_hash ?? (await deps.decoyHash);
-    const matches = await deps.hashing.run(() => verifyPassword(given, stored));
+    const matches = await deps.hashing.verify(given, stored);
     const valid = matches && Boolean(member?.password_hash);
     if (valid) {
-      deps.loginFailures.clear(failureKey);
+      if (deps.loginFailures.count(failureKey) > 0) await deps.write(() => deps.loginFailures.clear(failureKey));
     } else {
-      deps.loginFailures.hit(failureKey);
-      deps.accountFailures.fail(emailAddress);
-      deps.authAttempts.hit(address);
+      await deps.write(() => {
+        deps.loginFailures.hit(failureKey);
+        deps.accountFailures.fail(emailAddress);
+        deps.authAttempts.hit(address);
+      });
     }
     return valid;
   };
@@ -152,18 +194,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
-    const body = validate(
-      lang,
-      z.strictObject({
-        email: email(lang),
-        password: z
-          .string({ error: () => t(lang, 'required') })
-          .min(1, t(lang, 'required'))
-          .max(256, t(lang, 'tooLong')),
-      }),
-      raw,
-      () => {},
-    );
+    const body = validate(lang, loginSchema(lang), raw, () => {});
     const member = findMemberByEmail(q, body.email);
     if (!(await checkPassword(lang, address, body.email, member, body.password)) || !member) {
       throw ApiError.validation(lang, { password: [t(lang, 'badCredentials')] }, t(lang, 'badCredentials'));
@@ -175,28 +206,17 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const address = openAddress(c);
     // Every registration counts against the address: each one creates an account.
-    deps.authAttempts.hit(address);
+    await deps.write(() => deps.authAttempts.hit(address));
     const raw = await readJsonObject(c, lang);
-    const body = validate(
-      lang,
-      z.strictObject({
-        name: personName(lang, 120),
-        email: email(lang),
-        password: newPassword(lang, settings.demoPassword),
-        password_confirmation: confirmation(lang),
-        phone: phone(lang),
-      }),
-      raw,
-      (errors, value) => {
-        checkPasswordConfirmation(lang, errors, value);
-        // With other fields refused this answer costs no hash either way, so it tells nothing by its time.
-        const given = normalisedEmail(value);
-        if (Object.keys(errors).length > 0 && given && findMemberByEmail(q, given))
-          addError(errors, 'email', t(lang, 'emailTaken'));
-      },
-    );
+    const body = validate(lang, registerSchema(lang), raw, (errors, value) => {
+      checkPasswordConfirmation(lang, errors, value);
+      // With other fields refused this answer costs no hash either way, so it tells nothing by its time.
+      const given = normalisedEmail(value);
+      if (Object.keys(errors).length > 0 && given && findMemberByEmail(q, given))
+        addError(errors, 'email', t(lang, 'emailTaken'));
+    });
     // The hash is computed before the email is looked up, so a taken email answers as slowly as a new one.
-    const hash = await deps.hashing.run(() => hashPassword(body.password, settings.scryptLog2Cost));
+    const hash = await deps.hashing.hash(body.password, settings.scryptLog2Cost);
     if (findMemberByEmail(q, body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
     let id: number;
     try {
@@ -212,27 +232,18 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
-    const body = validate(
-      lang,
-      z.strictObject({
-        provider: requiredText(lang, 32),
-        id_token: requiredText(lang, 8192),
-        name: optionalPersonName(lang, 120),
-      }),
-      raw,
-      () => {},
-    );
+    const body = validate(lang, socialSchema(lang), raw, () => {});
     if (body.provider !== 'google') throw ApiError.validation(lang, { provider: [t(lang, 'unsupportedProvider')] });
     if (!deps.google)
       throw ApiError.validation(lang, { provider: [t(lang, 'googleNotConfigured')] }, t(lang, 'googleNotConfigured'));
 
     const identity = await deps.google(body.id_token);
     if (!identity) {
-      deps.authAttempts.hit(address);
+      await deps.write(() => deps.authAttempts.hit(address));
       throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
     }
     if (!identity.emailVerified) {
-      deps.authAttempts.hit(address);
+      await deps.write(() => deps.authAttempts.hit(address));
       throw ApiError.validation(
         lang,
         { id_token: [t(lang, 'googleEmailUnverified')] },
@@ -292,33 +303,17 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       return given !== null && given !== member.email.toLowerCase();
     };
     const changesPassword = (value: Record<string, unknown>) => own(value, 'password') !== undefined;
-    const body = validate(
-      lang,
-      z.strictObject({
-        name: personName(lang, 120).optional(),
-        email: email(lang).optional(),
-        phone: phone(lang),
-        whatsapp: phone(lang),
-        password: newPassword(lang, settings.demoPassword).optional(),
-        password_confirmation: confirmation(lang),
-        current_password: z
-          .string({ error: () => t(lang, 'mustBeText') })
-          .max(256, t(lang, 'tooLong'))
-          .optional(),
-      }),
-      raw,
-      (errors, value) => {
-        checkPasswordConfirmation(lang, errors, value);
-        const given = normalisedEmail(value);
-        if (given !== null) {
-          const other = findMemberByEmail(q, given);
-          if (other && other.id !== member.id) addError(errors, 'email', t(lang, 'emailTaken'));
-        }
-        const current = own(value, 'current_password');
-        if ((changesEmail(value) || changesPassword(value)) && (current === undefined || current === ''))
-          addError(errors, 'current_password', t(lang, 'currentPasswordRequired'));
-      },
-    );
+    const body = validate(lang, profileSchema(lang), raw, (errors, value) => {
+      checkPasswordConfirmation(lang, errors, value);
+      const given = normalisedEmail(value);
+      if (given !== null) {
+        const other = findMemberByEmail(q, given);
+        if (other && other.id !== member.id) addError(errors, 'email', t(lang, 'emailTaken'));
+      }
+      const current = own(value, 'current_password');
+      if ((changesEmail(value) || changesPassword(value)) && (current === undefined || current === ''))
+        addError(errors, 'current_password', t(lang, 'currentPasswordRequired'));
+    });
     if (changesEmail(raw as Record<string, unknown>) || body.password !== undefined) {
       const address = openAddress(c);
       const valid = await checkPassword(lang, address, member.email.toLowerCase(), member, body.current_password ?? '');
@@ -326,7 +321,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     }
     const has = (key: string) => Object.prototype.hasOwnProperty.call(raw, key);
     const password = body.password;
-    const hash = password ? await deps.hashing.run(() => hashPassword(password, settings.scryptLog2Cost)) : null;
+    const hash = password ? await deps.hashing.hash(password, settings.scryptLog2Cost) : null;
     try {
       await deps.write(() => {
         q.q(

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { langOf, type AppDeps, type AppEnv } from '../context';
-import type { Queries } from '../db';
+import type { Queries, Sqlite, Statement } from '../db';
 import { ApiError, positiveIntQuery } from '../http';
 import type { Lang } from '../i18n';
 
@@ -94,9 +94,52 @@ interface NewsRow extends Localized<'title' | 'excerpt' | 'body'> {
   published_at: number;
 }
 
+/**
+ * Content answers serialised once per path, query and language. Any change to the database drops them
+ * all: `PRAGMA data_version` moves with every commit of another connection (another process) and
+ * `total_changes()` with every change made through this one.
+ */
+export class ContentCache {
+  private readonly entries = new Map<string, string>();
+  private version = '';
+  private readonly state: Statement;
+
+  constructor(
+    db: Sqlite,
+    private readonly maxEntries = 1000,
+  ) {
+    this.state = db.prepare("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()").pluck();
+  }
+
+  get(key: string): string | undefined {
+    const version = this.state.get() as string;
+    if (version !== this.version) {
+      this.entries.clear();
+      this.version = version;
+      return undefined;
+    }
+    return this.entries.get(key);
+  }
+
+  set(key: string, body: string): void {
+    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    this.entries.set(key, body);
+  }
+}
+
 export function contentRoutes(deps: AppDeps): Hono<AppEnv> {
   const { q } = deps;
   const app = new Hono<AppEnv>();
+  const cache = new ContentCache(q.db);
+
+  app.use('/content/*', async (c, next) => {
+    const url = c.req.url;
+    const key = `${langOf(c)} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}`;
+    const hit = cache.get(key);
+    if (hit !== undefined) return c.body(hit, 200, { 'Content-Type': 'application/json' });
+    await next();
+    if (c.res.status === 200) cache.set(key, await c.res.clone().text());
+  });
 
   app.get('/content/news', (c) => {
     const lang = langOf(c);

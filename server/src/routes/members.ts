@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
-import { parseBody, requiredText } from '../http';
+import { parseBody, requiredText, perLanguage } from '../http';
 import { OWN_CLUB, t, VERSUS, type Lang } from '../i18n';
 import { TIERS } from '../seed_data';
 import { iso } from './content';
@@ -15,6 +15,14 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
   const { q } = deps;
   const app = new Hono<AppEnv>();
   const auth = requireAuth(deps);
+
+  const deviceSchema = perLanguage((lang) =>
+    z.strictObject({
+      fcm_token: requiredText(lang, 4096),
+      platform: z.enum(['android', 'ios', 'web'], { error: () => t(lang, 'platformInvalid') }).default('android'),
+    }),
+  );
+  const deviceRemovalSchema = perLanguage((lang) => z.strictObject({ fcm_token: requiredText(lang, 4096) }));
 
   app.get('/me/benefits', auth, (c) => {
     const lang = langOf(c);
@@ -118,14 +126,7 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
   app.post('/account/devices', auth, async (c) => {
     const lang = langOf(c);
     const { member, tokenId } = c.get('auth');
-    const body = await parseBody(
-      c,
-      lang,
-      z.strictObject({
-        fcm_token: requiredText(lang, 4096),
-        platform: z.enum(['android', 'ios', 'web'], { error: () => t(lang, 'platformInvalid') }).default('android'),
-      }),
-    );
+    const body = await parseBody(c, lang, deviceSchema(lang));
     const now = Date.now();
     // Idempotent on the token: registering it again (from this or another account) moves it here,
     // bound to this sign-in only, so signing out drops it.
@@ -144,7 +145,7 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
   app.delete('/account/devices', auth, async (c) => {
     const lang = langOf(c);
     const { member } = c.get('auth');
-    const body = await parseBody(c, lang, z.strictObject({ fcm_token: requiredText(lang, 4096) }));
+    const body = await parseBody(c, lang, deviceRemovalSchema(lang));
     await deps.write(() =>
       q.q('DELETE FROM devices WHERE fcm_token = ? AND member_id = ?').run(body.fcm_token, member.id),
     );

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import type { Queries } from '../db';
-import { ApiError, parseBody } from '../http';
+import { ApiError, parseBody, perLanguage } from '../http';
 import { SCAN_REFUSALS, t } from '../i18n';
 import { issueScanToken, verifyScanToken } from '../security';
 import { percent } from '../accounts';
@@ -16,12 +16,13 @@ export interface CreditResult {
   capPoints: number;
 }
 
-class AlreadyScanned extends Error {}
+export class AlreadyScanned extends Error {}
 
 /**
  * Records one attendance and credits the member's rate, never past the cap.
- * One immediate transaction (waiting, off the event loop, while another process holds the database); UNIQUE (member_id, fixture_id) guarantees a single credit
- * even when the same pass is submitted many times at once.
+ * One immediate transaction (waiting off the event loop while another process holds the database);
+ * UNIQUE (member_id, fixture_id) guarantees a single credit even when the same pass is submitted many
+ * times at once, from any number of processes.
  */
 export async function creditAttendance(
   q: Queries,
@@ -31,58 +32,83 @@ export async function creditAttendance(
   scannerId: number,
   now = Date.now(),
 ): Promise<CreditResult | null> {
-  const run = (): CreditResult => {
-    let scanId: number;
-    try {
-      scanId = Number(
-        q
-          .q('INSERT INTO scans (member_id, fixture_id, scanned_by, created_at) VALUES (?, ?, ?, ?)')
-          .run(memberId, fixtureId, scannerId, now).lastInsertRowid,
-      );
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AlreadyScanned();
-      throw error;
-    }
-    const member = q
-      .q('SELECT name, discount_points, cap_points, per_attendance_points FROM members WHERE id = ?')
-      .get(memberId) as {
-      name: string;
-      discount_points: number;
-      cap_points: number;
-      per_attendance_points: number;
-    };
-    const added = Math.max(0, Math.min(member.per_attendance_points, member.cap_points - member.discount_points));
-    if (added > 0) {
-      const changed = q
-        .q(
-          'UPDATE members SET discount_points = discount_points + ? WHERE id = ? AND discount_points + ? <= cap_points',
-        )
-        .run(added, memberId, added).changes;
-      if (changed !== 1) throw new Error('discount update lost');
-      q.q(
-        "INSERT INTO discount_transactions (member_id, points, type, reason, source, fixture_id, scan_id, created_at) VALUES (?, ?, 'earn', NULL, 'scan', ?, ?, ?)",
-      ).run(memberId, added, fixtureId, scanId, now);
-    }
-    return {
-      scanId,
-      memberName: member.name,
-      addedPoints: added,
-      totalPoints: member.discount_points + added,
-      capPoints: member.cap_points,
-    };
-  };
   try {
-    return await write(run);
+    return await write(() => creditTransaction(q, memberId, fixtureId, scannerId, now));
   } catch (error) {
     if (error instanceof AlreadyScanned) return null;
     throw error;
   }
 }
 
+/** The body of the credit transaction; throws AlreadyScanned for a pair already recorded. Run it inside a write. */
+export function creditTransaction(
+  q: Queries,
+  memberId: number,
+  fixtureId: number,
+  scannerId: number,
+  now: number,
+): CreditResult {
+  let scanId: number;
+  try {
+    scanId = Number(
+      q
+        .q('INSERT INTO scans (member_id, fixture_id, scanned_by, created_at) VALUES (?, ?, ?, ?)')
+        .run(memberId, fixtureId, scannerId, now).lastInsertRowid,
+    );
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AlreadyScanned();
+    throw error;
+  }
+  const member = q
+    .q('SELECT name, discount_points, cap_points, per_attendance_points FROM members WHERE id = ?')
+    .get(memberId) as {
+    name: string;
+    discount_points: number;
+    cap_points: number;
+    per_attendance_points: number;
+  };
+  const added = Math.max(0, Math.min(member.per_attendance_points, member.cap_points - member.discount_points));
+  if (added > 0) {
+    const changed = q
+      .q('UPDATE members SET discount_points = discount_points + ? WHERE id = ? AND discount_points + ? <= cap_points')
+      .run(added, memberId, added).changes;
+    if (changed !== 1) throw new Error('discount update lost');
+    q.q(
+      "INSERT INTO discount_transactions (member_id, points, type, reason, source, fixture_id, scan_id, created_at) VALUES (?, ?, 'earn', NULL, 'scan', ?, ?, ?)",
+    ).run(memberId, added, fixtureId, scanId, now);
+  }
+  return {
+    scanId,
+    memberName: member.name,
+    addedPoints: added,
+    totalPoints: member.discount_points + added,
+    capPoints: member.cap_points,
+  };
+}
+
 export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
   const { q, settings } = deps;
   const app = new Hono<AppEnv>();
   const auth = requireAuth(deps);
+
+  const scanSchema = perLanguage((lang) =>
+    z.strictObject({
+      fixture_id: z
+        .number({
+          error: (issue) =>
+            issue.input === undefined || issue.input === null ? t(lang, 'required') : t(lang, 'wholeNumber'),
+        })
+        .int(t(lang, 'wholeNumber'))
+        .positive(t(lang, 'wholeNumber')),
+      token: z
+        .string({
+          error: (issue) =>
+            issue.input === undefined || issue.input === null ? t(lang, 'required') : t(lang, 'mustBeText'),
+        })
+        .min(1, t(lang, 'required'))
+        .max(512, SCAN_REFUSALS.invalidToken),
+    }),
+  );
 
   app.get('/scan-token', auth, (c) => {
     const { member } = c.get('auth');
@@ -101,26 +127,7 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     const lang = langOf(c);
     const scanner = c.get('auth').member;
     if (scanner.can_scan !== 1) throw ApiError.of(403, lang, 'noScannerAccess');
-    const body = await parseBody(
-      c,
-      lang,
-      z.strictObject({
-        fixture_id: z
-          .number({
-            error: (issue) =>
-              issue.input === undefined || issue.input === null ? t(lang, 'required') : t(lang, 'wholeNumber'),
-          })
-          .int(t(lang, 'wholeNumber'))
-          .positive(t(lang, 'wholeNumber')),
-        token: z
-          .string({
-            error: (issue) =>
-              issue.input === undefined || issue.input === null ? t(lang, 'required') : t(lang, 'mustBeText'),
-          })
-          .min(1, t(lang, 'required'))
-          .max(512, SCAN_REFUSALS.invalidToken),
-      }),
-    );
+    const body = await parseBody(c, lang, scanSchema(lang));
     const now = Date.now();
     const refuse = (field: 'token' | 'fixture_id', message: string) =>
       new ApiError(422, message, { [field]: [message] });
@@ -146,6 +153,10 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
       .get(member.id, fixture.team_id);
     if (!linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
 
+    // A pass already scanned is answered without waiting for the write lock; the unique constraint
+    // still decides between simultaneous first scans.
+    if (q.q('SELECT 1 FROM scans WHERE member_id = ? AND fixture_id = ?').get(member.id, fixture.id))
+      throw ApiError.of(409, lang, 'alreadyScanned');
     const result = await creditAttendance(q, deps.write, member.id, fixture.id, scanner.id, now);
     if (!result) throw ApiError.of(409, lang, 'alreadyScanned');
     return c.json(

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { repoRoot } from '../src/config';
+import { PASSWORD, SCAN_SECRET } from './helpers';
+
+const WORKERS = 4;
+let child: ChildProcess;
+let base: string;
+let tmp: string;
+
+/** One request on a connection of its own, so requests spread over the workers. */
+function call(method: string, urlPath: string, body?: unknown, token?: string): Promise<{ status: number; json: any }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      `${base}${urlPath}`,
+      {
+        method,
+        agent: false,
+        headers: {
+          ...(text ? { 'Content-Type': 'application/json' } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (chunk: Buffer) => (data += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: data ? JSON.parse(data) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+before(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-cluster-'));
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      CLUB_API_DB: path.join(tmp, 'club.db'),
+      CLUB_API_WEB_DIR: path.join(tmp, 'no-web'),
+      CLUB_API_WORKERS: String(WORKERS),
+      CLUB_API_SCAN_SECRET: SCAN_SECRET,
+      PORT: '0',
+      NODE_ENV: 'test',
+      CLUB_API_SCRYPT_COST: '10',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+  });
+  // Every worker is listening once requests reach several processes; give the rest a moment.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+});
+
+after(async () => {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+describe(`${WORKERS} processes on one database`, () => {
+  it('credit 200 simultaneous scans of one pass exactly once', async () => {
+    const staff = (await call('POST', '/api/v1/login', { email: 'staff@orvane.example', password: PASSWORD })).json
+      .token;
+    const member = (await call('POST', '/api/v1/login', { email: 'member@orvane.example', password: PASSWORD })).json
+      .token;
+    const before = (await call('GET', '/api/v1/account', undefined, member)).json.data.discount_percent;
+    const pass = (await call('GET', '/api/v1/scan-token', undefined, member)).json.token;
+    const fixture = (await call('GET', '/api/v1/staff/fixtures', undefined, staff)).json.data[0].id;
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => call('POST', '/api/v1/scan', { fixture_id: fixture, token: pass }, staff)),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 201).length, 1, JSON.stringify(statuses));
+    assert.equal(statuses.filter((s) => s === 409).length, 199, JSON.stringify(statuses));
+    const after = (await call('GET', '/api/v1/account', undefined, member)).json.data.discount_percent;
+    assert.equal(after, before + 2.5);
+    const db = new Database(path.join(tmp, 'club.db'), { readonly: true });
+    try {
+      assert.equal(db.prepare('SELECT COUNT(*) FROM scans WHERE fixture_id = ?').pluck().get(fixture), 1);
+      assert.equal(
+        db.prepare('SELECT COUNT(*) FROM discount_transactions WHERE fixture_id = ?').pluck().get(fixture),
+        1,
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('share the sign-in limits: failures spread over the processes add up', async () => {
+    const email = 'vip@orvane.example';
+    for (let i = 0; i < 8; i++) {
+      const answer = await call('POST', '/api/v1/login', { email, password: `wrong-guess-${i}` });
+      assert.equal(answer.status, 422, `guess ${i}`);
+    }
+    for (let i = 0; i < WORKERS * 2; i++) {
+      const answer = await call('POST', '/api/v1/login', { email, password: PASSWORD });
+      assert.equal(answer.status, 429, `attempt ${i} after the limit`);
+    }
+  });
+
+  it('keep content answering from every process', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => call('GET', '/api/v1/content/news')));
+    assert.ok(answers.every((a) => a.status === 200 && a.json.data.length === 10));
+  });
+});
+
+describe('workers that cannot start', () => {
+  it('stop the server with one line instead of being started again and again', async () => {
+    const busy = http.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const port = (busy.address() as { port: number }).port;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-cluster-'));
+    try {
+      const run = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const failing = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+          cwd: repoRoot,
+          env: {
+            ...process.env,
+            CLUB_API_DB: path.join(dir, 'club.db'),
+            CLUB_API_WORKERS: '3',
+            PORT: String(port),
+            NODE_ENV: 'test',
+            CLUB_API_SCRYPT_COST: '10',
+          },
+        });
+        let stderr = '';
+        failing.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        const timer = setTimeout(() => failing.kill('SIGKILL'), 20_000);
+        failing.once('exit', (code) => {
+          clearTimeout(timer);
+          resolve({ code, stderr });
+        });
+      });
+      assert.equal(run.code, 1);
+      assert.deepEqual(run.stderr.trim().split('\n'), [
+        `The club API could not start: bind EADDRINUSE 127.0.0.1:${port}`,
+      ]);
+    } finally {
+      busy.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
