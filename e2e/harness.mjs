@@ -49,6 +49,8 @@ export class ClubApi {
         CLUB_API_WEB_DIR: WEB_DIR,
         NODE_ENV: 'test',
         CLUB_API_SCRYPT_COST: '1024',
+        // Two processes keep the several-process path under test without one process per core.
+        CLUB_API_WORKERS: process.env.CLUB_API_WORKERS ?? '2',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
