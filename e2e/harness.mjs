@@ -1,9 +1,9 @@
 // Browser journeys: the web export served by the local club API on loopback, driven in Debian's
 // chromium through playwright-core.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -54,8 +54,15 @@ export class ClubApi {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    this.child.stdout.on('data', (d) => (this.log += d));
-    this.child.stderr.on('data', (d) => (this.log += d));
+    // Kept after the run, so a journey that failed because the server did can be read back.
+    const logFile = join(root, 'dist', 'e2e-club-api.log');
+    mkdirSync(dirname(logFile), { recursive: true });
+    const keep = (d) => {
+      this.log += d;
+      appendFileSync(logFile, d);
+    };
+    this.child.stdout.on('data', keep);
+    this.child.stderr.on('data', keep);
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (this.child.exitCode !== null) throw new Error(`club API exited early:\n${this.log}`);
