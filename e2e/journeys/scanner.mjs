@@ -91,10 +91,12 @@ describe('staff scanner with a camera', () => {
   let browser;
   let page;
   let memberToken;
+  let staffToken;
 
   before(async () => {
     browser = await launchFakeCameraBrowser(camera.path);
     memberToken = (await api('/login', { method: 'POST', body: { email: MEMBER, password: PASSWORD } })).token;
+    staffToken = (await api('/login', { method: 'POST', body: { email: 'staff@orvane.example', password: PASSWORD } })).token;
   });
 
   after(async () => {
@@ -163,7 +165,7 @@ describe('staff scanner with a camera', () => {
     console.log(`# scan to refusal on screen: ${refusal.total?.toFixed(1)} ms (server ${refusal.server?.toFixed(1)} ms)`);
   });
 
-  test('a forged token typed into manual entry is refused as invalid', async () => {
+  test('a forged token typed into manual entry (Enter submits) is refused as invalid', async () => {
     camera.show('');
     const real = await currentPass(memberToken);
     const forged = `${real.slice(0, -4)}${real.endsWith('AAAA') ? 'BBBB' : 'AAAA'}`;
@@ -171,7 +173,8 @@ describe('staff scanner with a camera', () => {
     const field = byTestId(page, 'manual-token-field');
     await field.waitFor();
     await field.fill(forged);
-    await byTestId(page, 'manual-scan-submit').click();
+    // Enter submits the field.
+    await field.press('Enter');
     const error = byTestId(page, 'staff-scan-error');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="staff-scan-error"]')?.textContent?.includes('invalid or expired'),
@@ -182,5 +185,25 @@ describe('staff scanner with a camera', () => {
     const sent = page.requests.filter((r) => r.url().endsWith('/api/v1/scan')).at(-1);
     assert.equal(JSON.parse(sent.postData()).token, forged);
     await page.context().close();
+  });
+
+  test('a site without camera access says how to grant it, and opens the camera once granted', async () => {
+    const blocked = await newPage(browser);
+    await blocked.addInitScript((token) => {
+      localStorage.setItem('orvane.auth_token', token);
+      localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+    }, staffToken);
+    await blocked.goto(BASE_URL);
+    await byTestId(blocked, 'tab-scanner').click();
+    await byTestId(blocked, 'scanner-tab-open').click();
+    const message = byTestId(blocked, 'camera-permission-message');
+    await message.waitFor({ timeout: 15_000 });
+    assert.match(await message.innerText(), /Camera access is blocked for this site/);
+    assert.equal(await byTestId(blocked, 'manual-token-section').isVisible(), true);
+
+    await blocked.context().grantPermissions(['camera'], { origin: BASE_URL });
+    await byTestId(blocked, 'camera-retry').click();
+    await byTestId(blocked, 'scanner-camera-video').waitFor({ timeout: 15_000 });
+    await blocked.context().close();
   });
 });
