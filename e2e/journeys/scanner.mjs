@@ -125,7 +125,9 @@ describe('staff scanner with a camera', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="scanner-camera-video"]')?.readyState >= 2);
 
     // The reader's WebAssembly comes from our own origin, compiled under the page's policy.
-    await page.waitForResponse((r) => r.url().endsWith('.wasm'), { timeout: 15_000 }).catch(() => undefined);
+    if (!page.requests.some((r) => r.url().endsWith('.wasm'))) {
+      await page.waitForRequest((r) => r.url().endsWith('.wasm'), { timeout: 15_000 });
+    }
     const wasm = page.requests.filter((r) => r.url().endsWith('.wasm'));
     assert.equal(wasm.length, 1, 'one WebAssembly file is fetched');
     assert.ok(wasm[0].url().startsWith(`${BASE_URL}/assets/`), wasm[0].url());

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../core/api/api_exception';
@@ -481,28 +481,7 @@ function ManualEntryCard({
       </Pressable>
       {expanded ? (
         <View style={[styles.cardBody, styles.manualBody]}>
-          <TextInput
-            testID="manual-token-field"
-            mode="outlined"
-            label={l10n.qrTokenLabel}
-            placeholder={l10n.qrTokenHint}
-            accessibilityLabel={l10n.qrTokenLabel}
-            value={text}
-            onChangeText={onChangeText}
-            multiline
-            numberOfLines={2}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-            onKeyPress={(event) => {
-              // On the web, Enter submits and Shift+Enter still breaks the line.
-              const key = event.nativeEvent as { key?: string; shiftKey?: boolean };
-              if (key.key === 'Enter' && !key.shiftKey && !submitting) {
-                event.preventDefault?.();
-                onSubmit();
-              }
-            }}
-          />
+          <TokenField text={text} onChangeText={onChangeText} onSubmit={submitting ? undefined : onSubmit} />
           <FilledButton
             testID="manual-scan-submit"
             label={l10n.submitScan}
@@ -513,6 +492,72 @@ function ManualEntryCard({
         </View>
       ) : null}
     </OscCard>
+  );
+}
+
+/**
+ * The token field: a plain multi-line input of 2 to 4 lines with its label above it. (The kit has
+ * no text field; the component library's field would be shared with the sign-in page's code and
+ * so pulled into the first download.)
+ */
+function TokenField({
+  text,
+  onChangeText,
+  onSubmit,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+}) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const start = useStartAlign();
+  const [focused, setFocused] = useState(false);
+  const field = theme.components.inputDecoration;
+  const border = focused ? field.focusedBorder : field.enabledBorder;
+  return (
+    <View style={styles.fieldGroup}>
+      <Text style={[theme.textTheme.labelLarge, start, { color: focused ? theme.colors.primary : theme.osc.textMuted }]}>
+        {l10n.qrTokenLabel}
+      </Text>
+      <TextInput
+        testID="manual-token-field"
+        accessibilityLabel={l10n.qrTokenLabel}
+        accessibilityHint={l10n.qrTokenHint}
+        placeholder={l10n.qrTokenHint}
+        placeholderTextColor={theme.osc.textSubtle}
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyPress={(event) => {
+          // On the web, Enter submits and Shift+Enter still breaks the line.
+          const key = event.nativeEvent as { key?: string; shiftKey?: boolean };
+          if (key.key === 'Enter' && !key.shiftKey) {
+            event.preventDefault?.();
+            onSubmit?.();
+          }
+        }}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.field,
+          start,
+          {
+            color: theme.colors.onSurface,
+            backgroundColor: theme.fieldFill,
+            borderRadius: field.radius,
+            borderColor: border.color,
+            borderWidth: border.width,
+            padding: field.contentPadding - (border.width - 1),
+          },
+        ]}
+      />
+    </View>
   );
 }
 
@@ -545,5 +590,7 @@ const styles = StyleSheet.create({
   alignLeft: { textAlign: 'left' },
   alignRight: { textAlign: 'right' },
   manualBody: { paddingTop: 0, gap: 12 },
-  field: { minHeight: 72, maxHeight: 120 },
+  fieldGroup: { gap: 6 },
+  // Two to four lines of body text (24 each) inside the padding.
+  field: { minHeight: 2 * 24 + 32, maxHeight: 4 * 24 + 32, textAlignVertical: 'top' },
 });
