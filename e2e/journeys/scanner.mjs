@@ -115,7 +115,10 @@ describe('staff scanner with a camera', () => {
     await byTestId(page, 'member-auth-submit').click();
     await byTestId(page, 'member-auth-screen').waitFor({ state: 'hidden', timeout: 15_000 });
     const loadedBefore = page.requests.map((r) => r.url());
-    assert.ok(!loadedBefore.some((u) => u.endsWith('.wasm')), 'the reader is not part of the start');
+    // The scanner page, its QR reader and the reader's WebAssembly load only when the page opens.
+    for (const part of [/staff_scanner_screen-/, /ponyfill-/, /\.wasm$/]) {
+      assert.ok(!loadedBefore.some((u) => part.test(u)), `${part} is not loaded before the scanner opens`);
+    }
 
     await byTestId(page, 'tab-scanner').click();
     await byTestId(page, 'scanner-tab-open').click();
@@ -130,6 +133,7 @@ describe('staff scanner with a camera', () => {
     }
     const wasm = page.requests.filter((r) => r.url().endsWith('.wasm'));
     assert.equal(wasm.length, 1, 'one WebAssembly file is fetched');
+    assert.ok(page.requests.some((r) => /staff_scanner_screen-.*\.js$/.test(r.url())), 'the page came as its own chunk');
     assert.ok(wasm[0].url().startsWith(`${BASE_URL}/assets/`), wasm[0].url());
     assert.equal((await wasm[0].response()).headers()['content-type'], 'application/wasm');
     const foreign = page.requests.map((r) => r.url()).filter((u) => !u.startsWith(BASE_URL) && !u.startsWith('data:') && !u.startsWith('blob:'));
