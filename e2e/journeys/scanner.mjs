@@ -91,10 +91,12 @@ describe('staff scanner with a camera', () => {
   let browser;
   let page;
   let memberToken;
+  let staffToken;
 
   before(async () => {
     browser = await launchFakeCameraBrowser(camera.path);
     memberToken = (await api('/login', { method: 'POST', body: { email: MEMBER, password: PASSWORD } })).token;
+    staffToken = (await api('/login', { method: 'POST', body: { email: 'staff@orvane.example', password: PASSWORD } })).token;
   });
 
   after(async () => {
@@ -113,7 +115,10 @@ describe('staff scanner with a camera', () => {
     await byTestId(page, 'member-auth-submit').click();
     await byTestId(page, 'member-auth-screen').waitFor({ state: 'hidden', timeout: 15_000 });
     const loadedBefore = page.requests.map((r) => r.url());
-    assert.ok(!loadedBefore.some((u) => u.endsWith('.wasm')), 'the reader is not part of the start');
+    // The scanner page, its QR reader and the reader's WebAssembly load only when the page opens.
+    for (const part of [/staff_scanner_screen-/, /ponyfill-/, /\.wasm$/]) {
+      assert.ok(!loadedBefore.some((u) => part.test(u)), `${part} is not loaded before the scanner opens`);
+    }
 
     await byTestId(page, 'tab-scanner').click();
     await byTestId(page, 'scanner-tab-open').click();
@@ -123,9 +128,12 @@ describe('staff scanner with a camera', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="scanner-camera-video"]')?.readyState >= 2);
 
     // The reader's WebAssembly comes from our own origin, compiled under the page's policy.
-    await page.waitForResponse((r) => r.url().endsWith('.wasm'), { timeout: 15_000 }).catch(() => undefined);
+    if (!page.requests.some((r) => r.url().endsWith('.wasm'))) {
+      await page.waitForRequest((r) => r.url().endsWith('.wasm'), { timeout: 15_000 });
+    }
     const wasm = page.requests.filter((r) => r.url().endsWith('.wasm'));
     assert.equal(wasm.length, 1, 'one WebAssembly file is fetched');
+    assert.ok(page.requests.some((r) => /staff_scanner_screen-.*\.js$/.test(r.url())), 'the page came as its own chunk');
     assert.ok(wasm[0].url().startsWith(`${BASE_URL}/assets/`), wasm[0].url());
     assert.equal((await wasm[0].response()).headers()['content-type'], 'application/wasm');
     const foreign = page.requests.map((r) => r.url()).filter((u) => !u.startsWith(BASE_URL) && !u.startsWith('data:') && !u.startsWith('blob:'));
@@ -163,7 +171,7 @@ describe('staff scanner with a camera', () => {
     console.log(`# scan to refusal on screen: ${refusal.total?.toFixed(1)} ms (server ${refusal.server?.toFixed(1)} ms)`);
   });
 
-  test('a forged token typed into manual entry is refused as invalid', async () => {
+  test('a forged token typed into manual entry (Enter submits) is refused as invalid', async () => {
     camera.show('');
     const real = await currentPass(memberToken);
     const forged = `${real.slice(0, -4)}${real.endsWith('AAAA') ? 'BBBB' : 'AAAA'}`;
@@ -171,7 +179,8 @@ describe('staff scanner with a camera', () => {
     const field = byTestId(page, 'manual-token-field');
     await field.waitFor();
     await field.fill(forged);
-    await byTestId(page, 'manual-scan-submit').click();
+    // Enter submits the field.
+    await field.press('Enter');
     const error = byTestId(page, 'staff-scan-error');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="staff-scan-error"]')?.textContent?.includes('invalid or expired'),
@@ -182,5 +191,25 @@ describe('staff scanner with a camera', () => {
     const sent = page.requests.filter((r) => r.url().endsWith('/api/v1/scan')).at(-1);
     assert.equal(JSON.parse(sent.postData()).token, forged);
     await page.context().close();
+  });
+
+  test('a site without camera access says how to grant it, and opens the camera once granted', async () => {
+    const blocked = await newPage(browser);
+    await blocked.addInitScript((token) => {
+      localStorage.setItem('orvane.auth_token', token);
+      localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+    }, staffToken);
+    await blocked.goto(BASE_URL);
+    await byTestId(blocked, 'tab-scanner').click();
+    await byTestId(blocked, 'scanner-tab-open').click();
+    const message = byTestId(blocked, 'camera-permission-message');
+    await message.waitFor({ timeout: 15_000 });
+    assert.match(await message.innerText(), /Camera access is blocked for this site/);
+    assert.equal(await byTestId(blocked, 'manual-token-section').isVisible(), true);
+
+    await blocked.context().grantPermissions(['camera'], { origin: BASE_URL });
+    await byTestId(blocked, 'camera-retry').click();
+    await byTestId(blocked, 'scanner-camera-video').waitFor({ timeout: 15_000 });
+    await blocked.context().close();
   });
 });

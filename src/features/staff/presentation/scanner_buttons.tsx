@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../core/api/api_exception';
@@ -14,7 +14,7 @@ import { fontFace } from '../../../theme/fonts';
 import { OscCard, OscSelect, type OscSelectOption } from '../../../theme/kit';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
-import { useL10n } from '../../locale/use_localizations';
+import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import type { FixtureSummary } from '../../scan/models/fixture_summary';
 import type { ScanResult } from '../../scan/models/scan_result';
 import { ltrIsolate } from '../../../../l10n/bidi';
@@ -64,6 +64,14 @@ const oneDecimal = (value: number) => value.toFixed(1);
 function successSummary(result: ScanResult | undefined, l10n: AppLocalizations): string {
   if (result?.discountAddedPercent === undefined) return l10n.scanCredited;
   return l10n.scanCreditedSummary(oneDecimal(result.discountAddedPercent));
+}
+
+/**
+ * Texts start at the start edge whatever their own script (a Latin name would otherwise sit at
+ * the left in Arabic): text alignment does not mirror, so the side is chosen here.
+ */
+function useStartAlign() {
+  return useIsRtl() ? styles.alignRight : styles.alignLeft;
 }
 
 function selectedFixture(list: readonly FixtureSummary[], id: number | undefined): FixtureSummary | undefined {
@@ -311,6 +319,7 @@ function FixtureCard({
 }) {
   const l10n = useL10n();
   const theme = useAppTheme();
+  const start = useStartAlign();
   const options = useMemo(
     (): OscSelectOption<number>[] => fixtures.map((f) => ({ value: f.id, label: f.opponent, icon: 'sports-soccer' })),
     [fixtures],
@@ -323,7 +332,7 @@ function FixtureCard({
   return (
     <OscCard>
       <View style={styles.cardBody}>
-        <Text testID="staff-name" style={theme.textTheme.titleMedium} numberOfLines={2}>
+        <Text testID="staff-name" style={[theme.textTheme.titleMedium, start]} numberOfLines={2}>
           {staffName}
         </Text>
         <View style={styles.picker}>
@@ -341,7 +350,7 @@ function FixtureCard({
           />
         </View>
         {selected && details !== '' ? (
-          <Text testID="staff-fixture-details" style={[theme.textTheme.bodyMedium, styles.details, { color: theme.osc.textMuted }]}>
+          <Text testID="staff-fixture-details" style={[theme.textTheme.bodyMedium, styles.details, start, { color: theme.osc.textMuted }]}>
             {details}
           </Text>
         ) : null}
@@ -352,6 +361,7 @@ function FixtureCard({
 
 function ScanSuccessBanner({ title, text }: { title?: string; text: string }) {
   const theme = useAppTheme();
+  const start = useStartAlign();
   const color = theme.colors.onPrimaryContainer;
   return (
     <View
@@ -362,11 +372,11 @@ function ScanSuccessBanner({ title, text }: { title?: string; text: string }) {
       <ScannerIcons name="check-circle" size={22} color={color} />
       <View style={styles.bannerText}>
         {title ? (
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[theme.textTheme.titleSmall, styles.bold, { color }]}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[theme.textTheme.titleSmall, styles.bold, start, { color }]}>
             {title}
           </Text>
         ) : null}
-        <Text testID="staff-scan-success-summary" style={[theme.textTheme.bodyMedium, { color }]}>
+        <Text testID="staff-scan-success-summary" style={[theme.textTheme.bodyMedium, start, { color }]}>
           {text}
         </Text>
       </View>
@@ -377,6 +387,7 @@ function ScanSuccessBanner({ title, text }: { title?: string; text: string }) {
 function ScanErrorBanner({ message, onDismiss }: { message: string; onDismiss: () => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
+  const start = useStartAlign();
   const color = theme.colors.onErrorContainer;
   return (
     <View
@@ -386,7 +397,7 @@ function ScanErrorBanner({ message, onDismiss }: { message: string; onDismiss: (
       style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
     >
       <ScannerIcons name="error" size={22} color={color} />
-      <Text testID="staff-scan-error" style={[theme.textTheme.bodyMedium, styles.bannerText, { color }]}>
+      <Text testID="staff-scan-error" style={[theme.textTheme.bodyMedium, styles.bannerText, start, { color }]}>
         {message}
       </Text>
       <Pressable
@@ -406,13 +417,14 @@ function ScanErrorBanner({ message, onDismiss }: { message: string; onDismiss: (
 function ScanResultCard({ result }: { result: ScanResult }) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const body = theme.textTheme.bodyLarge;
+  const start = useStartAlign();
+  const body = [theme.textTheme.bodyLarge, start];
   return (
     <OscCard testID="staff-scan-result">
       <View style={styles.cardBody} accessibilityLiveRegion="polite">
-        <Text style={[theme.textTheme.titleMedium, { color: theme.colors.primary }]}>{l10n.scanCredited}</Text>
+        <Text style={[theme.textTheme.titleMedium, start, { color: theme.colors.primary }]}>{l10n.scanCredited}</Text>
         {result.memberName ? (
-          <Text testID="staff-scan-result-name" style={[theme.textTheme.titleLarge, styles.bold]}>
+          <Text testID="staff-scan-result-name" style={[theme.textTheme.titleLarge, styles.bold, start]}>
             {result.memberName}
           </Text>
         ) : null}
@@ -469,28 +481,7 @@ function ManualEntryCard({
       </Pressable>
       {expanded ? (
         <View style={[styles.cardBody, styles.manualBody]}>
-          <TextInput
-            testID="manual-token-field"
-            mode="outlined"
-            label={l10n.qrTokenLabel}
-            placeholder={l10n.qrTokenHint}
-            accessibilityLabel={l10n.qrTokenLabel}
-            value={text}
-            onChangeText={onChangeText}
-            multiline
-            numberOfLines={2}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-            onKeyPress={(event) => {
-              // On the web, Enter submits and Shift+Enter still breaks the line.
-              const key = event.nativeEvent as { key?: string; shiftKey?: boolean };
-              if (key.key === 'Enter' && !key.shiftKey && !submitting) {
-                event.preventDefault?.();
-                onSubmit();
-              }
-            }}
-          />
+          <TokenField text={text} onChangeText={onChangeText} onSubmit={submitting ? undefined : onSubmit} />
           <FilledButton
             testID="manual-scan-submit"
             label={l10n.submitScan}
@@ -501,6 +492,72 @@ function ManualEntryCard({
         </View>
       ) : null}
     </OscCard>
+  );
+}
+
+/**
+ * The token field: a plain multi-line input of 2 to 4 lines with its label above it. (The kit has
+ * no text field; the component library's field would be shared with the sign-in page's code and
+ * so pulled into the first download.)
+ */
+function TokenField({
+  text,
+  onChangeText,
+  onSubmit,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+}) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const start = useStartAlign();
+  const [focused, setFocused] = useState(false);
+  const field = theme.components.inputDecoration;
+  const border = focused ? field.focusedBorder : field.enabledBorder;
+  return (
+    <View style={styles.fieldGroup}>
+      <Text style={[theme.textTheme.labelLarge, start, { color: focused ? theme.colors.primary : theme.osc.textMuted }]}>
+        {l10n.qrTokenLabel}
+      </Text>
+      <TextInput
+        testID="manual-token-field"
+        accessibilityLabel={l10n.qrTokenLabel}
+        accessibilityHint={l10n.qrTokenHint}
+        placeholder={l10n.qrTokenHint}
+        placeholderTextColor={theme.osc.textSubtle}
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyPress={(event) => {
+          // On the web, Enter submits and Shift+Enter still breaks the line.
+          const key = event.nativeEvent as { key?: string; shiftKey?: boolean };
+          if (key.key === 'Enter' && !key.shiftKey) {
+            event.preventDefault?.();
+            onSubmit?.();
+          }
+        }}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.field,
+          start,
+          {
+            color: theme.colors.onSurface,
+            backgroundColor: theme.fieldFill,
+            borderRadius: field.radius,
+            borderColor: border.color,
+            borderWidth: border.width,
+            padding: field.contentPadding - (border.width - 1),
+          },
+        ]}
+      />
+    </View>
   );
 }
 
@@ -530,6 +587,10 @@ const styles = StyleSheet.create({
   resultLine: { marginTop: 4 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
   grow: { flex: 1 },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   manualBody: { paddingTop: 0, gap: 12 },
-  field: { minHeight: 72, maxHeight: 120 },
+  fieldGroup: { gap: 6 },
+  // Two to four lines of body text (24 each) inside the padding.
+  field: { minHeight: 2 * 24 + 32, maxHeight: 4 * 24 + 32, textAlignVertical: 'top' },
 });

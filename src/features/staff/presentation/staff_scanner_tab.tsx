@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
+import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { OscCard } from '../../../theme/kit';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
 import { useL10n } from '../../locale/use_localizations';
-import { FilledButton } from './scanner_buttons';
 
 /** The staff's third tab: a landing card that opens the scanner as a page of its own. */
 export function StaffScannerTab() {
@@ -29,18 +29,37 @@ export function StaffScannerTab() {
             <Text style={[theme.textTheme.bodyMedium, styles.text, styles.intro, { color: theme.osc.textMuted }]}>
               {l10n.staffScannerIntro}
             </Text>
-            <View style={styles.button}>
-              <FilledButton
-                testID="scanner-tab-open"
-                icon="qr-code-scanner"
-                label={l10n.openScanner}
-                onPress={() => navigation.navigate('StaffScanner')}
-              />
-            </View>
+            <OpenScannerButton label={l10n.openScanner} onPress={() => navigation.navigate('StaffScanner')} />
           </View>
         </OscCard>
       </View>
     </View>
+  );
+}
+
+/**
+ * The tab's filled button. It draws with the app-wide kit only: a module this tab shared with the
+ * scanner page would be moved into the web build's first download.
+ */
+function OpenScannerButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  const button = theme.components.filledButton;
+  return (
+    <Pressable
+      testID="scanner-tab-open"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: button.backgroundColor, borderRadius: button.radius, opacity: pressed ? 0.9 : 1 },
+      ]}
+    >
+      <MaterialCommunityIcons name="qrcode-scan" size={20} color={button.foregroundColor} />
+      <Text numberOfLines={1} style={[styles.buttonLabel, { color: button.foregroundColor }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -52,5 +71,15 @@ const styles = StyleSheet.create({
   circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
   intro: { lineHeight: 21 },
-  button: { alignSelf: 'stretch', marginTop: 8 },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 8,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  buttonLabel: { ...fontFace(700), fontSize: 16, letterSpacing: 0.3 },
 });
