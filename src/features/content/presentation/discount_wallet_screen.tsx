@@ -11,7 +11,7 @@ import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
 import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
-import { useAppLanguage, useL10n } from '../../locale/use_localizations';
+import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';
 import { MembershipCardTier } from '../../membership/models/membership_card_tier';
 import { TierMembershipCard } from '../../membership/presentation/tier_membership_card';
@@ -150,6 +150,7 @@ const NOTICE_MS = 4000;
  */
 function CreditNotice({ text, onDone }: { text: string; onDone: () => void }) {
   const theme = useAppTheme();
+  const rtl = useIsRtl();
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
@@ -166,7 +167,7 @@ function CreditNotice({ text, onDone }: { text: string; onDone: () => void }) {
         accessibilityLiveRegion="polite"
         style={[styles.notice, { backgroundColor: theme.colors.inverseSurface }]}
       >
-        <Text style={[theme.textTheme.bodyMedium, styles.noticeText, { color: theme.colors.inverseOnSurface }]}>{text}</Text>
+        <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}>{text}</Text>
       </View>
     </View>
   );
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   // The amount is a number with a sign: it reads left to right in both languages.
   amount: { ...fontFace(700), fontSize: 16, writingDirection: 'ltr' },
   divider: { height: 1, marginHorizontal: 16 },
-  noticeArea: { position: 'absolute', start: 0, end: 0, bottom: 0, padding: 8 },
+  // Above the list, whose scrolling layer would otherwise paint over it on the web.
+  noticeArea: { position: 'absolute', start: 0, end: 0, bottom: 0, padding: 8, zIndex: 10, elevation: 6 },
   notice: { minHeight: 48, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'center', boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)' },
-  noticeText: { textAlign: 'auto' },
 });
