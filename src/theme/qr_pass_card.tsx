@@ -1,6 +1,7 @@
 import { create as createQrCode } from 'qrcode';
 import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { ApiException } from '../core/api/api_exception';

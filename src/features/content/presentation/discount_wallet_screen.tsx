@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { AppState, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
@@ -11,7 +11,7 @@ import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
 import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
-import { useAppLanguage, useL10n } from '../../locale/use_localizations';
+import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';
 import { MembershipCardTier } from '../../membership/models/membership_card_tier';
 import { TierMembershipCard } from '../../membership/presentation/tier_membership_card';
@@ -136,15 +136,39 @@ export function DiscountWalletScreen() {
           </View>
         </View>
       </ScrollView>
-      <Snackbar
+      {credit !== undefined ? <CreditNotice text={credit} onDone={() => setCredit(undefined)} /> : null}
+    </View>
+  );
+}
+
+const NOTICE_MS = 4000;
+
+/**
+ * The floating notice of a credit, over the bottom of the screen for four seconds. Drawn here
+ * rather than with the toolkit's snackbar, whose code the sign-in page shares and would otherwise
+ * move into the first download.
+ */
+function CreditNotice({ text, onDone }: { text: string; onDone: () => void }) {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => done.current(), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return (
+    <View pointerEvents="box-none" style={styles.noticeArea}>
+      <View
         testID="attendance-credited-toast"
-        visible={credit !== undefined}
-        onDismiss={() => setCredit(undefined)}
-        duration={4000}
+        accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        style={[styles.notice, { backgroundColor: theme.colors.inverseSurface }]}
       >
-        {credit ?? ''}
-      </Snackbar>
+        <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}>{text}</Text>
+      </View>
     </View>
   );
 }
@@ -242,4 +266,7 @@ const styles = StyleSheet.create({
   // The amount is a number with a sign: it reads left to right in both languages.
   amount: { ...fontFace(700), fontSize: 16, writingDirection: 'ltr' },
   divider: { height: 1, marginHorizontal: 16 },
+  // Above the list, whose scrolling layer would otherwise paint over it on the web.
+  noticeArea: { position: 'absolute', start: 0, end: 0, bottom: 0, padding: 8, zIndex: 10, elevation: 6 },
+  notice: { minHeight: 48, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'center', boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)' },
 });

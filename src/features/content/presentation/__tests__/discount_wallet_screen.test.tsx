@@ -132,8 +132,11 @@ describe('DiscountWalletScreen', () => {
   ])('%s shows %j', async (_, total, text) => {
     const { session } = await showWallet();
     await act(async () => session.signIn(memberAccount({ discount: total })));
-    if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(screen.queryByText(/Attendance recorded/)).toBeNull();
+    if (text) {
+      expect(screen.getByTestId('attendance-credited-toast')).toHaveTextContent(text);
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      expect(screen.queryByTestId('attendance-credited-toast')).toBeNull();
+    } else expect(screen.queryByText(/Attendance recorded/)).toBeNull();
   });
 
   it('keeps the credited amount in order inside Arabic text', async () => {
