@@ -9,18 +9,9 @@ import {
   SessionStatus,
   type SessionRepository,
 } from '../session_controller';
+import { deferred, settle } from '../../../../test/support/async';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const failure = (kind: ApiErrorKind) => new ApiException({ message: kind, kind });
 const member = Account.fromJson({ id: 1, name: 'Sara' });

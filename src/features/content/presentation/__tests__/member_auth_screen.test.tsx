@@ -15,6 +15,7 @@ import { SocialAuthCancelled, type SocialAuthService } from '../../../auth/data/
 import { Account } from '../../../auth/models/account';
 import type { LoginResponse } from '../../../auth/models/login_response';
 import { MemberAuthScreen } from '../member_auth_screen';
+import { deferred } from '../../../../../test/support/async';
 
 const member = new Account({
   id: 3,
@@ -29,15 +30,6 @@ const member = new Account({
 });
 const signedIn: LoginResponse = { token: 'token-3', account: member };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const apiError = (kind: ApiErrorKind, message: string, fieldErrors: Record<string, string[]> = {}) =>
   new ApiException({ kind, message, statusCode: kind === ApiErrorKind.validation ? 422 : undefined, fieldErrors: new Map(Object.entries(fieldErrors)) });
