@@ -121,14 +121,14 @@ export function ProfileEditScreen() {
     setError(undefined);
     setSaving(true);
     try {
-      await controller.updateProfile(
-        values.email.trim(),
-        values.name.trim(),
-        values.password,
-        values.phone.trim(),
-        values.whatsapp.trim(),
-        askCurrent ? values.currentPassword : undefined,
-      );
+      await controller.updateProfile({
+        email: values.email.trim(),
+        name: values.name.trim(),
+        password: values.password,
+        phone: values.phone.trim(),
+        whatsapp: values.whatsapp.trim(),
+        currentPassword: askCurrent ? values.currentPassword : undefined,
+      });
     } catch (failure) {
       if (!shown.current) return;
       setSaving(false);

@@ -107,7 +107,7 @@ const TrianglePainter = memo(function TrianglePainter({ color, width, height }: 
   const rgb = channels ? `rgb(${channels.r}, ${channels.g}, ${channels.b})` : color;
   const alpha = channels ? channels.a / 255 : 1;
   return (
-    <Svg testID="membership-card-grid" width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg testID="membership-card-grid" width={width} height={height} style={[StyleSheet.absoluteFill]} pointerEvents="none">
       {triangleGrid(width).map((t, k) => (
         <Polygon key={k} points={t.points.map((p) => p.join(',')).join(' ')} fill={rgb} fillOpacity={alpha * t.fade} />
       ))}

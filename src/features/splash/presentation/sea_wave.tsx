@@ -2,6 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, G, Path } from 'react-native-svg';
 
+// The vector library's web typings declare no children on <Defs>; it takes them on every platform.
+const SvgDefs = Defs as unknown as React.ComponentType<{ children?: React.ReactNode }>;
+
 /** One sweep of the wave across the screen, repeated for as long as the layer is shown. */
 export const SWEEP_PERIOD_MS = 5000;
 /** Points along each wavy edge of a band; a band's outline has twice as many. */
@@ -107,13 +110,13 @@ const WavePaths = React.memo(function WavePaths({
   const drawing = seaWaveDrawing(progress, width, height);
   return (
     <Svg width={width} height={height} testID="splash-wave-svg">
-      <Defs>
+      <SvgDefs>
         {drawing.bands.map((b, i) => (
           <Filter key={i} id={`splash-wave-blur-${i}`} x="-50%" y="-50%" width="200%" height="200%">
             <FeGaussianBlur stdDeviation={b.blur} />
           </Filter>
         ))}
-      </Defs>
+      </SvgDefs>
       <G transform={`translate(${width / 2} ${height / 2}) rotate(45)`}>
         {drawing.bands.map((b, i) => (
           <Path key={i} d={pathData(b.points)} fill={b.color} filter={`url(#splash-wave-blur-${i})`} />

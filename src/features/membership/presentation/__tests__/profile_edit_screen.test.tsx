@@ -52,13 +52,14 @@ describe('ProfileEditScreen', () => {
       await type('profile-name', '  Samir Nasser Jr  ');
       await type('profile-phone', '  ');
       await act(async () => save());
-      expect(repository.updateProfile).toHaveBeenCalledWith(
-        'fan@orvane.example',
-        'Samir Nasser Jr',
-        '',
-        '',
-        '+20 100 000 0004',
-      );
+      expect(repository.updateProfile).toHaveBeenCalledWith({
+        email: 'fan@orvane.example',
+        name: 'Samir Nasser Jr',
+        password: '',
+        phone: '',
+        whatsapp: '+20 100 000 0004',
+        currentPassword: undefined,
+      });
       // The account is read again so that every screen shows the new values.
       expect(repository.getAccount).toHaveBeenCalledTimes(2);
       expect(screen.getByText(en.profileUpdated)).toBeTruthy();
@@ -92,14 +93,14 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByTestId('profile-current-password')).toBeTruthy();
     await type('profile-current-password', ' old secret ');
     await act(async () => save());
-    expect(repository.updateProfile).toHaveBeenCalledWith(
-      'new@orvane.example',
-      'Samir Nasser',
-      '',
-      '+20 100 000 0003',
-      '+20 100 000 0004',
-      ' old secret ',
-    );
+    expect(repository.updateProfile).toHaveBeenCalledWith({
+      email: 'new@orvane.example',
+      name: 'Samir Nasser',
+      password: '',
+      phone: '+20 100 000 0003',
+      whatsapp: '+20 100 000 0004',
+      currentPassword: ' old secret ',
+    });
   });
 
   it('sends a new password exactly as typed, with the current one', async () => {
@@ -107,8 +108,7 @@ describe('ProfileEditScreen', () => {
     await type('profile-password', ' spaced password ');
     await type('profile-current-password', 'old-secret');
     await act(async () => save());
-    expect(repository.updateProfile.mock.calls[0][2]).toBe(' spaced password ');
-    expect(repository.updateProfile.mock.calls[0][5]).toBe('old-secret');
+    expect(repository.updateProfile.mock.calls[0][0]).toMatchObject({ password: ' spaced password ', currentPassword: 'old-secret' });
   });
 
   it('shows each server message under its field, the wrong current password included, and keeps the values', async () => {

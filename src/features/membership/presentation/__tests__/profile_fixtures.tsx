@@ -9,7 +9,7 @@ import { authRepositoryProvider, biometricGateProvider, sessionControllerProvide
 import type { AuthRepository } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
 import { BiometricGate } from '../../../auth/data/biometric_gate';
-import type { DeviceOwnerAuth } from '../../../auth/data/device_owner_auth';
+import type { DeviceOwnerAuth } from '../../../auth/data/device_owner_auth_types';
 
 export const memberJson = {
   id: 3,
