@@ -19,7 +19,9 @@ describe('More tab and club pages', () => {
     await visible(page, 'more-tickets').click();
     await visible(page, 'tickets-screen').waitFor({ timeout: 15_000 });
     await page.getByText('Ticketing is coming soon.', { exact: false }).waitFor();
-    await visible(page, 'app-bar-back').click();
+    // Escape closes the page, like its back button.
+    await page.keyboard.press('Escape');
+    await visible(page, 'tickets-screen').waitFor({ state: 'detached', timeout: 5000 });
     await visible(page, 'more-tab').waitFor({ timeout: 5000 });
 
     await visible(page, 'more-sign-in').click();

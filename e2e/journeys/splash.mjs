@@ -33,7 +33,7 @@ describe('splash', () => {
     assert.ok(shown >= 3600 && shown < 6000, `the splash showed for ${shown} ms`);
     const stored = await page.evaluate(() => localStorage.getItem('orvane.splash_last_shown_at'));
     assert.match(stored, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    // The news may load while the splash plays.
+    // The partners are fetched while the splash plays.
     assert.ok(page.requests.some((r) => r.url().includes('/api/v1/content/sponsors')));
 
     await page.reload();

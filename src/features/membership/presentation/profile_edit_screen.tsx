@@ -25,6 +25,7 @@ import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_butt
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { AccountIcons, type AccountIconName } from '../../settings/presentation/account_icons';
+import { useEscapeToClose } from '../../settings/presentation/use_escape_to_close';
 
 const FORM_MAX_WIDTH = 480;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -70,6 +71,7 @@ function validate(values: FieldValues, askCurrent: boolean, l10n: AppLocalizatio
 /** The signed-in user's name, email, phone, WhatsApp number and password. */
 export function ProfileEditScreen() {
   const navigation = useNavigation();
+  useEscapeToClose();
   const theme = useAppTheme();
   const l10n = useL10n();
   const rtl = useIsRtl();
