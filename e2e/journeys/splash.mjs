@@ -26,6 +26,12 @@ describe('splash', () => {
     await byTestId(page, 'splash-screen').waitFor({ timeout: 30_000 });
     await page.getByText('ORVANE SC').waitFor();
     await byTestId(page, 'splash-partner-row').waitFor({ timeout: 5000 });
+    // The sweep moves: the front band is drawn elsewhere a moment later.
+    const front = () => page.locator('[data-testid="splash-wave-band-2"]').getAttribute('d');
+    await page.locator('[data-testid="splash-wave-band-2"]').waitFor({ state: 'attached', timeout: 3000 });
+    const first = await front();
+    await page.waitForTimeout(300);
+    assert.notEqual(await front(), first, 'the wave moves');
     await byTestId(page, 'supporter-shell').waitFor({ timeout: 15_000 });
     const times = await page.evaluate(() => window.__launchTimes);
     assert.ok(times['splash-wave'] !== undefined, 'the wave sweep was drawn');
