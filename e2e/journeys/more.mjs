@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
@@ -113,6 +114,26 @@ describe('More tab and club pages', () => {
     await row.click();
     // The scanner page opens when that page is part of the build.
     await visible(page, 'staff-scanner-screen').waitFor({ timeout: 5000 }).catch(() => undefined);
+    await page.context().close();
+  });
+
+  test("a fixture's Add to calendar downloads a calendar file made in the app", async () => {
+    const page = await shellPage(ctx.browser);
+    await byTestId(page, 'tab-matches').click();
+    const card = page.locator('[data-testid^="fixture-card"]:visible').first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    await visible(page, 'match-detail').waitFor({ timeout: 15_000 });
+    const before = page.requests.length;
+    const [download] = await Promise.all([page.waitForEvent('download'), visible(page, 'add-to-calendar').click()]);
+    assert.match(download.suggestedFilename(), /^orvane-fixture-\d+\.ics$/);
+    const ics = await readFile(await download.path(), 'utf8');
+    assert.match(ics, /^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\n/);
+    assert.match(ics, /\r\nDTSTART:\d{8}T\d{6}Z\r\n/);
+    assert.match(ics, /\r\nSUMMARY:.+ vs .+\r\n/);
+    assert.equal((ics.match(/BEGIN:VEVENT/g) ?? []).length, 1);
+    // Made on the page: no request went out for it.
+    assert.equal(page.requests.slice(before).filter((r) => !r.url().startsWith('blob:')).length, 0);
     await page.context().close();
   });
 });
