@@ -9,9 +9,9 @@ import { MemorySecureStore } from '../../../core/storage/memory_store';
 import type { MatchSummary } from '../../content/models/match_summary';
 import { AddToCalendarButton } from '../add_to_calendar_button';
 
-const saveCalendar = jest.fn(async (_name: string, _contents: string) => true);
+const mockSaveCalendar = jest.fn(async (_name: string, _contents: string) => true);
 jest.mock('../calendar_export', () => ({
-  calendarExport: { saveCalendar: (name: string, contents: string) => saveCalendar(name, contents) },
+  calendarExport: { saveCalendar: (name: string, contents: string) => mockSaveCalendar(name, contents) },
 }));
 
 const fixture = (id: number, fields: Partial<MatchSummary> = {}): MatchSummary => ({
@@ -23,15 +23,15 @@ const fixture = (id: number, fields: Partial<MatchSummary> = {}): MatchSummary =
   ...fields,
 });
 
-beforeEach(() => saveCalendar.mockClear());
+beforeEach(() => mockSaveCalendar.mockClear());
 
 describe('AddToCalendarButton', () => {
   it('hands over a calendar file of the upcoming fixtures only', async () => {
     await renderWithApp(<AddToCalendarButton matches={[fixture(1), fixture(2, { ourScore: 1, opponentScore: 0 }), fixture(3)]} />);
     expect(screen.getByText(en.addFixturesToCalendar)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('add-to-calendar')));
-    expect(saveCalendar).toHaveBeenCalledTimes(1);
-    const [name, contents] = saveCalendar.mock.calls[0];
+    expect(mockSaveCalendar).toHaveBeenCalledTimes(1);
+    const [name, contents] = mockSaveCalendar.mock.calls[0];
     expect(name).toBe('orvane-fixtures.ics');
     const events = new ICAL.Component(ICAL.parse(contents)).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
     expect(events.map((e) => e.uid)).toEqual(['fixture-1@orvane-sc.app', 'fixture-3@orvane-sc.app']);
@@ -48,7 +48,7 @@ describe('AddToCalendarButton', () => {
     });
     expect(await screen.findByText(ar.addToCalendar)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('add-to-calendar')));
-    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(saveCalendar.mock.calls[0][1])).getFirstSubcomponent('vevent')!);
+    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(mockSaveCalendar.mock.calls[0][1])).getFirstSubcomponent('vevent')!);
     expect(event.summary).toBe(`${ar.clubName} ضد Harbour Town`);
   });
 });
