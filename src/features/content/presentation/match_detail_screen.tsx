@@ -13,6 +13,7 @@ import { HeroSurface, OscCard, Overline } from '../../../theme/kit';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { hasResult, type MatchSummary } from '../models/match_summary';
 import { homeAwayLabel } from './fixture_cards';
+import { AddToCalendarButton } from '../../calendar/add_to_calendar_button';
 import { MaterialIcons } from '../../../theme/icons';
 
 /**
@@ -98,6 +99,7 @@ export function MatchDetailView({ match }: { match: MatchSummary }) {
             />
           </View>
         </OscCard>
+        <AddToCalendarButton matches={[match]} />
       </ScrollView>
     </View>
   );

@@ -259,10 +259,10 @@ const StaffScannerTab = React.lazy(() =>
   import('../../staff/presentation/staff_scanner_tab').then((m) => ({ default: m.StaffScannerTab })),
 );
 const MoreScreen = React.lazy(() => import('./more_screen').then((m) => ({ default: m.MoreScreen })));
-// The profile panel's code is fetched when the sheet first opens.
-const ProfilePanel = React.lazy(() =>
-  import('../../membership/presentation/profile_panel').then((m) => ({ default: m.ProfilePanel })),
-);
+// The profile panel's code is fetched when the sheet is first asked for; the sheet opens once it
+// is there, with its content in place.
+type ProfilePanelType = typeof import('../../membership/presentation/profile_panel').ProfilePanel;
+const loadProfilePanel = () => import('../../membership/presentation/profile_panel').then((m) => m.ProfilePanel);
 
 /**
  * The shown tab is built at once and the three others right after the first frame has been
@@ -386,8 +386,21 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
   const insets = useSafeAreaInsets();
   // The sheet's window lies outside the root view, so it sets the direction again.
   const direction = useIsRtl() ? 'rtl' : 'ltr';
+  const [Panel, setPanel] = useState<ProfilePanelType>();
+  useEffect(() => {
+    if (!visible || Panel !== undefined) return;
+    let shown = true;
+    loadProfilePanel()
+      .then((component) => {
+        if (shown) setPanel(() => component);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [visible, Panel]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible && Panel !== undefined} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.sheetRoot, { direction }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
@@ -400,9 +413,7 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
           testID="profile-sheet"
           style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: 24 + insets.bottom }]}
         >
-          <Suspense fallback={null}>
-            <ProfilePanel onClose={onClose} />
-          </Suspense>
+          {Panel ? <Panel onClose={onClose} /> : null}
         </View>
       </View>
     </Modal>

@@ -8,11 +8,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Snackbar, TextInput } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException } from '../../../core/api/api_exception';
@@ -25,6 +25,7 @@ import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_butt
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { AccountIcons, type AccountIconName } from '../../settings/presentation/account_icons';
+import { useEscapeToClose } from '../../settings/presentation/use_escape_to_close';
 
 const FORM_MAX_WIDTH = 480;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -70,6 +71,7 @@ function validate(values: FieldValues, askCurrent: boolean, l10n: AppLocalizatio
 /** The signed-in user's name, email, phone, WhatsApp number and password. */
 export function ProfileEditScreen() {
   const navigation = useNavigation();
+  useEscapeToClose();
   const theme = useAppTheme();
   const l10n = useL10n();
   const rtl = useIsRtl();
@@ -236,20 +238,18 @@ export function ProfileEditScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <Snackbar
-        testID="profile-edit-snackbar"
-        visible={saved}
-        onDismiss={() => undefined}
-        duration={PROFILE_SAVED_CLOSE_DELAY_MS + 500}
-        style={{ borderRadius: theme.components.snackbar.radius }}
-      >
-        <Text
+      {saved ? (
+        <View
+          testID="profile-edit-snackbar"
+          accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.snackbar, { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.components.snackbar.radius }]}
         >
-          {l10n.profileUpdated}
-        </Text>
-      </Snackbar>
+          <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}>
+            {l10n.profileUpdated}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -284,52 +284,54 @@ function ProfileField({
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const field = theme.components.inputDecoration;
+  const [focused, setFocused] = useState(false);
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
-  const adornment = (
-    <TextInput.Icon
-      icon={({ size, color }) => <AccountIcons name={icon} size={size} color={color} />}
-      color={error ? theme.colors.error : theme.osc.textMuted}
-      forceTextInputFocus
-    />
-  );
+  // Messages read in the language's direction, so their full stop ends them on the correct side.
+  const paragraph = { ...align, writingDirection: rtl ? 'rtl' : 'ltr' } as const;
+  const border = error
+    ? focused
+      ? field.focusedErrorBorder
+      : field.errorBorder
+    : focused
+      ? field.focusedBorder
+      : field.enabledBorder;
   return (
     <View>
-      <Text style={[styles.fieldLabel, align, { color: error ? theme.colors.error : theme.osc.textMuted }]}>{label}</Text>
-      <TextInput
-        testID={testID}
-        mode="outlined"
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-        accessibilityLabel={label}
-        accessibilityHint={helper}
-        error={error !== undefined}
-        keyboardType={keyboardType}
-        secureTextEntry={secureTextEntry}
-        autoCapitalize={autoCapitalize}
-        autoComplete={autoComplete}
-        autoCorrect={false}
-        left={rtl ? undefined : adornment}
-        right={rtl ? adornment : undefined}
-        style={[styles.input, align, { backgroundColor: field.fillColor }]}
-        outlineStyle={{
-          borderRadius: field.radius,
-          borderWidth: error ? field.errorBorder.width : field.enabledBorder.width,
-        }}
-        outlineColor={field.enabledBorder.color}
-        activeOutlineColor={field.focusedBorder.color}
-        textColor={theme.colors.onSurface}
-        selectionColor={withAlpha(theme.colors.primary, 0.35)}
-        cursorColor={theme.colors.primary}
-      />
+      <Text style={[styles.fieldLabel, paragraph, { color: error ? theme.colors.error : theme.osc.textMuted }]}>{label}</Text>
+      <View
+        style={[
+          styles.inputBox,
+          { backgroundColor: field.fillColor, borderRadius: field.radius, borderColor: border.color, borderWidth: border.width },
+        ]}
+      >
+        <AccountIcons name={icon} size={22} color={error ? theme.colors.error : theme.osc.textMuted} />
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          accessibilityHint={helper}
+          aria-invalid={error !== undefined}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          autoCorrect={false}
+          style={[styles.input, align, { color: theme.colors.onSurface }]}
+          selectionColor={withAlpha(theme.colors.primary, 0.35)}
+          cursorColor={theme.colors.primary}
+          placeholderTextColor={theme.osc.textSubtle}
+        />
+      </View>
       {error ? (
-        <HelperText type="error" visible testID={`${testID}-error`} style={[styles.helper, align]}>
+        <Text testID={`${testID}-error`} accessibilityLiveRegion="polite" style={[styles.helper, paragraph, { color: theme.colors.error }]}>
           {error}
-        </HelperText>
+        </Text>
       ) : helper ? (
-        <HelperText type="info" visible style={[styles.helper, align, { color: theme.osc.textMuted }]}>
-          {helper}
-        </HelperText>
+        <Text style={[styles.helper, paragraph, { color: theme.osc.textMuted }]}>{helper}</Text>
       ) : null}
     </View>
   );
@@ -381,8 +383,10 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 32 },
   form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20, paddingTop: 20, gap: 14 },
   fieldLabel: { ...fontFace(600), fontSize: 13, lineHeight: 18, marginBottom: 6, marginHorizontal: 4 },
-  input: { fontSize: 15 },
-  helper: { paddingHorizontal: 4 },
+  inputBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 14 },
+  input: { flex: 1, minHeight: 54, fontSize: 15, ...fontFace(400), paddingVertical: 0, outlineStyle: 'none' } as object,
+  helper: { paddingHorizontal: 4, paddingTop: 4, fontSize: 12, lineHeight: 16, ...fontFace(400) },
+  snackbar: { position: 'absolute', left: 16, right: 16, bottom: 24, paddingHorizontal: 16, paddingVertical: 14 },
   button: {
     minHeight: 52,
     flexDirection: 'row',

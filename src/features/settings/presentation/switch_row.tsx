@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { AccountIcons, type AccountIconName } from './account_icons';
@@ -49,14 +48,41 @@ export function SwitchRow({
         ) : null}
       </View>
       {/* The row is the control; the drawn switch only shows its state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <Switch value={value} disabled={disabled} color={theme.colors.primary} testID={`${testID}-switch`} />
-      </View>
+      <SwitchTrack on={value} disabled={disabled} />
     </Pressable>
   );
 }
 
+/** A Material 3 switch, drawn: a track with a thumb at its end when on. */
+function SwitchTrack({ on, disabled }: { on: boolean; disabled: boolean }) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+      style={[
+        styles.track,
+        on ? { backgroundColor: c.primary, borderColor: c.primary } : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
+        disabled && styles.disabled,
+        on ? styles.trackOn : styles.trackOff,
+      ]}
+    >
+      <View style={[on ? styles.thumbOn : styles.thumbOff, { backgroundColor: on ? c.onPrimary : c.outline }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center', paddingHorizontal: 4 },
+  // The thumb sits at the end when on, whatever the text direction of the row.
+  trackOn: { alignItems: 'flex-end' },
+  trackOff: { alignItems: 'flex-start' },
+  thumbOn: { width: 24, height: 24, borderRadius: 12 },
+  thumbOff: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 2 },
+  disabled: { opacity: 0.38 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   texts: { flex: 1, gap: 2 },
   left: { textAlign: 'left' },

@@ -119,7 +119,7 @@ const WavePaths = React.memo(function WavePaths({
       </SvgDefs>
       <G transform={`translate(${width / 2} ${height / 2}) rotate(45)`}>
         {drawing.bands.map((b, i) => (
-          <Path key={i} d={pathData(b.points)} fill={b.color} filter={`url(#splash-wave-blur-${i})`} />
+          <Path key={i} testID={`splash-wave-band-${i}`} d={pathData(b.points)} fill={b.color} filter={`url(#splash-wave-blur-${i})`} />
         ))}
       </G>
     </Svg>
@@ -133,7 +133,9 @@ const OWN_LAYER = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as 
  * The splash's wave sweep: covers its parent, takes no touches, and redraws itself every frame
  * (only itself) with the sweep's progress, 0 → 1 every 5 seconds.
  */
-export function WaveSweep({ now = () => Date.now() }: { now?: () => number }) {
+const wallClock = () => Date.now();
+
+export function WaveSweep({ now = wallClock }: { now?: () => number }) {
   const [size, setSize] = useState<{ width: number; height: number }>();
   const [progress, setProgress] = useState(0);
 

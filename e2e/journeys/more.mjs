@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { BASE_URL, byTestId } from '../harness.mjs';
+import { openMoreTab, shellPage, signIn, visible } from './profile_support.mjs';
+
+const switchState = (page, id) => visible(page, id).getAttribute('aria-checked');
+
+describe('More tab and club pages', () => {
+  test('signed out: sign-in, tickets, the club, settings; no staff scanner', async () => {
+    const page = await shellPage(ctx.browser);
+    await openMoreTab(page);
+    for (const id of ['more-sign-in', 'more-tickets', 'more-about', 'more-settings']) {
+      await visible(page, id).waitFor({ timeout: 5000 });
+    }
+    assert.equal(await visible(page, 'more-staff-scanner').count(), 0);
+
+    await visible(page, 'more-tickets').click();
+    await visible(page, 'tickets-screen').waitFor({ timeout: 15_000 });
+    await page.getByText('Ticketing is coming soon.', { exact: false }).waitFor();
+    // Escape closes the page, like its back button.
+    await page.keyboard.press('Escape');
+    await visible(page, 'tickets-screen').waitFor({ state: 'detached', timeout: 5000 });
+    await visible(page, 'more-tab').waitFor({ timeout: 5000 });
+
+    await visible(page, 'more-sign-in').click();
+    await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  test('the About page shows the club, and the follow links open outside the app', async () => {
+    const club = await (await fetch(`${BASE_URL}/api/v1/content/club`)).json();
+    const data = club.data ?? club;
+    const page = await shellPage(ctx.browser);
+    // Outside addresses answer locally: the machine is offline.
+    await page.context().route((url) => !url.href.startsWith(BASE_URL), (route) => route.fulfill({ status: 200, body: 'outside' }));
+    await openMoreTab(page);
+
+    await visible(page, 'more-about').click();
+    await visible(page, 'about-screen').waitFor({ timeout: 15_000 });
+    const title = await visible(page, 'about-title').innerText();
+    assert.equal(title.trim(), data.about?.title || 'Orvane SC');
+    assert.equal(await visible(page, 'follow-club').count(), 0);
+    await visible(page, 'app-bar-back').click();
+
+    await visible(page, 'follow-club').waitFor({ timeout: 10_000 });
+    const networks = Object.keys(data.social);
+    for (const network of networks) await visible(page, `follow-${network}`).waitFor();
+
+    // Each opens in a new browsing context (never inside the app), without a way back to it.
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      visible(page, 'follow-website').click(),
+    ]);
+    await popup.waitForLoadState('commit').catch(() => undefined);
+    assert.equal(popup.url().replace(/\/$/, ''), data.website_url.replace(/\/$/, ''));
+    assert.equal(await popup.evaluate(() => window.opener).catch(() => null), null);
+    await popup.close();
+
+    const [social] = await Promise.all([page.context().waitForEvent('page'), visible(page, `follow-${networks[0]}`).click()]);
+    await social.waitForLoadState('commit').catch(() => undefined);
+    assert.equal(social.url().replace(/\/$/, ''), data.social[networks[0]].replace(/\/$/, ''));
+    await page.context().close();
+  });
+
+  test('settings start at their defaults and survive a reload', async () => {
+    const page = await shellPage(ctx.browser);
+    await openMoreTab(page);
+    await visible(page, 'more-settings').click();
+    await visible(page, 'settings-screen').waitFor({ timeout: 15_000 });
+    assert.equal(await switchState(page, 'setting-cookies'), 'false');
+    assert.equal(await switchState(page, 'setting-notifications'), 'true');
+
+    await visible(page, 'setting-cookies').click();
+    // The keyboard works the switches too.
+    await visible(page, 'setting-notifications').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="setting-notifications"]')?.getAttribute('aria-checked') === 'false',
+      null,
+      { timeout: 3000 },
+    );
+    assert.equal(await switchState(page, 'setting-cookies'), 'true');
+    assert.equal(await switchState(page, 'setting-notifications'), 'false');
+    await page.waitForFunction(() => localStorage.getItem('orvane.setting_notifications') === 'false');
+    assert.equal(await page.evaluate(() => localStorage.getItem('orvane.setting_analytics_cookies')), 'true');
+
+    await page.reload();
+    await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
+    await openMoreTab(page);
+    await visible(page, 'more-settings').click();
+    await visible(page, 'settings-screen').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="setting-cookies"]')?.getAttribute('aria-checked') === 'true',
+      null,
+      { timeout: 5000 },
+    );
+    assert.equal(await switchState(page, 'setting-notifications'), 'false');
+    await page.context().close();
+  });
+
+  test('an account that may scan reaches the staff scanner row from More', async () => {
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'scanner@orvane.example');
+    await openMoreTab(page);
+    const row = visible(page, 'more-staff-scanner');
+    await row.waitFor({ timeout: 10_000 });
+    assert.equal(await row.getAttribute('role'), 'button');
+    assert.match(await row.innerText(), /Staff scanner/);
+    // The account row names the account's kind.
+    assert.match(await visible(page, 'more-account').innerText(), /Account/);
+    await row.click();
+    // The scanner page opens when that page is part of the build.
+    await visible(page, 'staff-scanner-screen').waitFor({ timeout: 5000 }).catch(() => undefined);
+    await page.context().close();
+  });
+
+  test("a fixture's Add to calendar downloads a calendar file made in the app", async () => {
+    const page = await shellPage(ctx.browser);
+    await byTestId(page, 'tab-matches').click();
+    const card = page.locator('[data-testid^="fixture-card"]:visible').first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    await visible(page, 'match-detail').waitFor({ timeout: 15_000 });
+    const before = page.requests.length;
+    const [download] = await Promise.all([page.waitForEvent('download'), visible(page, 'add-to-calendar').click()]);
+    assert.match(download.suggestedFilename(), /^orvane-fixture-\d+\.ics$/);
+    const ics = await readFile(await download.path(), 'utf8');
+    assert.match(ics, /^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\n/);
+    assert.match(ics, /\r\nDTSTART:\d{8}T\d{6}Z\r\n/);
+    assert.match(ics, /\r\nSUMMARY:.+ vs .+\r\n/);
+    assert.equal((ics.match(/BEGIN:VEVENT/g) ?? []).length, 1);
+    // Made on the page: no request went out for it.
+    assert.equal(page.requests.slice(before).filter((r) => !r.url().startsWith('blob:')).length, 0);
+    await page.context().close();
+  });
+});

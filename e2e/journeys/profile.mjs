@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { BASE_URL, byTestId } from '../harness.mjs';
+import { PASSWORD, apiAccount, apiPatchAccount, apiToken, openMoreTab, shellPage, signIn, visible } from './profile_support.mjs';
+
+/**
+ * Whether the club API takes "current_password" and checks it: an unchanged email with the right
+ * one is accepted and a changed one with a wrong one refused under that field. (A server that does
+ * not know the field refuses it in both cases.)
+ */
+async function serverChecksCurrentPassword() {
+  const token = await apiToken('fan@orvane.example');
+  const account = await apiAccount(token);
+  const patch = (body) =>
+    fetch(`${BASE_URL}/api/v1/account`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ name: account.name, ...body }),
+    });
+  const right = await patch({ email: account.email, current_password: PASSWORD });
+  if (!right.ok) return false;
+  const wrong = await patch({ email: 'probe@orvane.example', current_password: 'not-the-password' });
+  const body = await wrong.json().catch(() => ({}));
+  if (wrong.ok) await patch({ email: account.email, current_password: PASSWORD });
+  return wrong.status === 422 && Array.isArray(body.errors?.current_password);
+}
+
+describe('profile', () => {
+  test('a member opens the profile from the app bar, logs out, and is signed out everywhere', async () => {
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'member@orvane.example');
+
+    await byTestId(page, 'supporter-profile').click();
+    const panel = byTestId(page, 'profile-panel');
+    await panel.waitFor({ timeout: 10_000 });
+    const text = await panel.innerText();
+    assert.match(text, /member@orvane\.example/);
+    assert.match(text, /ACADEMY REGISTRATION DISCOUNT/);
+    assert.match(text, /\d+\.\d%/);
+    assert.equal(await byTestId(page, 'profile-edit').count(), 1);
+
+    await byTestId(page, 'profile-logout').click();
+    await byTestId(page, 'profile-panel').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(() => localStorage.getItem('orvane.auth_token') === null, null, { timeout: 10_000 });
+    assert.ok(page.requests.some((r) => r.url().endsWith('/api/v1/auth/logout') && r.method() === 'POST'));
+
+    // Signed out in the More tab and the app bar, and still after a reload.
+    await openMoreTab(page);
+    await visible(page, 'more-sign-in').waitFor({ timeout: 5000 });
+    assert.equal(await visible(page, 'more-account').count(), 0);
+    await page.reload();
+    await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('orvane.auth_token')), null);
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  test('a staff account sees its role and no edit button', async () => {
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'staff@orvane.example');
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-panel').waitFor({ timeout: 10_000 });
+    assert.equal(await byTestId(page, 'profile-edit').count(), 0);
+    assert.equal(await byTestId(page, 'profile-info-discount').count(), 0);
+    assert.equal(await byTestId(page, 'profile-role-pill').count(), 1);
+    // Escape or the scrim closes the sheet.
+    await byTestId(page, 'profile-sheet-scrim').click({ position: { x: 10, y: 10 } });
+    await byTestId(page, 'profile-panel').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.context().close();
+  });
+
+  test('a name change round trip: saved, confirmed, shown in the profile, kept by the server', async (t) => {
+    const token = await apiToken('vip@orvane.example');
+    const before = await apiAccount(token);
+    t.after(() => apiPatchAccount(token, { name: before.name, email: before.email }));
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'vip@orvane.example');
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-edit').click();
+    const name = byTestId(page, 'profile-name');
+    await name.waitFor({ timeout: 15_000 });
+    // A name change alone needs no current password.
+    await name.fill('  Vera Vip  ');
+    assert.equal(await byTestId(page, 'profile-current-password').count(), 0);
+    await byTestId(page, 'profile-save').click();
+    await page.getByText('Profile updated').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'profile-edit-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    const patch = page.requests.find((r) => r.url().endsWith('/api/v1/account') && r.method() === 'PATCH');
+    const body = JSON.parse(patch.postData());
+    assert.equal(body.name, 'Vera Vip');
+    assert.equal(body.current_password, undefined);
+    assert.equal(body.password, undefined);
+
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-panel').getByText('Vera Vip').waitFor({ timeout: 10_000 });
+    await page.reload();
+    await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-panel').getByText('Vera Vip').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  test('an email change asks for the current password and sends it as "current_password"', async (t) => {
+    // Needs the club API that takes and checks the current password (the server side of this change).
+    if (!(await serverChecksCurrentPassword())) {
+      t.skip('the club API does not take "current_password" yet');
+      return;
+    }
+    const token = await apiToken('vvip@orvane.example');
+    const before = await apiAccount(token);
+    t.after(() => apiPatchAccount(token, { name: before.name, email: before.email, current_password: PASSWORD }));
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'vvip@orvane.example');
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-edit').click();
+    await byTestId(page, 'profile-email').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'profile-email').fill('vvip.new@orvane.example');
+    await byTestId(page, 'profile-save').click();
+    // Asked for, and required.
+    await byTestId(page, 'profile-current-password-error').waitFor({ timeout: 5000 });
+    await byTestId(page, 'profile-current-password').fill(PASSWORD);
+    await byTestId(page, 'profile-current-password').press('Enter');
+    await page.getByText('Profile updated').waitFor({ timeout: 10_000 });
+    const patch = page.requests.find((r) => r.url().endsWith('/api/v1/account') && r.method() === 'PATCH');
+    assert.deepEqual(
+      { email: JSON.parse(patch.postData()).email, current: JSON.parse(patch.postData()).current_password },
+      { email: 'vvip.new@orvane.example', current: PASSWORD },
+    );
+    await byTestId(page, 'profile-edit-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-panel').getByText('vvip.new@orvane.example').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  test("a wrong current password shows the server's message under that field", async (t) => {
+    // Needs the club API that checks the current password (the server side of this change).
+    if (!(await serverChecksCurrentPassword())) {
+      t.skip('the club API does not take "current_password" yet');
+      return;
+    }
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'fan@orvane.example');
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-edit').click();
+    await byTestId(page, 'profile-password').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'profile-password').fill('a brand new password');
+    await byTestId(page, 'profile-current-password').fill('not-the-password');
+    await byTestId(page, 'profile-save').click();
+    const message = byTestId(page, 'profile-current-password-error');
+    await message.waitFor({ timeout: 10_000 });
+    assert.ok((await message.innerText()).trim().length > 0);
+    assert.equal(await byTestId(page, 'profile-edit-screen').count(), 1);
+    // The account still signs in with its old password.
+    await apiToken('fan@orvane.example');
+    await page.context().close();
+  });
+});
