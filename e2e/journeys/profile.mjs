@@ -2,30 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId } from '../harness.mjs';
+import { byTestId } from '../harness.mjs';
 import { PASSWORD, apiAccount, apiPatchAccount, apiToken, openMoreTab, shellPage, signIn, visible } from './profile_support.mjs';
-
-/**
- * Whether the club API takes "current_password" and checks it: an unchanged email with the right
- * one is accepted and a changed one with a wrong one refused under that field. (A server that does
- * not know the field refuses it in both cases.)
- */
-async function serverChecksCurrentPassword() {
-  const token = await apiToken('fan@orvane.example');
-  const account = await apiAccount(token);
-  const patch = (body) =>
-    fetch(`${BASE_URL}/api/v1/account`, {
-      method: 'PATCH',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ name: account.name, ...body }),
-    });
-  const right = await patch({ email: account.email, current_password: PASSWORD });
-  if (!right.ok) return false;
-  const wrong = await patch({ email: 'probe@orvane.example', current_password: 'not-the-password' });
-  const body = await wrong.json().catch(() => ({}));
-  if (wrong.ok) await patch({ email: account.email, current_password: PASSWORD });
-  return wrong.status === 422 && Array.isArray(body.errors?.current_password);
-}
 
 describe('profile', () => {
   test('a member opens the profile from the app bar, logs out, and is signed out everywhere', async () => {
@@ -104,11 +82,6 @@ describe('profile', () => {
   });
 
   test('an email change asks for the current password and sends it as "current_password"', async (t) => {
-    // Needs the club API that takes and checks the current password (the server side of this change).
-    if (!(await serverChecksCurrentPassword())) {
-      t.skip('the club API does not take "current_password" yet');
-      return;
-    }
     const token = await apiToken('vvip@orvane.example');
     const before = await apiAccount(token);
     t.after(() => apiPatchAccount(token, { name: before.name, email: before.email, current_password: PASSWORD }));
@@ -135,12 +108,7 @@ describe('profile', () => {
     await page.context().close();
   });
 
-  test("a wrong current password shows the server's message under that field", async (t) => {
-    // Needs the club API that checks the current password (the server side of this change).
-    if (!(await serverChecksCurrentPassword())) {
-      t.skip('the club API does not take "current_password" yet');
-      return;
-    }
+  test("a wrong current password shows the server's message under that field", async () => {
     const page = await shellPage(ctx.browser);
     await signIn(page, 'fan@orvane.example');
     await byTestId(page, 'supporter-profile').click();
@@ -151,7 +119,7 @@ describe('profile', () => {
     await byTestId(page, 'profile-save').click();
     const message = byTestId(page, 'profile-current-password-error');
     await message.waitFor({ timeout: 10_000 });
-    assert.ok((await message.innerText()).trim().length > 0);
+    assert.equal((await message.innerText()).trim(), 'The current password is incorrect.');
     assert.equal(await byTestId(page, 'profile-edit-screen').count(), 1);
     // The account still signs in with its old password.
     await apiToken('fan@orvane.example');
