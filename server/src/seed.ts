@@ -6,6 +6,7 @@ import {
   BENEFITS,
   CLUB_ABOUT,
   COMPETITIONS,
+  EARLIER_MOVEMENTS,
   HOME_VENUE,
   OFFERS,
   OPPONENTS,
@@ -17,6 +18,7 @@ import {
   U17_SUFFIX,
   WEBSITE_URL,
   type Bilingual,
+  type EarlierMovement,
 } from './seed_data';
 
 const HOUR = 3600 * 1000;
@@ -35,6 +37,8 @@ export interface DemoAccount {
   perAttendance: number;
   linkedTeams: number[];
   note: string;
+  /** Movements older than the ones that make up the total; they add up to nothing. */
+  earlier?: EarlierMovement[];
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -50,6 +54,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     perAttendance: 250,
     linkedTeams: [TEAMS.first.id, TEAMS.u17.id],
     note: 'plain member, discount 5% of 12.5%, +2.5% per match',
+    earlier: EARLIER_MOVEMENTS,
   },
   {
     email: 'vip@orvane.example',
@@ -546,6 +551,11 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
       }
       if (remaining > 0) {
         insertTransaction.run(memberId, remaining, 'adjust', 'boost', 'loyalty', null, null, now - 2 * DAY);
+      }
+      for (const m of account.earlier ?? []) {
+        const match = m.match === undefined ? undefined : pastHomeMatches[m.match];
+        const at = match ? match.kickoffAt + (m.hours ?? 0) * HOUR : now - (m.days ?? 0) * DAY;
+        insertTransaction.run(memberId, m.points, m.type, m.reason, m.source, match?.id ?? null, null, at);
       }
     });
 

@@ -355,6 +355,15 @@ export const BENEFITS: Record<
         ar: 'هدية من النادي بانتظارك في المتجر خلال شهر ميلادك.',
       },
     },
+    {
+      // An icon key the app has no picture for: drawn with its default icon.
+      icon: 'drinks',
+      title: { en: 'Half-time refreshments', ar: 'مشروبات الاستراحة' },
+      description: {
+        en: 'A free drink at the members’ kiosk during every home match.',
+        ar: 'مشروب مجاني من كشك الأعضاء في كل مباراة على أرضنا.',
+      },
+    },
   ],
   vvip_member: [
     {
@@ -393,6 +402,11 @@ export const BENEFITS: Record<
         en: 'An invitation to the end-of-season evening with the players.',
         ar: 'دعوة إلى أمسية نهاية الموسم مع اللاعبين.',
       },
+    },
+    {
+      icon: 'gift',
+      title: { en: 'Welcome pack', ar: 'حقيبة الترحيب' },
+      description: { en: '', ar: '' },
     },
   ],
 };
@@ -460,4 +474,56 @@ export const OFFERS: {
       ar: 'شاهد حصة تدريبية مفتوحة والتقِ الجهاز الفني.',
     },
   },
+  {
+    audience: 'all',
+    fromDays: -7,
+    untilDays: null,
+    title: { en: 'Members’ lane at the club store', ar: 'مسار الأعضاء في متجر النادي' },
+    body: {
+      en: 'A checkout of your own on match days, from now on.',
+      ar: 'منفذ دفع خاص بك في أيام المباريات، بدءًا من الآن.',
+    },
+  },
+  {
+    audience: 'all',
+    fromDays: 2,
+    untilDays: 16,
+    title: { en: 'Scarf week', ar: 'أسبوع الأوشحة' },
+    body: { en: '', ar: '' },
+  },
+  {
+    // Ended yesterday; members still see it with its dates.
+    audience: 'all',
+    fromDays: -40,
+    untilDays: -1,
+    title: { en: 'Season ticket renewal window', ar: 'فترة تجديد التذاكر الموسمية' },
+    body: {
+      en: 'Renew your season seat before the general sale.',
+      ar: 'جدّد مقعدك الموسمي قبل البيع العام.',
+    },
+  },
+];
+
+/**
+ * Older movements of a member's history that add up to nothing, so the seeded total still equals the sum of
+ * the history. `match` counts back through the current season's past home matches (0 is the latest);
+ * a movement with a match is dated `hours` after its kick-off and names it, one without is dated `days` ago.
+ */
+export interface EarlierMovement {
+  points: number;
+  type: string;
+  reason: string | null;
+  source: string | null;
+  match?: number;
+  hours?: number;
+  days?: number;
+}
+
+export const EARLIER_MOVEMENTS: EarlierMovement[] = [
+  // Scanned at a match while the rate was suspended: recorded, nothing added.
+  { points: 0, type: 'earn', reason: null, source: 'scan', match: 3, hours: -0.5 },
+  { points: -250, type: 'reverse', reason: 'Duplicate credit', source: 'staff', match: 5, hours: 50 },
+  { points: 250, type: 'adjust', reason: 'Correction', source: 'staff', match: 5, hours: 20 },
+  { points: -250, type: 'expire', reason: 'Welcome gift expired', source: 'system', days: 110 },
+  { points: 250, type: 'earn', reason: 'Welcome gift', source: 'promo', days: 190 },
 ];
