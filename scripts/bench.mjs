@@ -45,7 +45,9 @@ function webFirstLoad(outDir) {
 }
 
 function androidBundle(outDir) {
-  return files(join(outDir, '_expo'), (p) => p.includes('android') && (p.endsWith('.hbc') || p.endsWith('.js'))).map((p) => readFileSync(p));
+  return files(join(outDir, '_expo'), (p) => p.includes('android') && (p.endsWith('.hbc') || p.endsWith('.js'))).map(
+    (p) => readFileSync(p),
+  );
 }
 
 function sizes(buffers) {
@@ -63,9 +65,19 @@ function blankApp() {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
   );
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [
@@ -109,7 +121,11 @@ report('web first load', sizes(webFirstLoad(ourWeb)), sizes(webFirstLoad(join(bl
 if (withAndroid) {
   exportApp(root, 'android', 'dist-bench/android');
   exportApp(blank, 'android', 'out-android');
-  report('android bundle', sizes(androidBundle(join(benchDir, 'android'))), sizes(androidBundle(join(blank, 'out-android'))));
+  report(
+    'android bundle',
+    sizes(androidBundle(join(benchDir, 'android'))),
+    sizes(androidBundle(join(blank, 'out-android'))),
+  );
 }
 const flags = (platform) => Object.keys(platformEnv(platform)).join(' ') || 'none';
 console.log(`build flags, the same for ours and blank: web ${flags('web')}; android ${flags('android')}`);
@@ -123,7 +139,12 @@ const home = spawnSync(process.execPath, [join(root, 'scripts/bench_home.mjs')],
   maxBuffer: 64 * 1024 * 1024,
 });
 // The figures only, without the build's progress lines.
-process.stdout.write(home.stdout.split('\n').filter((l) => /^(home|API|  )/.test(l)).join('\n') + '\n');
+process.stdout.write(
+  home.stdout
+    .split('\n')
+    .filter((l) => /^(home|API|  )/.test(l))
+    .join('\n') + '\n',
+);
 if (home.status !== 0) {
   process.stderr.write(home.stderr);
   process.exit(home.status ?? 1);

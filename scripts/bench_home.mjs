@@ -54,7 +54,8 @@ function serveStatic(dir) {
 const recordLaunch = ([selector, navyBoxSelector]) => {
   const check = () => {
     if (window.__shownAt === undefined && document.querySelector(selector)) window.__shownAt = performance.now();
-    if (window.__navyBoxAt === undefined && document.querySelector(navyBoxSelector)) window.__navyBoxAt = performance.now();
+    if (window.__navyBoxAt === undefined && document.querySelector(navyBoxSelector))
+      window.__navyBoxAt = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('DOMContentLoaded', () => {
@@ -65,7 +66,11 @@ const recordLaunch = ([selector, navyBoxSelector]) => {
 const LAUNCH_BOX = '[data-testid="launch-pending"], [data-testid="splash-screen"]';
 
 async function openPage(browser, { prepare } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -114,7 +119,9 @@ async function measureBlank(browser, url, dir) {
   const { context, page } = await openPage(browser);
   await page.addInitScript(recordLaunch, ['body', 'body']);
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 60_000,
+  });
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   const js = await scriptBytesBefore(page, dir, fcp);
   await context.close();
@@ -132,11 +139,12 @@ async function measureFirstLaunch(browser, theme) {
   const r = await page.evaluate(() => ({
     background: window.__pageBackground,
     navyBoxAt: window.__navyBoxAt,
-    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    // The document is on screen (a blank page in its own background) from its first bytes.
+    committedAt: performance.getEntriesByType('navigation')[0]?.responseStart ?? 0,
   }));
-  // With the page's own background navy, its first paint is already navy; otherwise the page
-  // stays white until the launch box is drawn.
-  const whiteMs = r.background === NAVY || r.firstPaint === null ? 0 : Math.max(0, r.navyBoxAt - r.firstPaint);
+  // With the page's own background navy, the page is navy from its first byte; otherwise it stays
+  // white until the launch box is drawn.
+  const whiteMs = r.background === NAVY ? 0 : Math.max(0, r.navyBoxAt - r.committedAt);
   let settled = [];
   if (theme === 'light') {
     // The splash runs, then Home: the requests of a whole first launch.
@@ -221,7 +229,9 @@ function seedStories(dbPath, count) {
   const db = new Database(dbPath);
   try {
     const { n, oldest } = db.prepare('SELECT COUNT(*) AS n, MIN(published_at) AS oldest FROM news').get();
-    const rows = db.prepare('SELECT title_en, title_ar, excerpt_en, excerpt_ar, body_en, body_ar, image_path FROM news ORDER BY id').all();
+    const rows = db
+      .prepare('SELECT title_en, title_ar, excerpt_en, excerpt_ar, body_en, body_ar, image_path FROM news ORDER BY id')
+      .all();
     const insert = db.prepare(
       `INSERT INTO news (title_en, title_ar, excerpt_en, excerpt_ar, body_en, body_ar, image_path, is_featured, published_at)
        VALUES (@title_en, @title_ar, @excerpt_en, @excerpt_ar, @body_en, @body_ar, @image_path, 0, @published_at)`,
@@ -263,8 +273,12 @@ try {
   const o = median(ours.map((r) => r.shownAt));
   const f = median(floor.map((r) => r.fcp));
   const tag = `${THROTTLE}x CPU throttle, median of ${ROUNDS}`;
-  console.log(`home with news (${tag}): ours ${o.toFixed(0)} ms; blank first paint ${f.toFixed(0)} ms; ratio ${(o / f).toFixed(2)}x (goal at most 2x)`);
-  console.log(`  rounds, ours: ${ours.map((r) => r.shownAt.toFixed(0)).join(' ')}; blank: ${floor.map((r) => r.fcp.toFixed(0)).join(' ')}`);
+  console.log(
+    `home with news (${tag}): ours ${o.toFixed(0)} ms; blank first paint ${f.toFixed(0)} ms; ratio ${(o / f).toFixed(2)}x (goal at most 2x)`,
+  );
+  console.log(
+    `  rounds, ours: ${ours.map((r) => r.shownAt.toFixed(0)).join(' ')}; blank: ${floor.map((r) => r.fcp.toFixed(0)).join(' ')}`,
+  );
   const oJs = median(ours.map((r) => r.js.gz));
   const fJs = median(floor.map((r) => r.js.gz));
   console.log(
@@ -279,7 +293,8 @@ try {
       `home first launch, ${theme} theme: page not navy before the launch box for ${median(runs.map((r) => r.whiteMs)).toFixed(0)} ms ` +
         `(median of 3; page background ${runs[0].background}; goal none)`,
     );
-    if (theme === 'light') printRequests('API requests of a first launch, through the splash, until Home settled', runs[0].requests);
+    if (theme === 'light')
+      printRequests('API requests of a first launch, through the splash, until Home settled', runs[0].requests);
   }
   printRequests('API requests of a relaunch (no splash) until Home settled', ours.at(-1).requests);
 

@@ -14,7 +14,10 @@ import subsetFont from 'subset-font';
 import { root } from './lib/web_build.mjs';
 
 const require = createRequire(import.meta.url);
-const iconFontDir = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/Fonts');
+const iconFontDir = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/Fonts',
+);
 const cairoDir = dirname(require.resolve('@expo-google-fonts/cairo/package.json'));
 
 /** The code points of one glyph table (`const <name> = { ... } as const;`) of icons.tsx. */
@@ -27,7 +30,11 @@ export function glyphCodePoints(source, table) {
 
 export const ICON_FONTS = [
   { table: 'materialGlyphs', source: 'MaterialIcons.ttf', out: 'material-icons-subset.ttf' },
-  { table: 'materialCommunityGlyphs', source: 'MaterialCommunityIcons.ttf', out: 'material-community-icons-subset.ttf' },
+  {
+    table: 'materialCommunityGlyphs',
+    source: 'MaterialCommunityIcons.ttf',
+    out: 'material-community-icons-subset.ttf',
+  },
 ];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
@@ -62,8 +69,13 @@ async function main() {
   mkdirSync(webDir, { recursive: true });
   const icons = readFileSync(join(root, 'src/theme/icons.tsx'), 'utf8');
   for (const font of ICON_FONTS) {
-    const text = glyphCodePoints(icons, font.table).map((c) => String.fromCodePoint(c)).join('');
-    const out = await subsetFont(readFileSync(join(iconFontDir, font.source)), text, { targetFormat: 'truetype', noLayoutClosure: true });
+    const text = glyphCodePoints(icons, font.table)
+      .map((c) => String.fromCodePoint(c))
+      .join('');
+    const out = await subsetFont(readFileSync(join(iconFontDir, font.source)), text, {
+      targetFormat: 'truetype',
+      noLayoutClosure: true,
+    });
     writeFileSync(join(outDir, font.out), out);
     const web = await subsetFont(out, text, { targetFormat: 'woff2', noLayoutClosure: true });
     writeFileSync(join(webDir, font.out.replace(/\.ttf$/, '.woff2')), web);

@@ -76,7 +76,14 @@ export interface GlyphIconProps<Name extends string> extends Omit<TextProps, 'ch
  * on Android (see font_files.ts), so there is no empty first render to replace.
  */
 function createGlyphIcon<Table extends GlyphTable>(glyphs: Table, fontFamily: string) {
-  function GlyphIcon({ name, size = 12, color, style, allowFontScaling = false, ...rest }: GlyphIconProps<Extract<keyof Table, string>>) {
+  function GlyphIcon({
+    name,
+    size = 12,
+    color,
+    style,
+    allowFontScaling = false,
+    ...rest
+  }: GlyphIconProps<Extract<keyof Table, string>>) {
     const codePoint = glyphs[name];
     return (
       <Text

@@ -81,7 +81,10 @@ describe('glyph icons', () => {
     expect(icon.props.children).toBe(String.fromCodePoint(0xef49));
     expect(icon.props.accessibilityElementsHidden).toBe(true);
     expect(icon.props.style).toEqual(
-      expect.arrayContaining([{ fontSize: 22, color: '#123456' }, expect.objectContaining({ fontFamily: MaterialIcons.getFontFamily() })]),
+      expect.arrayContaining([
+        { fontSize: 22, color: '#123456' },
+        expect.objectContaining({ fontFamily: MaterialIcons.getFontFamily() }),
+      ]),
     );
   });
 });

@@ -18,7 +18,6 @@ import {
 
 import { ActivityIndicator } from 'react-native-paper';
 
-
 import { brandProvider } from '../../../branding/brand';
 
 import { AsyncValue } from '../../../core/di/async_value';
@@ -30,7 +29,13 @@ import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { SessionStatus } from '../../session/session_controller';
 
-import { appConfigProvider, newsFeedProvider, nextFixtureProvider, remoteConfigProvider, sessionControllerProvider } from '../../../providers';
+import {
+  appConfigProvider,
+  newsFeedProvider,
+  nextFixtureProvider,
+  remoteConfigProvider,
+  sessionControllerProvider,
+} from '../../../providers';
 
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 
@@ -51,7 +56,6 @@ import { ContentErrorState, ContentLoader, InlineEmptyState, failureMessage } fr
 import { FixtureCard } from './fixture_cards';
 
 import { MaterialIcons } from '../../../theme/icons';
-
 
 /** Within this distance of the end of the list the next page is asked for. */
 const PAGING_TRIGGER_EXTENT = 400;
@@ -114,6 +118,12 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
 
   const openArticle = useCallback((id: number) => navigation.navigate('NewsDetail', { id }), [navigation]);
   const openMatch = useCallback((match: MatchSummary) => navigation.navigate('MatchDetail', { match }), [navigation]);
+
+  // Stable, so that the list's rows are not drawn again when the screen re-renders.
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<NewsSummary>) => <NewsCard item={item} onOpen={openArticle} />,
+    [openArticle],
+  );
 
   // The list's geometry as last reported, read by the scroll handlers.
   const geometry = useRef({ offset: 0, content: 0, viewport: 0 });
@@ -187,7 +197,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       contentContainerStyle={styles.listContent}
       data={rest}
       keyExtractor={newsKey}
-      renderItem={({ item }: ListRenderItemInfo<NewsSummary>) => <NewsCard item={item} onOpen={openArticle} />}
+      renderItem={renderCard}
       ListHeaderComponent={header}
       ListFooterComponent={state.hasMore ? <LoadingMoreRow /> : null}
       onScroll={onScroll}
