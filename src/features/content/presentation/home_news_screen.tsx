@@ -149,7 +149,9 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       onContentSizeChange={paging.onContentSizeChange}
       onLayout={paging.onLayout}
       initialNumToRender={4}
-      windowSize={7}
+      // Few rows per batch: a fast scroll mounts the next cards a couple at a time, within a frame.
+      maxToRenderPerBatch={2}
+      windowSize={11}
       removeClippedSubviews
       refreshControl={
         <RefreshControl
