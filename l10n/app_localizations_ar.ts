@@ -181,4 +181,13 @@ export const AppLocalizationsAr: AppLocalizations = {
   appSection: 'التطبيق',
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+
+  // Client failures
+  clientFailureServer: (status) => `واجه الخادم مشكلة في الرد (الحالة ${status}). حاول مرة أخرى بعد قليل.`,
+  clientFailureUnreadable: (status) => `تعذرت قراءة رد الخادم (الحالة ${status}).`,
+  clientFailureRequest: (status) => `تعذر على الخادم إتمام الطلب (الحالة ${status}).`,
+  clientFailureTimeout: 'استغرق الخادم وقتًا طويلًا للرد. تحقق من اتصالك وحاول مرة أخرى.',
+  clientFailureCancelled: 'تم إلغاء الطلب.',
+  clientFailureNoConnection: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
+  clientFailureStoredSignIn: 'تعذرت قراءة بيانات الدخول المحفوظة على هذا الجهاز.',
 };

@@ -10,7 +10,7 @@ import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { authRepositoryProvider, sessionControllerProvider, socialAuthServiceProvider } from '../../../../providers';
-import type { AuthRepository } from '../../../auth/data/auth_repository';
+import type { AuthRepository, Registration } from '../../../auth/data/auth_repository';
 import { SocialAuthCancelled, type SocialAuthService } from '../../../auth/data/social_auth_service';
 import { Account } from '../../../auth/models/account';
 import type { LoginResponse } from '../../../auth/models/login_response';
@@ -54,7 +54,7 @@ async function renderAuth({ rtl = false } = {}) {
     readStoredToken: jest.fn(async () => undefined),
     getAccount: jest.fn(),
     login: jest.fn<Promise<LoginResponse>, [string, string]>(),
-    register: jest.fn<Promise<LoginResponse>, [string, string, string, string, string]>(),
+    register: jest.fn<Promise<LoginResponse>, [Registration]>(),
     socialLogin: jest.fn<Promise<LoginResponse>, [string, string | undefined]>(),
     updateProfile: jest.fn(),
     logout: jest.fn(),
@@ -146,7 +146,13 @@ describe('MemberAuthScreen requests', () => {
     await type('register-confirm-password', 'matchday2026');
     await type('register-phone', ' +974 5550 1234 ');
     await submit();
-    expect(repository.register).toHaveBeenCalledWith('fan@orvane.example', 'Samir Nasser', 'matchday2026', 'matchday2026', '+974 5550 1234');
+    expect(repository.register).toHaveBeenCalledWith({
+      email: 'fan@orvane.example',
+      name: 'Samir Nasser',
+      password: 'matchday2026',
+      passwordConfirmation: 'matchday2026',
+      phone: '+974 5550 1234',
+    });
   });
 
   it('disables both buttons and shows a spinner while busy', async () => {
