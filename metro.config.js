@@ -15,13 +15,55 @@ config.resolver.assetExts.push('wasm');
  */
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 /** The names Paper tries for that set (Expo resolves the older package's name to the same one). */
-const paperIconRequests = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const paperIconRequests = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const paperIcons = path.join(__dirname, 'src', 'theme', 'paper_icons.ts');
+
+/**
+ * Web-only stand-ins for code the web build never runs (src/web_stubs/):
+ * - the web stack view imports the navigation header and its search bar from
+ *   @react-navigation/elements, though every page hides its header: it gets the few parts it
+ *   draws with instead, which reach the package's files by path;
+ * - axios's fetch adapter: the client runs on the XMLHttpRequest adapter, axios's first choice in
+ *   a browser.
+ */
+const webStackView = path.join(
+  'node_modules',
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const webStackElements = path.join(__dirname, 'src', 'web_stubs', 'stack_elements.js');
+const axiosAdapters = path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js');
+const axiosFetchAdapter = path.join(__dirname, 'src', 'web_stubs', 'axios_fetch_adapter.js');
+const elementsFilePrefix = '@react-navigation/elements/lib/module/';
+const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconRequests.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(webStackView)
+  ) {
+    return { type: 'sourceFile', filePath: webStackElements };
+  }
+  if (platform === 'web' && moduleName === './fetch.js' && context.originModulePath.endsWith(axiosAdapters)) {
+    return { type: 'sourceFile', filePath: axiosFetchAdapter };
+  }
+  if (moduleName.startsWith(elementsFilePrefix) && context.originModulePath === webStackElements) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(elementsDir, 'lib', 'module', moduleName.slice(elementsFilePrefix.length)),
+    };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,6 +1,8 @@
 // Bundle-size bench: our web export and Android Hermes bundle against a blank Expo app (one View,
 // one Text) built from the same node_modules and with the same build flags (the web exports of
-// both are tree-shaken alike). Run: npm run bench
+// both are tree-shaken alike), then the launch figures of scripts/bench_home.mjs, then the club
+// API's own figures (`npm run bench:server`, the server's bench).
+// Run: npm run bench [-- --no-android] [-- --no-server]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,7 +45,9 @@ function webFirstLoad(outDir) {
 }
 
 function androidBundle(outDir) {
-  return files(join(outDir, '_expo'), (p) => p.includes('android') && (p.endsWith('.hbc') || p.endsWith('.js'))).map((p) => readFileSync(p));
+  return files(join(outDir, '_expo'), (p) => p.includes('android') && (p.endsWith('.hbc') || p.endsWith('.js'))).map(
+    (p) => readFileSync(p),
+  );
 }
 
 function sizes(buffers) {
@@ -61,9 +65,19 @@ function blankApp() {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
   );
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [
@@ -96,27 +110,49 @@ function report(label, ours, floor) {
   );
 }
 
+const withAndroid = !process.argv.includes('--no-android');
+const withServer = !process.argv.includes('--no-server');
+
 mkdirSync(benchDir, { recursive: true });
 const ourWeb = buildWeb({ outDir: 'dist/web', quiet: true });
-exportApp(root, 'android', 'dist-bench/android');
 const blank = blankApp();
 exportApp(blank, 'web', 'out-web');
-exportApp(blank, 'android', 'out-android');
-
 report('web first load', sizes(webFirstLoad(ourWeb)), sizes(webFirstLoad(join(blank, 'out-web'))));
-report('android bundle', sizes(androidBundle(join(benchDir, 'android'))), sizes(androidBundle(join(blank, 'out-android'))));
+if (withAndroid) {
+  exportApp(root, 'android', 'dist-bench/android');
+  exportApp(blank, 'android', 'out-android');
+  report(
+    'android bundle',
+    sizes(androidBundle(join(benchDir, 'android'))),
+    sizes(androidBundle(join(blank, 'out-android'))),
+  );
+}
 const flags = (platform) => Object.keys(platformEnv(platform)).join(' ') || 'none';
 console.log(`build flags, the same for ours and blank: web ${flags('web')}; android ${flags('android')}`);
-console.log('goal: the finished app at most 3x the blank web floor in gzip');
+console.log('goal: web at most 3x the blank web floor in gzip; android at most 2.5x the blank bundle');
 
 // Home timing and the requests of a launch, beside the blank app's first paint.
 const home = spawnSync(process.execPath, [join(root, 'scripts/bench_home.mjs')], {
   cwd: root,
   env: { ...process.env, E2E_PORT: process.env.E2E_PORT ?? '18797', E2E_WEB_DIR: 'dist/web-bench' },
   encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
 });
-process.stdout.write(home.stdout.split('\n').filter((l) => /^(home|API|  |no duplicate|\d+ request)/.test(l)).join('\n') + '\n');
+// The figures only, without the build's progress lines.
+process.stdout.write(
+  home.stdout
+    .split('\n')
+    .filter((l) => /^(home|API|  )/.test(l))
+    .join('\n') + '\n',
+);
 if (home.status !== 0) {
   process.stderr.write(home.stderr);
   process.exit(home.status ?? 1);
+}
+
+// The club API's figures are its own bench's (server/bench): run here so that one command prints all.
+if (withServer) {
+  console.log('club API (npm run bench:server):');
+  const server = spawnSync('npm', ['run', '--silent', 'bench:server'], { cwd: root, stdio: 'inherit' });
+  if (server.status !== 0) process.exit(server.status ?? 1);
 }

@@ -1,17 +1,43 @@
-// Home bench: time from navigation to Home showing news in Chromium with 4x CPU throttling, beside
-// the blank Expo app's first paint under the same throttle, and the API requests made from launch
-// until Home has settled (any request made twice is flagged). Run by `npm run bench` after the
-// bundle figures (it needs the blank app's web export in dist-bench/blank/out-web).
-import { createReadStream, existsSync } from 'node:fs';
+// Launch bench of the web app, each figure beside its floor and measured in one run, in Chromium
+// with a 4x CPU throttle and the local club API on loopback:
+//   - launch to the featured story (a relaunch within 30 minutes, so Home is the first screen),
+//     against the blank Expo app's first paint; rounds alternate between the two apps;
+//   - the JavaScript fetched before that moment (gzip), against what the blank app fetches before
+//     its first paint;
+//   - on a first launch, in the light and the dark theme: how long the page shows anything but the
+//     launch navy before the navy box (the floor is none);
+//   - scrolling Home through 300 stories: frame times against one 60 Hz frame;
+//   - the API requests from launch until Home has settled, with and without the splash (a request
+//     made twice is flagged).
+// Run by `npm run bench` after the bundle figures (it needs the blank app's web export in
+// dist-bench/blank/out-web). BENCH_ROUNDS sets the rounds (7 by default).
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { BASE_URL, ClubApi, buildE2eWeb, launchBrowser } from '../e2e/harness.mjs';
+import Database from 'better-sqlite3';
+
+import { BASE_URL, ClubApi, WEB_DIR, buildE2eWeb, launchBrowser } from '../e2e/harness.mjs';
 import { root } from './lib/web_build.mjs';
 
-const RUNS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = 4;
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png', '.ico': 'image/x-icon' };
+const STORIES = 300;
+const NAVY = 'rgb(14, 37, 71)';
+const FRAME_MS = 1000 / 60;
+/** The scroll runs at 60 px a frame (3600 px/s, a quick fling), by default without the throttle. */
+const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 60);
+const SCROLL_THROTTLE = Number(process.env.BENCH_SCROLL_THROTTLE ?? 1);
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
 
 function serveStatic(dir) {
   const server = createServer((req, res) => {
@@ -24,36 +50,244 @@ function serveStatic(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Marks, in page time, the first moment a selector is in the document. */
-const markWhenPresent = (selector) => {
+/**
+ * In page time: when a selector is first in the document (`__shownAt`), when the launch box or
+ * the splash is (`__navyBoxAt`), and the page's own background once the head is parsed.
+ */
+const recordLaunch = ([selector, navyBoxSelector]) => {
   const check = () => {
     if (window.__shownAt === undefined && document.querySelector(selector)) window.__shownAt = performance.now();
+    if (window.__navyBoxAt === undefined && document.querySelector(navyBoxSelector))
+      window.__navyBoxAt = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__pageBackground = getComputedStyle(document.documentElement).backgroundColor;
+  });
 };
 
-async function measure(browser, url, selector, prepare) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+const LAUNCH_BOX = '[data-testid="launch-pending"], [data-testid="splash-screen"]';
+
+async function openPage(browser, { prepare, throttle = THROTTLE } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (prepare) await page.addInitScript(prepare);
-  await page.addInitScript(markWhenPresent, selector);
+  return { context, page };
+}
+
+function recordRequests(page) {
   const requests = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/v1/')) requests.push(`${r.method()} ${r.url().replace(BASE_URL, '')}`);
   });
-  await page.goto(url);
+  return requests;
+}
+
+/** Gzip size of the scripts the page had fetched by `until` (page time), from the files on disk. */
+async function scriptBytesBefore(page, dir, until) {
+  const paths = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= t && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+  let gz = 0;
+  for (const p of new Set(paths)) gz += gzipSync(readFileSync(join(dir, p.replace(/^\//, ''))), { level: 9 }).length;
+  return { gz, files: paths.length };
+}
+
+async function measureOurs(browser, prepare) {
+  const { context, page } = await openPage(browser, { prepare });
+  await page.addInitScript(recordLaunch, ['[data-testid="featured-news"]', LAUNCH_BOX]);
+  const requests = recordRequests(page);
+  await page.goto(BASE_URL);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
   const shownAt = await page.evaluate(() => window.__shownAt);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  const js = await scriptBytesBefore(page, join(root, WEB_DIR), shownAt);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   await context.close();
-  return { shownAt, fcp, requests };
+  return { shownAt, js, requests };
+}
+
+async function measureBlank(browser, url, dir) {
+  const { context, page } = await openPage(browser);
+  await page.addInitScript(recordLaunch, ['body', 'body']);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 60_000,
+  });
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  const js = await scriptBytesBefore(page, dir, fcp);
+  await context.close();
+  return { fcp, js };
+}
+
+/** A first launch: how long the page showed something other than the launch navy. */
+async function measureFirstLaunch(browser, theme) {
+  const prepare = theme === 'dark' ? () => localStorage.setItem('orvane.selected_theme_mode', 'dark') : undefined;
+  const { context, page } = await openPage(browser, { prepare });
+  await page.addInitScript(recordLaunch, ['[data-testid="splash-screen"]', LAUNCH_BOX]);
+  const requests = recordRequests(page);
+  await page.goto(BASE_URL);
+  await page.waitForFunction(() => window.__navyBoxAt !== undefined, null, { timeout: 60_000 });
+  const r = await page.evaluate(() => ({
+    background: window.__pageBackground,
+    navyBoxAt: window.__navyBoxAt,
+    // The document is on screen (a blank page in its own background) from its first bytes.
+    committedAt: performance.getEntriesByType('navigation')[0]?.responseStart ?? 0,
+  }));
+  // With the page's own background navy, the page is navy from its first byte; otherwise it stays
+  // white until the launch box is drawn.
+  const whiteMs = r.background === NAVY ? 0 : Math.max(0, r.navyBoxAt - r.committedAt);
+  let settled = [];
+  if (theme === 'light') {
+    // The splash runs, then Home: the requests of a whole first launch.
+    await page.locator('[data-testid="featured-news"]').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    settled = [...requests];
+  }
+  await context.close();
+  return { whiteMs, background: r.background, requests: settled };
+}
+
+/** Scrolls Home to its 300th story, recording every frame's duration. */
+async function measureScroll(browser, prepare) {
+  const { context, page } = await openPage(browser, { prepare, throttle: SCROLL_THROTTLE });
+  await page.goto(BASE_URL);
+  await page.locator('[data-testid="featured-news"]').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const result = await page.evaluate(
+    ({ timeoutMs, step: stepPx }) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="supporter-news-list"]');
+        let scroller = list;
+        for (const el of [list, ...list.querySelectorAll('*')]) {
+          const style = getComputedStyle(el);
+          if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight) {
+            scroller = el;
+            break;
+          }
+        }
+        // Virtualised rows come and go: the stories seen are counted as they pass.
+        const seen = new Set();
+        const count = () => {
+          for (const el of scroller.querySelectorAll('[data-testid^="news-card-"]')) {
+            const id = el.getAttribute('data-testid');
+            if (/^news-card-\d+$/.test(id)) seen.add(id);
+          }
+        };
+        const frames = [];
+        let last = performance.now();
+        const started = last;
+        let endFrames = 0;
+        const step = stepPx;
+        const tick = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          if (frames.length % 10 === 0) count();
+          scroller.scrollTop += step;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          endFrames = atEnd && !document.querySelector('[data-testid="news-loading-more"]') ? endFrames + 1 : 0;
+          if (endFrames > 30 || now - started > timeoutMs) {
+            count();
+            resolve({ frames: frames.slice(1), cards: seen.size, seconds: (now - started) / 1000 });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { timeoutMs: 120_000, step: SCROLL_STEP },
+  );
+  await context.close();
+  return result;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+function printRequests(title, requests) {
+  const counts = new Map();
+  for (const r of requests) counts.set(r, (counts.get(r) ?? 0) + 1);
+  console.log(`${title} (${requests.length}):`);
+  for (const [r, n] of counts) console.log(`  ${r}${n > 1 ? `   <- DUPLICATE x${n}` : ''}`);
+  const dupes = [...counts.values()].filter((n) => n > 1).length;
+  console.log(dupes ? `  ${dupes} request(s) made more than once` : '  no duplicate requests');
+}
+
+/** Copies of the seeded stories, older than all of them, until the feed holds `count` stories. */
+function seedStories(dbPath, count) {
+  const db = new Database(dbPath);
+  try {
+    const { n, oldest } = db.prepare('SELECT COUNT(*) AS n, MIN(published_at) AS oldest FROM news').get();
+    const rows = db
+      .prepare('SELECT title_en, title_ar, excerpt_en, excerpt_ar, body_en, body_ar, image_path FROM news ORDER BY id')
+      .all();
+    const insert = db.prepare(
+      `INSERT INTO news (title_en, title_ar, excerpt_en, excerpt_ar, body_en, body_ar, image_path, is_featured, published_at)
+       VALUES (@title_en, @title_ar, @excerpt_en, @excerpt_ar, @body_en, @body_ar, @image_path, 0, @published_at)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; n + i < count; i++) {
+        insert.run({ ...rows[i % rows.length], published_at: oldest - (i + 1) * 3_600_000 });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function launchFigures(skipSplash) {
+  // One warm-up of each, not counted (the first page of a fresh browser pays for its caches).
+  await measureOurs(browser, skipSplash);
+  await measureBlank(browser, blankUrl, blankDir);
+  const ours = [];
+  const floor = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    ours.push(await measureOurs(browser, skipSplash));
+    floor.push(await measureBlank(browser, blankUrl, blankDir));
+  }
+  const o = median(ours.map((r) => r.shownAt));
+  const f = median(floor.map((r) => r.fcp));
+  const tag = `${THROTTLE}x CPU throttle, median of ${ROUNDS}`;
+  console.log(
+    `home with news (${tag}): ours ${o.toFixed(0)} ms; blank first paint ${f.toFixed(0)} ms; ratio ${(o / f).toFixed(2)}x (goal at most 2x)`,
+  );
+  console.log(
+    `  rounds, ours: ${ours.map((r) => r.shownAt.toFixed(0)).join(' ')}; blank: ${floor.map((r) => r.fcp.toFixed(0)).join(' ')}`,
+  );
+  const oJs = median(ours.map((r) => r.js.gz));
+  const fJs = median(floor.map((r) => r.js.gz));
+  console.log(
+    `home JavaScript fetched before the featured story (gzip): ours ${kib(oJs)} in ${ours[0].js.files} file(s); ` +
+      `blank before its first paint ${kib(fJs)}; ratio ${(oJs / fJs).toFixed(2)}x (goal at most 3x)`,
+  );
+
+  for (const theme of ['light', 'dark']) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await measureFirstLaunch(browser, theme));
+    console.log(
+      `home first launch, ${theme} theme: page not navy before the launch box for ${median(runs.map((r) => r.whiteMs)).toFixed(0)} ms ` +
+        `(median of 3; page background ${runs[0].background}; goal none)`,
+    );
+    if (theme === 'light')
+      printRequests('API requests of a first launch, through the splash, until Home settled', runs[0].requests);
+  }
+  printRequests('API requests of a relaunch (no splash) until Home settled', ours.at(-1).requests);
+}
 
 const blankDir = join(root, 'dist-bench/blank/out-web');
 if (!existsSync(blankDir)) {
@@ -63,33 +297,22 @@ if (!existsSync(blankDir)) {
 buildE2eWeb();
 const api = new ClubApi();
 await api.start({ reset: true });
+seedStories(api.dbPath, STORIES + 10);
 const blank = await serveStatic(blankDir);
+const blankUrl = `http://127.0.0.1:${blank.address().port}/`;
 const browser = await launchBrowser();
 try {
   // A relaunch within 30 minutes of the splash: Home is the first screen.
   const skipSplash = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
-  const ours = [];
-  let requests = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = await measure(browser, BASE_URL, '[data-testid="featured-news"]', skipSplash);
-    ours.push(r.shownAt);
-    requests = r.requests;
-  }
-  const floor = [];
-  const blankUrl = `http://127.0.0.1:${blank.address().port}/`;
-  for (let i = 0; i < RUNS; i++) {
-    const r = await measure(browser, blankUrl, 'body');
-    floor.push(r.fcp ?? r.shownAt);
-  }
-  const o = median(ours);
-  const f = median(floor);
-  console.log(`home with news (${THROTTLE}x CPU throttle, median of ${RUNS}): ours ${o.toFixed(0)} ms; blank first paint ${f.toFixed(0)} ms; ratio ${(o / f).toFixed(2)}x (goal at most 2x)`);
-  const counts = new Map();
-  for (const r of requests) counts.set(r, (counts.get(r) ?? 0) + 1);
-  console.log(`API requests from launch until Home settled (${requests.length}):`);
-  for (const [r, n] of counts) console.log(`  ${r}${n > 1 ? `   <- DUPLICATE x${n}` : ''}`);
-  const dupes = [...counts.values()].filter((n) => n > 1).length;
-  console.log(dupes ? `${dupes} request(s) made more than once` : 'no duplicate requests');
+  if (process.env.BENCH_ONLY !== 'scroll') await launchFigures(skipSplash);
+  const scroll = await measureScroll(browser, skipSplash);
+  const p95 = percentile(scroll.frames, 95);
+  const over = scroll.frames.filter((d) => d > 20).length / scroll.frames.length;
+  console.log(
+    `home scroll through ${scroll.cards + 1} stories (${SCROLL_THROTTLE}x CPU throttle, ${SCROLL_STEP} px a frame, ${scroll.frames.length} frames, ${scroll.seconds.toFixed(1)} s): ` +
+      `p95 frame ${p95.toFixed(1)} ms, ratio ${(p95 / FRAME_MS).toFixed(2)}x a 60 Hz frame (goal at most 1.0x); ` +
+      `${(over * 100).toFixed(1)} % of frames over 20 ms (goal under 1 %)`,
+  );
 } finally {
   await browser.close();
   blank.close();

@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
-const INPUTS = ['src', 'l10n', 'assets', 'app.tsx', 'main.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'config/paper_imports.js', 'package-lock.json'];
+const INPUTS = ['src', 'l10n', 'assets', 'public', 'app.tsx', 'main.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'config/paper_imports.js', 'package-lock.json'];
 
 /**
  * Web export only: whole-graph optimisation and tree shaking of unused ES exports (Expo CLI's

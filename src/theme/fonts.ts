@@ -1,8 +1,4 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
+import { appFontFiles } from './font_files';
 
 /** The brand font family. Each weight is registered as its own face, `Orvane-<weight>`. */
 export const ORVANE_FAMILY = 'Orvane';
@@ -15,14 +11,11 @@ export function orvaneFaceName(weight: OrvaneWeight): string {
   return `${ORVANE_FAMILY}-${weight}`;
 }
 
-/** The font map for `useFonts` / `Font.loadAsync`. */
-export const orvaneFonts: Record<string, number> = {
-  [orvaneFaceName(400)]: Cairo_400Regular,
-  [orvaneFaceName(500)]: Cairo_500Medium,
-  [orvaneFaceName(600)]: Cairo_600SemiBold,
-  [orvaneFaceName(700)]: Cairo_700Bold,
-  [orvaneFaceName(800)]: Cairo_800ExtraBold,
-};
+/**
+ * The font map for `useFonts` / `Font.loadAsync`: the brand faces and the icon subsets on Android,
+ * nothing on the web, whose page declares and preloads them (see font_files.web.ts).
+ */
+export const orvaneFonts: Record<string, number> = appFontFiles;
 
 /**
  * The text style that selects the face of `weight`. A custom family does not pick weights by

@@ -1,17 +1,16 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import type { ComponentProps } from 'react';
+import React, { memo } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { ICON_FONT_FAMILIES } from './icon_font_families';
 
 /*
- * The two icon fonts of the app, with only the glyphs the app draws. The packaged icon sets carry
- * the code points of every glyph of both fonts (about 270 KB of JavaScript); these hold a few
- * dozen. The fonts themselves are the package's own files, registered under the package's family
- * names, so a screen that still uses a packaged set shares the one loaded font.
+ * The two icon fonts of the app, cut down to the glyphs the app draws: the fonts in
+ * assets/fonts/ (and their web copies in public/fonts/) hold only the code points below, a few
+ * KB instead of 1.31 MB and 357 KB. They are written by `npm run fonts:subset` from these tables.
  *
  * To use another icon, add its name and code point (from the package's glyph map,
- * @expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/) below; a name that is not
- * here fails type-checking.
+ * @expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/) below and run
+ * `npm run fonts:subset`; a name that is not here fails type-checking.
  */
 
 const materialGlyphs = {
@@ -44,47 +43,109 @@ const materialCommunityGlyphs = {
   'account-circle-outline': 0xf0b55,
   'account-outline': 0xf0013,
   'account-plus-outline': 0xf0801,
+  'arrow-down': 0xf0045,
+  'arrow-up': 0xf005d,
   at: 0xf0065,
+  'badge-account-outline': 0xf0daa,
+  'calendar-outline': 0xf0b67,
+  'calendar-plus': 0xf00f3,
+  'camera-outline': 0xf0d5d,
   'card-account-details-star': 0xf02a3,
   'card-account-details-star-outline': 0xf06db,
+  'chat-outline': 0xf0ede,
+  check: 0xf012c,
+  'check-decagram': 0xf0791,
+  'chevron-left': 0xf0141,
+  'chevron-right': 0xf0142,
   close: 0xf0156,
+  'cog-outline': 0xf08bb,
   'dots-horizontal': 0xf01d8,
+  facebook: 0xf020c,
+  fingerprint: 0xf0237,
+  'gift-outline': 0xf02a1,
   google: 0xf02ad,
   home: 0xf02dc,
   'home-outline': 0xf06a1,
+  'link-variant': 0xf0339,
   'lock-outline': 0xf0341,
   login: 0xf0342,
+  logout: 0xf0343,
+  'message-outline': 0xf0365,
+  'music-note': 0xf0387,
+  parking: 0xf03e3,
+  'pencil-outline': 0xf0cb6,
   'phone-outline': 0xf0df0,
+  'play-circle-outline': 0xf040d,
+  pound: 0xf0423,
+  qrcode: 0xf0432,
   'qrcode-scan': 0xf0433,
   'shield-outline': 0xf0499,
-  soccer: 0xf04b8,
-  'weather-night': 0xf0594,
-  'white-balance-sunny': 0xf05a8,
-  'arrow-down': 0xf0045,
-  'arrow-up': 0xf005d,
-  'badge-account-outline': 0xf0daa,
-  'calendar-outline': 0xf0b67,
-  'check-decagram': 0xf0791,
-  'gift-outline': 0xf02a1,
-  parking: 0xf03e3,
-  qrcode: 0xf0432,
   'silverware-fork-knife': 0xf0a70,
+  soccer: 0xf04b8,
   'sofa-outline': 0xf156d,
   'star-outline': 0xf04d2,
   'tag-outline': 0xf04fc,
   'ticket-confirmation-outline': 0xf13aa,
+  'ticket-outline': 0xf0913,
+  'weather-night': 0xf0594,
+  web: 0xf059f,
+  'white-balance-sunny': 0xf05a8,
 } as const;
 
-/** Material Icons, limited to the glyphs above; same props as the packaged set. */
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialFont);
+type GlyphTable = Readonly<Record<string, number>>;
+
+export interface GlyphIconProps<Name extends string> extends Omit<TextProps, 'children' | 'style'> {
+  readonly name: Name;
+  readonly size?: number;
+  readonly color?: string;
+  readonly style?: StyleProp<TextStyle>;
+}
 
 /**
- * Material Community Icons, limited to the glyphs above; same props as the packaged set. The
- * Paper components draw their own icons with it too (see metro.config.js).
+ * An icon drawn as one glyph of an icon font. Unlike the packaged sets it renders the glyph at
+ * once: the font is declared and preloaded by the web page, and loaded before the first screen
+ * on Android (see font_files.ts), so there is no empty first render to replace.
  */
-export const MaterialCommunityIcons = createIconSet(materialCommunityGlyphs, 'material-community', materialCommunityFont);
+function createGlyphIcon<Table extends GlyphTable>(glyphs: Table, fontFamily: string) {
+  function GlyphIcon({
+    name,
+    size = 12,
+    color,
+    style,
+    allowFontScaling = false,
+    ...rest
+  }: GlyphIconProps<Extract<keyof Table, string>>) {
+    const codePoint = glyphs[name];
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={allowFontScaling}
+        {...rest}
+        style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+      >
+        {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
+      </Text>
+    );
+  }
+  const Icon = memo(GlyphIcon) as unknown as typeof GlyphIcon & {
+    getRawGlyphMap: () => Table;
+    getFontFamily: () => string;
+  };
+  Icon.getRawGlyphMap = () => glyphs;
+  Icon.getFontFamily = () => fontFamily;
+  return Icon;
+}
+
+/** Material Icons, limited to the glyphs above; the packaged set's props. */
+export const MaterialIcons = createGlyphIcon(materialGlyphs, ICON_FONT_FAMILIES.material);
+
+/**
+ * Material Community Icons, limited to the glyphs above; the packaged set's props. The Paper
+ * components draw their own icons with it too (see metro.config.js).
+ */
+export const MaterialCommunityIcons = createGlyphIcon(materialCommunityGlyphs, ICON_FONT_FAMILIES.materialCommunity);
 
 export type MaterialIconName = keyof typeof materialGlyphs;
 export type MaterialCommunityIconName = keyof typeof materialCommunityGlyphs;
-export type MaterialIconProps = ComponentProps<typeof MaterialIcons>;
-export type MaterialCommunityIconProps = ComponentProps<typeof MaterialCommunityIcons>;
+export type MaterialIconProps = GlyphIconProps<MaterialIconName>;
+export type MaterialCommunityIconProps = GlyphIconProps<MaterialCommunityIconName>;

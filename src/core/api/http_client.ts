@@ -1,7 +1,19 @@
-import { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  create,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { lookupAppLocalizations, resolveAppLanguage } from '../../../l10n/app_localizations';
 import { ApiErrorKind, ApiException } from './api_exception';
+import { takeLaunchRequest } from './launch_request';
+import type { LaunchAnswer, LaunchRequest } from './launch_request_types';
 
 export interface HttpClientDeps {
   readonly baseUrl: string;
@@ -33,6 +45,9 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     responseType: 'json',
     timeout: deps.timeoutMs ?? HTTP_TIMEOUT_MS,
     validateStatus: (status) => status !== undefined && status < 500,
+    // The API signs requests with the bearer token, never with cookies: no cross-site request
+    // forgery token is read from the page's cookies before each send (a wait in the browser).
+    withXSRFToken: false,
   });
 
   /** A 401 deletes the token and signs out; a keystore that cannot delete must not stop the sign-out. */
@@ -85,5 +100,76 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     },
   );
 
+  const launch = takeLaunchRequest();
+  if (launch) client.defaults.adapter = launchAwareAdapter(client, launch);
+
   return client;
+}
+
+/**
+ * The transport, except that the first request equal to the one the page started at launch (the
+ * same GET, URL, token and language) takes that request's answer instead of asking again. The
+ * answer then passes the same status rule and handlers as any other.
+ */
+function launchAwareAdapter(client: AxiosInstance, launch: LaunchRequest): AxiosAdapter {
+  const transport = getAdapter(['xhr', 'http', 'fetch']);
+  let pending: LaunchRequest | undefined = launch;
+  return async (config) => {
+    const candidate = pending;
+    if (candidate === undefined || !sameRequest(client, candidate, config)) return transport(config);
+    pending = undefined;
+    const answer = await withTimeout(candidate.answer, config);
+    // No answer (the launch request found no connection): the request is made now.
+    if (answer === undefined) return transport(config);
+    return settle(answer, config);
+  };
+}
+
+function sameRequest(client: AxiosInstance, launch: LaunchRequest, config: InternalAxiosRequestConfig): boolean {
+  const authorization = config.headers.get('Authorization');
+  return (
+    (config.method ?? 'get').toLowerCase() === 'get' &&
+    client.getUri(config) === launch.url &&
+    (authorization ? String(authorization) : undefined) === launch.authorization &&
+    String(config.headers.get('Accept-Language')) === launch.acceptLanguage
+  );
+}
+
+/** The client's time-out, if it has one, also bounds the wait for the launch answer. */
+function withTimeout<T>(answer: Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
+  const timeout = config.timeout ?? 0;
+  if (timeout <= 0) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED, config)),
+      timeout,
+    );
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** What the transport does with an answer: statuses the status rule refuses are failures. */
+function settle(answer: LaunchAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: new AxiosHeaders(answer.headers),
+    config,
+    request: undefined,
+  };
+  if (config.validateStatus && !config.validateStatus(answer.status)) {
+    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, undefined, response);
+  }
+  return response;
 }

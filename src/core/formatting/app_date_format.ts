@@ -1,6 +1,43 @@
-import type { Locale } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
+/** Month names of one language, wide and abbreviated (January / Jan). */
+interface MonthNames {
+  readonly wide: readonly string[];
+  readonly abbreviated: readonly string[];
+}
+
+// The month names are the app's own: a date library's locale data would weigh more than the few
+// names the screens show. Arabic uses the same names in both widths.
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+const english: MonthNames = {
+  wide: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  abbreviated: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+};
+const arabic: MonthNames = { wide: ARABIC_MONTHS, abbreviated: ARABIC_MONTHS };
 
 /** Formats a moment with one fixed pattern, as given (no conversion: callers pass local time). */
 export interface DateFormatter {
@@ -12,18 +49,18 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The few pattern letters the app uses (yyyy, MMMM, MMM, MM, dd, d, HH, mm), rendered with
- * Western digits; only month names come from the locale. A general formatting engine would
+ * Western digits; only month names follow the language. A general formatting engine would
  * weigh more than everything else here together.
  */
-function render(date: Date, pattern: string, locale: Locale): string {
+function render(date: Date, pattern: string, months: MonthNames): string {
   return pattern.replace(/yyyy|MMMM|MMM|MM|dd|d|HH|mm/g, (token) => {
     switch (token) {
       case 'yyyy':
         return String(date.getFullYear()).padStart(4, '0');
       case 'MMMM':
-        return locale.localize.month(date.getMonth() as never, { width: 'wide' });
+        return months.wide[date.getMonth()];
       case 'MMM':
-        return locale.localize.month(date.getMonth() as never, { width: 'abbreviated' });
+        return months.abbreviated[date.getMonth()];
       case 'MM':
         return pad2(date.getMonth() + 1);
       case 'dd':
@@ -38,8 +75,8 @@ function render(date: Date, pattern: string, locale: Locale): string {
   });
 }
 
-function formatter(pattern: string, locale: Locale = enUS): DateFormatter {
-  return { pattern, format: (date) => render(date, pattern, locale) };
+function formatter(pattern: string, months: MonthNames = english): DateFormatter {
+  return { pattern, format: (date) => render(date, pattern, months) };
 }
 
 const dateFormatter = formatter('dd-MM-yyyy');
@@ -49,16 +86,16 @@ const dayFormatter = formatter('d');
 const yearFormatter = formatter('yyyy');
 
 /**
- * Makes the date symbols of both languages ready, once at start. They are bundled with the code
+ * Makes the date symbols of both languages ready, once at start. They are part of the code
  * (English and Arabic only), so there is nothing to wait for; the call checks that both are there.
  */
 export function loadDateFormatting(): void {
-  if (!enUS.localize || !ar.localize) throw new Error('date formatting data is missing');
+  if (english.wide.length !== 12 || arabic.wide.length !== 12) throw new Error('date formatting data is missing');
 }
 
 /** Month names in the app's languages; anything but Arabic is English. */
-function localeFor(languageCode: string): Locale {
-  return languageCode.toLowerCase().split(/[-_]/)[0] === 'ar' ? ar : enUS;
+function monthsFor(languageCode: string): MonthNames {
+  return languageCode.toLowerCase().split(/[-_]/)[0] === 'ar' ? arabic : english;
 }
 
 /**
@@ -80,12 +117,12 @@ export const AppDateFormat = {
   },
   /** Day without a leading zero, abbreviated month in the language, year: 7 Mar 2025. */
   dayMonthYear(date: Date, languageCode: string): string {
-    const month = render(date, 'MMM', localeFor(languageCode));
+    const month = render(date, 'MMM', monthsFor(languageCode));
     return `${dayFormatter.format(date)} ${month} ${yearFormatter.format(date)}`;
   },
   /** Full month name in the language, then the year: March 2025 (the fixtures' month headers). */
   monthYear(date: Date, languageCode: string): string {
-    const month = render(date, 'MMMM', localeFor(languageCode));
+    const month = render(date, 'MMMM', monthsFor(languageCode));
     return `${month} ${yearFormatter.format(date)}`;
   },
 };

@@ -5,7 +5,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import type { MatchSummary } from '../content/models/match_summary';
 import { hasResult } from '../content/models/match_summary';
 import { useL10n } from '../locale/use_localizations';
-import { AccountIcons } from '../settings/presentation/account_icons';
+import { MaterialCommunityIcons as AccountIcons } from '../../theme/icons';
 import { calendarExport } from './calendar_export';
 import { calendarFileName, fixturesCalendar } from './calendar_file';
 

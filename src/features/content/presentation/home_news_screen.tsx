@@ -97,6 +97,11 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   const paging = useLoadMoreNearEnd(feed);
   const retryNextPage = useCallback(() => void feed.loadMore(), [feed]);
   const rows = useMemo(() => keyedRows(rest), [rest]);
+  // Stable, so that the list's rows are not drawn again when the screen re-renders.
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<NewsRow>) => <NewsCard item={item.item} onOpen={openArticle} />,
+    [openArticle],
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -135,7 +140,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       contentContainerStyle={styles.listContent}
       data={rows}
       keyExtractor={rowKey}
-      renderItem={({ item }: ListRenderItemInfo<NewsRow>) => <NewsCard item={item.item} onOpen={openArticle} />}
+      renderItem={renderCard}
       ListHeaderComponent={header}
       ListFooterComponent={
         <NextPageFooter state={state} onRetry={retryNextPage} spinnerSize={28} testID="news-loading-more" />
@@ -145,7 +150,9 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       onContentSizeChange={paging.onContentSizeChange}
       onLayout={paging.onLayout}
       initialNumToRender={4}
-      windowSize={7}
+      // Few rows per batch: a fast scroll mounts the next cards a couple at a time, within a frame.
+      maxToRenderPerBatch={2}
+      windowSize={11}
       removeClippedSubviews
       refreshControl={
         <RefreshControl

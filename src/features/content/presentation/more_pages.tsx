@@ -12,7 +12,7 @@ import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_butt
 import { BoxAlignments } from '../../../theme/vedov_backdrop';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { AccountIcons } from '../../settings/presentation/account_icons';
+import { MaterialCommunityIcons as AccountIcons } from '../../../theme/icons';
 import type { ClubInfo } from '../models/club_info';
 import { ContentErrorState, ContentLoader, failureMessage } from './content_states';
 import { useEscapeToClose } from '../../settings/presentation/use_escape_to_close';

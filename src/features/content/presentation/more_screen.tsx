@@ -11,7 +11,7 @@ import { OscCard, SectionHeading } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { SessionStatus } from '../../session/session_controller';
-import { AccountIcons, type AccountIconName } from '../../settings/presentation/account_icons';
+import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
 import { hasFollowLinks, type ClubInfo } from '../models/club_info';
 
 type RowTone = 'primary' | 'neutral';

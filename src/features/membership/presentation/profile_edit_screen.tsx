@@ -24,7 +24,7 @@ import { fontFace } from '../../../theme/fonts';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { AccountIcons, type AccountIconName } from '../../settings/presentation/account_icons';
+import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
 import { useEscapeToClose } from '../../settings/presentation/use_escape_to_close';
 
 const FORM_MAX_WIDTH = 480;

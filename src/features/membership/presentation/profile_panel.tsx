@@ -10,7 +10,7 @@ import { fontFace } from '../../../theme/fonts';
 import { VvipPill } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { AccountIcons, type AccountIconName } from '../../settings/presentation/account_icons';
+import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
 import { SwitchRow } from '../../settings/presentation/switch_row';
 
 // A combined character: a base with its marks, variation selectors and skin tones, a keycap, a

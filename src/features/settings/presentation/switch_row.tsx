@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../theme/app_theme';
-import { AccountIcons, type AccountIconName } from './account_icons';
+import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
 import { useIsRtl } from '../../locale/use_localizations';
 
 /**
