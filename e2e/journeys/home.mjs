@@ -60,10 +60,16 @@ async function keepAppFiles(context) {
     async (route) => {
       const url = route.request().url();
       if (!kept.has(url)) {
-        const response = await route.fetch();
-        kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
+        try {
+          const response = await route.fetch();
+          kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
+        } catch {
+          // A file first asked for while the API is down fails like any request would.
+          await route.abort('connectionrefused').catch(() => undefined);
+          return;
+        }
       }
-      await route.fulfill(kept.get(url));
+      await route.fulfill(kept.get(url)).catch(() => undefined);
     },
   );
 }
