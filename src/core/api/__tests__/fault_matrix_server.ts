@@ -34,6 +34,7 @@ function healthy(req: IncomingMessage): { status: number; body: unknown } {
       : { status: 401, body: { message: 'Unauthenticated.' } };
   }
   if (path.endsWith('/content/news')) return { status: 200, body: NEWS_PAGE };
+  if (path.endsWith('/content/fixtures')) return { status: 200, body: { data: [] } };
   return { status: 404, body: { message: 'Not found.' } };
 }
 

@@ -1,0 +1,40 @@
+// axe-core on every screen and state of the audit table, in English and Arabic, light and dark:
+// no critical or serious violation outside the palette pairs the brand fixes; with the platform's
+// "more contrast" preference on, not even those.
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, visit } from './a11y_audit.mjs';
+
+let token;
+before(async () => {
+  token = await memberToken();
+});
+
+async function check(row, combination, { contrast, strict }) {
+  const page = await visit(ctx.browser, row, combination, { contrast, token });
+  try {
+    const { blocking } = await audit(page, { strict });
+    assert.deepEqual(blocking.map(describeViolation), [], `${row.name} (${combination.language}, ${combination.theme})`);
+  } finally {
+    await page.context().close();
+  }
+}
+
+for (const combination of COMBINATIONS) {
+  describe(`axe audit (${combination.language}, ${combination.theme})`, () => {
+    for (const row of SCREENS) {
+      test(row.name, () => check(row, combination, { contrast: 'no-preference', strict: false }));
+    }
+  });
+}
+
+describe('axe audit with the more-contrast preference', () => {
+  for (const combination of COMBINATIONS) {
+    for (const row of SCREENS) {
+      test(`${row.name} (${combination.language}, ${combination.theme})`, () =>
+        check(row, combination, { contrast: 'more', strict: true }));
+    }
+  }
+});
