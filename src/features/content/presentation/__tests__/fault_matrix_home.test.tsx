@@ -26,7 +26,7 @@ afterEach(() => server.heal());
 function nodeTransport(http: AxiosInstance): AxiosAdapter {
   return (config) =>
     new Promise((resolve, reject) => {
-      const url = new URL(http.getUri(config));
+      const url = http.getUri(config);
       const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
       const req = request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
         const chunks: Buffer[] = [];
