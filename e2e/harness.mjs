@@ -22,8 +22,9 @@ export function findChromium() {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
+/** Built with no API address of its own: the page calls the API on the origin that served it. */
 export function buildE2eWeb() {
-  return buildWeb({ outDir: WEB_DIR, apiBaseUrl: `${BASE_URL}/api/v1`, quiet: false });
+  return buildWeb({ outDir: WEB_DIR, apiBaseUrl: undefined, quiet: false });
 }
 
 /** The local club API with the e2e web build, on a fresh database in a temporary folder. */

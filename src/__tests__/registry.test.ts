@@ -143,6 +143,19 @@ describe('API base URL setting', () => {
     expect(AppConfig.fromEnvironment().apiBaseUrl).toBe(expected);
   });
 
+  it.each([
+    ['a page under 127.0.0.1', undefined, { platform: 'web', origin: 'http://127.0.0.1:8787' }, 'http://127.0.0.1:8787/api/v1'],
+    ['a page under localhost', '', { platform: 'web', origin: 'http://localhost:8787' }, 'http://localhost:8787/api/v1'],
+    ['a LAN address on another port', undefined, { platform: 'web', origin: 'http://192.168.1.20:9000' }, 'http://192.168.1.20:9000/api/v1'],
+    ['an explicit setting on the web', 'https://api.orvane.example/api/v1', { platform: 'web', origin: 'http://127.0.0.1:8787' }, 'https://api.orvane.example/api/v1'],
+    ['Android with no setting', undefined, { platform: 'android' }, DEFAULT_API_BASE_URL],
+    ['a web page with no origin', undefined, { platform: 'web' }, DEFAULT_API_BASE_URL],
+  ])('%s: %s', (_name, value, host, expected) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = value;
+    expect(AppConfig.fromEnvironment(host).apiBaseUrl).toBe(expected);
+  });
+
   it.each(['api.orvane.example/api/v1', 'ftp://orvane.example/api/v1', 'https://orvane.example/api', 'https:///api/v1'])(
     'refuses %j with a clear message',
     (value) => {

@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-/** Material 3 standard easing. */
-export const standardEasing = Easing.bezier(0.2, 0, 0, 1);
+import { standardEasing } from '../../theme/kit/motion';
 
 interface Entry {
   readonly key: string;

@@ -38,13 +38,20 @@ export const fixturesProvider = futureProvider({
   fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchFixtures({ seasonId: seasonId ?? undefined }),
 });
 
+// How long the fixtures fetched for the next match wait for the Matches tab.
+const SHARED_FIXTURES_KEPT_MS = 5 * 60_000;
+
 export const nextFixtureProvider = futureProvider({
   name: 'nextFixture',
   autoDispose: true,
   fetch: async (c) => {
-    // The same request as the fixtures list with no season chosen: when both are wanted at once
-    // (Home and Matches are built together) they share one request.
-    const fixtures = await c.queryClient.fetchQuery({ ...c.queryOptionsWith(fixturesProvider, [null], undefined), staleTime: 0 });
+    // The same request as the fixtures list with no season chosen: Home and Matches share one
+    // answer, also when the Matches tab is built after this fetch has ended (after the splash).
+    // The answer is kept a while for that; an invalidated list is fetched again.
+    const fixtures = await c.queryClient.fetchQuery({
+      ...c.queryOptionsWith(fixturesProvider, [null], undefined),
+      gcTime: SHARED_FIXTURES_KEPT_MS,
+    });
     const now = Date.now();
     return fixtures.find((f) => f.kickoffAt.getTime() > now) ?? null;
   },
@@ -83,4 +90,6 @@ export const languageDependentProviders = [
   resultsFeedProvider,
   standingsProvider,
   seasonsProvider,
+  clubProvider,
+  sponsorsProvider,
 ] as const;

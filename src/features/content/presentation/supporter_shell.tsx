@@ -115,6 +115,14 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     }
   }, [container, navigation]);
 
+  // The sheet belongs to the session: closing the session closes it, so the next sign-in never
+  // opens it unasked.
+  useListen(sessionControllerProvider, (previous, next) => {
+    if (previous.status === SessionStatus.authenticated && next.status !== SessionStatus.authenticated) {
+      setProfileOpen(false);
+    }
+  });
+
   // Remember the tab when the user leaves the app.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

@@ -1,6 +1,6 @@
 import type { MatchSummary } from '../../models/match_summary';
 import type { Season } from '../../models/season';
-import { competitionOptions, goalDifferenceLabel, groupByMonth, seasonSelection } from '../matches_screen';
+import { competitionOptions, goalDifferenceLabel, groupByMonth, seasonSelection } from '../matches/matches_helpers';
 
 const match = (id: number, kickoffAt: Date, competition = 'League'): MatchSummary => ({
   id,

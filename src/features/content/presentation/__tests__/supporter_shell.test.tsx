@@ -6,14 +6,15 @@ import { AppState, Text } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
 
-import { overrideProvider } from '../../../../core/di/container';
+import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 
-import { authRepositoryProvider, languageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider } from '../../../../providers';
+import { authRepositoryProvider, clubProvider, contentRepositoryProvider, languageDependentProviders, sponsorsProvider, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider } from '../../../../providers';
 
 import type { AuthRepository } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
+import type { ContentRepository } from '../../data/content_repository';
 
 import { DeepLink } from '../../../notifications/deep_link';
 import { SessionStatus } from '../../../session/session_controller';
@@ -79,10 +80,22 @@ function MemberAuthStub() {
   return <Text testID="member-auth-page">sign in</Text>;
 }
 
-async function renderShell({ initialTab = 0, account, store }: { initialTab?: number; account?: Account; store?: MemorySecureStore } = {}) {
+async function renderShell({
+  initialTab = 0,
+  account,
+  store,
+  repository = fakeRepository(account),
+  overrides = [],
+}: {
+  initialTab?: number;
+  account?: Account;
+  store?: MemorySecureStore;
+  repository?: AuthRepository;
+  overrides?: readonly ProviderOverride[];
+} = {}) {
   const result = await renderWithApp(<SupporterShell initialTab={initialTab} />, {
     store,
-    overrides: [overrideProvider(authRepositoryProvider, () => fakeRepository(account))],
+    overrides: [overrideProvider(authRepositoryProvider, () => repository), ...overrides],
     pages: { NewsDetail: NewsDetailStub, MemberAuth: MemberAuthStub },
   });
   const session = result.container.read(sessionControllerProvider);
@@ -211,6 +224,47 @@ describe('SupporterShell app bar', () => {
     expect(sheet).toHaveTextContent(/Rana Haddad/);
     expect(sheet).toHaveTextContent(/rana@orvane\.example/);
     expect(screen.queryByTestId('member-auth-page')).toBeNull();
+  });
+
+  it('closes the profile sheet when the session ends, so the next sign-in does not reopen it', async () => {
+    const account = accountOf('member');
+    const repository = fakeRepository(account);
+    (repository.login as jest.Mock).mockResolvedValue({ token: 'token-8', account });
+    const { container } = await renderShell({ account, repository });
+    await fireEvent.press(screen.getByTestId('supporter-profile'));
+    expect(await screen.findByTestId('profile-sheet')).toBeVisible();
+
+    const session = container.read(sessionControllerProvider);
+    await act(() => session.logout());
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
+    await act(() => session.login('rana@orvane.example', 'secret-pass'));
+    expect(session.state.status).toBe(SessionStatus.authenticated);
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
+  });
+
+  it('fetches the club information and the sponsors again on every change of language, also back to an earlier one', async () => {
+    const asked: string[] = [];
+    let language = () => '';
+    const content = {
+      fetchClub: jest.fn(async () => {
+        asked.push(`club ${language()}`);
+        return { socialLinks: new Map<string, string>() };
+      }),
+      fetchSponsors: jest.fn(async () => {
+        asked.push(`sponsors ${language()}`);
+        return [];
+      }),
+    } as unknown as ContentRepository;
+    const { container } = await renderShell({ overrides: [overrideProvider(contentRepositoryProvider, () => content)] });
+    const locale = container.read(localeControllerProvider);
+    language = () => locale.state.languageCode;
+    const fetchBoth = () => act(() => Promise.all([container.fetch(clubProvider, undefined), container.fetch(sponsorsProvider, undefined)]));
+    for (const languageCode of ['ar', 'en']) {
+      await fetchBoth();
+      await act(() => locale.setLocale({ languageCode }));
+    }
+    await fetchBoth();
+    expect(asked).toEqual(['club en', 'sponsors en', 'club ar', 'sponsors ar', 'club en', 'sponsors en']);
   });
 
   it('refreshes the language-dependent data once per change of language, and not for the same language', async () => {

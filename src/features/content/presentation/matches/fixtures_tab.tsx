@@ -1,0 +1,105 @@
+import React, { useCallback, useMemo } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { AsyncValue } from '../../../../core/di/async_value';
+import { useFuture } from '../../../../core/di/react';
+import { fixturesProvider } from '../../../../providers';
+import { useAppTheme } from '../../../../theme/app_theme';
+import { Overline } from '../../../../theme/kit';
+import { useAppLanguage, useL10n } from '../../../locale/use_localizations';
+import type { MatchSummary } from '../../models/match_summary';
+import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
+import { FixtureCard } from '../fixture_cards';
+import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
+import { filterByCompetition, groupByMonth } from './matches_helpers';
+
+type MonthSection = { label: string; data: readonly MatchSummary[] };
+
+const FixtureRow = React.memo(function FixtureRow({
+  match,
+  onOpen,
+}: {
+  match: MatchSummary;
+  onOpen: (match: MatchSummary) => void;
+}) {
+  const onPress = useCallback(() => onOpen(match), [onOpen, match]);
+  return <FixtureCard match={match} onPress={onPress} />;
+});
+
+function MonthHeader({ label }: { label: string }) {
+  return (
+    <View style={styles.monthHeader}>
+      <Overline testID="fixtures-month" text={label} tone="muted" />
+    </View>
+  );
+}
+
+const MonthFooter = () => <View style={styles.monthFooter} />;
+
+/** Upcoming fixtures of the chosen season, by month. */
+export function FixturesList({ competition }: { competition: string | null }) {
+  const l10n = useL10n();
+  const language = useAppLanguage();
+  const theme = useAppTheme();
+  const value = useFuture(fixturesProvider);
+  const retry = useRetry(fixturesProvider);
+  const { refreshing, onRefresh } = useRefresh(fixturesProvider);
+  const onOpen = useOpenMatch();
+  const fixtures = AsyncValue.valueOf(value);
+
+  const sections = useMemo(
+    (): MonthSection[] =>
+      groupByMonth(filterByCompetition(fixtures ?? [], competition), language).map((g) => ({
+        label: g.label,
+        data: g.items,
+      })),
+    [fixtures, competition, language],
+  );
+  const renderItem: SectionListRenderItem<MatchSummary, MonthSection> = useCallback(
+    ({ item }) => <FixtureRow match={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const renderHeader = useCallback(
+    ({ section }: { section: SectionListData<MatchSummary, MonthSection> }) => <MonthHeader label={section.label} />,
+    [],
+  );
+
+  if (value.status === 'error') {
+    return <ContentErrorState message={failureMessage(value.error)} retryLabel={l10n.retry} onRetry={retry} />;
+  }
+  if (fixtures === undefined) return <ContentLoader />;
+  if (sections.length === 0) return <ContentEmptyState icon="sports-soccer" message={l10n.noUpcomingFixtures} />;
+  return (
+    <SectionList<MatchSummary, MonthSection>
+      testID="fixtures-list"
+      sections={sections}
+      keyExtractor={matchKey}
+      renderItem={renderItem}
+      renderSectionHeader={renderHeader}
+      renderSectionFooter={MonthFooter}
+      ItemSeparatorComponent={CardGap}
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={listStyles.listContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  monthHeader: { marginBottom: 10 },
+  monthFooter: { height: 20 },
+});

@@ -1,0 +1,205 @@
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { ltrIsolate } from '../../../../../l10n/bidi';
+import { AsyncValue } from '../../../../core/di/async_value';
+import { useFuture } from '../../../../core/di/react';
+import { standingsProvider } from '../../../../providers';
+import { useAppTheme, useOsc, withAlpha, type AppTextStyle } from '../../../../theme/app_theme';
+import { fontFace } from '../../../../theme/fonts';
+import { OscCard } from '../../../../theme/kit';
+import { useL10n } from '../../../locale/use_localizations';
+import type { StandingRow } from '../../models/standing_row';
+import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
+import { listStyles, useRefresh, useRetry } from './list_parts';
+import { goalDifferenceLabel } from './matches_helpers';
+
+/** The league table of the chosen season. */
+export function StandingsView() {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const value = useFuture(standingsProvider);
+  const retry = useRetry(standingsProvider);
+  const { refreshing, onRefresh } = useRefresh(standingsProvider);
+  const rows = AsyncValue.valueOf(value);
+
+  if (value.status === 'error') {
+    return <ContentErrorState message={failureMessage(value.error)} retryLabel={l10n.retry} onRetry={retry} />;
+  }
+  if (rows === undefined) return <ContentLoader />;
+  if (rows.length === 0) return <ContentEmptyState icon="table-chart" message={l10n.tableNotAvailable} />;
+  // A league table has a few dozen rows at most: one card, drawn whole.
+  return (
+    <ScrollView
+      testID="standings-list"
+      contentContainerStyle={listStyles.listContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    >
+      <StandingsTable rows={rows} />
+    </ScrollView>
+  );
+}
+
+/** Column shares of the width, in reading order. */
+const SHARES = { position: 3, club: 9, played: 3, won: 3, drawn: 3, lost: 3, goalDifference: 4, points: 4 } as const;
+
+function StandingsTable({ rows }: { rows: readonly StandingRow[] }) {
+  return (
+    <OscCard testID="standings-table">
+      <StandingsHeader />
+      {rows.map((row, i) => (
+        <StandingsRow key={`${row.position}-${i}`} row={row} striped={i % 2 === 1} />
+      ))}
+    </OscCard>
+  );
+}
+
+/** A theme style at another size and weight, keeping its line-height multiple. */
+function cellStyle(base: AppTextStyle, size: number, weight: number, color: string): TextStyle {
+  return {
+    ...base,
+    ...fontFace(weight),
+    fontSize: size,
+    lineHeight: Math.round(size * (base.lineHeight / base.fontSize)),
+    color,
+  };
+}
+
+function StandingsHeader() {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const osc = useOsc();
+  const muted = cellStyle(theme.textTheme.labelLarge, 12, 700, osc.textMuted);
+  const primary = { ...muted, color: theme.colors.primary };
+  return (
+    <View
+      testID="standings-header"
+      style={[
+        styles.headerRow,
+        {
+          backgroundColor: withAlpha(theme.colors.primary, 0.08),
+          borderBottomColor: withAlpha(theme.colors.outlineVariant, 0.7),
+        },
+      ]}
+    >
+      <TableCell share={SHARES.position} text={l10n.standingsPosition} style={muted} />
+      <TableCell share={SHARES.club} text={l10n.standingsClub} style={muted} alignStart />
+      <TableCell share={SHARES.played} text={l10n.standingsPlayed} style={muted} />
+      <TableCell share={SHARES.won} text={l10n.standingsWon} style={muted} />
+      <TableCell share={SHARES.drawn} text={l10n.standingsDrawn} style={muted} />
+      <TableCell share={SHARES.lost} text={l10n.standingsLost} style={muted} />
+      <TableCell share={SHARES.goalDifference} text={l10n.standingsGoalDifference} style={muted} />
+      <TableCell share={SHARES.points} text={l10n.standingsPoints} style={primary} />
+    </View>
+  );
+}
+
+const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: StandingRow; striped: boolean }) {
+  const theme = useAppTheme();
+  const osc = useOsc();
+  const own = row.isOwnClub;
+  const body = theme.textTheme.bodyMedium;
+  const onSurface = theme.colors.onSurface;
+  const stat = cellStyle(body, 12, 500, onSurface);
+  const background = own
+    ? withAlpha(osc.gold, 0.15)
+    : striped
+      ? withAlpha(theme.colors.surfaceContainerHighest, 0.2)
+      : theme.colors.surface;
+  return (
+    <View
+      testID={`standing-row-${row.position}`}
+      style={[
+        styles.row,
+        { backgroundColor: background, borderBottomColor: withAlpha(theme.colors.outlineVariant, 0.85) },
+        own ? { borderStartWidth: 4, borderStartColor: osc.gold } : null,
+      ]}
+    >
+      <TableCell
+        share={SHARES.position}
+        text={String(row.position)}
+        style={cellStyle(body, 12, 700, own ? osc.goldDeep : osc.textMuted)}
+      />
+      <TableCell
+        share={SHARES.club}
+        text={row.clubName}
+        style={cellStyle(body, 12, own ? 700 : 500, onSurface)}
+        alignStart
+        testID={own ? 'own-club-cell' : undefined}
+      />
+      <TableCell share={SHARES.played} text={String(row.played)} style={stat} />
+      <TableCell share={SHARES.won} text={String(row.won)} style={stat} />
+      <TableCell share={SHARES.drawn} text={String(row.drawn)} style={stat} />
+      <TableCell share={SHARES.lost} text={String(row.lost)} style={stat} />
+      <TableCell share={SHARES.goalDifference} text={goalDifferenceLabel(row.goalDifference)} style={stat} ltr />
+      <TableCell
+        share={SHARES.points}
+        text={String(row.points)}
+        style={cellStyle(body, 13, 700, theme.colors.primary)}
+      />
+    </View>
+  );
+});
+
+/** One cell: a share of the row's width, centred unless it starts at the start edge, one line. */
+function TableCell({
+  share,
+  text,
+  style,
+  alignStart = false,
+  ltr = false,
+  testID,
+}: {
+  share: number;
+  text: string;
+  style: TextStyle;
+  alignStart?: boolean;
+  /**
+   * Signed numbers read left to right in both languages. The cell's direction alone does not keep
+   * a sign before its digits in a right-to-left paragraph, so the text is also isolated.
+   */
+  ltr?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[{ flex: share }, styles.cell, ltr ? styles.ltr : null]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[style, alignStart ? null : styles.centred, ltr ? styles.ltrText : null]}
+      >
+        {ltr ? ltrIsolate(text) : text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    borderBottomWidth: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 10,
+    paddingTop: 12,
+    paddingEnd: 14,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+  },
+  cell: { minWidth: 0 },
+  centred: { textAlign: 'center' },
+  ltr: { direction: 'ltr' },
+  ltrText: { writingDirection: 'ltr' },
+});

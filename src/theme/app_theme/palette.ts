@@ -1,0 +1,237 @@
+import { channelsOf, colorString, lerpChannels, lerpNumber, type ColorChannels } from '../color';
+
+/** One shadow of a shadow set; `color` is ready for styles, `channels` keeps it exact. */
+export interface OscShadow {
+  readonly color: string;
+  readonly channels: ColorChannels;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly blurRadius: number;
+  readonly spreadRadius: number;
+}
+
+const COLOR_MEMBERS = [
+  'gold',
+  'goldSoft',
+  'goldDeep',
+  'onHero',
+  'onHeroMuted',
+  'patternTint',
+  'success',
+  'textMuted',
+  'textSubtle',
+  'accentOutline',
+  'copper',
+  'sage',
+  'sky',
+] as const;
+
+export type OscColorMember = (typeof COLOR_MEMBERS)[number];
+
+type ShadowSpec = readonly [argb: number, x: number, y: number, blur: number];
+
+interface PaletteValues {
+  readonly colors: Record<OscColorMember, ColorChannels>;
+  readonly heroGradient: readonly ColorChannels[];
+  readonly shadowSmall: readonly OscShadow[];
+  readonly shadowMedium: readonly OscShadow[];
+  readonly shadowLarge: readonly OscShadow[];
+}
+
+function shadow(channels: ColorChannels, x: number, y: number, blur: number, spread = 0): OscShadow {
+  return { color: colorString(channels), channels, offsetX: x, offsetY: y, blurRadius: blur, spreadRadius: spread };
+}
+
+function shadows(specs: readonly ShadowSpec[]): OscShadow[] {
+  return specs.map(([c, x, y, blur]) => shadow(channelsOf(c), x, y, blur));
+}
+
+function scaledShadow(s: OscShadow, factor: number): OscShadow {
+  return shadow(s.channels, s.offsetX * factor, s.offsetY * factor, s.blurRadius * factor, s.spreadRadius * factor);
+}
+
+function lerpShadows(a: readonly OscShadow[], b: readonly OscShadow[], t: number): OscShadow[] {
+  const out: OscShadow[] = [];
+  const n = Math.max(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x && y) {
+      out.push(
+        shadow(
+          lerpChannels(x.channels, y.channels, t),
+          lerpNumber(x.offsetX, y.offsetX, t),
+          lerpNumber(x.offsetY, y.offsetY, t),
+          lerpNumber(x.blurRadius, y.blurRadius, t),
+          lerpNumber(x.spreadRadius, y.spreadRadius, t),
+        ),
+      );
+    } else if (x) {
+      out.push(scaledShadow(x, 1 - t));
+    } else if (y) {
+      out.push(scaledShadow(y, t));
+    }
+  }
+  return out;
+}
+
+/**
+ * The app's named colours and shadow sets, carried by each theme (`theme.osc`). Colour members
+ * are colour strings for styles; `channels(member)` gives the exact channel values.
+ */
+export class OscPalette {
+  readonly gold: string;
+  readonly goldSoft: string;
+  readonly goldDeep: string;
+  readonly onHero: string;
+  readonly onHeroMuted: string;
+  /** Top-left to bottom-right. */
+  readonly heroGradient: readonly string[];
+  readonly patternTint: string;
+  readonly success: string;
+  readonly textMuted: string;
+  readonly textSubtle: string;
+  readonly accentOutline: string;
+  readonly copper: string;
+  readonly sage: string;
+  readonly sky: string;
+  readonly shadowSmall: readonly OscShadow[];
+  readonly shadowMedium: readonly OscShadow[];
+  readonly shadowLarge: readonly OscShadow[];
+
+  private readonly values: PaletteValues;
+
+  private constructor(values: PaletteValues) {
+    this.values = values;
+    const c = values.colors;
+    this.gold = colorString(c.gold);
+    this.goldSoft = colorString(c.goldSoft);
+    this.goldDeep = colorString(c.goldDeep);
+    this.onHero = colorString(c.onHero);
+    this.onHeroMuted = colorString(c.onHeroMuted);
+    this.heroGradient = Object.freeze(values.heroGradient.map(colorString));
+    this.patternTint = colorString(c.patternTint);
+    this.success = colorString(c.success);
+    this.textMuted = colorString(c.textMuted);
+    this.textSubtle = colorString(c.textSubtle);
+    this.accentOutline = colorString(c.accentOutline);
+    this.copper = colorString(c.copper);
+    this.sage = colorString(c.sage);
+    this.sky = colorString(c.sky);
+    this.shadowSmall = Object.freeze([...values.shadowSmall]);
+    this.shadowMedium = Object.freeze([...values.shadowMedium]);
+    this.shadowLarge = Object.freeze([...values.shadowLarge]);
+    Object.freeze(this);
+  }
+
+  private static of(
+    colors: Record<OscColorMember, number>,
+    rest: {
+      heroGradient: readonly number[];
+      shadowSmall: readonly ShadowSpec[];
+      shadowMedium: readonly ShadowSpec[];
+      shadowLarge: readonly ShadowSpec[];
+    },
+  ): OscPalette {
+    const channels = {} as Record<OscColorMember, ColorChannels>;
+    for (const m of COLOR_MEMBERS) channels[m] = channelsOf(colors[m]);
+    return new OscPalette({
+      colors: channels,
+      heroGradient: rest.heroGradient.map(channelsOf),
+      shadowSmall: shadows(rest.shadowSmall),
+      shadowMedium: shadows(rest.shadowMedium),
+      shadowLarge: shadows(rest.shadowLarge),
+    });
+  }
+
+  static light(): OscPalette {
+    return OscPalette.of(
+      {
+        gold: 0xffcfb16f,
+        goldSoft: 0xffe1c88c,
+        goldDeep: 0xff9c7e3a,
+        onHero: 0xffeaf1f9,
+        onHeroMuted: 0xffb8c8dd,
+        patternTint: 0x33cfb16f,
+        success: 0xff4f7e6f,
+        textMuted: 0xff5a6b82,
+        textSubtle: 0xff94a2b4,
+        accentOutline: 0x731e427a,
+        copper: 0xffa5643c,
+        sage: 0xff7a9a92,
+        sky: 0xff99b8c5,
+      },
+      {
+        heroGradient: [0xff0e2547, 0xff1e427a],
+        shadowSmall: [
+          [0x0f0e2547, 0, 1, 2],
+          [0x120e2547, 0, 4, 12],
+        ],
+        shadowMedium: [[0x290e2547, 0, 10, 24]],
+        shadowLarge: [[0x470e2547, 0, 12, 30]],
+      },
+    );
+  }
+
+  static dark(): OscPalette {
+    return OscPalette.of(
+      {
+        gold: 0xffe1c88c,
+        goldSoft: 0xffe1c88c,
+        goldDeep: 0xffdfc488,
+        onHero: 0xffeaf1f9,
+        onHeroMuted: 0xffb8c8dd,
+        patternTint: 0x33cfb16f,
+        success: 0xff7a9a92,
+        textMuted: 0xffa6b9cd,
+        textSubtle: 0xff6e829a,
+        accentOutline: 0x8cdfc488,
+        copper: 0xffa5643c,
+        sage: 0xff7a9a92,
+        sky: 0xff99b8c5,
+      },
+      {
+        heroGradient: [0xff0e2547, 0xff1e427a],
+        shadowSmall: [
+          [0x66000000, 0, 1, 2],
+          [0x73000000, 0, 6, 16],
+        ],
+        shadowMedium: [[0x99000000, 0, 12, 28]],
+        shadowLarge: [[0x8c000000, 0, 14, 34]],
+      },
+    );
+  }
+
+  /** Exact channel values (0..255) of a colour member. */
+  channels(member: OscColorMember): ColorChannels {
+    return this.values.colors[member];
+  }
+
+  /** Exact channel values of the hero gradient's stops. */
+  heroGradientChannels(): readonly ColorChannels[] {
+    return this.values.heroGradient;
+  }
+
+  /** Interpolation toward `other` (t = 0 this, t = 1 other); anything else returns this. */
+  lerp(other: unknown, t: number): OscPalette {
+    if (!(other instanceof OscPalette)) return this;
+    const colors = {} as Record<OscColorMember, ColorChannels>;
+    for (const m of COLOR_MEMBERS) colors[m] = lerpChannels(this.values.colors[m], other.values.colors[m], t);
+    const a = this.values.heroGradient;
+    const b = other.values.heroGradient;
+    const gradient: ColorChannels[] = [];
+    for (let i = 0; i < Math.min(a.length, b.length); i++) gradient.push(lerpChannels(a[i], b[i], t));
+    return new OscPalette({
+      colors,
+      heroGradient: gradient,
+      shadowSmall: lerpShadows(this.shadowSmall, other.shadowSmall, t),
+      shadowMedium: lerpShadows(this.shadowMedium, other.shadowMedium, t),
+      shadowLarge: lerpShadows(this.shadowLarge, other.shadowLarge, t),
+    });
+  }
+}
+
+/** A shadow set as a `boxShadow` style value (Android and web). */
+export function boxShadow(set: readonly OscShadow[]): string {
+  return set.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${s.color}`).join(', ');
+}

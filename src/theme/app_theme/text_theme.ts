@@ -1,0 +1,85 @@
+import { MD3LightTheme } from 'react-native-paper';
+import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
+
+import { fontFace } from '../fonts';
+
+export interface AppTextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  /** Absolute, in logical pixels (size × the design's multiple). */
+  readonly lineHeight: number;
+  readonly letterSpacing: number;
+  readonly color: string;
+}
+
+export const TEXT_STYLE_NAMES = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+
+export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
+export type AppTextTheme = Record<TextStyleName, AppTextStyle>;
+
+type TextRow = readonly [
+  name: TextStyleName,
+  size: number,
+  weight: number,
+  spacing: number,
+  height: number,
+  muted: boolean,
+];
+
+// A letter spacing the design leaves open takes the toolkit's Material 3 default.
+const TEXT_ROWS: readonly TextRow[] = [
+  ['displayLarge', 52, 700, -1.0, 1.0, false],
+  ['displayMedium', 40, 700, -0.5, 1.02, false],
+  ['displaySmall', 32, 700, MD3LightTheme.fonts.displaySmall.letterSpacing, 1.1, false],
+  ['headlineLarge', 28, 700, MD3LightTheme.fonts.headlineLarge.letterSpacing, 1.15, false],
+  ['headlineMedium', 24, 700, MD3LightTheme.fonts.headlineMedium.letterSpacing, 1.2, false],
+  ['headlineSmall', 20, 700, 0.2, 1.25, false],
+  ['titleLarge', 19, 700, MD3LightTheme.fonts.titleLarge.letterSpacing, 1.3, false],
+  ['titleMedium', 16, 700, MD3LightTheme.fonts.titleMedium.letterSpacing, 1.35, false],
+  ['titleSmall', 14, 700, 0.1, 1.4, false],
+  ['bodyLarge', 16, 400, MD3LightTheme.fonts.bodyLarge.letterSpacing, 1.4, false],
+  ['bodyMedium', 14, 400, MD3LightTheme.fonts.bodyMedium.letterSpacing, 1.4, false],
+  ['bodySmall', 12.5, 400, MD3LightTheme.fonts.bodySmall.letterSpacing, 1.35, true],
+  ['labelLarge', 14, 700, 0.3, 1.2, false],
+  ['labelMedium', 12, 500, 0.4, 1.2, true],
+  ['labelSmall', 11, 500, 0.6, 1.2, true],
+];
+
+export function buildTextTheme(base: string, muted: string): AppTextTheme {
+  const theme = {} as Record<TextStyleName, AppTextStyle>;
+  for (const [name, size, weight, spacing, height, isMuted] of TEXT_ROWS) {
+    theme[name] = {
+      ...fontFace(weight),
+      fontSize: size,
+      lineHeight: size * height,
+      letterSpacing: spacing,
+      color: isMuted ? muted : base,
+    };
+  }
+  return theme;
+}
+
+export function paperFonts(text: AppTextTheme): MD3Typescale {
+  const fonts = {} as Record<TextStyleName, MD3Typescale[TextStyleName]>;
+  for (const name of TEXT_STYLE_NAMES) {
+    const { color: _color, ...style } = text[name];
+    fonts[name] = { ...style, fontWeight: undefined };
+  }
+  return { ...fonts, default: { ...fontFace(400), letterSpacing: 0, fontWeight: undefined } } as MD3Typescale;
+}

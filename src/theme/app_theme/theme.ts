@@ -1,0 +1,90 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { argb, lerpColor, lerpNumber, parseColor } from '../color';
+import { buildComponentThemes, type AppComponentThemes } from './component_themes';
+import { OscPalette } from './palette';
+import { darkScheme, lightScheme, type AppColors, type Scheme } from './schemes';
+import { buildTextTheme, paperFonts, type AppTextTheme } from './text_theme';
+
+export type AppTheme = MD3Theme & {
+  colors: AppColors;
+  /** The palette extension; read it through `useOsc()`. */
+  osc: OscPalette;
+  /** Page (scaffold) and app bar background. */
+  page: string;
+  /** Text field fill. */
+  fieldFill: string;
+  textTheme: AppTextTheme;
+  components: AppComponentThemes;
+  /** Material 3 sparkle ink ripple. */
+  ripple: 'sparkle';
+};
+
+function buildTheme(scheme: Scheme, palette: OscPalette): AppTheme {
+  const dark = scheme.dark;
+  const c = scheme.colors;
+  const page = argb(dark ? 0xff0a1420 : 0xfff4f6f9);
+  const fieldFill = argb(dark ? 0xff1c3049 : 0xffeef2f7);
+  const text = buildTextTheme(c.onSurface, palette.textMuted);
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+
+  return {
+    ...base,
+    dark,
+    // Paper's Material 3 buttons round their corners at 5 × roundness: 14.
+    roundness: 14 / 5,
+    colors: { ...c },
+    fonts: paperFonts(text),
+    osc: palette,
+    page,
+    fieldFill,
+    textTheme: text,
+    ripple: 'sparkle',
+    components: buildComponentThemes({ dark, colors: c, palette, text, page, fieldFill }),
+  };
+}
+
+export function buildLightTheme(): AppTheme {
+  return buildTheme(lightScheme(), OscPalette.light());
+}
+
+export function buildDarkTheme(): AppTheme {
+  return buildTheme(darkScheme(), OscPalette.dark());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Interpolation
+// ---------------------------------------------------------------------------------------------
+
+function lerpValue(a: unknown, b: unknown, t: number): unknown {
+  if (a === b) return a;
+  if (a instanceof OscPalette) return a.lerp(b, t);
+  if (typeof a === 'number' && typeof b === 'number') return lerpNumber(a, b, t);
+  if (typeof a === 'string' && typeof b === 'string') {
+    return parseColor(a) && parseColor(b) ? lerpColor(a, b, t) : t < 0.5 ? a : b;
+  }
+  if (Array.isArray(a) && Array.isArray(b) && a.length === b.length) {
+    return a.map((x, i) => lerpValue(x, b[i], t));
+  }
+  if (a && b && typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(b)) {
+      out[key] =
+        key in a
+          ? lerpValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], t)
+          : (b as Record<string, unknown>)[key];
+    }
+    return out;
+  }
+  return t < 0.5 ? a : b;
+}
+
+/**
+ * The theme between `a` (t = 0) and `b` (t = 1): scheme colours, palette, page and field colours,
+ * text and component colours interpolate; discrete values switch halfway.
+ */
+export function lerpTheme(a: AppTheme, b: AppTheme, t: number): AppTheme {
+  if (t <= 0) return a;
+  if (t >= 1) return b;
+  return lerpValue(a, b, t) as AppTheme;
+}

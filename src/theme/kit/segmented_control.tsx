@@ -1,0 +1,161 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { boxShadow, useAppTheme, useOsc } from '../app_theme';
+import { fontFace } from '../fonts';
+import { standardEasing } from './motion';
+
+const PILL = 999;
+
+export interface OscSegment<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+const TRACK_INSET = 3;
+const TRACK_BORDER = 1;
+
+/** Segment and thumb geometry in a track `trackWidth` wide (outer width, border included). */
+export function segmentGeometry(trackWidth: number, count: number, selectedIndex: number) {
+  const content = Math.max(0, trackWidth - 2 * TRACK_INSET);
+  const segmentWidth = count > 0 ? content / count : 0;
+  return { segmentWidth, thumbStart: Math.max(0, selectedIndex) * segmentWidth };
+}
+
+/** A segmented switch; tapping a segment reports its value, also when it is already selected. */
+export function OscSegmentedControl<T>({
+  segments,
+  selected,
+  onChanged,
+  testID,
+}: {
+  segments: readonly OscSegment<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const osc = useOsc();
+  const [width, setWidth] = useState(0);
+  const index = segments.findIndex((s) => Object.is(s.value, selected) || s.value === selected);
+  const { segmentWidth, thumbStart } = segmentGeometry(width, segments.length, index);
+
+  const [position] = useState(() => new Animated.Value(thumbStart));
+  const measured = useRef(false);
+  useEffect(() => {
+    if (!measured.current) {
+      // The first measured layout places the thumb without a slide.
+      if (width > 0) measured.current = true;
+      position.setValue(thumbStart);
+      return;
+    }
+    const animation = Animated.timing(position, {
+      toValue: thumbStart,
+      duration: 200,
+      easing: standardEasing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [thumbStart, width, position]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+      style={[
+        styles.track,
+        { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <View style={styles.trackContent}>
+        {width > 0 && segments.length > 0 ? (
+          <Animated.View
+            testID={testID ? `${testID}-thumb` : undefined}
+            pointerEvents="none"
+            style={[
+              styles.thumb,
+              {
+                width: segmentWidth,
+                start: position,
+                backgroundColor: theme.colors.primary,
+                boxShadow: boxShadow(osc.shadowSmall),
+              },
+            ]}
+          />
+        ) : null}
+        {segments.map((segment, i) => (
+          <SegmentButton
+            key={i}
+            label={segment.label}
+            selected={i === index}
+            selectedColor={theme.colors.onPrimary}
+            color={osc.textMuted}
+            onPress={() => onChanged(segment.value)}
+            testID={testID ? `${testID}-segment-${i}` : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SegmentButton({
+  label,
+  selected,
+  selectedColor,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  selectedColor: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: standardEasing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, progress]);
+  const textColor = progress.interpolate({ inputRange: [0, 1], outputRange: [color, selectedColor] });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.segment}
+    >
+      <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.segmentLabel, { color: textColor }]}>
+        {label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 46,
+    borderRadius: PILL,
+    borderWidth: TRACK_BORDER,
+    // The border sits inside the 3-pixel inset, as drawn.
+    padding: TRACK_INSET - TRACK_BORDER,
+  },
+  trackContent: { flex: 1, flexDirection: 'row' },
+  thumb: { position: 'absolute', top: 0, bottom: 0, borderRadius: PILL },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  segmentLabel: { ...fontFace(700), fontSize: 14, textAlign: 'center' },
+});
