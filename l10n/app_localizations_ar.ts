@@ -181,4 +181,12 @@ export const AppLocalizationsAr: AppLocalizations = {
   appSection: 'التطبيق',
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+
+  // Accessibility
+  seasonField: 'الموسم',
+  competitionField: 'البطولة',
+  mainTabs: 'الأقسام الرئيسية',
+  matchesSections: 'عروض المباريات',
+  signInModes: 'خيارات الحساب',
+  profileSheetTitle: 'حسابك',
 };

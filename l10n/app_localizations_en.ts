@@ -181,4 +181,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   appSection: 'App',
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
+
+  // Accessibility
+  seasonField: 'Season',
+  competitionField: 'Competition',
+  mainTabs: 'Main sections',
+  matchesSections: 'Match views',
+  signInModes: 'Account options',
+  profileSheetTitle: 'Your account',
 };

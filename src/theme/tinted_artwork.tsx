@@ -16,6 +16,7 @@ export function TintedArtwork({
   opacity = 1,
   style,
   testID,
+  label,
 }: {
   source: ImageSourcePropType;
   width: number;
@@ -24,6 +25,8 @@ export function TintedArtwork({
   opacity?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the drawing shows, when it informs; without one it is decoration, hidden from assistive technology. */
+  label?: string;
 }) {
   const channels = tint ? parseColor(tint) : null;
   const tintColor = channels ? colorString({ ...channels, a: 255 }) : undefined;
@@ -34,7 +37,9 @@ export function TintedArtwork({
       source={source as never}
       tintColor={tintColor}
       contentFit="contain"
-      accessible={false}
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label }
+        : { accessible: false, alt: '', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
       style={[{ width, height, opacity: opacity * alpha }, style]}
     />
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
+import { useL10n } from '../../locale/use_localizations';
 import { OscCard } from '../../../theme/kit';
 import type { MaterialIconName } from '../../../theme/pills';
 import { MaterialIcons } from '../../../theme/icons';
@@ -11,9 +12,10 @@ import { MaterialIcons } from '../../../theme/icons';
 /** The first load of a content screen: a spinner in the middle of the space it is given. */
 export function ContentLoader({ testID = 'content-loader' }: { testID?: string }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View testID={testID} style={styles.loader}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} size={36} />
+      <ActivityIndicator color={theme.components.progressIndicator.color} size={36} accessibilityLabel={l10n.loading} />
     </View>
   );
 }

@@ -222,9 +222,10 @@ function useStartAlign() {
 
 function LoadingMoreRow() {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View testID="news-loading-more" style={styles.loadingMore}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} size={28} />
+      <ActivityIndicator color={theme.components.progressIndicator.color} size={28} accessibilityLabel={l10n.loading} />
     </View>
   );
 }
@@ -291,7 +292,6 @@ function NextMatch({ onShowMatches, onOpen }: { onShowMatches: () => void; onOpe
           accessibilityRole="button"
           accessibilityLabel={l10n.viewAll}
           onPress={onShowMatches}
-          hitSlop={8}
           style={({ pressed }) => [
             styles.viewAll,
             pressed ? { backgroundColor: withAlpha(link.foregroundColor, 0.1) } : null,
@@ -420,6 +420,9 @@ function NewsImage({ item }: { item: NewsSummary }) {
         transition={120}
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        // The picture illustrates the headline beside it.
+        alt=""
+        accessible={false}
         onError={() => setFailedUri(uri)}
       />
     </View>
@@ -461,8 +464,11 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    minHeight: 32,
-    borderRadius: 16,
+    // A 48-high target in the row's 32: the margins keep the row's height as drawn.
+    minHeight: 48,
+    minWidth: 48,
+    marginVertical: -8,
+    borderRadius: 24,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
   nextCard: { marginTop: 10 },

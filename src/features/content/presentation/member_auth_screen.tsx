@@ -120,6 +120,9 @@ export function MemberAuthScreen() {
     if (next !== mode) setLocalErrors({});
   };
 
+  const onEnter = () => {
+    if (!busy) void submit();
+  };
   const submit = async () => {
     const messages = validate(mode, values, l10n);
     setLocalErrors(messages);
@@ -171,6 +174,7 @@ export function MemberAuthScreen() {
           <View style={styles.form}>
             <OscSegmentedControl<AuthMode>
               testID="member-auth-mode"
+              label={l10n.signInModes}
               segments={[
                 { value: 'signIn', label: l10n.signInTab },
                 { value: 'createAccount', label: l10n.createAccountTab },
@@ -189,6 +193,7 @@ export function MemberAuthScreen() {
                   error={fieldError('name', 'name')}
                   autoCapitalize="words"
                   autoComplete="name"
+                  onSubmit={onEnter}
                 />
               ) : null}
               <AuthField
@@ -201,6 +206,7 @@ export function MemberAuthScreen() {
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
+                onSubmit={onEnter}
               />
               <AuthField
                 testID={creating ? 'register-password' : 'login-password'}
@@ -212,6 +218,7 @@ export function MemberAuthScreen() {
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete={creating ? 'new-password' : 'current-password'}
+                onSubmit={onEnter}
               />
               {creating ? (
                 <>
@@ -225,6 +232,7 @@ export function MemberAuthScreen() {
                     secureTextEntry
                     autoCapitalize="none"
                     autoComplete="new-password"
+                    onSubmit={onEnter}
                   />
                   <AuthField
                     testID="register-phone"
@@ -235,6 +243,7 @@ export function MemberAuthScreen() {
                     error={fieldError('phone', 'phone')}
                     keyboardType="phone-pad"
                     autoComplete="tel"
+                    onSubmit={onEnter}
                   />
                 </>
               ) : null}
@@ -316,6 +325,7 @@ function AuthField({
   secureTextEntry,
   autoCapitalize,
   autoComplete,
+  onSubmit,
 }: {
   testID: string;
   label: string;
@@ -327,6 +337,8 @@ function AuthField({
   secureTextEntry?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's action key) submits the form. */
+  onSubmit?: () => void;
 }) {
   const theme = useAppTheme();
   const rtl = useIsRtl();
@@ -354,6 +366,9 @@ function AuthField({
         autoCapitalize={autoCapitalize ?? 'sentences'}
         autoComplete={autoComplete}
         autoCorrect={false}
+        onSubmitEditing={onSubmit}
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        returnKeyType={onSubmit ? 'go' : undefined}
         left={rtl ? undefined : adornment}
         right={rtl ? adornment : undefined}
         style={[styles.input, { backgroundColor: field.fillColor, textAlign: rtl ? 'right' : 'left' }]}
@@ -406,6 +421,7 @@ function SubmitButton({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const rtl = useIsRtl();
   const button = theme.components.filledButton;
   return (
@@ -427,7 +443,7 @@ function SubmitButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" testID="member-auth-spinner" />
+        <ActivityIndicator size={20} color="#FFFFFF" testID="member-auth-spinner" accessibilityLabel={l10n.loading} />
       ) : (
         <>
           <MaterialCommunityIcons

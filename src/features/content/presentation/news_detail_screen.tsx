@@ -89,6 +89,9 @@ function ArticleImage({ uri }: { uri: string }) {
           contentFit="cover"
           transition={120}
           accessibilityIgnoresInvertColors
+          // The picture illustrates the headline beside it.
+          alt=""
+          accessible={false}
           onError={() => setFailed(true)}
         />
       )}

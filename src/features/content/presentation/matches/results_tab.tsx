@@ -174,9 +174,10 @@ export function ResultsList({ competition }: { competition: string | null }) {
 
 function LoadingRow() {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View testID="results-loading-more" style={styles.loadingRow}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} />
+      <ActivityIndicator color={theme.components.progressIndicator.color} accessibilityLabel={l10n.loading} />
     </View>
   );
 }
