@@ -1,8 +1,11 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import type { ImageSourcePropType, StyleProp, ImageStyle } from 'react-native';
+import { Platform, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
 
 import { colorString, parseColor } from './color';
+
+// Decoration is out of the web's accessibility tree; on Android `accessible={false}` keeps it unannounced.
+const HIDDEN_ON_WEB = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 /**
  * A vector drawing, optionally recoloured entirely in `tint` with the drawing's own alpha kept.
@@ -39,7 +42,7 @@ export function TintedArtwork({
       contentFit="contain"
       {...(label
         ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label }
-        : { accessible: false, alt: '', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
+        : { accessible: false, alt: '', ...HIDDEN_ON_WEB })}
       style={[{ width, height, opacity: opacity * alpha }, style]}
     />
   );

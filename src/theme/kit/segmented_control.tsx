@@ -66,11 +66,9 @@ export function OscSegmentedControl<T>({
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const rtl = useIsRtlLayout();
-  const indexRef = useRef(index);
-  indexRef.current = index;
   const { groupProps, refAt } = useArrowKeys({
     count: segments.length,
-    current: () => indexRef.current,
+    current: () => index,
     onMove: (i) => onChanged(segments[i].value),
     rtl,
   });

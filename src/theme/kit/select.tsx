@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -191,7 +192,7 @@ export function OscSelect<T>({
           testID={testID ? `${testID}-dismiss` : undefined}
           accessible={false}
           focusable={false}
-          aria-hidden
+          {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
           style={StyleSheet.absoluteFill}
           onPress={() => close()}
         />

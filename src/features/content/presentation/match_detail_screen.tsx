@@ -53,7 +53,8 @@ export function MatchDetailScreen({ match }: { match: MatchSummary }) {
         </Pressable>
         <View style={styles.heroBody}>
           <Overline text={match.competition} tone="onHero" />
-          <View style={styles.teams}>
+          {/* The page's heading: both teams with the score or the kick-off between them. */}
+          <View style={styles.teams} accessibilityRole="header">
             <TeamBadge name={l10n.clubShortName} isClub />
             <View style={styles.heroMiddle}>
               {hasResult(match) ? (

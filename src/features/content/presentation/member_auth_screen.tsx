@@ -306,7 +306,9 @@ function AuthHeader({ onBack }: { onBack: () => void }) {
       <View style={styles.crest}>
         <BrandLogo asset={brand.markAsset} height={132} tinted testID="member-auth-crest" />
       </View>
-      <Text style={[styles.tagline, { color: osc.onHero }]}>{l10n.rewardsTagline}</Text>
+      <Text accessibilityRole="header" style={[styles.tagline, { color: osc.onHero }]}>
+        {l10n.rewardsTagline}
+      </Text>
     </View>
   );
 }

@@ -303,12 +303,10 @@ function ShellNavigationBar({
   const l10n = useL10n();
   const bar = theme.components.navigationBar;
   const insets = useSafeAreaInsets();
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
   // The arrow keys switch tabs; the bar is one tab stop (the selected tab).
   const { groupProps, refAt } = useArrowKeys({
     count: destinations.length,
-    current: () => selectedRef.current,
+    current: () => selected,
     onMove: onSelect,
     rtl: useIsRtl(),
   });
