@@ -5,18 +5,20 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, visit } from './a11y_audit.mjs';
+import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
 
 let token;
 before(async () => {
   token = await memberToken();
 });
 
-async function check(row, combination, { contrast, strict }) {
+async function check(row, combination, { contrast, strict, targets = false }) {
   const page = await visit(ctx.browser, row, combination, { contrast, token });
   try {
     const { blocking } = await audit(page, { strict });
     assert.deepEqual(blocking.map(describeViolation), [], `${row.name} (${combination.language}, ${combination.theme})`);
+    // Touch targets do not depend on the colours: checked once per direction.
+    if (targets) assert.deepEqual(await smallTargets(page), [], 'controls under 48 × 48');
   } finally {
     await page.context().close();
   }
@@ -25,7 +27,9 @@ async function check(row, combination, { contrast, strict }) {
 for (const combination of COMBINATIONS) {
   describe(`axe audit (${combination.language}, ${combination.theme})`, () => {
     for (const row of SCREENS) {
-      test(row.name, () => check(row, combination, { contrast: 'no-preference', strict: false }));
+      const targets = combination.theme === (combination.language === 'en' ? 'light' : 'dark');
+      test(`${row.name}${targets ? ', with 48 × 48 targets' : ''}`, () =>
+        check(row, combination, { contrast: 'no-preference', strict: false, targets }));
     }
   });
 }
@@ -38,3 +42,4 @@ describe('axe audit with the more-contrast preference', () => {
     }
   }
 });
+

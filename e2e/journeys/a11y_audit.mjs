@@ -235,3 +235,26 @@ export async function visit(browser, row, combination, { contrast, token } = {})
 /** One line per violation, for failure messages and the report. */
 export const describeViolation = (e) =>
   `${e.impact} ${e.rule}: ${e.target}${e.fg ? ` (${e.fg} on ${e.bg}, ${e.ratio}:1)` : ''} — ${e.html}`;
+
+/** The shown controls (buttons, tabs, options, links, fields) smaller than 48 × 48 CSS pixels. */
+export function smallTargets(page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="option"], [role="link"], [role="menuitem"], [role="switch"], [role="checkbox"]',
+    );
+    const small = [];
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      // A field's target is its outlined box, which holds it.
+      const target = el.matches('input, textarea') ? (el.closest('[data-testid]') ?? el).getBoundingClientRect() : box;
+      if (target.width < 47.5 || target.height < 47.5) {
+        small.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`);
+      }
+    }
+    return small;
+  });
+}

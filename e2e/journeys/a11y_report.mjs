@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { ClubApi, buildE2eWeb, launchBrowser } from '../harness.mjs';
-import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, visit } from './a11y_audit.mjs';
+import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
 
 const args = process.argv.slice(2);
 const out = args.find((a) => !a.startsWith('--'));
@@ -25,8 +25,10 @@ try {
       try {
         page = await visit(browser, row, combination, { contrast, token });
         const { blocking, palette } = await audit(page, { strict: contrast === 'more' });
-        report.push({ screen: row.name, ...combination, blocking, palette });
-        console.log(`${label}: ${blocking.length} blocking, ${palette.length} palette pairs`);
+        const small = await smallTargets(page);
+        report.push({ screen: row.name, ...combination, blocking, palette, small });
+        console.log(`${label}: ${blocking.length} blocking, ${palette.length} palette pairs, ${small.length} small targets`);
+        if (small.length) console.log(`  small: ${small.join(', ')}`);
         for (const e of blocking) console.log(`  ${describeViolation(e)}`);
       } catch (error) {
         console.log(`${label}: could not be visited: ${error.message.split('\n')[0]}`);

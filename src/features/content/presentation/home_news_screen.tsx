@@ -422,6 +422,7 @@ function NewsImage({ item }: { item: NewsSummary }) {
         accessibilityIgnoresInvertColors
         // The picture illustrates the headline beside it.
         alt=""
+        accessibilityLabel=""
         accessible={false}
         onError={() => setFailedUri(uri)}
       />

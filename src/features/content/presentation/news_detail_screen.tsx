@@ -91,6 +91,7 @@ function ArticleImage({ uri }: { uri: string }) {
           accessibilityIgnoresInvertColors
           // The picture illustrates the headline beside it.
           alt=""
+          accessibilityLabel=""
           accessible={false}
           onError={() => setFailed(true)}
         />
