@@ -324,7 +324,6 @@ function FeaturedNews({ item, onOpen }: { item: NewsSummary; onOpen: (id: number
     <Pressable
       testID="featured-news"
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => onOpen(item.id)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
@@ -376,7 +375,6 @@ const NewsCard = React.memo(function NewsCard({ item, onOpen }: { item: NewsSumm
         <Pressable
           testID={`news-card-${item.id}`}
           accessibilityRole="button"
-          accessibilityLabel={item.title}
           onPress={() => onOpen(item.id)}
           style={({ pressed }) => (pressed ? { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) } : null)}
         >
