@@ -27,6 +27,7 @@ import { pushedPages } from './navigation/pushed_pages';
 
 import { analyticsServiceProvider, localeControllerProvider, messagingServiceProvider, remoteConfigProvider, sessionControllerProvider, shellStorageProvider, splashEnabledProvider, splashStorageProvider, themeControllerProvider } from './providers';
 
+import { useRootScreenViews } from './navigation/screen_views';
 import { resolveLaunch } from './supporter_app_launch';
 
 import { handlePushTap, watchSession } from './supporter_app_session';
@@ -108,6 +109,13 @@ export function SupporterApp() {
     };
   }, [isDark, theme]);
 
+  // Pages pushed over the shell are not screen views of their own; the root page is.
+  const logScreenView = useCallback(
+    (name: string) => void container.read(analyticsServiceProvider).logScreenView(name),
+    [container],
+  );
+  const { onReady, onStateChange } = useRootScreenViews(logScreenView);
+
   const splashEnabled = useRead(splashEnabledProvider);
   const ready = fontsLoaded || fontError !== null;
   let key: 'pending' | 'splash' | 'app';
@@ -131,11 +139,8 @@ export function SupporterApp() {
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}
-            onStateChange={(state) => {
-              // Pages pushed over the shell are not screen views of their own; the root page is.
-              const route = state?.routes[state.index ?? 0];
-              if (route?.name === '/') void container.read(analyticsServiceProvider).logScreenView('/');
-            }}
+            onReady={onReady}
+            onStateChange={onStateChange}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}>
               <Stack.Screen name="/">

@@ -62,12 +62,19 @@ for (const language of ['en', 'ar']) {
       const page = await openSignIn(language);
       await byTestId(page, 'login-email').fill('member@orvane.example');
       await byTestId(page, 'login-password').fill('not-the-password');
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
       await byTestId(page, 'member-auth-submit').click();
 
-      // The club API answers bad credentials as a validation failure on the email field.
-      const message = byTestId(page, 'login-email-error');
+      // Bad credentials are a validation failure about the pair: the club API names the password
+      // field, and the page shows the message there (and under Email only where the API says so).
+      const response = await answered;
+      assert.equal(response.status(), 422);
+      const named = Object.keys((await response.json()).errors ?? {});
+      const field = named.includes('password') ? 'login-password' : 'login-email';
+      const message = byTestId(page, `${field}-error`);
       await message.waitFor({ timeout: 15_000 });
       assert.equal((await message.innerText()).trim(), messages.badCredentials);
+      if (!named.includes('email')) assert.equal(await byTestId(page, 'login-email-error').count(), 0);
       assert.equal(await byTestId(page, 'member-auth-error').count(), 0);
       assert.equal(await byTestId(page, 'member-auth-submit').isEnabled(), true);
       await page.context().close();

@@ -192,6 +192,11 @@ export class Container {
     };
   }
 
+  /** Whether a future provider's current query (for the current inputs) ended in a failure. */
+  hasFailed<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, arg?: A): boolean {
+    return this.queryClient.getQueryState(this.queryKey(provider, arg))?.status === 'error';
+  }
+
   /** Reads a future provider's value once (fetching it if needed). */
   fetch<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, arg: A): Promise<T> {
     return this.queryClient.fetchQuery(this.queryOptions(provider, arg));

@@ -14,6 +14,18 @@ export interface FeedState<T> {
   readonly page: number;
   /** A next-page request is running. */
   readonly isLoadingMore: boolean;
+  /** The last next-page request failed (absent after a page has arrived). */
+  readonly nextPageFailed?: boolean;
+}
+
+// Pauses between paced next-page attempts that keep failing (offline, server down).
+const RETRY_FIRST_DELAY_MS = 2000;
+const RETRY_MAX_DELAY_MS = 15000;
+
+/** The pause before a paced attempt after `failures` failed ones in a row: 0, then 2 s, 4 s, 8 s, then 15 s each. */
+export function retryDelay(failures: number): number {
+  if (failures <= 0) return 0;
+  return Math.min(RETRY_MAX_DELAY_MS, RETRY_FIRST_DELAY_MS * 2 ** (failures - 1));
 }
 
 export const FeedState = {
@@ -29,7 +41,8 @@ export const FeedState = {
 
 /**
  * The base of the infinite-scroll feeds. Its value is loading while the first page loads, an
- * error when that fails, and then the current `FeedState`. A failed next page is silent.
+ * error when that fails, and then the current `FeedState`. A failed next page leaves the list as it
+ * was and is marked in the state (`nextPageFailed`), so a screen can offer to try again.
  *
  * Every build gets a new generation; an answer that belongs to an earlier generation (a page still
  * running when the feed was refreshed or its input changed) is dropped, so it never reaches the
@@ -39,6 +52,8 @@ export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>
   readonly store: StoreApi<AsyncValue<FeedState<T>>>;
   private generation = 0;
   private disposed = false;
+  // Next-page failures in a row, for the pace of `scheduleLoadMore`.
+  private failures = 0;
   private latestBuild: Promise<void>;
 
   /** The page with that number. */
@@ -97,11 +112,27 @@ export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>
         isLoadingMore: false,
       };
     } catch {
-      // Silent: the same page is tried again on the next scroll toward the end.
-      next = FeedState.copyWith(before, { isLoadingMore: false });
+      // The same page is asked for again on the next attempt.
+      next = { ...FeedState.copyWith(before, { isLoadingMore: false }), nextPageFailed: true };
     }
     if (!this.stillCurrent(generation, loading)) return;
+    this.failures = next.nextPageFailed ? this.failures + 1 : 0;
     this.store.setState(AsyncValue.data(next), true);
+  }
+
+  /**
+   * Loads the next page now, or after a pause when the last attempts failed (2 s, 4 s, 8 s, then
+   * 15 s), so that automatic attempts never follow one another without a pause. Returns a function
+   * that cancels an attempt still waiting.
+   */
+  scheduleLoadMore(): () => void {
+    const delay = retryDelay(this.failures);
+    if (delay === 0) {
+      void this.loadMore();
+      return () => undefined;
+    }
+    const timer = setTimeout(() => void this.loadMore(), delay);
+    return () => clearTimeout(timer);
   }
 
   dispose(): void {
@@ -117,6 +148,7 @@ export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>
 
   private async build(initial: AsyncValue<FeedState<T>>): Promise<void> {
     const generation = ++this.generation;
+    this.failures = 0;
     const previous = initial.value;
     this.store.setState(initial, true);
     try {

@@ -46,10 +46,11 @@ export const nextFixtureProvider = futureProvider({
   autoDispose: true,
   fetch: async (c) => {
     // The same request as the fixtures list with no season chosen: Home and Matches share one
-    // answer, also when the Matches tab is built after this fetch has ended (after the splash).
-    // The answer is kept a while for that; an invalidated list is fetched again.
+    // answer, also when the Matches tab is built after this fetch has ended (after the splash),
+    // so the answer is kept a while for it. Fetching the next match always fetches the list.
     const fixtures = await c.queryClient.fetchQuery({
       ...c.queryOptionsWith(fixturesProvider, [null], undefined),
+      staleTime: 0,
       gcTime: SHARED_FIXTURES_KEPT_MS,
     });
     const now = Date.now();

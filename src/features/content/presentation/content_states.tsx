@@ -3,11 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '../../../core/api/api_exception';
+import type { FeedState } from '../../../core/paging/paged_feed';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
-import { useL10n } from '../../locale/use_localizations';
 import { OscCard } from '../../../theme/kit';
 import type { MaterialIconName } from '../../../theme/pills';
 import { MaterialIcons } from '../../../theme/icons';
+import { useL10n } from '../../locale/use_localizations';
 
 /** The first load of a content screen: a spinner in the middle of the space it is given. */
 export function ContentLoader({ testID = 'content-loader' }: { testID?: string }) {
@@ -132,6 +133,52 @@ export function InlineEmptyState({
   );
 }
 
+/**
+ * The end of a paged list while more pages exist: a spinner while the next page is due or
+ * loading, and after a failed page a "Retry" row (a short list gets no scroll that would retry).
+ */
+export function NextPageFooter({
+  state,
+  onRetry,
+  spinnerSize,
+  testID,
+}: {
+  state: FeedState<unknown>;
+  onRetry: () => void;
+  spinnerSize?: number;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  if (!state.hasMore) return null;
+  if (state.nextPageFailed && !state.isLoadingMore) {
+    const color = theme.components.textButton.foregroundColor;
+    return (
+      <View style={styles.footer}>
+        <Pressable
+          testID={`${testID}-retry`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.retry}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.footerRetry, pressed ? { backgroundColor: withAlpha(color, 0.1) } : null]}
+        >
+          <MaterialIcons name="refresh" size={20} color={color} />
+          <Text style={[theme.components.textButton.textStyle, { color }]}>{l10n.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.footer}>
+      <ActivityIndicator
+        color={theme.components.progressIndicator.color}
+        size={spinnerSize}
+        accessibilityLabel={l10n.loading}
+      />
+    </View>
+  );
+}
+
 /** The text a content screen shows for a failure: the API's message, or the generic one. */
 export function failureMessage(error: unknown): string {
   return ApiException.fromObject(error).message;
@@ -154,5 +201,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   inline: { padding: 28, alignItems: 'center' },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  footerRetry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+  },
   inlineMessage: { marginTop: 12, textAlign: 'center' },
 });

@@ -2,22 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Image } from 'expo-image';
 
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-
-import { ActivityIndicator } from 'react-native-paper';
-
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { brandProvider } from '../../../branding/brand';
 
@@ -28,9 +14,16 @@ import { useContainer, useFuture, useRead, useWatch } from '../../../core/di/rea
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 
 import type { FeedState } from '../../../core/paging/paged_feed';
+import { useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
 import { SessionStatus } from '../../session/session_controller';
 
-import { appConfigProvider, newsFeedProvider, nextFixtureProvider, remoteConfigProvider, sessionControllerProvider } from '../../../providers';
+import {
+  appConfigProvider,
+  newsFeedProvider,
+  nextFixtureProvider,
+  remoteConfigProvider,
+  sessionControllerProvider,
+} from '../../../providers';
 
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 
@@ -46,15 +39,11 @@ import type { MatchSummary } from '../models/match_summary';
 import type { NewsSummary } from '../models/news_summary';
 import { resolveMediaUrl } from '../util/media_url';
 
-import { ContentErrorState, ContentLoader, InlineEmptyState, failureMessage } from './content_states';
+import { ContentErrorState, ContentLoader, InlineEmptyState, NextPageFooter, failureMessage } from './content_states';
 
 import { FixtureCard } from './fixture_cards';
 
 import { MaterialIcons } from '../../../theme/icons';
-
-
-/** Within this distance of the end of the list the next page is asked for. */
-const PAGING_TRIGGER_EXTENT = 400;
 
 /**
  * The featured story and the cards below it: the first featured item (or the first item when none
@@ -67,11 +56,6 @@ export function splitFeatured(items: readonly NewsSummary[]): {
   if (items.length === 0) return { rest: [] };
   const featured = items.find((item) => item.isFeatured) ?? items[0];
   return { featured, rest: items.filter((item) => item.id !== featured.id) };
-}
-
-/** The paging trigger's geometry: the scroll position lies within 400 of the end. */
-export function isNearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
-  return offset >= contentHeight - viewportHeight - PAGING_TRIGGER_EXTENT;
 }
 
 /** The Home tab: greeting, next match, promo banner and the club news as an endless feed. */
@@ -102,53 +86,16 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   const feed = useRead(newsFeedProvider);
   const navigation = useNavigation();
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
-  const { featured, rest } = splitFeatured(state.items);
+  const { featured, rest } = useMemo(() => splitFeatured(state.items), [state.items]);
 
   const openArticle = useCallback((id: number) => navigation.navigate('NewsDetail', { id }), [navigation]);
   const openMatch = useCallback((match: MatchSummary) => navigation.navigate('MatchDetail', { match }), [navigation]);
 
-  // The list's geometry as last reported, read by the scroll handlers.
-  const geometry = useRef({ offset: 0, content: 0, viewport: 0 });
-
-  const maybeLoadMore = useCallback(() => {
-    const current = feed.store.getState().value;
-    const { offset, content, viewport } = geometry.current;
-    if (!current || !current.hasMore || current.isLoadingMore || viewport <= 0) return;
-    if (isNearEnd(offset, content, viewport)) void feed.loadMore();
-  }, [feed]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      geometry.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
-      maybeLoadMore();
-    },
-    [maybeLoadMore],
-  );
-  // A list too short to scroll is already within reach of its end: the next page is asked for
-  // without waiting for a scroll that cannot happen.
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      geometry.current = { ...geometry.current, content: height };
-      maybeLoadMore();
-    },
-    [maybeLoadMore],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      geometry.current = { ...geometry.current, viewport: event.nativeEvent.layout.height };
-      maybeLoadMore();
-    },
-    [maybeLoadMore],
-  );
+  const paging = useLoadMoreNearEnd(feed);
+  const retryNextPage = useCallback(() => void feed.loadMore(), [feed]);
+  const rows = useMemo(() => keyedRows(rest), [rest]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -158,7 +105,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
     } finally {
       if (shown.current) setRefreshing(false);
     }
-  }, [container]);
+  }, [container, shown]);
 
   const header = (
     <View>
@@ -185,15 +132,17 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       testID="supporter-news-list"
       style={styles.fill}
       contentContainerStyle={styles.listContent}
-      data={rest}
-      keyExtractor={newsKey}
-      renderItem={({ item }: ListRenderItemInfo<NewsSummary>) => <NewsCard item={item} onOpen={openArticle} />}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={({ item }: ListRenderItemInfo<NewsRow>) => <NewsCard item={item.item} onOpen={openArticle} />}
       ListHeaderComponent={header}
-      ListFooterComponent={state.hasMore ? <LoadingMoreRow /> : null}
-      onScroll={onScroll}
+      ListFooterComponent={
+        <NextPageFooter state={state} onRetry={retryNextPage} spinnerSize={28} testID="news-loading-more" />
+      }
+      onScroll={paging.onScroll}
       scrollEventThrottle={32}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
+      onContentSizeChange={paging.onContentSizeChange}
+      onLayout={paging.onLayout}
       initialNumToRender={4}
       windowSize={7}
       removeClippedSubviews
@@ -210,7 +159,26 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   );
 }
 
-const newsKey = (item: NewsSummary) => `news-${item.id}`;
+interface NewsRow {
+  readonly item: NewsSummary;
+  readonly key: string;
+}
+
+/**
+ * The cards with a key each: an id's first card is keyed by the id, a repeat (the feed keeps
+ * repeats within one page) by the id and its count, so both show and the keys stay the same as
+ * pages are added.
+ */
+export function keyedRows(items: readonly NewsSummary[]): NewsRow[] {
+  const seen = new Map<number, number>();
+  return items.map((item) => {
+    const count = (seen.get(item.id) ?? 0) + 1;
+    seen.set(item.id, count);
+    return { item, key: count === 1 ? `news-${item.id}` : `news-${item.id}-${count}` };
+  });
+}
+
+const rowKey = (row: NewsRow) => row.key;
 
 /**
  * Texts start at the start edge whatever their own script (a Latin name under an Arabic greeting
@@ -218,16 +186,6 @@ const newsKey = (item: NewsSummary) => `news-${item.id}`;
  */
 function useStartAlign() {
   return useIsRtl() ? styles.alignRight : styles.alignLeft;
-}
-
-function LoadingMoreRow() {
-  const theme = useAppTheme();
-  const l10n = useL10n();
-  return (
-    <View testID="news-loading-more" style={styles.loadingMore}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} size={28} accessibilityLabel={l10n.loading} />
-    </View>
-  );
 }
 
 /** The remote promotion; it takes no space unless switched on with a text. */
@@ -445,7 +403,6 @@ const styles = StyleSheet.create({
   alignRight: { textAlign: 'right' },
   listContent: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   heading: { marginTop: 24, marginBottom: 14 },
-  loadingMore: { paddingVertical: 20, alignItems: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

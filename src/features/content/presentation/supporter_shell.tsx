@@ -5,14 +5,19 @@ import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type View
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-
 import { canonicalLanguageCode, type AppLocalizations } from '../../../../l10n/app_localizations';
 
 import { useContainer, useListen, useRead, useWatch } from '../../../core/di/react';
 
 import { IconAction } from '../../../core/widgets/icon_action';
 
-import { languageDependentProviders, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider, shellStorageProvider } from '../../../providers';
+import {
+  languageDependentProviders,
+  localeControllerProvider,
+  pendingDeepLinkProvider,
+  sessionControllerProvider,
+  shellStorageProvider,
+} from '../../../providers';
 
 import { useAppTheme } from '../../../theme/app_theme';
 
@@ -34,7 +39,6 @@ import { HomeNewsScreen } from './home_news_screen';
 
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { useArrowKeys } from '../../../theme/kit/arrow_keys';
-
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

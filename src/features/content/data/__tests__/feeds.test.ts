@@ -127,7 +127,7 @@ describe('loadMore', () => {
     content.last.reject(new Error('offline'));
     await attempt;
     expect(feed.state).toEqual(
-      AsyncValue.data({ items: [{ id: 1 }, { id: 2 }], hasMore: true, page: 1, isLoadingMore: false }),
+      AsyncValue.data({ items: [{ id: 1 }, { id: 2 }], hasMore: true, page: 1, isLoadingMore: false, nextPageFailed: true }),
     );
 
     const retry = feed.loadMore();
@@ -135,6 +135,7 @@ describe('loadMore', () => {
     await retry;
     expect(content.requested()).toEqual(['news 1', 'news 2', 'news 2']);
     expect(feed.state).toMatchObject({ status: 'data', value: { page: 2, hasMore: true } });
+    expect(feed.state.value?.nextPageFailed).toBeUndefined();
     expect(ids(feed)).toEqual([1, 2, 3]);
   });
 

@@ -193,6 +193,44 @@ describe('HomeNewsScreen: loading, paging and refresh', () => {
     expect(content.fetchNews.mock.calls).toEqual([[1], [2]]);
   });
 
+  it('a short list whose next page failed offers "Retry" instead of a spinner, and does not retry by itself', async () => {
+    const content = feedOf([news(1), news(2)], true);
+    content.newsPages.set(2, new Error('offline'));
+    await showHome(content);
+    const list = screen.getByTestId('supporter-news-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    await fireEvent(list, 'contentSizeChange', 400, 500);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByTestId('news-loading-more-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('news-loading-more')).toBeNull();
+    // The footer's change of size is no reason to try again.
+    await fireEvent(list, 'contentSizeChange', 400, 520);
+    expect(content.fetchNews.mock.calls).toEqual([[1], [2]]);
+
+    content.newsPages.set(2, { items: [news(3)], hasMore: false });
+    await fireEvent.press(retry);
+    expect(await screen.findByTestId('news-card-3')).toBeOnTheScreen();
+    expect(content.fetchNews.mock.calls).toEqual([[1], [2], [2]]);
+    expect(screen.queryByTestId('news-loading-more-retry')).toBeNull();
+  });
+
+  it('shows both cards of an id repeated within a page, and keeps them as pages are added', async () => {
+    const errors = jest.spyOn(console, 'error');
+    try {
+      const content = feedOf([news(1), news(2), news(2)], true);
+      const second = deferred<Paged<NewsSummary>>();
+      content.newsPages.set(2, second);
+      await showHome(content);
+      expect(cardIds()).toEqual([2, 2]);
+      await fireEvent.scroll(screen.getByTestId('supporter-news-list'), nearEnd(2200));
+      await act(async () => second.resolve({ items: [news(3), news(3)], hasMore: false }));
+      expect(cardIds()).toEqual([2, 2, 3, 3]);
+      expect(errors.mock.calls.filter(([message]) => /same key/.test(String(message)))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('pull-to-refresh keeps the old list until page 1 and the next fixture are fetched again', async () => {
     const content = feedOf([news(1), news(2)]);
     await showHome(content);

@@ -391,6 +391,23 @@ describe('each tab', () => {
     expect(content.fetchSeasons).toHaveBeenCalledTimes(seasonCalls);
   });
 
+  it.each([
+    [0, 'fetchFixtures', 'fixture-card-1'],
+    [2, 'fetchStandings', 'standings-table'],
+  ] as const)('after an outage, Retry on tab %d brings back the season selector with the tab', async (index, call, shown) => {
+    const content = fakeContent({ seasons: [season(1, true), season(2)] });
+    content.fetchSeasons.mockRejectedValueOnce(failure);
+    content[call].mockRejectedValueOnce(failure);
+    await showMatches(content);
+    await tab(index);
+    expect(await screen.findByText('The club server is unreachable.')).toBeTruthy();
+    expect(screen.queryByTestId('season-selector')).toBeNull();
+    await fireEvent.press(screen.getByTestId('content-error-retry'));
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(await screen.findByTestId('season-selector')).toBeTruthy();
+    expect(content.fetchSeasons).toHaveBeenCalledTimes(2);
+  });
+
   it('pull-to-refresh keeps the fixtures on screen until the new list arrives', async () => {
     let release: (list: MatchSummary[]) => void = () => {};
     const content = fakeContent();

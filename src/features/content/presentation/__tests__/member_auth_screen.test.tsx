@@ -167,6 +167,18 @@ describe('MemberAuthScreen requests', () => {
     expect(screen.queryByTestId('member-auth-spinner')).toBeNull();
   });
 
+  it('shows wrong credentials under the password field, leaving the email field unmarked', async () => {
+    const { repository } = await renderAuth();
+    const message = 'These credentials do not match our records.';
+    repository.login.mockRejectedValue(apiError(ApiErrorKind.validation, message, { password: [message] }));
+    await type('login-email', 'fan@orvane.example');
+    await type('login-password', 'not-the-password');
+    await submit();
+    expect(errorUnder('login-password')).toHaveTextContent(message);
+    expect(errorUnder('login-email')).toBeNull();
+    expect(screen.queryByTestId('member-auth-error')).toBeNull();
+  });
+
   it('shows 422 messages under their fields without a banner, the password message under both password fields', async () => {
     const { repository } = await renderAuth();
     repository.register.mockRejectedValue(

@@ -3,14 +3,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
-
 import { renderWithApp } from '../../../../../test/render';
 
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 
-import { authRepositoryProvider, clubProvider, contentRepositoryProvider, languageDependentProviders, sponsorsProvider, localeControllerProvider, pendingDeepLinkProvider, sessionControllerProvider } from '../../../../providers';
+import {
+  authRepositoryProvider,
+  clubProvider,
+  contentRepositoryProvider,
+  languageDependentProviders,
+  sponsorsProvider,
+  localeControllerProvider,
+  pendingDeepLinkProvider,
+  sessionControllerProvider,
+} from '../../../../providers';
 
 import type { AuthRepository } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
@@ -20,7 +28,6 @@ import { DeepLink } from '../../../notifications/deep_link';
 import { SessionStatus } from '../../../session/session_controller';
 
 import { SupporterShell } from '../supporter_shell';
-
 
 // The tab screens are replaced by small stand-ins with state of their own, so that the shell is
 // tested alone and a hidden tab's kept state can be seen.
@@ -33,7 +40,11 @@ jest.mock('../home_news_screen', () => {
       return h(
         View,
         { testID: 'home-stub' },
-        h(Pressable, { testID: 'home-count', onPress: () => setTaps((n: number) => n + 1) }, h(RNText, null, `taps ${taps}`)),
+        h(
+          Pressable,
+          { testID: 'home-count', onPress: () => setTaps((n: number) => n + 1) },
+          h(RNText, null, `taps ${taps}`),
+        ),
         h(Pressable, { testID: 'home-show-matches', onPress: onShowMatches }, h(RNText, null, 'all matches')),
       );
     },
@@ -107,7 +118,8 @@ async function renderShell({
 // Hidden elements count: a pushed page hides the shell beneath it.
 const selectedTab = () =>
   ['home', 'matches', 'membership', 'scanner', 'more'].filter(
-    (key) => screen.queryByTestId(`tab-${key}`, { includeHiddenElements: true })?.props.accessibilityState?.selected === true,
+    (key) =>
+      screen.queryByTestId(`tab-${key}`, { includeHiddenElements: true })?.props.accessibilityState?.selected === true,
   );
 const roleChip = () => screen.getByTestId('app-bar-role');
 
@@ -255,10 +267,13 @@ describe('SupporterShell app bar', () => {
         return [];
       }),
     } as unknown as ContentRepository;
-    const { container } = await renderShell({ overrides: [overrideProvider(contentRepositoryProvider, () => content)] });
+    const { container } = await renderShell({
+      overrides: [overrideProvider(contentRepositoryProvider, () => content)],
+    });
     const locale = container.read(localeControllerProvider);
     language = () => locale.state.languageCode;
-    const fetchBoth = () => act(() => Promise.all([container.fetch(clubProvider, undefined), container.fetch(sponsorsProvider, undefined)]));
+    const fetchBoth = () =>
+      act(() => Promise.all([container.fetch(clubProvider, undefined), container.fetch(sponsorsProvider, undefined)]));
     for (const languageCode of ['ar', 'en']) {
       await fetchBoth();
       await act(() => locale.setLocale({ languageCode }));

@@ -1,22 +1,21 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyProvider, Rebuildable, ValueProvider } from '../../../../core/di/container';
+import type { AnyProvider, Container, Rebuildable, ValueProvider } from '../../../../core/di/container';
 import { useContainer } from '../../../../core/di/react';
+import { useShown } from '../../../../core/paging/paging_hooks';
 import type { RootStackParamList } from '../../../../navigation/routes';
+import { seasonsProvider } from '../../../../providers';
 import type { MatchSummary } from '../../models/match_summary';
 
-/** False once the component has gone; answers that arrive later must not touch it. */
-export function useShown(): React.RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
+/**
+ * Invalidates the tab's provider; a seasons list that failed (the server was down) is fetched
+ * again with it, so that the season selector comes back with the tab.
+ */
+function refetch(container: Container, provider: AnyProvider | ValueProvider<Rebuildable>): Promise<void> {
+  const seasons = container.hasFailed(seasonsProvider) ? container.invalidate(seasonsProvider) : Promise.resolve();
+  return Promise.all([container.invalidate(provider), seasons]).then(() => undefined);
 }
 
 /** Pull-to-refresh: invalidates the provider and spins until its new value has arrived. */
@@ -27,7 +26,7 @@ export function useRefresh(provider: AnyProvider | ValueProvider<Rebuildable>) {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await container.invalidate(provider);
+      await refetch(container, provider);
     } finally {
       if (shown.current) setRefreshing(false);
     }
@@ -35,10 +34,11 @@ export function useRefresh(provider: AnyProvider | ValueProvider<Rebuildable>) {
   return { refreshing, onRefresh };
 }
 
+/** The "Retry" of a tab's error state. */
 export function useRetry(provider: AnyProvider | ValueProvider<Rebuildable>): () => void {
   const container = useContainer();
   return useCallback(() => {
-    void container.invalidate(provider);
+    void refetch(container, provider);
   }, [container, provider]);
 }
 

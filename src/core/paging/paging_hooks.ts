@@ -1,0 +1,84 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { AsyncValue } from '../di/async_value';
+import type { FeedState, PagedFeed } from './paged_feed';
+
+/** Within this distance of the end of a list the next page is asked for. */
+export const PAGING_THRESHOLD = 400;
+
+/** The paging trigger's geometry: the scroll position lies within the threshold of the end. */
+export function isNearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
+  return offset >= contentHeight - viewportHeight - PAGING_THRESHOLD;
+}
+
+/** False once the component has gone; answers that arrive later must not touch it. */
+export function useShown(): React.RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * The list handlers that ask `feed` for its next page near the end of the list. A list too short
+ * to scroll sends no scroll events, so its layout and content size decide as well; after a failed
+ * page only a scroll (or the list's "Retry" row) tries again, so that a list whose size changes
+ * with its footer never retries without pause.
+ */
+export function useLoadMoreNearEnd(feed: PagedFeed<unknown>) {
+  // The list's geometry as last reported, read by the handlers (made once).
+  const geometry = useRef({ offset: 0, content: 0, viewport: 0 });
+  const maybeLoadMore = useCallback(
+    (scrolled: boolean) => {
+      const current = AsyncValue.valueOf(feed.state);
+      const { offset, content, viewport } = geometry.current;
+      if (!current || !current.hasMore || current.isLoadingMore || viewport <= 0) return;
+      if (current.nextPageFailed && !scrolled) return;
+      if (isNearEnd(offset, content, viewport)) void feed.loadMore();
+    },
+    [feed],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      geometry.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+      maybeLoadMore(true);
+    },
+    [maybeLoadMore],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      geometry.current = { ...geometry.current, content: height };
+      maybeLoadMore(false);
+    },
+    [maybeLoadMore],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      geometry.current = { ...geometry.current, viewport: event.nativeEvent.layout.height };
+      maybeLoadMore(false);
+    },
+    [maybeLoadMore],
+  );
+  return { onScroll, onContentSizeChange, onLayout };
+}
+
+/**
+ * While `active` (the shown list is empty although more pages exist), fetches the next page after
+ * each answer, one after the other, paced by the feed after failures.
+ */
+export function useLoadMoreWhile(
+  active: boolean,
+  feed: PagedFeed<unknown>,
+  state: FeedState<unknown> | undefined,
+): void {
+  useEffect(() => {
+    if (!active || !state || !state.hasMore || state.isLoadingMore) return;
+    return feed.scheduleLoadMore();
+  }, [active, state, feed]);
+}
