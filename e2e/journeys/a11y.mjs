@@ -2,17 +2,17 @@
 // no critical or serious violation outside the palette pairs the brand fixes; with the platform's
 // "more contrast" preference on, not even those.
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
 import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
 
-let token;
-before(async () => {
-  token = await memberToken();
-});
+// Signed in on first need, once the club API is up.
+let tokenPromise;
+const memberSession = () => (tokenPromise ??= memberToken());
 
 async function check(row, combination, { contrast, strict, targets = false }) {
+  const token = row.signedIn ? await memberSession() : undefined;
   const page = await visit(ctx.browser, row, combination, { contrast, token });
   try {
     const { blocking } = await audit(page, { strict });

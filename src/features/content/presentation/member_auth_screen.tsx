@@ -350,6 +350,11 @@ function AuthField({
       icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
       color={error ? theme.colors.error : theme.osc.textMuted}
       forceTextInputFocus
+      // The field's icon is decoration: no tab stop and nothing to announce (the field has its label).
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
     />
   );
   // The field's adornments and text alignment are physical; the language decides the side.
