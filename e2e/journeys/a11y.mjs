@@ -5,14 +5,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
+import { COMBINATIONS, SCREENS, accountOf, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
 
-// Signed in on first need, once the club API is up.
-let tokenPromise;
-const memberSession = () => (tokenPromise ??= memberToken());
+// Signed in on first need, once the club API is up; one session per demo account.
+const sessions = new Map();
+const sessionOf = (email) => {
+  if (!sessions.has(email)) sessions.set(email, memberToken(email));
+  return sessions.get(email);
+};
 
 async function check(row, combination, { contrast, strict, targets = false }) {
-  const token = row.signedIn ? await memberSession() : undefined;
+  const token = row.signedIn ? await sessionOf(accountOf(row)) : undefined;
   const page = await visit(ctx.browser, row, combination, { contrast, token });
   try {
     const { blocking } = await audit(page, { strict });

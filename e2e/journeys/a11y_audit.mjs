@@ -107,7 +107,8 @@ const failRequests = (path) => async (page) => {
 
 /**
  * The screens and states of the audit. `open` brings the page to the state; `ready` is the test id
- * shown once it is there. A new screen is one more row.
+ * shown once it is there; `signedIn` is true (the demo member) or a demo account's email;
+ * `before` may stub API paths before the app starts. A new screen is one more row.
  */
 export const SCREENS = [
   { name: 'splash', splash: true, ready: 'splash-screen' },
@@ -190,6 +191,9 @@ export const SCREENS = [
     ready: 'profile-sheet',
   },
 ];
+
+/** The demo account a row signs in with. */
+export const accountOf = (row) => (typeof row.signedIn === 'string' ? row.signedIn : 'member@orvane.example');
 
 /** Runs axe-core on the whole document and returns its violations. */
 export async function runAxe(page) {

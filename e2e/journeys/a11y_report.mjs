@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { ClubApi, buildE2eWeb, launchBrowser } from '../harness.mjs';
-import { COMBINATIONS, SCREENS, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
+import { COMBINATIONS, SCREENS, accountOf, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
 
 const args = process.argv.slice(2);
 const out = args.find((a) => !a.startsWith('--'));
@@ -17,13 +17,15 @@ await api.start({ reset: true });
 const browser = await launchBrowser();
 const report = [];
 try {
-  const token = await memberToken();
+  const tokens = new Map();
   for (const row of SCREENS.filter((r) => !only || only.includes(r.name))) {
     for (const combination of COMBINATIONS) {
       const label = `${row.name} (${combination.language}, ${combination.theme})`;
       let page;
       try {
-        page = await visit(browser, row, combination, { contrast, token });
+        const email = accountOf(row);
+        if (row.signedIn && !tokens.has(email)) tokens.set(email, await memberToken(email));
+        page = await visit(browser, row, combination, { contrast, token: tokens.get(email) });
         const { blocking, palette } = await audit(page, { strict: contrast === 'more' });
         const small = await smallTargets(page);
         report.push({ screen: row.name, ...combination, blocking, palette, small });
