@@ -3,7 +3,7 @@
 // Usage: const dir = await androidProject(); // the generated `android` folder
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,17 +11,21 @@ import { fileURLToPath } from 'node:url';
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The inputs of the prebuild: a change to any of them builds a new project. */
-const INPUTS = ['app.json', 'package.json', 'package-lock.json', 'config/google-services.json'];
+const INPUTS = ['app.json', 'app.config.ts', 'app.config.js', 'package.json', 'package-lock.json'];
 /** What the prebuild reads besides node_modules. */
-const COPIED = ['app.json', 'package.json', 'config', 'assets', 'babel.config.js', 'index.ts', 'main.ts', 'app.tsx', 'tsconfig.json'];
+const COPIED = ['app.json', 'app.config.ts', 'app.config.js', 'package.json', 'config', 'assets', 'babel.config.js', 'index.ts', 'main.ts', 'app.tsx', 'tsconfig.json'];
 
 function inputsHash() {
   const hash = createHash('sha256');
-  for (const file of INPUTS) {
+  const configDir = join(root, 'config');
+  const configFiles = existsSync(configDir) ? readdirSync(configDir).sort().map((f) => `config/${f}`) : [];
+  for (const file of [...INPUTS, ...configFiles]) {
     const path = join(root, file);
     hash.update(file);
-    hash.update(existsSync(path) ? readFileSync(path) : '');
+    hash.update(existsSync(path) && statSync(path).isFile() ? readFileSync(path) : '');
   }
+  // Settings the configuration may read from the environment.
+  hash.update(`GOOGLE_SERVICES_JSON=${process.env.GOOGLE_SERVICES_JSON ?? ''}`);
   return hash.digest('hex').slice(0, 16);
 }
 
