@@ -230,6 +230,18 @@ export interface AppLocalizations {
   readonly notifications: string;
   readonly notificationsSubtitle: string;
 
+  // Client failures (the app's own texts for failures that carry no server message)
+  /** A 5xx answer without a message. */
+  clientFailureServer(status: string): string;
+  /** An answer that could not be read. */
+  clientFailureUnreadable(status: string): string;
+  /** Another 4xx answer without a message. */
+  clientFailureRequest(status: string): string;
+  readonly clientFailureTimeout: string;
+  readonly clientFailureCancelled: string;
+  readonly clientFailureNoConnection: string;
+  readonly clientFailureStoredSignIn: string;
+
   // Accessibility
   /** What the season selector chooses. */
   readonly seasonField: string;

@@ -182,6 +182,15 @@ export const AppLocalizationsAr: AppLocalizations = {
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
 
+  // Client failures
+  clientFailureServer: (status) => `واجه الخادم مشكلة في الرد (الحالة ${status}). حاول مرة أخرى بعد قليل.`,
+  clientFailureUnreadable: (status) => `تعذرت قراءة رد الخادم (الحالة ${status}).`,
+  clientFailureRequest: (status) => `تعذر على الخادم إتمام الطلب (الحالة ${status}).`,
+  clientFailureTimeout: 'استغرق الخادم وقتًا طويلًا للرد. تحقق من اتصالك وحاول مرة أخرى.',
+  clientFailureCancelled: 'تم إلغاء الطلب.',
+  clientFailureNoConnection: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
+  clientFailureStoredSignIn: 'تعذرت قراءة بيانات الدخول المحفوظة على هذا الجهاز.',
+
   // Accessibility
   seasonField: 'الموسم',
   competitionField: 'البطولة',

@@ -182,6 +182,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
 
+  // Client failures
+  clientFailureServer: (status) => `The server had a problem answering (status ${status}). Please try again shortly.`,
+  clientFailureUnreadable: (status) => `The server's answer could not be read (status ${status}).`,
+  clientFailureRequest: (status) => `The server could not complete the request (status ${status}).`,
+  clientFailureTimeout: 'The server took too long to answer. Check your connection and try again.',
+  clientFailureCancelled: 'The request was cancelled.',
+  clientFailureNoConnection: 'Could not connect to the server. Check your internet connection.',
+  clientFailureStoredSignIn: 'The stored sign-in could not be read on this device.',
+
   // Accessibility
   seasonField: 'Season',
   competitionField: 'Competition',

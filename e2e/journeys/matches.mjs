@@ -84,6 +84,32 @@ async function shot(page, name) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/**
+ * The opponent names of the shown cards that do not fit their box: each name is laid out again
+ * without its line limit at the same width, and compared with the room it was given.
+ */
+const cutNames = (matches) =>
+  matches.evaluate((root) =>
+    [...root.querySelectorAll('[data-testid="match-opponent"]')]
+      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => {
+        const full = el.cloneNode(true);
+        Object.assign(full.style, {
+          webkitLineClamp: 'unset',
+          display: 'block',
+          overflow: 'visible',
+          position: 'absolute',
+          visibility: 'hidden',
+          width: `${el.clientWidth}px`,
+        });
+        el.parentElement.appendChild(full);
+        const cut = full.offsetHeight > el.clientHeight + 2 || full.scrollWidth > el.clientWidth + 1;
+        full.remove();
+        return cut;
+      })
+      .map((el) => el.textContent),
+  );
+
 for (const [language, theme] of [
   ['en', 'light'],
   ['ar', 'dark'],
@@ -103,11 +129,13 @@ for (const [language, theme] of [
         `month header "${month}" names a month`,
       );
       assert.match(month, / [0-9]{4}$/);
+      assert.deepEqual(await cutNames(matches), [], 'no opponent name is cut on a fixture card');
       await shot(page, `matches_fixtures_${language}_${theme}`);
 
       await segment(matches, 1).click();
       await cardsIn(matches, 'result').first().waitFor({ timeout: 10_000 });
       assert.equal(await cardsIn(matches, 'fixture').count(), 0);
+      assert.deepEqual(await cutNames(matches), [], 'no opponent name is cut on a result card');
       await shot(page, `matches_results_${language}_${theme}`);
 
       await segment(matches, 2).click();

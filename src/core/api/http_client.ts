@@ -1,5 +1,6 @@
 import { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
+import { lookupAppLocalizations, resolveAppLanguage } from '../../../l10n/app_localizations';
 import { ApiErrorKind, ApiException } from './api_exception';
 
 export interface HttpClientDeps {
@@ -19,6 +20,8 @@ type MappedError = AxiosError & { apiException?: ApiException };
  * rejected by the response handler; a 401 anywhere deletes the token and raises one event.
  */
 export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
+  // The app's own failure texts are in the language of the moment.
+  const catalogue = () => lookupAppLocalizations(resolveAppLanguage(deps.languageCode()));
   const client = create({
     baseURL: deps.baseUrl,
     headers: { Accept: 'application/json' },
@@ -42,10 +45,7 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
       token = await deps.readToken();
     } catch {
       // A keystore that cannot be read must not hang or leak another error type.
-      throw new ApiException({
-        message: 'The stored sign-in could not be read on this device.',
-        kind: ApiErrorKind.unknown,
-      });
+      throw ApiException.client({ reason: 'storedSignIn' }, ApiErrorKind.unknown, catalogue());
     }
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     config.headers.set('Accept', 'application/json');
@@ -57,20 +57,22 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     async (response) => {
       if (response.status === 401) await endSession();
       if (response.status >= 400) {
-        throw new AxiosError(
+        const error: MappedError = new AxiosError(
           `Request failed with status code ${response.status}`,
           AxiosError.ERR_BAD_REQUEST,
           response.config,
           response.request,
           response,
         );
+        error.apiException = ApiException.fromHttpError(error, catalogue());
+        throw error;
       }
       return response;
     },
     async (error: unknown) => {
       if (error instanceof ApiException) throw error;
       if (!isAxiosError(error)) throw error;
-      const mapped = ApiException.fromHttpError(error);
+      const mapped = ApiException.fromHttpError(error, catalogue());
       if (mapped.kind === ApiErrorKind.unauthorized) await endSession();
       (error as MappedError).apiException = mapped;
       throw error;

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns/parseISO';
+import { parseIsoDateTime } from '../time/iso_time';
 
 /**
  * Field rules shared by every record decoded from the club API. A missing key and a null value
@@ -28,12 +28,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** ISO-8601 text to a moment: "Z" or an offset is an exact instant; no zone is local time. */
-export function parseIsoDateTime(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
-  const d = parseISO(text);
-  return Number.isNaN(d.getTime()) ? undefined : d;
-}
 
 function join(path: string, key: string): string {
   return path && key ? `${path}.${key}` : path || key;

@@ -1,3 +1,5 @@
+import type { FirebaseAvailable } from './firebase_availability_types';
+
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
 
 /**
@@ -5,7 +7,7 @@ type FirebaseAppModule = typeof import('@react-native-firebase/app');
  * client when it is not. The module is loaded here rather than imported, because loading it
  * already fails where the native Firebase layer is missing (tests, a build without its options).
  */
-export function firebaseAvailable(): boolean {
+export const firebaseAvailable: FirebaseAvailable = () => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { getApps } = require('@react-native-firebase/app') as FirebaseAppModule;
@@ -13,4 +15,4 @@ export function firebaseAvailable(): boolean {
   } catch {
     return false;
   }
-}
+};

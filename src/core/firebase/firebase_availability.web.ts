@@ -1,4 +1,4 @@
+import type { FirebaseAvailable } from './firebase_availability_types';
+
 /** The browser build runs without Firebase. */
-export function firebaseAvailable(): boolean {
-  return false;
-}
+export const firebaseAvailable: FirebaseAvailable = () => false;

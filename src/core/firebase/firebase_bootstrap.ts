@@ -1,6 +1,8 @@
 import { getApps } from '@react-native-firebase/app';
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 
+import type { BootstrapFirebase } from './firebase_bootstrap_types';
+
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsShape {
   getGlobalHandler(): GlobalErrorHandler;
@@ -23,7 +25,7 @@ function asError(value: unknown): Error {
  * are recorded as non-fatal and treated as handled, so the app keeps running.
  * Returns whether Firebase is available. Without it the app runs on, its Firebase services idle.
  */
-export async function bootstrapFirebase(): Promise<boolean> {
+export const bootstrapFirebase: BootstrapFirebase = async () => {
   try {
     if (getApps().length === 0) return false;
     const crashlytics = getCrashlytics();
@@ -45,4 +47,4 @@ export async function bootstrapFirebase(): Promise<boolean> {
     if (__DEV__) console.warn('Firebase unavailable; continuing without it', error);
     return false;
   }
-}
+};

@@ -1,4 +1,4 @@
+import type { BootstrapFirebase } from './firebase_bootstrap_types';
+
 /** The browser build runs without Firebase: crash reporting, analytics and push stay idle. */
-export async function bootstrapFirebase(): Promise<boolean> {
-  return false;
-}
+export const bootstrapFirebase: BootstrapFirebase = async () => false;

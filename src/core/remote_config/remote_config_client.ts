@@ -1,3 +1,4 @@
+import type { CreateRemoteConfigClient } from './remote_config_client_types';
 import type { RemoteConfigClient, RemoteConfigDefaults } from './remote_config_service';
 
 type RemoteConfigModule = typeof import('@react-native-firebase/remote-config');
@@ -16,7 +17,7 @@ interface NativeRemoteConfigSetters {
  * Android: Firebase Remote Config of the default app. Call only when Firebase is available: the
  * module is loaded here rather than imported, because loading it fails without the native layer.
  */
-export function createRemoteConfigClient(): RemoteConfigClient {
+export const createRemoteConfigClient = ((): RemoteConfigClient => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const remoteConfig = require('@react-native-firebase/remote-config') as RemoteConfigModule;
   const config = remoteConfig.getRemoteConfig();
@@ -35,4 +36,4 @@ export function createRemoteConfigClient(): RemoteConfigClient {
     getBoolean: (key) => remoteConfig.getBoolean(config, key),
     getString: (key) => remoteConfig.getString(config, key),
   };
-}
+}) satisfies CreateRemoteConfigClient;

@@ -1,6 +1,4 @@
-import type { RemoteConfigClient } from './remote_config_service';
+import type { CreateRemoteConfigClient } from './remote_config_client_types';
 
 /** The browser build has no Firebase: there is no Remote Config client and the defaults hold. */
-export function createRemoteConfigClient(): RemoteConfigClient | undefined {
-  return undefined;
-}
+export const createRemoteConfigClient: CreateRemoteConfigClient = () => undefined;

@@ -1,9 +1,10 @@
 import type { AnalyticsClient } from './analytics_service';
+import type { CreateAnalyticsClient } from './analytics_client_types';
 
 type AnalyticsModule = typeof import('@react-native-firebase/analytics');
 
 /** Android: Firebase Analytics of the default app. Call only when a Firebase app is initialised. */
-export function createAnalyticsClient(): AnalyticsClient {
+export const createAnalyticsClient = ((): AnalyticsClient => {
   // Loaded on demand: loading the module fails where the native Firebase layer is missing.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { getAnalytics, logScreenView, setUserId } = require('@react-native-firebase/analytics') as AnalyticsModule;
@@ -12,4 +13,4 @@ export function createAnalyticsClient(): AnalyticsClient {
     setUserId: (id) => setUserId(analytics, id),
     logScreenView: (screenName) => logScreenView(analytics, { screen_name: screenName, screen_class: screenName }),
   };
-}
+}) satisfies CreateAnalyticsClient;

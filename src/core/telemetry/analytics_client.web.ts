@@ -1,6 +1,4 @@
-import type { AnalyticsClient } from './analytics_service';
+import type { CreateAnalyticsClient } from './analytics_client_types';
 
 /** The browser build has no Firebase Analytics. */
-export function createAnalyticsClient(): AnalyticsClient | undefined {
-  return undefined;
-}
+export const createAnalyticsClient: CreateAnalyticsClient = () => undefined;

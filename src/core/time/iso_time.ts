@@ -8,9 +8,13 @@ export function toStoredInstant(at: Date): string {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/** Parses a stored instant; none for missing, empty or unparsable text. Zone-less text is local time. */
-export function parseStoredInstant(text: string | null | undefined): Date | undefined {
-  if (!text) return undefined;
+/**
+ * The app's one ISO-8601 reader (API answers and stored instants alike): a calendar date with an
+ * optional time ("T" or a space between), fractions of a second, and "Z" or an offset for an exact
+ * instant; text without a zone is local time. None for anything else, a day that does not exist
+ * (2025-02-30) included.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
@@ -36,4 +40,9 @@ export function parseStoredInstant(text: string | null | undefined): Date | unde
   const check = zone ? new Date(Date.UTC(year, month - 1, day)) : new Date(year, month - 1, day);
   if ((zone ? check.getUTCDate() : check.getDate()) !== day) return undefined;
   return Number.isNaN(time) ? undefined : new Date(time);
+}
+
+/** Parses a stored instant; none for missing, empty or unparsable text. */
+export function parseStoredInstant(text: string | null | undefined): Date | undefined {
+  return text ? parseIsoDateTime(text) : undefined;
 }

@@ -7,6 +7,7 @@ import { httpClientProvider, newsFeedProvider, sessionControllerProvider, shellS
 import { apiContainer, settle } from '../../../../test/support/api_container';
 import { resolveLaunch } from '../../../supporter_app_launch';
 import { SessionState, SessionStatus } from '../../../features/session/session_controller';
+import { AppLocalizationsAr } from '../../../../l10n/app_localizations_ar';
 import { ApiErrorKind, ApiException } from '../api_exception';
 import { ACCOUNT, FaultServer, TOKEN, type Fault } from './fault_matrix_server';
 
@@ -47,20 +48,24 @@ function feedFailure(state: { status: string; error?: unknown }): ApiException {
   return ApiException.fromObject(state.error);
 }
 
-type Row = [name: string, fault: Fault | 'down', kind: ApiErrorKind, status: number | undefined, message: RegExp];
+/** The message shown: the server's own, or the client's in the stored language (Arabic here). */
+type Message = RegExp | string;
+type Row = [name: string, fault: Fault | 'down', kind: ApiErrorKind, status: number | undefined, message: Message];
+
+const ar = AppLocalizationsAr;
 
 const html = '<!doctype html><html><body><h1>Welcome to our captive portal</h1></body></html>';
 
 const FAULTS: Row[] = [
-  ['the server down', 'down', ApiErrorKind.network, undefined, /could not connect/i],
+  ['the server down', 'down', ApiErrorKind.network, undefined, ar.clientFailureNoConnection],
   ['500 with a message', { kind: 'status', status: 500, body: '{"message":"Server Error"}' }, ApiErrorKind.server, 500, /^Server Error$/],
-  ['502 without a body', { kind: 'status', status: 502 }, ApiErrorKind.server, 502, /status 502/],
-  ['503 with an HTML page', { kind: 'status', status: 503, body: html, contentType: 'text/html' }, ApiErrorKind.server, 503, /status 503/],
+  ['502 without a body', { kind: 'status', status: 502 }, ApiErrorKind.server, 502, ar.clientFailureServer(502)],
+  ['503 with an HTML page', { kind: 'status', status: 503, body: html, contentType: 'text/html' }, ApiErrorKind.server, 503, ar.clientFailureServer(503)],
   ['a body of "{"', { kind: 'status', status: 200, body: '{' }, ApiErrorKind.unknown, undefined, /something went wrong/i],
   ['HTML with status 200', { kind: 'status', status: 200, body: html, contentType: 'text/html' }, ApiErrorKind.unknown, undefined, /something went wrong/i],
   // An answer that arrived but cannot be read is `unknown`, with its status.
-  ['a body cut short by a dropped connection', { kind: 'truncated' }, ApiErrorKind.unknown, 200, /could not be read/],
-  ['an answer slower than the time-out', { kind: 'slow', ms: TIME_OUT_MS * 4 }, ApiErrorKind.network, undefined, /too long/i],
+  ['a body cut short by a dropped connection', { kind: 'truncated' }, ApiErrorKind.unknown, 200, ar.clientFailureUnreadable(200)],
+  ['an answer slower than the time-out', { kind: 'slow', ms: TIME_OUT_MS * 4 }, ApiErrorKind.network, undefined, ar.clientFailureTimeout],
   ['429 too many requests', { kind: 'status', status: 429, body: '{"message":"Too Many Attempts."}' }, ApiErrorKind.unknown, 429, /^Too Many Attempts\.$/],
 ];
 
@@ -77,7 +82,8 @@ describe.each(FAULTS)('fault: %s', (_name, fault, kind, status, message) => {
     await feed.building;
     const failure = feedFailure(feed.state);
     expect(failure).toMatchObject({ kind, statusCode: status });
-    expect(failure.message).toMatch(message);
+    if (typeof message === 'string') expect(failure.message).toBe(message);
+    else expect(failure.message).toMatch(message);
     await settle();
     expect(storedValues(store)).toEqual(STORED);
 

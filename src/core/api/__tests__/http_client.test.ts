@@ -5,6 +5,7 @@ import { arabicLocale } from '../../../features/locale/locale_controller';
 import { httpClientProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
 import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiErrorKind, ApiException } from '../api_exception';
 
 let server: TestHttpServer;
@@ -161,5 +162,46 @@ describe('answers', () => {
     const { mapped } = await failureOf(container.read(httpClientProvider).get('/account'));
     expect(mapped).toMatchObject({ kind: ApiErrorKind.network, statusCode: undefined });
     expect(mapped.message).toBe('Could not connect to the server. Check your internet connection.');
+  });
+});
+
+describe("the client's own failure texts", () => {
+  /** The real client of a container whose language is Arabic. */
+  async function inArabic(origin = server.url) {
+    const { container, store } = apiContainer(origin);
+    await settle();
+    await container.read(localeControllerProvider).setLocale(arabicLocale);
+    return { http: container.read(httpClientProvider), store };
+  }
+
+  it.each([
+    [503, undefined, 'واجه الخادم مشكلة في الرد (الحالة 503). حاول مرة أخرى بعد قليل.'],
+    [403, {}, 'تعذر على الخادم إتمام الطلب (الحالة 403).'],
+    [404, { message: 'لم يتم العثور على العنصر.' }, 'لم يتم العثور على العنصر.'],
+    [500, { message: 'Database down' }, 'Database down'],
+  ])('are Arabic in Arabic for a %i answer; a server message is shown as sent', async (status, body, message) => {
+    server.reply(status, body);
+    const { http } = await inArabic();
+    const { mapped } = await failureOf(http.get('/account'));
+    expect(mapped.message).toBe(message);
+  });
+
+  it('say in Arabic that the server cannot be reached, and that the stored sign-in is unreadable', async () => {
+    const refused = await inArabic(await refusedUrl());
+    expect((await failureOf(refused.http.get('/account'))).mapped.message).toBe(
+      'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
+    );
+    const locked = await inArabic();
+    locked.store.failing = true;
+    expect((await failureOf(locked.http.get('/account'))).mapped.message).toBe(
+      'تعذرت قراءة بيانات الدخول المحفوظة على هذا الجهاز.',
+    );
+  });
+
+  it('follow a later change of language where the screen asks for them', async () => {
+    server.reply(503);
+    const { mapped } = await failureOf(setUp().http.get('/account'));
+    expect(mapped.message).toBe('The server had a problem answering (status 503). Please try again shortly.');
+    expect(mapped.textIn(lookupAppLocalizations('ar'))).toBe('واجه الخادم مشكلة في الرد (الحالة 503). حاول مرة أخرى بعد قليل.');
   });
 });

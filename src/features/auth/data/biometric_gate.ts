@@ -1,5 +1,5 @@
 import type { SecureKeyValueStore } from '../../../core/storage/secure_store_types';
-import type { DeviceOwnerAuth } from './device_owner_auth';
+import type { DeviceOwnerAuth } from './device_owner_auth_types';
 
 const BIOMETRIC_KEY = 'biometric_enabled';
 

@@ -1,12 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-/** The device's owner-authentication facility (fingerprint, face, or the device PIN/pattern/password). */
-export interface DeviceOwnerAuth {
-  /** Whether the device has the hardware and an enrolled biometric. */
-  isAvailable(): Promise<boolean>;
-  /** True only when the device owner was confirmed; `reason` is shown in the system dialogue. */
-  authenticate(reason: string): Promise<boolean>;
-}
+import type { DeviceOwnerAuth } from './device_owner_auth_types';
 
 /**
  * Android: the system biometric prompt. The device credential is accepted as a fallback, an

@@ -1,4 +1,4 @@
-import type { GoogleSignInAdapter } from './social_auth_service';
+import type { GoogleSignInAdapter } from './google_sign_in_types';
 
 type GoogleSignInModule = typeof import('@react-native-google-signin/google-signin');
 

@@ -1,4 +1,4 @@
-import type { GoogleSignInAdapter } from './social_auth_service';
+import type { GoogleSignInAdapter } from './google_sign_in_types';
 
 const unavailable = () => new Error('Google sign-in is not available in the browser build.');
 

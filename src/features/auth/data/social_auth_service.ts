@@ -1,4 +1,5 @@
 import { googleSignIn } from './google_sign_in';
+import type { GoogleSignInAdapter } from './google_sign_in_types';
 
 /** The error code with which the provider adapters report that the user backed out. */
 export const CANCELED_CODE = 'canceled';
@@ -23,12 +24,7 @@ export class SocialAuthCancelled extends Error {
  * Google Sign-In on this platform. Failures are passed on as they are; a cancelled dialogue is an
  * error whose `code` is "canceled".
  */
-export interface GoogleSignInAdapter {
-  /** Prepares Google Sign-In to issue identity tokens for the server's OAuth client id. */
-  initialize(serverClientId: string): Promise<void>;
-  /** Runs the interactive sign-in with the basic identity scopes. */
-  authenticate(): Promise<{ idToken: string; displayName?: string }>;
-}
+export type { GoogleSignInAdapter };
 
 /** Sign in with Apple, when a build configures it; a cancelled request fails with code "canceled". */
 export interface AppleSignInAdapter {

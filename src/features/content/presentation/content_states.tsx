@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException } from '../../../core/api/api_exception';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
@@ -179,9 +180,13 @@ export function NextPageFooter({
   );
 }
 
-/** The text a content screen shows for a failure: the API's message, or the generic one. */
-export function failureMessage(error: unknown): string {
-  return ApiException.fromObject(error).message;
+/**
+ * The text a content screen shows for a failure: the server's message as sent, or the app's own
+ * text in the language of `l10n` (the language the failure was met in without it).
+ */
+export function failureMessage(error: unknown, l10n?: AppLocalizations): string {
+  const failure = ApiException.fromObject(error, l10n);
+  return l10n ? failure.textIn(l10n) : failure.message;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { CrestDot } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
 import { HomeAwayChip, MetaItem, OpponentDot, OscCard, Overline, StatusBadge } from '../../../theme/kit';
 import type { ResultTone } from '../../../theme/result_tone';
-import { useAppLanguage, useL10n } from '../../locale/use_localizations';
+import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import type { MatchSummary } from '../models/match_summary';
 
 /**
@@ -143,19 +143,25 @@ function TappableCard({
   );
 }
 
+// A long name takes a second line rather than being cut.
+const NAME_LINES = 2;
+
 /**
  * The club at the start and the opponent at the end, with `children` between them; the two sides
- * share the remaining width equally. The row follows the text direction, so in Arabic the club is
- * at the right.
+ * share the remaining width equally, and a name too long for its half takes a second line. The
+ * row follows the text direction, so in Arabic the club is at the right.
  */
 function SidesRow({ clubName, opponent, children }: { clubName: string; opponent: string; children: React.ReactNode }) {
   const theme = useAppTheme();
   const osc = useOsc();
+  const rtl = useIsRtl();
+  // Wrapped lines of the opponent's name end at the row's end edge.
+  const endAlign = rtl ? styles.alignLeft : styles.alignRight;
   return (
     <View style={styles.sides}>
       <View style={[styles.side, styles.sideStart]}>
         <CrestDot size={34} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.titleMedium, styles.sideName]}>
+        <Text numberOfLines={NAME_LINES} ellipsizeMode="tail" style={[theme.textTheme.titleMedium, styles.sideName]}>
           {clubName}
         </Text>
       </View>
@@ -163,9 +169,9 @@ function SidesRow({ clubName, opponent, children }: { clubName: string; opponent
       <View style={[styles.side, styles.sideEnd]}>
         <Text
           testID="match-opponent"
-          numberOfLines={1}
+          numberOfLines={NAME_LINES}
           ellipsizeMode="tail"
-          style={[theme.textTheme.titleMedium, styles.sideName, { color: osc.textMuted }]}
+          style={[theme.textTheme.titleMedium, styles.sideName, endAlign, { color: osc.textMuted }]}
         >
           {opponent}
         </Text>
@@ -202,6 +208,8 @@ const styles = StyleSheet.create({
   sideStart: { justifyContent: 'flex-start' },
   sideEnd: { justifyContent: 'flex-end' },
   sideName: { flexShrink: 1 },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   middle: { marginHorizontal: 10, alignItems: 'center' },
   versus: { ...fontFace(700), fontSize: 13, letterSpacing: 1.0 },
   divider: { marginTop: 14, height: 1 },

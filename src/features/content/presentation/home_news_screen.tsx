@@ -68,7 +68,7 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
     return (
       <ContentErrorState
         testID="home-error"
-        message={failureMessage(feed.error)}
+        message={failureMessage(feed.error, l10n)}
         retryLabel={l10n.retry}
         onRetry={() => void container.invalidate(newsFeedProvider)}
       />

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { brandProvider } from '../../../branding/brand';
-import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../../../core/api/api_exception';
+import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { useListen, useRead, useWatchSelect } from '../../../core/di/react';
 import { IconAction } from '../../../core/widgets/icon_action';
 import { sessionControllerProvider, socialAuthServiceProvider } from '../../../providers';
@@ -70,8 +70,8 @@ function friendlyErrorMessage(l10n: AppLocalizations, error: ApiException): stri
     case ApiErrorKind.unauthorized:
       return l10n.errorUnauthorized;
     default:
-      // The error model's own fallback text is English; the catalogue has it in both languages.
-      return error.message.trim() === '' || error.message === GENERIC_ERROR_MESSAGE ? l10n.errorGeneric : error.message;
+      // The server's message as sent; the app's own texts from the catalogue.
+      return error.textIn(l10n);
   }
 }
 

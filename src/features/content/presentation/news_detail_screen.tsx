@@ -28,7 +28,7 @@ export function NewsDetailScreen({ articleId }: { articleId: number }) {
 
   let body: React.ReactNode;
   if (article.status === 'error') {
-    body = <ContentErrorState message={failureMessage(article.error)} retryLabel={l10n.retry} onRetry={retry} />;
+    body = <ContentErrorState message={failureMessage(article.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   } else if (article.value === undefined) {
     body = <ContentLoader />;
   } else {

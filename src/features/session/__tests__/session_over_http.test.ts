@@ -10,7 +10,7 @@ import { apiContainer, settle } from '../../../../test/support/api_container';
 import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
 
 import { BiometricGate } from '../../auth/data/biometric_gate';
-import type { DeviceOwnerAuth } from '../../auth/data/device_owner_auth';
+import type { DeviceOwnerAuth } from '../../auth/data/device_owner_auth_types';
 import { BIOMETRIC_UNLOCK_REASON, SessionState, SessionStatus } from '../session_controller';
 
 

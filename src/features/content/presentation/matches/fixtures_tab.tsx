@@ -72,7 +72,7 @@ export function FixturesList({ competition }: { competition: string | null }) {
   );
 
   if (value.status === 'error') {
-    return <ContentErrorState message={failureMessage(value.error)} retryLabel={l10n.retry} onRetry={retry} />;
+    return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (fixtures === undefined) return <ContentLoader />;
   if (sections.length === 0) return <ContentEmptyState icon="sports-soccer" message={l10n.noUpcomingFixtures} />;

@@ -47,7 +47,7 @@ export function ResultsList({ competition }: { competition: string | null }) {
   );
 
   if (value.status === 'error') {
-    return <ContentErrorState message={failureMessage(value.error)} retryLabel={l10n.retry} onRetry={retry} />;
+    return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (state === undefined) return <ContentLoader />;
   if (matches.length === 0) {

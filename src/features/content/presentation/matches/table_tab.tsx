@@ -24,7 +24,7 @@ export function StandingsView() {
   const rows = AsyncValue.valueOf(value);
 
   if (value.status === 'error') {
-    return <ContentErrorState message={failureMessage(value.error)} retryLabel={l10n.retry} onRetry={retry} />;
+    return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (rows === undefined) return <ContentLoader />;
   if (rows.length === 0) return <ContentEmptyState icon="table-chart" message={l10n.tableNotAvailable} />;

@@ -1,0 +1,7 @@
+/** Google Sign-In, as the app uses it (the native library on Android, "not available" on the web). */
+export interface GoogleSignInAdapter {
+  /** Prepares Google Sign-In to issue identity tokens for the server's OAuth client id. */
+  initialize(serverClientId: string): Promise<void>;
+  /** Runs the interactive sign-in with the basic identity scopes. */
+  authenticate(): Promise<{ idToken: string; displayName?: string }>;
+}
