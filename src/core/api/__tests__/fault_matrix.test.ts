@@ -59,12 +59,12 @@ const html = '<!doctype html><html><body><h1>Welcome to our captive portal</h1><
 const FAULTS: Row[] = [
   ['the server down', 'down', ApiErrorKind.network, undefined, ar.clientFailureNoConnection],
   ['500 with a message', { kind: 'status', status: 500, body: '{"message":"Server Error"}' }, ApiErrorKind.server, 500, /^Server Error$/],
-  ['502 without a body', { kind: 'status', status: 502 }, ApiErrorKind.server, 502, ar.clientFailureServer(502)],
-  ['503 with an HTML page', { kind: 'status', status: 503, body: html, contentType: 'text/html' }, ApiErrorKind.server, 503, ar.clientFailureServer(503)],
+  ['502 without a body', { kind: 'status', status: 502 }, ApiErrorKind.server, 502, ar.clientFailureServer('502')],
+  ['503 with an HTML page', { kind: 'status', status: 503, body: html, contentType: 'text/html' }, ApiErrorKind.server, 503, ar.clientFailureServer('503')],
   ['a body of "{"', { kind: 'status', status: 200, body: '{' }, ApiErrorKind.unknown, undefined, /something went wrong/i],
   ['HTML with status 200', { kind: 'status', status: 200, body: html, contentType: 'text/html' }, ApiErrorKind.unknown, undefined, /something went wrong/i],
   // An answer that arrived but cannot be read is `unknown`, with its status.
-  ['a body cut short by a dropped connection', { kind: 'truncated' }, ApiErrorKind.unknown, 200, ar.clientFailureUnreadable(200)],
+  ['a body cut short by a dropped connection', { kind: 'truncated' }, ApiErrorKind.unknown, 200, ar.clientFailureUnreadable('200')],
   ['an answer slower than the time-out', { kind: 'slow', ms: TIME_OUT_MS * 4 }, ApiErrorKind.network, undefined, ar.clientFailureTimeout],
   ['429 too many requests', { kind: 'status', status: 429, body: '{"message":"Too Many Attempts."}' }, ApiErrorKind.unknown, 429, /^Too Many Attempts\.$/],
 ];
