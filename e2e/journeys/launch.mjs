@@ -59,3 +59,52 @@ describe('launch, language and theme', () => {
     await page.context().close();
   });
 });
+
+/** The API requests a page sent, as "METHOD path?query". */
+const apiRequests = (page, origin) =>
+  page.requests
+    .map((r) => new URL(r.url()))
+    .filter((url) => url.pathname.startsWith('/api/'))
+    .map((url) => {
+      assert.equal(url.origin, origin, `the API is called on the page's own origin (${url.href})`);
+      return `${url.pathname}${url.search}`;
+    });
+
+const repeated = (list) => list.filter((item, i) => list.indexOf(item) !== i);
+
+/** Waits until Home shows its news and next match and the network has gone quiet. */
+async function settledHome(page) {
+  await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+  await byTestId(page, 'next-match-card').waitFor({ timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
+  // The hidden tabs are built after the first frame; their requests must have gone out too.
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
+}
+
+describe('launch requests', () => {
+  for (const host of ['127.0.0.1', 'localhost']) {
+    test(`under ${host}: the first launch (splash) and a relaunch within 30 minutes each send every request once`, async () => {
+      const origin = BASE_URL.replace('127.0.0.1', host);
+      const page = await newPage(ctx.browser);
+      await page.addInitScript(recordLaunchScreens);
+
+      await page.goto(origin);
+      await settledHome(page);
+      assert.ok((await page.evaluate(() => window.__launchSeen)).includes('splash-screen'), 'the first launch shows the splash');
+      const first = apiRequests(page, origin);
+      assert.ok(first.some((r) => r.startsWith('/api/v1/content/news')), 'the news is fetched');
+      assert.ok(first.some((r) => r.startsWith('/api/v1/content/fixtures')), 'the fixtures are fetched');
+      assert.deepEqual(repeated(first), [], `no request repeated at the first launch: ${first.join(', ')}`);
+
+      page.requests.length = 0;
+      await page.reload();
+      await settledHome(page);
+      assert.ok(!(await page.evaluate(() => window.__launchSeen)).includes('splash-screen'), 'a relaunch skips the splash');
+      const again = apiRequests(page, origin);
+      assert.ok(again.some((r) => r.startsWith('/api/v1/content/news')), 'the news is fetched again');
+      assert.deepEqual(repeated(again), [], `no request repeated at the relaunch: ${again.join(', ')}`);
+      await page.context().close();
+    });
+  }
+});

@@ -100,10 +100,11 @@ const cutNames = (matches) =>
           overflow: 'visible',
           position: 'absolute',
           visibility: 'hidden',
-          width: `${el.clientWidth}px`,
+          // The box's exact width (a name that fits shrinks the box to it, to a fraction of a pixel).
+          width: `${el.getBoundingClientRect().width + 0.5}px`,
         });
         el.parentElement.appendChild(full);
-        const cut = full.offsetHeight > el.clientHeight + 2 || full.scrollWidth > el.clientWidth + 1;
+        const cut = full.offsetHeight > el.clientHeight + 2 || full.scrollWidth > full.clientWidth + 1;
         full.remove();
         return cut;
       })

@@ -62,7 +62,7 @@ for (const language of ['en', 'ar']) {
       const page = await openSignIn(language);
       await byTestId(page, 'login-email').fill('member@orvane.example');
       await byTestId(page, 'login-password').fill('not-the-password');
-      const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+      const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/login');
       await byTestId(page, 'member-auth-submit').click();
 
       // Bad credentials are a validation failure about the pair: the club API names the password

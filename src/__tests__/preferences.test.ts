@@ -3,8 +3,8 @@ import { LocaleStorage } from '../features/locale/data/locale_storage';
 import { LocaleController } from '../features/locale/locale_controller';
 import { ThemeStorage } from '../theme/data/theme_storage';
 import { ThemeController } from '../theme/theme_controller';
+import { settle } from '../../test/support/async';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('theme preference', () => {
   it.each([

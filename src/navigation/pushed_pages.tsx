@@ -105,7 +105,7 @@ export function pushedPages(Stack: StackType): React.ReactNode {
       <Stack.Screen name="MatchDetail">
         {({ route }) => (
           <Page>
-            <MatchDetailScreen match={route.params.match} />
+            <MatchDetailScreen matchId={route.params.id} />
           </Page>
         )}
       </Stack.Screen>

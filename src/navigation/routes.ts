@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MatchSummary } from '../features/content/models/match_summary';
-
 /** The pages of the app: the root ("/": launch, splash and shell) and the pages pushed over it. */
 export type RootStackParamList = {
   '/': undefined;
   MemberAuth: undefined;
   NewsDetail: { id: number };
-  MatchDetail: { match: MatchSummary };
+  MatchDetail: { id: number };
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

@@ -15,5 +15,4 @@ export function apiContainer(origin: string, store = new MemorySecureStore(), ov
   return { container, store };
 }
 
-/** Lets queued tasks (event deliveries, scheduled restores) run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { settle } from './async';

@@ -4,12 +4,15 @@ import { secureStorageProvider } from '../../core/providers';
 import { localeControllerProvider } from '../locale/providers';
 import { ContentRepository } from './data/content_repository';
 import { NewsFeed, ResultsFeed } from './data/feeds';
+import { MatchSeeds } from './data/match_seeds';
 import { SelectedSeason } from './data/selected_season';
 import { ShellStorage } from './data/shell_storage';
 
 export const shellStorageProvider = valueProvider('shellStorage', (c) => new ShellStorage(c.read(secureStorageProvider)));
 
 export const contentRepositoryProvider = valueProvider('contentRepository', (c) => new ContentRepository(c.read(httpClientProvider)));
+
+export const matchSeedsProvider = valueProvider('matchSeeds', () => new MatchSeeds());
 
 export const selectedSeasonProvider = valueProvider('selectedSeason', () => new SelectedSeason());
 

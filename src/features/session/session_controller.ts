@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import type { Notifier } from '../../core/di/container';
 import type { SessionEvents } from '../../core/storage/session_events';
-import type { AuthRepository } from '../auth/data/auth_repository';
+import type { AuthRepository, ProfileUpdate, Registration } from '../auth/data/auth_repository';
 import type { BiometricGate, BiometricPreference } from '../auth/data/biometric_gate';
 import type { Account } from '../auth/models/account';
 
@@ -114,8 +114,8 @@ export class SessionController implements Notifier<SessionState> {
     return this.signIn(() => this.repository.login(email, password));
   }
 
-  register(email: string, name: string, password: string, passwordConfirmation: string, phone: string): Promise<void> {
-    return this.signIn(() => this.repository.register(email, name, password, passwordConfirmation, phone));
+  register(registration: Registration): Promise<void> {
+    return this.signIn(() => this.repository.register(registration));
   }
 
   socialLogin(idToken: string, displayName?: string): Promise<void> {
@@ -137,8 +137,8 @@ export class SessionController implements Notifier<SessionState> {
     if (this.state.isAuthenticated) this.setState(this.state.copyWith({ account }));
   }
 
-  async updateProfile(email: string, name: string, password: string, phone?: string, whatsapp?: string): Promise<void> {
-    await this.repository.updateProfile(email, name, password, phone, whatsapp);
+  async updateProfile(update: ProfileUpdate): Promise<void> {
+    await this.repository.updateProfile(update);
     await this.refreshAccount();
   }
 

@@ -1,6 +1,6 @@
 import { SessionEvents } from '../session_events';
+import { settle } from '../../../../test/support/async';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('SessionEvents', () => {
   it('delivers after the current work, to the listeners subscribed when the event was raised', async () => {

@@ -5,6 +5,7 @@ import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../../../core
 import { authRepositoryProvider } from '../../../providers';
 import { apiContainer } from '../../../../test/support/api_container';
 import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
+import type { ProfileUpdate } from '../data/auth_repository';
 import { Account } from '../models/account';
 
 let server: TestHttpServer;
@@ -37,14 +38,14 @@ describe('request bodies', () => {
     ['login', (r: ReturnType<typeof setUp>['repository']) => r.login(' a@b.c ', 'pw '), 'POST', '/api/v1/login', { email: ' a@b.c ', password: 'pw ' }],
     [
       'register with a phone',
-      (r: ReturnType<typeof setUp>['repository']) => r.register('a@b.c', 'Sara', 'pw', 'pw2', '+1'),
+      (r: ReturnType<typeof setUp>['repository']) => r.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw2', phone: '+1' }),
       'POST',
       '/api/v1/auth/register',
       { name: 'Sara', email: 'a@b.c', password: 'pw', password_confirmation: 'pw2', phone: '+1' },
     ],
     [
       'register with an empty phone',
-      (r: ReturnType<typeof setUp>['repository']) => r.register('a@b.c', 'Sara', 'pw', 'pw', ''),
+      (r: ReturnType<typeof setUp>['repository']) => r.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw', phone: '' }),
       'POST',
       '/api/v1/auth/register',
       { name: 'Sara', email: 'a@b.c', password: 'pw', password_confirmation: 'pw' },
@@ -73,19 +74,27 @@ describe('request bodies', () => {
     expect(store.values.get('auth_token')).toBe('new-token');
   });
 
-  it.each([
-    ['an empty password and no phones', ['a@b.c', 'Sara', ''], { name: 'Sara', email: 'a@b.c' }],
-    ['empty phones', ['a@b.c', 'Sara', '', '', ''], { name: 'Sara', email: 'a@b.c', phone: '', whatsapp: '' }],
+  it.each<[string, ProfileUpdate, Record<string, string>]>([
+    ['an empty password and no phones', { email: 'a@b.c', name: 'Sara', password: '' }, { name: 'Sara', email: 'a@b.c' }],
+    [
+      'empty phones',
+      { email: 'a@b.c', name: 'Sara', password: '', phone: '', whatsapp: '' },
+      { name: 'Sara', email: 'a@b.c', phone: '', whatsapp: '' },
+    ],
     [
       'a password',
-      ['a@b.c', 'Sara', 'secret', '+1'],
+      { email: 'a@b.c', name: 'Sara', password: 'secret', phone: '+1' },
       { name: 'Sara', email: 'a@b.c', phone: '+1', password: 'secret', password_confirmation: 'secret' },
     ],
-  ])('updateProfile with %s', async (_name, args, body) => {
+    [
+      'a new email with the current password',
+      { email: 'new@b.c', name: 'Sara', currentPassword: 'old-secret' },
+      { name: 'Sara', email: 'new@b.c', current_password: 'old-secret' },
+    ],
+  ])('updateProfile with %s', async (_name, update, body) => {
     server.reply(200, { unexpected: 'ignored' });
     const { repository } = setUp('t');
-    const [email, name, password, phone, whatsapp] = args as [string, string, string, string?, string?];
-    await repository.updateProfile(email, name, password, phone, whatsapp);
+    await repository.updateProfile(update);
     expect(server.lastRequest).toMatchObject({ method: 'PATCH', url: '/api/v1/account' });
     expect(server.lastRequest?.body).toEqual(body);
   });
@@ -118,7 +127,7 @@ describe('answers', () => {
 
   it('passes a validation failure on with its field messages', async () => {
     server.reply(422, { message: 'Invalid', errors: { email: ['taken'] } });
-    const error = (await rejection(setUp().repository.register('a@b.c', 'S', 'p', 'p', ''))) as ApiException;
+    const error = (await rejection(setUp().repository.register({ email: 'a@b.c', name: 'S', password: 'p', passwordConfirmation: 'p' }))) as ApiException;
     expect(error.kind).toBe(ApiErrorKind.validation);
     expect(error.firstErrorFor('email')).toBe('taken');
   });

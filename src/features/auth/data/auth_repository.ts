@@ -20,6 +20,25 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
  * The authentication and account endpoints, and the only writer of the bearer token. Every
  * operation fails only with `ApiException`. The token reaches requests through the HTTP client.
  */
+/** A new account's details; `phone` is sent when not empty. */
+export interface Registration {
+  readonly email: string;
+  readonly name: string;
+  readonly password: string;
+  readonly passwordConfirmation: string;
+  readonly phone?: string;
+}
+
+/** Changes to the signed-in account; a new email or password also needs `currentPassword`. */
+export interface ProfileUpdate {
+  readonly email: string;
+  readonly name: string;
+  readonly password?: string;
+  readonly currentPassword?: string;
+  readonly phone?: string;
+  readonly whatsapp?: string;
+}
+
 export class AuthRepository {
   constructor(
     private readonly http: AxiosInstance,
@@ -30,9 +49,10 @@ export class AuthRepository {
     return this.signIn('/login', { email, password });
   }
 
-  register(email: string, name: string, password: string, passwordConfirmation: string, phone: string): Promise<LoginResponse> {
+  register(registration: Registration): Promise<LoginResponse> {
+    const { email, name, password, passwordConfirmation, phone } = registration;
     const body: Record<string, string> = { name, email, password, password_confirmation: passwordConfirmation };
-    if (phone !== '') body.phone = phone;
+    if (phone !== undefined && phone !== '') body.phone = phone;
     return this.signIn('/auth/register', body);
   }
 
@@ -51,15 +71,20 @@ export class AuthRepository {
     });
   }
 
-  /** `phone` and `whatsapp` are sent when given (an empty text as empty); the password only when not empty. */
-  updateProfile(email: string, name: string, password: string, phone?: string, whatsapp?: string): Promise<void> {
+  /**
+   * `phone` and `whatsapp` are sent when given (an empty text as empty); the password and the
+   * current password only when not empty.
+   */
+  updateProfile(update: ProfileUpdate): Promise<void> {
+    const { email, name, password, currentPassword, phone, whatsapp } = update;
     const body: Record<string, string> = { name, email };
     if (phone !== undefined) body.phone = phone;
     if (whatsapp !== undefined) body.whatsapp = whatsapp;
-    if (password !== '') {
+    if (password !== undefined && password !== '') {
       body.password = password;
       body.password_confirmation = password;
     }
+    if (currentPassword !== undefined && currentPassword !== '') body.current_password = currentPassword;
     return guarded(async () => {
       await this.http.patch('/account', body);
     });

@@ -42,6 +42,7 @@ import { resolveMediaUrl } from '../util/media_url';
 import { ContentErrorState, ContentLoader, InlineEmptyState, NextPageFooter, failureMessage } from './content_states';
 
 import { FixtureCard } from './fixture_cards';
+import { useOpenMatch } from './use_open_match';
 
 import { MaterialIcons } from '../../../theme/icons';
 
@@ -91,7 +92,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   const { featured, rest } = useMemo(() => splitFeatured(state.items), [state.items]);
 
   const openArticle = useCallback((id: number) => navigation.navigate('NewsDetail', { id }), [navigation]);
-  const openMatch = useCallback((match: MatchSummary) => navigation.navigate('MatchDetail', { match }), [navigation]);
+  const openMatch = useOpenMatch();
 
   const paging = useLoadMoreNearEnd(feed);
   const retryNextPage = useCallback(() => void feed.loadMore(), [feed]);

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useRead } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
+import { matchSeedsProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { CrestDot } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
@@ -14,10 +16,22 @@ import { homeAwayLabel } from './fixture_cards';
 import { MaterialIcons } from '../../../theme/icons';
 
 /**
- * The detail of one match, opened from a card. It shows the record it was opened with and fetches
- * nothing; a played match (both scores present) shows the score, any other its kickoff time.
+ * The detail of one match, opened from a card by its id. It shows the record the card had and
+ * fetches nothing; without one (the page restored on its own) it closes itself.
  */
-export function MatchDetailScreen({ match }: { match: MatchSummary }) {
+export function MatchDetailScreen({ matchId }: { matchId: number }) {
+  const match = useRead(matchSeedsProvider).get(matchId);
+  const navigation = useNavigation();
+  const gone = match === undefined;
+  useEffect(() => {
+    if (gone && navigation.canGoBack()) navigation.goBack();
+  }, [gone, navigation]);
+  if (!match) return null;
+  return <MatchDetailView match={match} />;
+}
+
+/** A played match (both scores present) shows the score, any other its kickoff time. */
+export function MatchDetailView({ match }: { match: MatchSummary }) {
   const theme = useAppTheme();
   const osc = useOsc();
   const l10n = useL10n();

@@ -133,7 +133,13 @@ export function MemberAuthScreen() {
       if (mode === 'signIn') {
         await session.login(email, values.password);
       } else {
-        await session.register(email, values.name.trim(), values.password, values.confirmPassword, values.phone.trim());
+        await session.register({
+          email,
+          name: values.name.trim(),
+          password: values.password,
+          passwordConfirmation: values.confirmPassword,
+          phone: values.phone.trim(),
+        });
       }
     } catch (failure) {
       if (!shown.current) return;

@@ -42,11 +42,15 @@ import { useArrowKeys } from '../../../theme/kit/arrow_keys';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TAB_COUNT = 4;
-const MEMBERSHIP_TAB = 2;
+/** The shell's tabs by name; Membership and Scanner (for staff) share the third place. */
+export type ShellTab = 'home' | 'matches' | 'membership' | 'scanner' | 'more';
+
+// Each tab's place in the bar (and the number stored as the last tab).
+const PLACE: Record<ShellTab, number> = { home: 0, matches: 1, membership: 2, scanner: 2, more: 3 };
+const BY_PLACE: readonly ShellTab[] = ['home', 'matches', 'membership', 'more'];
 
 interface Destination {
-  readonly key: string;
+  readonly key: ShellTab;
   readonly label: string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
@@ -68,10 +72,10 @@ function destinationsFor(l10n: AppLocalizations, isStaff: boolean): readonly Des
   ];
 }
 
-/** A stored index outside the tabs shows the nearest tab. */
-function clampTab(index: number): number {
-  if (!Number.isFinite(index)) return 0;
-  return Math.min(TAB_COUNT - 1, Math.max(0, Math.trunc(index)));
+/** The tab at a stored place; a place outside the bar gives the nearest tab. */
+function tabAt(place: number): ShellTab {
+  if (!Number.isFinite(place)) return 'home';
+  return BY_PLACE[Math.min(BY_PLACE.length - 1, Math.max(0, Math.trunc(place)))];
 }
 
 function debugLog(line: string): void {
@@ -92,24 +96,24 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const shellStorage = useRead(shellStorageProvider);
 
   // The state and a ref that always holds it, for the lifecycle and deferred callbacks.
-  const [index, setIndex] = useState(initialTab);
-  const indexRef = useRef(initialTab);
+  const [tab, setTab] = useState<ShellTab>(() => tabAt(initialTab));
+  const tabRef = useRef(tab);
 
   const rememberTab = useCallback(() => {
     // Not awaited; a failed write is not reported.
-    shellStorage.writeLastTab(indexRef.current, new Date()).catch(() => undefined);
+    shellStorage.writeLastTab(PLACE[tabRef.current], new Date()).catch(() => undefined);
   }, [shellStorage]);
 
   const selectTab = useCallback(
-    (next: number) => {
-      indexRef.current = next;
-      setIndex(next);
+    (next: ShellTab) => {
+      tabRef.current = next;
+      setTab(next);
       rememberTab();
     },
     [rememberTab],
   );
 
-  const showMatches = useCallback(() => selectTab(1), [selectTab]);
+  const showMatches = useCallback(() => selectTab('matches'), [selectTab]);
 
   const [profileOpen, setProfileOpen] = useState(false);
   const openProfile = useCallback(() => {
@@ -157,18 +161,18 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       debugLog(`[push] routing to "${link.route}" (id ${link.id ?? 'null'})`);
       switch (link.route) {
         case 'news':
-          selectTab(0);
+          selectTab('home');
           if (link.id !== undefined) navigation.navigate('NewsDetail', { id: link.id });
           break;
         case 'fixture':
-          selectTab(1);
+          selectTab('matches');
           break;
         case 'offer':
         case 'membership':
-          selectTab(MEMBERSHIP_TAB);
+          selectTab('membership');
           break;
         default:
-          selectTab(0);
+          selectTab('home');
       }
     },
     [navigation, selectTab],
@@ -184,7 +188,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   }, [pendingLink, handleDeepLink, container]);
 
   const isStaff = session.account?.isStaff === true;
-  const displayed = clampTab(index);
+  const displayed = PLACE[tab];
   const destinations = destinationsFor(l10n, isStaff);
 
   const built = useAllTabsBuiltAfterFirstPaint();
@@ -301,7 +305,7 @@ function ShellNavigationBar({
 }: {
   destinations: readonly Destination[];
   selected: number;
-  onSelect: (index: number) => void;
+  onSelect: (tab: ShellTab) => void;
 }) {
   const theme = useAppTheme();
   const l10n = useL10n();
@@ -346,7 +350,7 @@ function ShellNavigationBar({
               accessibilityLabel={d.label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
-              onPress={() => onSelect(i)}
+              onPress={() => onSelect(d.key)}
               style={styles.destination}
             >
               {({ pressed }) => (

@@ -9,18 +9,9 @@ import {
   SessionStatus,
   type SessionRepository,
 } from '../session_controller';
+import { deferred, settle } from '../../../../test/support/async';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const failure = (kind: ApiErrorKind) => new ApiException({ message: kind, kind });
 const member = Account.fromJson({ id: 1, name: 'Sara' });
@@ -155,7 +146,12 @@ describe('restoring at start', () => {
 describe('signing in', () => {
   it.each([
     ['login', (c: SessionController) => c.login('a@b.c', 'pw'), 'login', ['a@b.c', 'pw']],
-    ['register', (c: SessionController) => c.register('a@b.c', 'Sara', 'pw', 'pw', ''), 'register', ['a@b.c', 'Sara', 'pw', 'pw', '']],
+    [
+      'register',
+      (c: SessionController) => c.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw' }),
+      'register',
+      [{ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw' }],
+    ],
     ['socialLogin', (c: SessionController) => c.socialLogin('id', undefined), 'socialLogin', ['id', undefined]],
   ] as const)('%s: busy, then authenticated with the new account and token', async (_name, run, method, args) => {
     const { controller, repository, history } = build();
@@ -241,8 +237,8 @@ describe('when signed in', () => {
   it('updateProfile refreshes the account after a successful update, without going busy', async () => {
     const { controller, repository, history } = await signedIn();
     repository.getAccount.mockResolvedValueOnce(renamed);
-    await controller.updateProfile('a@b.c', 'Sara B', '', undefined, '');
-    expect(repository.updateProfile).toHaveBeenCalledWith('a@b.c', 'Sara B', '', undefined, '');
+    await controller.updateProfile({ email: 'a@b.c', name: 'Sara B', whatsapp: '' });
+    expect(repository.updateProfile).toHaveBeenCalledWith({ email: 'a@b.c', name: 'Sara B', whatsapp: '' });
     expect(controller.state.account).toBe(renamed);
     expect(history.some((s) => s.isBusy)).toBe(false);
   });
@@ -252,7 +248,7 @@ describe('when signed in', () => {
     const before = controller.state;
     const invalid = failure(ApiErrorKind.validation);
     repository.updateProfile.mockRejectedValueOnce(invalid);
-    await expect(controller.updateProfile('x', 'y', '')).rejects.toBe(invalid);
+    await expect(controller.updateProfile({ email: 'x', name: 'y' })).rejects.toBe(invalid);
     expect(controller.state).toBe(before);
     expect(repository.getAccount).toHaveBeenCalledTimes(1);
   });

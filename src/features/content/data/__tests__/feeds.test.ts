@@ -6,6 +6,7 @@ import type { NewsSummary } from '../../models/news_summary';
 import type { ContentRepository } from '../content_repository';
 import { NewsFeed, ResultsFeed } from '../feeds';
 import { SelectedSeason } from '../selected_season';
+import { settle } from '../../../../../test/support/async';
 
 interface Call {
   readonly path: 'news' | 'results';
@@ -45,7 +46,6 @@ class FakeContent {
 }
 
 const page = (ids: number[], hasMore = true): Paged<{ id: number }> => ({ items: ids.map((id) => ({ id })), hasMore });
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function ids(feed: NewsFeed | ResultsFeed): number[] | undefined {
   return AsyncValue.valueOf<FeedState<{ id: number }>>(feed.state)?.items.map((item) => item.id);

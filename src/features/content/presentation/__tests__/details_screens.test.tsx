@@ -7,14 +7,16 @@ import { renderWithApp } from '../../../../../test/render';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import type { RootScreenProps } from '../../../../navigation/routes';
 import type { MatchSummary } from '../../models/match_summary';
-import { MatchDetailScreen } from '../match_detail_screen';
+import { MatchDetailScreen, MatchDetailView } from '../match_detail_screen';
 import { NewsDetailScreen } from '../news_detail_screen';
+import { useOpenMatch } from '../use_open_match';
 import { article, contentOverrides, deferred, FakeContent, match } from './home_fakes';
 
 function Opener({ target }: { target: { name: 'MatchDetail'; match: MatchSummary } | { name: 'NewsDetail'; id: number } }) {
   const navigation = useNavigation();
+  const openMatch = useOpenMatch();
   const open = () =>
-    target.name === 'MatchDetail' ? navigation.navigate('MatchDetail', { match: target.match }) : navigation.navigate('NewsDetail', { id: target.id });
+    target.name === 'MatchDetail' ? openMatch(target.match) : navigation.navigate('NewsDetail', { id: target.id });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={open}>
       <Text>opener</Text>
@@ -23,7 +25,7 @@ function Opener({ target }: { target: { name: 'MatchDetail'; match: MatchSummary
 }
 
 const pages = {
-  MatchDetail: ({ route }: RootScreenProps<'MatchDetail'>) => <MatchDetailScreen match={route.params.match} />,
+  MatchDetail: ({ route }: RootScreenProps<'MatchDetail'>) => <MatchDetailScreen matchId={route.params.id} />,
   NewsDetail: ({ route }: RootScreenProps<'NewsDetail'>) => <NewsDetailScreen articleId={route.params.id} />,
 };
 
@@ -34,7 +36,7 @@ describe('MatchDetailScreen', () => {
     ['only our score: not played', { ourScore: 1 }, null],
     ['no scores: not played', {}, null],
   ])('%s', async (_name, scores, score) => {
-    await renderWithApp(<MatchDetailScreen match={match(9, scores)} />);
+    await renderWithApp(<MatchDetailView match={match(9, scores)} />);
     if (score) {
       expect(screen.getByTestId('match-detail-score')).toHaveTextContent(score);
       expect(screen.queryByTestId('match-detail-kickoff-time')).toBeNull();
@@ -47,7 +49,7 @@ describe('MatchDetailScreen', () => {
   });
 
   it('lists the kickoff and the venue beside the home or away label', async () => {
-    await renderWithApp(<MatchDetailScreen match={match(9, { isHome: true })} />);
+    await renderWithApp(<MatchDetailView match={match(9, { isHome: true })} />);
     expect(within(screen.getByTestId('match-detail-kickoff')).getByText('7 Mar 2025 · 18:05')).toBeOnTheScreen();
     const place = screen.getByTestId('match-detail-place');
     expect(within(place).getByText('Home')).toBeOnTheScreen();
@@ -56,11 +58,37 @@ describe('MatchDetailScreen', () => {
   });
 
   it.each([[undefined], ['']])('a match with venue %j shows "Not available" and no venue line', async (venue) => {
-    await renderWithApp(<MatchDetailScreen match={match(9, { isHome: false, venue })} />);
+    await renderWithApp(<MatchDetailView match={match(9, { isHome: false, venue })} />);
     const place = screen.getByTestId('match-detail-place');
     expect(within(place).getByText('Away')).toBeOnTheScreen();
     expect(within(place).getByText('Not available')).toBeOnTheScreen();
     expect(screen.queryByTestId('match-detail-venue')).toBeNull();
+  });
+
+  it('opens by id alone (a serialisable route) and closes itself when it has no record for the id', async () => {
+    const warnings = jest.spyOn(console, 'warn');
+    try {
+      await renderWithApp(<Opener target={{ name: 'MatchDetail', match: match(9) }} />, { pages });
+      await fireEvent.press(screen.getByRole('button', { name: 'open' }));
+      expect(await screen.findByTestId('match-detail')).toBeOnTheScreen();
+      expect(warnings.mock.calls.filter(([m]) => /non-serializable/i.test(String(m)))).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Matches' }));
+
+    function Stale() {
+      const navigation = useNavigation();
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="stale" onPress={() => navigation.navigate('MatchDetail', { id: 404 })}>
+          <Text>stale</Text>
+        </Pressable>
+      );
+    }
+    await renderWithApp(<Stale />, { pages });
+    await fireEvent.press(screen.getByRole('button', { name: 'stale' }));
+    expect(screen.queryByTestId('match-detail')).toBeNull();
+    expect(screen.getByText('stale')).toBeOnTheScreen();
   });
 
   it('closes with its "Matches" button', async () => {

@@ -3,6 +3,7 @@
 import { createStore } from 'zustand/vanilla';
 
 
+import type { Deferred } from '../../../../../test/support/async';
 import type { Paged } from '../../../../core/api/paged';
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 
@@ -20,21 +21,7 @@ import type { MatchSummary } from '../../models/match_summary';
 import type { NewsArticle } from '../../models/news_article';
 import type { NewsSummary } from '../../models/news_summary';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '../../../../../test/support/async';
 
 export function news(id: number, fields: Partial<NewsSummary> = {}): NewsSummary {
   return {

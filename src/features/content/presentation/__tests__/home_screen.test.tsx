@@ -14,7 +14,7 @@ import { account, arabicStore, contentOverrides, deferred, FakeContent, match, n
 
 const pages = {
   NewsDetail: ({ route }: RootScreenProps<'NewsDetail'>) => <Text>{`article ${route.params.id}`}</Text>,
-  MatchDetail: ({ route }: RootScreenProps<'MatchDetail'>) => <Text>{`match ${route.params.match.id}`}</Text>,
+  MatchDetail: ({ route }: RootScreenProps<'MatchDetail'>) => <Text>{`match ${route.params.id}`}</Text>,
 };
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000);

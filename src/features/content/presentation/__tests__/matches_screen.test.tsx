@@ -71,8 +71,8 @@ async function showMatches(content: FakeContent, options: { arabic?: boolean; ch
     overrides: [overrideProvider(contentRepositoryProvider, () => content as unknown as ContentRepository)],
     rtl: options.arabic,
     pages: {
-      MatchDetail: ({ route }: { route: { params: { match: MatchSummary } } }) => (
-        <Text>detail {route.params.match.id}</Text>
+      MatchDetail: ({ route }: { route: { params: { id: number } } }) => (
+        <Text>detail {route.params.id}</Text>
       ),
     },
   });

@@ -10,11 +10,12 @@ import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { authRepositoryProvider, sessionControllerProvider, socialAuthServiceProvider } from '../../../../providers';
-import type { AuthRepository } from '../../../auth/data/auth_repository';
+import type { AuthRepository, Registration } from '../../../auth/data/auth_repository';
 import { SocialAuthCancelled, type SocialAuthService } from '../../../auth/data/social_auth_service';
 import { Account } from '../../../auth/models/account';
 import type { LoginResponse } from '../../../auth/models/login_response';
 import { MemberAuthScreen } from '../member_auth_screen';
+import { deferred } from '../../../../../test/support/async';
 
 const member = new Account({
   id: 3,
@@ -29,15 +30,6 @@ const member = new Account({
 });
 const signedIn: LoginResponse = { token: 'token-3', account: member };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const apiError = (kind: ApiErrorKind, message: string, fieldErrors: Record<string, string[]> = {}) =>
   new ApiException({ kind, message, statusCode: kind === ApiErrorKind.validation ? 422 : undefined, fieldErrors: new Map(Object.entries(fieldErrors)) });
@@ -54,7 +46,7 @@ async function renderAuth({ rtl = false } = {}) {
     readStoredToken: jest.fn(async () => undefined),
     getAccount: jest.fn(),
     login: jest.fn<Promise<LoginResponse>, [string, string]>(),
-    register: jest.fn<Promise<LoginResponse>, [string, string, string, string, string]>(),
+    register: jest.fn<Promise<LoginResponse>, [Registration]>(),
     socialLogin: jest.fn<Promise<LoginResponse>, [string, string | undefined]>(),
     updateProfile: jest.fn(),
     logout: jest.fn(),
@@ -146,7 +138,13 @@ describe('MemberAuthScreen requests', () => {
     await type('register-confirm-password', 'matchday2026');
     await type('register-phone', ' +974 5550 1234 ');
     await submit();
-    expect(repository.register).toHaveBeenCalledWith('fan@orvane.example', 'Samir Nasser', 'matchday2026', 'matchday2026', '+974 5550 1234');
+    expect(repository.register).toHaveBeenCalledWith({
+      email: 'fan@orvane.example',
+      name: 'Samir Nasser',
+      password: 'matchday2026',
+      passwordConfirmation: 'matchday2026',
+      phone: '+974 5550 1234',
+    });
   });
 
   it('disables both buttons and shows a spinner while busy', async () => {

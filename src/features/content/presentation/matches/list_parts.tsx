@@ -1,11 +1,9 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnyProvider, Container, Rebuildable, ValueProvider } from '../../../../core/di/container';
 import { useContainer } from '../../../../core/di/react';
 import { useShown } from '../../../../core/paging/paging_hooks';
-import type { RootStackParamList } from '../../../../navigation/routes';
 import { seasonsProvider } from '../../../../providers';
 import type { MatchSummary } from '../../models/match_summary';
 
@@ -42,14 +40,7 @@ export function useRetry(provider: AnyProvider | ValueProvider<Rebuildable>): ()
   }, [container, provider]);
 }
 
-function openMatch(navigation: NavigationProp<RootStackParamList>, match: MatchSummary): void {
-  navigation.navigate('MatchDetail', { match });
-}
-
-export function useOpenMatch(): (match: MatchSummary) => void {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return useCallback((match: MatchSummary) => openMatch(navigation, match), [navigation]);
-}
+export { useOpenMatch } from '../use_open_match';
 
 export const matchKey = (match: MatchSummary, index: number) => `${match.id}-${index}`;
 export const CardGap = () => <View style={listStyles.cardGap} />;
