@@ -315,7 +315,7 @@ function ShellNavigationBar({
   const { groupProps, refAt } = useArrowKeys({
     count: destinations.length,
     current: () => selected,
-    onMove: onSelect,
+    onMove: (i) => onSelect(destinations[i].key),
     rtl: useIsRtl(),
   });
   return (
