@@ -143,8 +143,8 @@ function TappableCard({
   );
 }
 
-// A long name takes a second line rather than being cut.
-const NAME_LINES = 2;
+// A long name takes more lines (a long Arabic name beside a score needs three) rather than being cut.
+const NAME_LINES = 3;
 
 /**
  * The club at the start and the opponent at the end, with `children` between them; the two sides
