@@ -275,6 +275,20 @@ export interface AppLocalizations {
   readonly clientFailureCancelled: string;
   readonly clientFailureNoConnection: string;
   readonly clientFailureStoredSignIn: string;
+
+  // Accessibility
+  /** What the season selector chooses. */
+  readonly seasonField: string;
+  /** What the competition filter chooses. */
+  readonly competitionField: string;
+  /** Name of the bottom navigation bar. */
+  readonly mainTabs: string;
+  /** Name of the Fixtures, Results and Table tabs. */
+  readonly matchesSections: string;
+  /** Name of the sign-in and registration switch. */
+  readonly signInModes: string;
+  /** Name of the profile sheet. */
+  readonly profileSheetTitle: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

@@ -212,4 +212,12 @@ export const AppLocalizationsAr: AppLocalizations = {
   clientFailureCancelled: 'تم إلغاء الطلب.',
   clientFailureNoConnection: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
   clientFailureStoredSignIn: 'تعذرت قراءة بيانات الدخول المحفوظة على هذا الجهاز.',
+
+  // Accessibility
+  seasonField: 'الموسم',
+  competitionField: 'البطولة',
+  mainTabs: 'الأقسام الرئيسية',
+  matchesSections: 'عروض المباريات',
+  signInModes: 'خيارات الحساب',
+  profileSheetTitle: 'حسابك',
 };

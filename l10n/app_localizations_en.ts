@@ -213,4 +213,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   clientFailureCancelled: 'The request was cancelled.',
   clientFailureNoConnection: 'Could not connect to the server. Check your internet connection.',
   clientFailureStoredSignIn: 'The stored sign-in could not be read on this device.',
+
+  // Accessibility
+  seasonField: 'Season',
+  competitionField: 'Competition',
+  mainTabs: 'Main sections',
+  matchesSections: 'Match views',
+  signInModes: 'Account options',
+  profileSheetTitle: 'Your account',
 };

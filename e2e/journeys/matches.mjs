@@ -68,10 +68,10 @@ function seasonsRequested(page, path) {
     .map((u) => u.searchParams.get('season') ?? 'none');
 }
 
-/** Waits until the select `id` shows the option labelled `label`. */
+/** Waits until the select `id` shows the option labelled `label` (it is named "<what it chooses>: <value>"). */
 function labelled(page, id, label) {
   return page.waitForFunction(
-    ([testId, name]) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') === name,
+    ([testId, name]) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label')?.endsWith(`: ${name}`),
     [id, label],
     { timeout: 5000 },
   );
@@ -217,7 +217,7 @@ for (const [language, theme] of [
       const before = await results.count();
 
       const filter = matches.locator('[data-testid="competition-filter"]');
-      assert.equal(await filter.getAttribute('aria-label'), t.allCompetitions);
+      assert.ok((await filter.getAttribute('aria-label')).endsWith(`: ${t.allCompetitions}`));
       await filter.click();
       const option = page.locator('[data-testid="competition-filter-option-1"]');
       const competition = await option.getAttribute('aria-label');

@@ -1,6 +1,7 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense } from 'react';
-import { View } from 'react-native';
+import React, { Suspense, useCallback, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 import type { RootStackParamList } from './routes';
@@ -40,9 +41,60 @@ function PageFallback() {
   return <View style={{ flex: 1, backgroundColor: theme.page }} />;
 }
 
-function Page({ children }: { children: React.ReactNode }) {
-  return <Suspense fallback={<PageFallback />}>{children}</Suspense>;
+const HEADING_WAIT_MS = 5000;
+
+/**
+ * The web keyboard on a pushed page: focus moves to the page's heading once it is shown (and back
+ * to where it was when the page closes), and Escape closes the page unless a dialog is open over it.
+ */
+function useWebPageFocus(page: React.RefObject<View | null>) {
+  const navigation = useNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return;
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        if (document.querySelector('[role="dialog"][aria-modal="true"]')) return;
+        if (navigation.canGoBack()) navigation.goBack();
+      };
+      document.addEventListener('keydown', onKeyDown);
+      return () => document.removeEventListener('keydown', onKeyDown);
+    }, [navigation]),
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = page.current as unknown as HTMLElement | null;
+    const opener = document.activeElement as HTMLElement | null;
+    const started = Date.now();
+    // The heading may arrive with the page's code or its data: look for it until it does.
+    const timer = setInterval(() => {
+      const active = document.activeElement;
+      const userMoved = active && active !== document.body && active !== opener && root?.contains(active);
+      const heading = root?.querySelector<HTMLElement>('[role="heading"], h1, h2');
+      if (userMoved || heading || Date.now() - started > HEADING_WAIT_MS) clearInterval(timer);
+      if (!userMoved && heading) {
+        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        heading.focus({ preventScroll: true });
+      }
+    }, 50);
+    return () => {
+      clearInterval(timer);
+      if (opener?.isConnected) requestAnimationFrame(() => opener.focus({ preventScroll: true }));
+    };
+  }, [page]);
 }
+
+function Page({ children }: { children: React.ReactNode }) {
+  const page = useRef<View>(null);
+  useWebPageFocus(page);
+  return (
+    <View ref={page} style={styles.page}>
+      <Suspense fallback={<PageFallback />}>{children}</Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /** The pages pushed over the shell; the system back gesture and their back buttons close them. */
 export function pushedPages(Stack: StackType): React.ReactNode {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { buildDarkTheme, buildLightTheme, lerpTheme, type AppTheme } from './app_theme';
+import { usePrefersMoreContrast } from './contrast_preference';
 
 /** Length of the cross-over between the light and dark themes. */
 export const THEME_ANIMATION_MS = 200;
@@ -8,11 +9,13 @@ export const THEME_ANIMATION_MS = 200;
 /**
  * The theme to show for `isDark`. A change of mode interpolates from the theme on screen (also
  * mid-way through an earlier change) to the new one over 200 ms, frame by frame; the first render
- * shows the theme at once.
+ * shows the theme at once. When the platform asks for more contrast both themes use their
+ * higher-contrast text colours.
  */
 export function useAnimatedTheme(isDark: boolean): AppTheme {
-  const light = useMemo(() => buildLightTheme(), []);
-  const dark = useMemo(() => buildDarkTheme(), []);
+  const moreContrast = usePrefersMoreContrast();
+  const light = useMemo(() => buildLightTheme({ moreContrast }), [moreContrast]);
+  const dark = useMemo(() => buildDarkTheme({ moreContrast }), [moreContrast]);
   const target = isDark ? dark : light;
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);

@@ -42,7 +42,8 @@ export function BrandAppBar({
   return (
     <View
       testID={testID ?? 'brand-app-bar'}
-      accessibilityRole="header"
+      // The bar holds buttons: on the web it is the page's banner, not a heading.
+      {...(Platform.OS === 'web' ? { role: 'banner' as const } : { accessibilityRole: 'header' as const })}
       style={[styles.bar, { backgroundColor: bar.backgroundColor, paddingTop: insets?.top ?? 0 }]}
     >
       <View style={styles.toolbar}>

@@ -20,6 +20,7 @@ export function BrandLogo({
   opacity = 1,
   shrink = false,
   testID,
+  label,
 }: {
   asset: string;
   height: number;
@@ -29,6 +30,8 @@ export function BrandLogo({
   /** Lets a row narrow the logo (it stays fitted and centred). */
   shrink?: boolean;
   testID?: string;
+  /** The text alternative when the artwork informs; decorative otherwise. */
+  label?: string;
 }) {
   const osc = useOsc();
   const art = brandArtwork(asset);
@@ -45,6 +48,7 @@ export function BrandLogo({
       tint={tinted || onDark ? osc.onHero : undefined}
       opacity={opacity}
       style={shrink ? styles.shrink : undefined}
+      label={label}
     />
   );
 }
@@ -53,7 +57,7 @@ export function BrandLogo({
 export function BrandMark({ testID }: { testID?: string }) {
   const brand = useRead(brandProvider);
   const theme = useAppTheme();
-  return <BrandLogo testID={testID ?? 'brand-mark'} asset={brand.logoAsset} height={34} onDark={theme.dark} shrink />;
+  return <BrandLogo testID={testID ?? 'brand-mark'} asset={brand.logoAsset} height={34} onDark={theme.dark} shrink label={brand.name} />;
 }
 
 const CREST_DOT_GRADIENT = ['rgba(30, 66, 122, 1)', 'rgba(14, 37, 71, 1)'] as const; // 0xFF1E427A → 0xFF0E2547

@@ -1,8 +1,11 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import type { ImageSourcePropType, StyleProp, ImageStyle } from 'react-native';
+import { Platform, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
 
 import { colorString, parseColor } from './color';
+
+// Decoration is out of the web's accessibility tree; on Android `accessible={false}` keeps it unannounced.
+const HIDDEN_ON_WEB = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 /**
  * A vector drawing, optionally recoloured entirely in `tint` with the drawing's own alpha kept.
@@ -16,6 +19,7 @@ export function TintedArtwork({
   opacity = 1,
   style,
   testID,
+  label,
 }: {
   source: ImageSourcePropType;
   width: number;
@@ -24,6 +28,8 @@ export function TintedArtwork({
   opacity?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the drawing shows, when it informs; without one it is decoration, hidden from assistive technology. */
+  label?: string;
 }) {
   const channels = tint ? parseColor(tint) : null;
   const tintColor = channels ? colorString({ ...channels, a: 255 }) : undefined;
@@ -34,7 +40,9 @@ export function TintedArtwork({
       source={source as never}
       tintColor={tintColor}
       contentFit="contain"
-      accessible={false}
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label, 'aria-label': label }
+        : { accessible: false, accessibilityLabel: '', alt: '', ...HIDDEN_ON_WEB })}
       style={[{ width, height, opacity: opacity * alpha }, style]}
     />
   );

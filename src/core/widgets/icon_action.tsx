@@ -27,7 +27,6 @@ export function IconAction({
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       {...webTitle}
     >
@@ -37,6 +36,6 @@ export function IconAction({
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

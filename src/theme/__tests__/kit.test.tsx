@@ -95,11 +95,11 @@ describe('OscSegmentedControl', () => {
     expect(slide?.[1]).toMatchObject({ duration: 200, easing: standardEasing });
   });
 
-  it('marks the selected segment as a selected button and reports taps, also on the selected one', async () => {
+  it('marks the selected segment as a selected tab and reports taps, also on the selected one', async () => {
     const { onChanged } = await renderControl('results');
     expect(screen.getByTestId('seg-segment-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('seg-segment-0').props.accessibilityState).toEqual({ selected: false });
-    expect(screen.getByTestId('seg-segment-1').props.accessibilityRole).toBe('button');
+    expect(screen.getByTestId('seg-segment-1').props.accessibilityRole).toBe('tab');
     await fireEvent.press(screen.getByTestId('seg-segment-1'));
     await fireEvent.press(screen.getByTestId('seg-segment-2'));
     expect(onChanged.mock.calls).toEqual([['results'], ['table']]);

@@ -144,18 +144,22 @@ export class OscPalette {
     });
   }
 
-  static light(): OscPalette {
+  /**
+   * The light palette. With `moreContrast` (the platform asks for it) the muted text colours, the
+   * page gold and the success green are darkened until they reach 4.5:1 on the light surfaces.
+   */
+  static light({ moreContrast = false }: { moreContrast?: boolean } = {}): OscPalette {
     return OscPalette.of(
       {
         gold: 0xffcfb16f,
         goldSoft: 0xffe1c88c,
-        goldDeep: 0xff9c7e3a,
+        goldDeep: moreContrast ? 0xff765d25 : 0xff9c7e3a,
         onHero: 0xffeaf1f9,
         onHeroMuted: 0xffb8c8dd,
         patternTint: 0x33cfb16f,
-        success: 0xff4f7e6f,
-        textMuted: 0xff5a6b82,
-        textSubtle: 0xff94a2b4,
+        success: moreContrast ? 0xff3a6153 : 0xff4f7e6f,
+        textMuted: moreContrast ? 0xff44546a : 0xff5a6b82,
+        textSubtle: moreContrast ? 0xff536378 : 0xff94a2b4,
         accentOutline: 0x731e427a,
         copper: 0xffa5643c,
         sage: 0xff7a9a92,
@@ -173,7 +177,8 @@ export class OscPalette {
     );
   }
 
-  static dark(): OscPalette {
+  /** The dark palette; with `moreContrast` its muted texts and success green are lightened to 4.5:1. */
+  static dark({ moreContrast = false }: { moreContrast?: boolean } = {}): OscPalette {
     return OscPalette.of(
       {
         gold: 0xffe1c88c,
@@ -182,9 +187,9 @@ export class OscPalette {
         onHero: 0xffeaf1f9,
         onHeroMuted: 0xffb8c8dd,
         patternTint: 0x33cfb16f,
-        success: 0xff7a9a92,
-        textMuted: 0xffa6b9cd,
-        textSubtle: 0xff6e829a,
+        success: moreContrast ? 0xffa3c2b9 : 0xff7a9a92,
+        textMuted: moreContrast ? 0xffb8c8da : 0xffa6b9cd,
+        textSubtle: moreContrast ? 0xff9aaec4 : 0xff6e829a,
         accentOutline: 0x8cdfc488,
         copper: 0xffa5643c,
         sage: 0xff7a9a92,

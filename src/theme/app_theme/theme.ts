@@ -44,12 +44,26 @@ function buildTheme(scheme: Scheme, palette: OscPalette): AppTheme {
   };
 }
 
-export function buildLightTheme(): AppTheme {
-  return buildTheme(lightScheme(), OscPalette.light());
+/** `moreContrast`: the platform asks for more contrast (see `usePrefersMoreContrast`). */
+export interface ThemeOptions {
+  readonly moreContrast?: boolean;
 }
 
-export function buildDarkTheme(): AppTheme {
-  return buildTheme(darkScheme(), OscPalette.dark());
+export function buildLightTheme({ moreContrast = false }: ThemeOptions = {}): AppTheme {
+  const scheme = lightScheme();
+  if (moreContrast) scheme.colors.onSurfaceVariant = argb(0xff44546a);
+  return buildTheme(scheme, OscPalette.light({ moreContrast }));
+}
+
+export function buildDarkTheme({ moreContrast = false }: ThemeOptions = {}): AppTheme {
+  const scheme = darkScheme();
+  if (moreContrast) {
+    // The brand's light navy reads as text on the dark surfaces; a lighter one, with dark text on it.
+    scheme.colors.primary = argb(0xff9dbdf0);
+    scheme.colors.onPrimary = argb(0xff0a1420);
+    scheme.colors.onSurfaceVariant = argb(0xffb8c8da);
+  }
+  return buildTheme(scheme, OscPalette.dark({ moreContrast }));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { boxShadow, useAppTheme, useOsc } from '../app_theme';
+import { useIsRtlLayout } from '../direction';
 import { fontFace } from '../fonts';
+import { useArrowKeys } from './arrow_keys';
 import { standardEasing } from './motion';
 
 const PILL = 999;
@@ -28,11 +30,14 @@ export function OscSegmentedControl<T>({
   selected,
   onChanged,
   testID,
+  label,
 }: {
   segments: readonly OscSegment<T>[];
   selected: T;
   onChanged: (value: T) => void;
   testID?: string;
+  /** The name of the group of tabs, for assistive technology. */
+  label?: string;
 }) {
   const theme = useAppTheme();
   const osc = useOsc();
@@ -60,12 +65,21 @@ export function OscSegmentedControl<T>({
   }, [thumbStart, width, position]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const rtl = useIsRtlLayout();
+  const { groupProps, refAt } = useArrowKeys({
+    count: segments.length,
+    current: () => index,
+    onMove: (i) => onChanged(segments[i].value),
+    rtl,
+  });
 
   return (
     <View
       testID={testID}
       accessibilityRole="tablist"
+      accessibilityLabel={label}
       onLayout={onLayout}
+      {...groupProps}
       style={[
         styles.track,
         { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: theme.colors.outlineVariant },
@@ -96,6 +110,9 @@ export function OscSegmentedControl<T>({
             color={osc.textMuted}
             onPress={() => onChanged(segment.value)}
             testID={testID ? `${testID}-segment-${i}` : undefined}
+            pressableRef={refAt(i)}
+            // One tab stop for the group: the selected tab; the arrow keys move between them.
+            focusable={i === index || (index < 0 && i === 0)}
           />
         ))}
       </View>
@@ -110,6 +127,8 @@ function SegmentButton({
   color,
   onPress,
   testID,
+  pressableRef,
+  focusable,
 }: {
   label: string;
   selected: boolean;
@@ -117,6 +136,8 @@ function SegmentButton({
   color: string;
   onPress: () => void;
   testID?: string;
+  pressableRef?: (node: View | null) => void;
+  focusable?: boolean;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -132,10 +153,13 @@ function SegmentButton({
   const textColor = progress.interpolate({ inputRange: [0, 1], outputRange: [color, selectedColor] });
   return (
     <Pressable
+      ref={pressableRef}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
+      focusable={focusable}
       onPress={onPress}
       style={styles.segment}
     >
@@ -156,6 +180,7 @@ const styles = StyleSheet.create({
   },
   trackContent: { flex: 1, flexDirection: 'row' },
   thumb: { position: 'absolute', top: 0, bottom: 0, borderRadius: PILL },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // The pressable area reaches 4 beyond the track on both sides: 48 high, the thumb as drawn.
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, marginVertical: -4 },
   segmentLabel: { ...fontFace(700), fontSize: 14, textAlign: 'center' },
 });

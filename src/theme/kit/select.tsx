@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +14,7 @@ import {
 
 import { useAppTheme, useOsc, withAlpha } from '../app_theme';
 import { directionProps, useLayoutDirection } from '../direction';
+import { useArrowKeys } from './arrow_keys';
 import { fontFace } from '../fonts';
 import { MaterialIcons, type MaterialIconName } from '../icons';
 import { NATIVE_DRIVER } from './motion';
@@ -33,7 +35,7 @@ interface Anchor {
 const MENU_GAP = 6;
 // A Material 3 menu's low (level 3) elevation.
 const MENU_SHADOW = '0px 2px 6px 0px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.1)';
-const ROW_HEIGHT = 44;
+const ROW_HEIGHT = 48;
 
 /** A drop-down field with a pop-up menu of options below it. */
 export function OscSelect<T>({
@@ -45,6 +47,7 @@ export function OscSelect<T>({
   dense = false,
   testID,
   accessibilityLabel,
+  name,
 }: {
   value?: T;
   options: readonly OscSelectOption<T>[];
@@ -54,6 +57,8 @@ export function OscSelect<T>({
   dense?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** What the select chooses ("Season"): assistive technology announces it with the value. */
+  name?: string;
 }) {
   const theme = useAppTheme();
   const osc = useOsc();
@@ -87,6 +92,7 @@ export function OscSelect<T>({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   const openMenu = () => {
+    focusPending.current = true;
     setOpen(true);
     setAnchor(null);
     const node = trigger.current;
@@ -102,11 +108,35 @@ export function OscSelect<T>({
     setOpen(false);
     setAnchor(null);
     if (chosen && chosen.value !== value) onChanged(chosen.value);
+    // Focus goes back to the field the menu came from.
+    requestAnimationFrame(() => trigger.current?.focus?.());
+  };
+
+  // The arrow keys move through the options; the current one takes the focus when the menu opens.
+  const focusedRow = useRef(0);
+  const { groupProps, refAt } = useArrowKeys({
+    count: options.length,
+    current: () => focusedRow.current,
+    onMove: (i) => {
+      focusedRow.current = i;
+    },
+    vertical: true,
+  });
+  const focusPending = useRef(false);
+  const currentRowRef = refAt(Math.max(0, currentIndex));
+  // The current row takes the focus once, when the menu has just opened.
+  const focusCurrentRow = (node: View | null) => {
+    currentRowRef(node);
+    if (!node || !focusPending.current) return;
+    focusPending.current = false;
+    focusedRow.current = Math.max(0, currentIndex);
+    requestAnimationFrame(() => (node as { focus?: () => void }).focus?.());
   };
 
   const borderColor = open ? theme.colors.primary : theme.colors.outlineVariant;
   const borderWidth = open ? 1.6 : 1;
   const label = current?.label ?? placeholder ?? '';
+  const spokenName = accessibilityLabel ?? (name ? `${name}: ${label}` : label);
   const dark = theme.dark;
   const at = anchor ?? { x: 0, y: 0, width: 0, height: 0 };
 
@@ -116,13 +146,15 @@ export function OscSelect<T>({
         ref={trigger}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={spokenName}
         accessibilityState={{ expanded: open }}
+        aria-haspopup="listbox"
+        aria-expanded={open}
         onPress={openMenu}
         style={[
           styles.trigger,
           {
-            height: dense ? 44 : 56,
+            height: dense ? 48 : 56,
             backgroundColor: theme.fieldFill,
             borderColor,
             borderWidth,
@@ -147,10 +179,20 @@ export function OscSelect<T>({
           <MaterialIcons name="expand-more" size={22} color={osc.textMuted} />
         </Animated.View>
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => close()} statusBarTranslucent>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => close()}
+        statusBarTranslucent
+        aria-label={name ?? spokenName}
+      >
+        {/* A tap outside closes the menu; Escape and the back button do the same for everyone else. */}
         <Pressable
           testID={testID ? `${testID}-dismiss` : undefined}
-          accessibilityLabel={accessibilityLabel ?? label}
+          accessible={false}
+          focusable={false}
+          {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
           style={StyleSheet.absoluteFill}
           onPress={() => close()}
         />
@@ -176,7 +218,13 @@ export function OscSelect<T>({
                 : { left: Math.max(0, at.x) },
             ]}
           >
-            <ScrollView bounces={false} contentContainerStyle={styles.menuContent}>
+            <ScrollView
+              bounces={false}
+              contentContainerStyle={styles.menuContent}
+              {...({ role: 'listbox' } as object)}
+              aria-label={name ?? spokenName}
+              {...groupProps}
+            >
               {options.map((option, i) => (
                 <SelectRow
                   key={i}
@@ -188,6 +236,10 @@ export function OscSelect<T>({
                   muted={osc.textMuted}
                   onPress={() => close(option)}
                   testID={testID ? `${testID}-option-${i}` : undefined}
+                  rowRef={i === Math.max(0, currentIndex) ? focusCurrentRow : refAt(i)}
+                  onFocus={() => {
+                    focusedRow.current = i;
+                  }}
                 />
               ))}
             </ScrollView>
@@ -207,6 +259,8 @@ function SelectRow<T>({
   muted,
   onPress,
   testID,
+  rowRef,
+  onFocus,
 }: {
   option: OscSelectOption<T>;
   current: boolean;
@@ -216,13 +270,18 @@ function SelectRow<T>({
   muted: string;
   onPress: () => void;
   testID?: string;
+  rowRef?: (node: View | null) => void;
+  onFocus?: () => void;
 }) {
   return (
     <Pressable
+      ref={rowRef}
       testID={testID}
-      accessibilityRole="menuitem"
+      role="option"
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       accessibilityLabel={option.label}
+      onFocus={onFocus}
       onPress={onPress}
       style={styles.rowOuter}
     >

@@ -14,9 +14,10 @@ import { useL10n } from '../../locale/use_localizations';
 /** The first load of a content screen: a spinner in the middle of the space it is given. */
 export function ContentLoader({ testID = 'content-loader' }: { testID?: string }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View testID={testID} style={styles.loader}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} size={36} />
+      <ActivityIndicator color={theme.components.progressIndicator.color} size={36} accessibilityLabel={l10n.loading} />
     </View>
   );
 }
@@ -170,7 +171,11 @@ export function NextPageFooter({
   }
   return (
     <View testID={testID} style={styles.footer}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} size={spinnerSize} />
+      <ActivityIndicator
+        color={theme.components.progressIndicator.color}
+        size={spinnerSize}
+        accessibilityLabel={l10n.loading}
+      />
     </View>
   );
 }

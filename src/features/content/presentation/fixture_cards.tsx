@@ -48,7 +48,15 @@ export function FixtureCard({ match, onPress }: { match: MatchSummary; onPress: 
   const day = AppDateFormat.dayMonthYear(match.kickoffAt, language);
   const time = AppDateFormat.time().format(match.kickoffAt);
   const venue = match.venue ? match.venue : undefined;
-  const label = [match.competition, `${l10n.clubShortName} ${l10n.versus} ${match.opponent}`, day, time, venue]
+  // Every text the card shows is in its name, in reading order.
+  const label = [
+    match.competition,
+    homeAwayLabel(match.isHome, l10n),
+    `${l10n.clubShortName} ${l10n.versus} ${match.opponent}`,
+    day,
+    time,
+    venue,
+  ]
     .filter(Boolean)
     .join(', ');
   return (

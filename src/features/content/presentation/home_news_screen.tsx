@@ -258,7 +258,6 @@ function NextMatch({ onShowMatches, onOpen }: { onShowMatches: () => void; onOpe
           accessibilityRole="button"
           accessibilityLabel={l10n.viewAll}
           onPress={onShowMatches}
-          hitSlop={8}
           style={({ pressed }) => [
             styles.viewAll,
             pressed ? { backgroundColor: withAlpha(link.foregroundColor, 0.1) } : null,
@@ -291,7 +290,6 @@ function FeaturedNews({ item, onOpen }: { item: NewsSummary; onOpen: (id: number
     <Pressable
       testID="featured-news"
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => onOpen(item.id)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
@@ -343,7 +341,6 @@ const NewsCard = React.memo(function NewsCard({ item, onOpen }: { item: NewsSumm
         <Pressable
           testID={`news-card-${item.id}`}
           accessibilityRole="button"
-          accessibilityLabel={item.title}
           onPress={() => onOpen(item.id)}
           style={({ pressed }) => (pressed ? { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) } : null)}
         >
@@ -387,6 +384,10 @@ function NewsImage({ item }: { item: NewsSummary }) {
         transition={120}
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        // The picture illustrates the headline beside it.
+        alt=""
+        accessibilityLabel=""
+        accessible={false}
         onError={() => setFailedUri(uri)}
       />
     </View>
@@ -427,8 +428,11 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    minHeight: 32,
-    borderRadius: 16,
+    // A 48-high target in the row's 32: the margins keep the row's height as drawn.
+    minHeight: 48,
+    minWidth: 48,
+    marginVertical: -8,
+    borderRadius: 24,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
   nextCard: { marginTop: 10 },

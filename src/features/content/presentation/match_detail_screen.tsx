@@ -60,7 +60,6 @@ export function MatchDetailView({ match }: { match: MatchSummary }) {
           accessibilityRole="button"
           accessibilityLabel={l10n.tabMatches}
           onPress={close}
-          hitSlop={6}
           style={({ pressed }) => [styles.back, pressed ? { backgroundColor: withAlpha(osc.onHero, 0.12) } : null]}
         >
           <MaterialIcons name="arrow-back" size={18} color={osc.onHero} style={rtl ? styles.mirrored : undefined} />
@@ -68,7 +67,8 @@ export function MatchDetailView({ match }: { match: MatchSummary }) {
         </Pressable>
         <View style={styles.heroBody}>
           <Overline text={match.competition} tone="onHero" />
-          <View style={styles.teams}>
+          {/* The page's heading: both teams with the score or the kick-off between them. */}
+          <View style={styles.teams} accessibilityRole="header">
             <TeamBadge name={l10n.clubShortName} isClub />
             <View style={styles.heroMiddle}>
               {hasResult(match) ? (
@@ -182,8 +182,10 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    minHeight: 32,
-    borderRadius: 16,
+    // A 48-high target; the margins keep the hero's layout as drawn for a 32-high button.
+    minHeight: 48,
+    marginVertical: -8,
+    borderRadius: 24,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
   heroBody: { marginTop: 4, alignItems: 'center' },

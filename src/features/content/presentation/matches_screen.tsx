@@ -27,7 +27,13 @@ export function MatchesScreen() {
   return (
     <View testID="matches-screen" style={styles.screen}>
       <View style={styles.controls}>
-        <OscSegmentedControl testID="matches-tab" segments={segments} selected={tab} onChanged={setTab} />
+        <OscSegmentedControl
+          testID="matches-tab"
+          label={l10n.matchesSections}
+          segments={segments}
+          selected={tab}
+          onChanged={setTab}
+        />
         <View style={styles.controlsGap} />
         {tab === 'table' ? null : <CompetitionFilter tab={tab} competition={competition} onChanged={setCompetition} />}
         <SeasonSelector />

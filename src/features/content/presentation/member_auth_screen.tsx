@@ -120,6 +120,9 @@ export function MemberAuthScreen() {
     if (next !== mode) setLocalErrors({});
   };
 
+  const onEnter = () => {
+    if (!busy) void submit();
+  };
   const submit = async () => {
     const messages = validate(mode, values, l10n);
     setLocalErrors(messages);
@@ -177,6 +180,7 @@ export function MemberAuthScreen() {
           <View style={styles.form}>
             <OscSegmentedControl<AuthMode>
               testID="member-auth-mode"
+              label={l10n.signInModes}
               segments={[
                 { value: 'signIn', label: l10n.signInTab },
                 { value: 'createAccount', label: l10n.createAccountTab },
@@ -195,6 +199,7 @@ export function MemberAuthScreen() {
                   error={fieldError('name', 'name')}
                   autoCapitalize="words"
                   autoComplete="name"
+                  onSubmit={onEnter}
                 />
               ) : null}
               <AuthField
@@ -207,6 +212,7 @@ export function MemberAuthScreen() {
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
+                onSubmit={onEnter}
               />
               <AuthField
                 testID={creating ? 'register-password' : 'login-password'}
@@ -218,6 +224,7 @@ export function MemberAuthScreen() {
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete={creating ? 'new-password' : 'current-password'}
+                onSubmit={onEnter}
               />
               {creating ? (
                 <>
@@ -231,6 +238,7 @@ export function MemberAuthScreen() {
                     secureTextEntry
                     autoCapitalize="none"
                     autoComplete="new-password"
+                    onSubmit={onEnter}
                   />
                   <AuthField
                     testID="register-phone"
@@ -241,6 +249,7 @@ export function MemberAuthScreen() {
                     error={fieldError('phone', 'phone')}
                     keyboardType="phone-pad"
                     autoComplete="tel"
+                    onSubmit={onEnter}
                   />
                 </>
               ) : null}
@@ -303,7 +312,9 @@ function AuthHeader({ onBack }: { onBack: () => void }) {
       <View style={styles.crest}>
         <BrandLogo asset={brand.markAsset} height={132} tinted testID="member-auth-crest" />
       </View>
-      <Text style={[styles.tagline, { color: osc.onHero }]}>{l10n.rewardsTagline}</Text>
+      <Text accessibilityRole="header" style={[styles.tagline, { color: osc.onHero }]}>
+        {l10n.rewardsTagline}
+      </Text>
     </View>
   );
 }
@@ -322,6 +333,7 @@ function AuthField({
   secureTextEntry,
   autoCapitalize,
   autoComplete,
+  onSubmit,
 }: {
   testID: string;
   label: string;
@@ -333,6 +345,8 @@ function AuthField({
   secureTextEntry?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's action key) submits the form. */
+  onSubmit?: () => void;
 }) {
   const theme = useAppTheme();
   const rtl = useIsRtl();
@@ -342,6 +356,11 @@ function AuthField({
       icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
       color={error ? theme.colors.error : theme.osc.textMuted}
       forceTextInputFocus
+      // The field's icon is decoration: no tab stop and nothing to announce (the field has its label).
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
     />
   );
   // The field's adornments and text alignment are physical; the language decides the side.
@@ -360,6 +379,9 @@ function AuthField({
         autoCapitalize={autoCapitalize ?? 'sentences'}
         autoComplete={autoComplete}
         autoCorrect={false}
+        onSubmitEditing={onSubmit}
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        returnKeyType={onSubmit ? 'go' : undefined}
         left={rtl ? undefined : adornment}
         right={rtl ? adornment : undefined}
         style={[styles.input, { backgroundColor: field.fillColor, textAlign: rtl ? 'right' : 'left' }]}
@@ -412,6 +434,7 @@ function SubmitButton({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const rtl = useIsRtl();
   const button = theme.components.filledButton;
   return (
@@ -433,7 +456,7 @@ function SubmitButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" testID="member-auth-spinner" />
+        <ActivityIndicator size={20} color="#FFFFFF" testID="member-auth-spinner" accessibilityLabel={l10n.loading} />
       ) : (
         <>
           <MaterialCommunityIcons

@@ -61,7 +61,7 @@ function ArticleBody({ article }: { article: NewsArticle }) {
       <Text testID="news-detail-date" style={[text.labelMedium, start, { color: theme.colors.onSurfaceVariant }]}>
         {AppDateFormat.date().format(article.publishedAt)}
       </Text>
-      <Text testID="news-detail-title" style={[text.headlineSmall, start, styles.title]}>
+      <Text testID="news-detail-title" accessibilityRole="header" style={[text.headlineSmall, start, styles.title]}>
         {article.title}
       </Text>
       {article.excerpt ? (
@@ -89,6 +89,10 @@ function ArticleImage({ uri }: { uri: string }) {
           contentFit="cover"
           transition={120}
           accessibilityIgnoresInvertColors
+          // The picture illustrates the headline beside it.
+          alt=""
+          accessibilityLabel=""
+          accessible={false}
           onError={() => setFailed(true)}
         />
       )}

@@ -40,6 +40,7 @@ import { preloadPushedPages } from '../../../navigation/pushed_pages';
 import { HomeNewsScreen } from './home_news_screen';
 
 import { MaterialCommunityIcons } from '../../../theme/icons';
+import { useArrowKeys } from '../../../theme/kit/arrow_keys';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -233,14 +234,18 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
           </IconAction>,
         ]}
       />
-      <View style={styles.body}>
-        {tabs.map((tab, i) => (
-          <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
-            {built || i === displayed ? tab : null}
-          </TabSlot>
-        ))}
+      {/* On the web the bar comes first in the document, so the keyboard reaches the tabs right after
+          the app bar; the reversed column still draws it at the bottom. */}
+      <View style={styles.stack}>
+        <ShellNavigationBar destinations={destinations} selected={displayed} onSelect={selectTab} />
+        <View style={styles.body} role="main">
+          {tabs.map((tab, i) => (
+            <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
+              {built || i === displayed ? tab : null}
+            </TabSlot>
+          ))}
+        </View>
       </View>
-      <ShellNavigationBar destinations={destinations} selected={displayed} onSelect={selectTab} />
       <ProfileSheet
         visible={profileOpen && session.status === SessionStatus.authenticated}
         account={session.account}
@@ -316,11 +321,20 @@ function ShellNavigationBar({
   onSelect: (tab: ShellTab) => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const bar = theme.components.navigationBar;
   const insets = useSafeAreaInsets();
+  // The arrow keys switch tabs; the bar is one tab stop (the selected tab).
+  const { groupProps, refAt } = useArrowKeys({
+    count: destinations.length,
+    current: () => selected,
+    onMove: (i) => onSelect(destinations[i].key),
+    rtl: useIsRtl(),
+  });
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label={l10n.mainTabs}
       testID="shell-navigation-bar"
       style={[
         styles.navBar,
@@ -331,13 +345,19 @@ function ShellNavigationBar({
         },
       ]}
     >
-      <View style={[styles.navRow, { height: bar.height }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.navRow, { height: bar.height }]}
+        {...groupProps}
+      >
         {destinations.map((d, i) => {
           const isSelected = i === selected;
           const label = isSelected ? bar.labelStyle.selected : bar.labelStyle.unselected;
           return (
             <Pressable
               key={d.key}
+              ref={refAt(i)}
+              focusable={isSelected}
               testID={`tab-${d.key}`}
               accessibilityRole="tab"
               accessibilityLabel={d.label}
@@ -400,7 +420,14 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
     };
   }, [visible, Panel]);
   return (
-    <Modal visible={visible && Panel !== undefined} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible && Panel !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={l10n.profileSheetTitle}
+    >
       <View style={[styles.sheetRoot, { direction }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
@@ -422,6 +449,8 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Native screen readers follow the drawn order (content, then the bar); the web keyboard the document's.
+  stack: { flex: 1, flexDirection: Platform.OS === 'web' ? 'column-reverse' : 'column' },
   body: { flex: 1, overflow: 'hidden' },
   slotShown: { opacity: 1, zIndex: 1 },
   slotHidden: { opacity: 0, zIndex: 0 },

@@ -57,6 +57,7 @@ function CompetitionSelect({
     <View style={styles.filter}>
       <OscSelect
         testID="competition-filter"
+        name={l10n.competitionField}
         value={stale ? null : competition}
         options={options}
         onChanged={onChanged}

@@ -5,6 +5,7 @@ import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture, useRead, useWatch } from '../../../../core/di/react';
 import { seasonsProvider, selectedSeasonProvider } from '../../../../providers';
 import { OscSelect, type OscSelectOption } from '../../../../theme/kit';
+import { useL10n } from '../../../locale/use_localizations';
 import type { Season } from '../../models/season';
 import { seasonSelection } from './matches_helpers';
 
@@ -12,6 +13,7 @@ const NO_SEASONS: readonly Season[] = [];
 
 /** The season selector, shown when there is more than one season to choose from. */
 export function SeasonSelector() {
+  const l10n = useL10n();
   const seasonsValue = useFuture(seasonsProvider);
   const selected = useRead(selectedSeasonProvider);
   const chosenId = useWatch(selectedSeasonProvider);
@@ -37,6 +39,7 @@ export function SeasonSelector() {
     <View style={styles.seasonRow}>
       <OscSelect
         testID="season-selector"
+        name={l10n.seasonField}
         value={shownId}
         options={options}
         onChanged={onChanged}

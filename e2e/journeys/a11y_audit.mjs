@@ -1,0 +1,285 @@
+// The accessibility audit shared by the audit journey and its report runner: the screens and states
+// to visit (one row each), how to open the app in a language and theme, and axe-core run in the
+// page. axe-core is injected from node_modules, never fetched from the network.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+
+const require = createRequire(import.meta.url);
+export const AXE_PATH = require.resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(AXE_PATH, 'utf8');
+
+export const COMBINATIONS = [
+  { language: 'en', theme: 'light' },
+  { language: 'en', theme: 'dark' },
+  { language: 'ar', theme: 'light' },
+  { language: 'ar', theme: 'dark' },
+];
+
+/**
+ * Colour pairs the brand palette fixes (text on its background) that stay below 4.5:1 in the
+ * default palette. With the platform's "more contrast" preference they are replaced by pairs that
+ * reach it; the high-contrast run allows none of them. Colours as axe reports them (#rrggbb).
+ */
+export const PALETTE_PAIRS = [
+  // Light theme: the tertiary text (textSubtle) on the page and on cards.
+  { fg: '#94a2b4', bg: '#f4f6f9', ratio: 2.39, what: 'light textSubtle on the page' },
+  { fg: '#94a2b4', bg: '#ffffff', ratio: 2.59, what: 'light textSubtle on a card' },
+  // Light theme: the page gold (goldDeep) of the gold overline and the text buttons.
+  { fg: '#9c7e3a', bg: '#f4f6f9', ratio: 3.55, what: 'light goldDeep on the page' },
+  { fg: '#9c7e3a', bg: '#ffffff', ratio: 3.84, what: 'light goldDeep on a card' },
+  // Light theme: the win badge, success on its own 14 % tint.
+  { fg: '#4f7e6f', bg: '#e5ece9', ratio: 3.85, what: 'light success on the win badge' },
+  // Dark theme: the tertiary text on cards.
+  { fg: '#6e829a', bg: '#142434', ratio: 3.99, what: 'dark textSubtle on a card' },
+  // Dark theme: the win badge.
+  { fg: '#7a9a92', bg: '#233642', ratio: 4.09, what: 'dark success on the win badge' },
+  // Dark theme: the primary colour (the brand's light navy) as text on the dark surfaces.
+  { fg: '#4a78b5', bg: '#101e2e', ratio: 3.72, what: 'dark primary on the surface' },
+  { fg: '#4a78b5', bg: '#122032', ratio: 3.63, what: 'dark primary on a pressed or tinted surface' },
+  { fg: '#4a78b5', bg: '#162638', ratio: 3.39, what: 'dark primary on the table rows' },
+  { fg: '#4a78b5', bg: '#182b3e', ratio: 3.19, what: 'dark primary on the table header' },
+  { fg: '#4a78b5', bg: '#1a2e43', ratio: 3.06, what: 'dark primary on the role chip and next-match card' },
+  { fg: '#4a78b5', bg: '#1e344e', ratio: 2.8, what: 'dark primary on the current menu option' },
+  { fg: '#4a78b5', bg: '#333d41', ratio: 2.46, what: "dark primary on the club's highlighted table row" },
+];
+
+const isPalettePair = (fg, bg) =>
+  PALETTE_PAIRS.some((p) => p.fg === fg?.toLowerCase() && p.bg === bg?.toLowerCase());
+
+const PASSWORD = 'matchday2026';
+
+/** Signs the demo member in over the API and returns the token. */
+export async function memberToken(email = 'member@orvane.example') {
+  const res = await fetch(`${BASE_URL}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const body = await res.json();
+  if (!res.ok) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return body.token ?? body.data?.token;
+}
+
+/**
+ * A page of the app in `language` and `theme`, the splash already seen, optionally signed in and
+ * with the contrast preference set. `routes` may stub API paths before the first request.
+ */
+export async function openApp(browser, { language, theme, token, contrast = 'no-preference', splash = false, before } = {}) {
+  const page = await newPage(browser);
+  await page.emulateMedia({ contrast, colorScheme: theme });
+  await page.addInitScript(
+    ([l, t, tok, withSplash]) => {
+      if (sessionStorage.getItem('a11y-seeded')) return;
+      sessionStorage.setItem('a11y-seeded', '1');
+      localStorage.setItem('orvane.selected_locale', l);
+      localStorage.setItem('orvane.selected_theme_mode', t);
+      if (!withSplash) localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+      if (tok) localStorage.setItem('orvane.auth_token', tok);
+    },
+    [language, theme, token ?? null, splash],
+  );
+  if (before) await before(page);
+  await page.goto(BASE_URL);
+  if (!splash) await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The shown element with `id` (hidden tabs keep their trees). */
+export const shown = (page, id) => page.locator(`[data-testid="${id}"]`).locator('visible=true').first();
+
+const tab = (key) => async (page) => {
+  await byTestId(page, `tab-${key}`).click();
+};
+
+/** Holds every request to `path` until the page is closed, so its loading state stays on screen. */
+const holdRequests = (path) => async (page) => {
+  await page.route(`**/api/v1${path}*`, () => new Promise(() => {}));
+};
+
+/** Answers every request to `path` with a 503. */
+const failRequests = (path) => async (page) => {
+  await page.route(`**/api/v1${path}*`, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service Unavailable"}' }),
+  );
+};
+
+/**
+ * The screens and states of the audit. `open` brings the page to the state; `ready` is the test id
+ * shown once it is there; `signedIn` is true (the demo member) or a demo account's email;
+ * `before` may stub API paths before the app starts. A new screen is one more row.
+ */
+export const SCREENS = [
+  { name: 'splash', splash: true, ready: 'splash-screen' },
+  { name: 'home', ready: 'next-match-card', open: async (page) => shown(page, 'news-card-1').waitFor({ timeout: 15_000 }).catch(() => undefined) },
+  { name: 'home loading', before: holdRequests('/content/news'), ready: 'home-loader' },
+  { name: 'home error', before: failRequests('/content/news'), ready: 'home-error' },
+  { name: 'matches fixtures', open: tab('matches'), ready: 'fixtures-month' },
+  {
+    name: 'matches results',
+    open: async (page) => {
+      await tab('matches')(page);
+      await shown(page, 'matches-tab-segment-1').click();
+    },
+    ready: 'results-list',
+  },
+  {
+    name: 'matches table',
+    open: async (page) => {
+      await tab('matches')(page);
+      await shown(page, 'matches-tab-segment-2').click();
+    },
+    ready: 'standings-table',
+  },
+  {
+    name: 'season menu open',
+    open: async (page) => {
+      await tab('matches')(page);
+      await shown(page, 'season-selector').click();
+    },
+    ready: 'season-selector-option-0',
+  },
+  {
+    name: 'competition menu open',
+    open: async (page) => {
+      await tab('matches')(page);
+      await shown(page, 'matches-tab-segment-1').click();
+      await shown(page, 'competition-filter').click();
+    },
+    ready: 'competition-filter-option-0',
+  },
+  { name: 'matches error', before: failRequests('/content/fixtures'), open: tab('matches'), ready: 'content-error' },
+  {
+    name: 'match detail',
+    open: async (page) => {
+      await tab('matches')(page);
+      await page.locator('[data-testid^="fixture-card-"]').locator('visible=true').first().click();
+    },
+    ready: 'match-detail',
+  },
+  {
+    name: 'news detail',
+    open: async (page) => {
+      await page.locator('[data-testid^="news-card-"]').locator('visible=true').first().click();
+    },
+    ready: 'news-detail-body',
+  },
+  { name: 'sign-in', open: async (page) => byTestId(page, 'supporter-profile').click(), ready: 'login-email' },
+  {
+    name: 'sign-in errors',
+    open: async (page) => {
+      await byTestId(page, 'supporter-profile').click();
+      await byTestId(page, 'member-auth-submit').click();
+    },
+    ready: 'login-email-error',
+  },
+  {
+    name: 'register',
+    open: async (page) => {
+      await byTestId(page, 'supporter-profile').click();
+      await byTestId(page, 'member-auth-mode-segment-1').click();
+    },
+    ready: 'register-name',
+  },
+  { name: 'membership tab', open: tab('membership'), ready: 'tab-body-2' },
+  { name: 'more tab', open: tab('more'), ready: 'tab-body-3' },
+  {
+    name: 'profile sheet',
+    signedIn: true,
+    open: async (page) => byTestId(page, 'supporter-profile').click(),
+    ready: 'profile-sheet',
+  },
+];
+
+/** The demo account a row signs in with. */
+export const accountOf = (row) => (typeof row.signedIn === 'string' ? row.signedIn : 'member@orvane.example');
+
+/** Runs axe-core on the whole document and returns its violations. */
+export async function runAxe(page) {
+  // Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 160),
+        impact: n.impact,
+        contrast: v.id === 'color-contrast' ? (n.any[0]?.data ?? null) : null,
+      })),
+    }));
+  });
+}
+
+/**
+ * The critical and serious violations of the page, one entry per rule and node. Contrast failures
+ * of a listed palette pair are returned apart unless `strict` (the high-contrast run).
+ */
+export async function audit(page, { strict = false } = {}) {
+  const violations = await runAxe(page);
+  const blocking = [];
+  const palette = [];
+  for (const v of violations) {
+    for (const n of v.nodes) {
+      const impact = n.impact ?? v.impact;
+      if (impact !== 'critical' && impact !== 'serious') continue;
+      const entry = { rule: v.id, impact, help: v.help, target: n.target, html: n.html };
+      if (n.contrast) {
+        Object.assign(entry, { fg: n.contrast.fgColor, bg: n.contrast.bgColor, ratio: n.contrast.contrastRatio });
+        if (!strict && isPalettePair(n.contrast.fgColor, n.contrast.bgColor)) {
+          palette.push(entry);
+          continue;
+        }
+      }
+      blocking.push(entry);
+    }
+  }
+  return { blocking, palette };
+}
+
+/** Opens `row` in one combination and waits until its state is on screen. */
+export async function visit(browser, row, combination, { contrast, token } = {}) {
+  const page = await openApp(browser, {
+    ...combination,
+    contrast,
+    token: row.signedIn ? token : undefined,
+    splash: row.splash,
+    before: row.before,
+  });
+  if (row.open) await row.open(page);
+  await shown(page, row.ready).waitFor({ timeout: 20_000 });
+  // Let entrance animations and the theme cross-fade settle before the colours are measured.
+  await page.waitForTimeout(700);
+  return page;
+}
+
+/** One line per violation, for failure messages and the report. */
+export const describeViolation = (e) =>
+  `${e.impact} ${e.rule}: ${e.target}${e.fg ? ` (${e.fg} on ${e.bg}, ${e.ratio}:1)` : ''} — ${e.html}`;
+
+/** The shown controls (buttons, tabs, options, links, fields) smaller than 48 × 48 CSS pixels. */
+export function smallTargets(page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="option"], [role="link"], [role="menuitem"], [role="switch"], [role="checkbox"]',
+    );
+    const small = [];
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      // A field's target is its outlined box, which holds it.
+      const target = el.matches('input, textarea') ? (el.closest('[data-testid]') ?? el).getBoundingClientRect() : box;
+      if (target.width < 47.5 || target.height < 47.5) {
+        small.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`);
+      }
+    }
+    return small;
+  });
+}

@@ -1,0 +1,145 @@
+// The web app by keyboard alone: sign-in with Enter, a match opened with Enter and closed with
+// Escape (focus on its heading, then back), the bottom tabs right after the app bar and switched
+// with the arrow keys (mirrored in Arabic), the segments and the select menus with the arrow keys.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { byTestId } from '../harness.mjs';
+import { openApp, shown } from './a11y_audit.mjs';
+
+const PASSWORD = 'matchday2026';
+
+/** The focused element: its test id, role, and whether it lies in the app bar. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      testId: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      ownTestId: el?.getAttribute('data-testid') ?? null,
+      role: el?.getAttribute('role') ?? null,
+      inBanner: Boolean(el?.closest('[role="banner"], header')),
+      text: (el?.textContent ?? '').trim().slice(0, 80),
+      isBody: el === document.body,
+    };
+  });
+
+/** Presses Tab until the focus is on an element whose test id matches, at most `limit` times. */
+async function tabTo(page, pattern, limit = 40) {
+  const passed = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (f.ownTestId && pattern.test(f.ownTestId)) return { reached: f, passed };
+    passed.push(f);
+  }
+  throw new Error(`Tab never reached ${pattern}; passed ${passed.map((p) => p.ownTestId ?? p.role).join(', ')}`);
+}
+
+const selectedTab = (page) =>
+  page.evaluate(() => document.querySelector('[data-testid="shell-navigation-bar"] [role="tab"][aria-selected="true"]')?.getAttribute('data-testid'));
+
+for (const language of ['en', 'ar']) {
+  describe(`keyboard (${language})`, () => {
+    test('sign-in: Enter in the password field submits, and the page closes signed in', async () => {
+      const page = await openApp(ctx.browser, { language, theme: 'light' });
+      await byTestId(page, 'supporter-profile').focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
+      await byTestId(page, 'login-email').fill('member@orvane.example');
+      await byTestId(page, 'login-password').fill(PASSWORD);
+      await byTestId(page, 'login-password').press('Enter');
+      await byTestId(page, 'member-auth-screen').waitFor({ state: 'hidden', timeout: 15_000 });
+      assert.ok(page.requests.some((r) => r.url().endsWith('/api/v1/login')), 'a sign-in request was sent');
+      await page.waitForFunction(() => localStorage.getItem('orvane.auth_token'));
+      await page.context().close();
+    });
+
+    test('the bottom tabs come right after the app bar and switch with the arrow keys', async () => {
+      const page = await openApp(ctx.browser, { language, theme: 'dark' });
+      await shown(page, 'next-match-card').waitFor({ timeout: 15_000 });
+      const { reached, passed } = await tabTo(page, /^tab-/, 8);
+      assert.equal(reached.ownTestId, 'tab-home', 'the selected tab is the tab stop of the bar');
+      assert.ok(passed.every((p) => p.inBanner), `only app bar controls come first: ${JSON.stringify(passed)}`);
+
+      const forward = language === 'ar' ? 'ArrowLeft' : 'ArrowRight';
+      const backward = language === 'ar' ? 'ArrowRight' : 'ArrowLeft';
+      await page.keyboard.press(forward);
+      await page.waitForFunction(() => document.querySelector('[data-testid="tab-matches"]')?.getAttribute('aria-selected') === 'true');
+      assert.equal((await focused(page)).ownTestId, 'tab-matches');
+      await shown(page, 'matches-screen').waitFor({ timeout: 10_000 });
+      await page.keyboard.press('End');
+      assert.equal(await selectedTab(page), 'tab-more');
+      await page.keyboard.press(forward);
+      assert.equal(await selectedTab(page), 'tab-home', 'the arrows wrap around');
+      await page.keyboard.press(backward);
+      assert.equal(await selectedTab(page), 'tab-more');
+      await page.keyboard.press('Home');
+      assert.equal(await selectedTab(page), 'tab-home');
+      assert.equal((await focused(page)).ownTestId, 'tab-home');
+      await page.context().close();
+    });
+
+    test('a match opens with Enter, shows its heading focused, and Escape closes it back to the card', async () => {
+      const page = await openApp(ctx.browser, { language, theme: 'light' });
+      await byTestId(page, 'tab-matches').click();
+      await page.locator('[data-testid^="fixture-card-"]').locator('visible=true').first().waitFor({ timeout: 15_000 });
+
+      // The Fixtures, Results and Table segments are one tab stop and move with the arrows.
+      await shown(page, 'matches-tab-segment-0').focus();
+      await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      await shown(page, 'results-list').waitFor({ timeout: 10_000 });
+      assert.equal(await shown(page, 'matches-tab-segment-1').getAttribute('aria-selected'), 'true');
+      await page.keyboard.press('Home');
+      await page.locator('[data-testid^="fixture-card-"]').locator('visible=true').first().waitFor({ timeout: 10_000 });
+
+      const { reached } = await tabTo(page, /^fixture-card-/, 30);
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'match-detail').waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, { timeout: 5000 });
+      const heading = await focused(page);
+      assert.equal(heading.testId, 'match-detail', 'the focus is on the heading of the match page');
+      assert.ok(heading.text.length > 0);
+
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'match-detail').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, reached.ownTestId, { timeout: 5000 });
+      await page.context().close();
+    });
+
+    test('the season menu opens on Enter at the current season, moves with the arrows and chooses with Enter', async () => {
+      const page = await openApp(ctx.browser, { language, theme: 'dark' });
+      await byTestId(page, 'tab-matches').click();
+      const selector = shown(page, 'season-selector');
+      await selector.waitFor({ timeout: 15_000 });
+      const before = await selector.getAttribute('aria-label');
+      await selector.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option', null, { timeout: 5000 });
+      assert.equal(await page.evaluate(() => document.activeElement.getAttribute('aria-selected')), 'true');
+
+      await page.keyboard.press('ArrowDown');
+      const next = await focused(page);
+      assert.equal(next.role, 'option');
+      assert.match(next.ownTestId, /^season-selector-option-/);
+      // Escape closes without choosing, back on the field.
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'season-selector-option-0').waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(await selector.getAttribute('aria-label'), before);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'season-selector');
+
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option');
+      await page.keyboard.press('ArrowDown');
+      const chosen = await page.evaluate(() => document.activeElement.getAttribute('aria-label'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (name) => document.querySelector('[data-testid="season-selector"]:not([aria-hidden])')?.getAttribute('aria-label')?.endsWith(`: ${name}`) ||
+          [...document.querySelectorAll('[data-testid="season-selector"]')].some((e) => e.getAttribute('aria-label')?.endsWith(`: ${name}`)),
+        chosen,
+        { timeout: 5000 },
+      );
+      await page.context().close();
+    });
+  });
+}
