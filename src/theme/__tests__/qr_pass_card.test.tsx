@@ -41,7 +41,7 @@ beforeEach(() => {
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
   });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -177,7 +177,7 @@ describe('SupporterShell tabs', () => {
   });
 
   it.each(['background', 'inactive'])('remembers the tab and the time when the app goes %s', async (state) => {
-    const addListener = AppState.addEventListener as jest.Mock;
+    const addListener = jest.mocked(AppState.addEventListener);
     addListener.mockClear();
     const { store } = await renderShell({ initialTab: 3 });
     const onChange = addListener.mock.calls.at(-1)![1] as (s: string) => void;
