@@ -4,7 +4,8 @@ import { createStore } from 'zustand/vanilla';
 
 import { Container, futureProvider, overrideProvider, valueProvider, watchInput } from '../core/di/container';
 import { MemorySecureStore } from '../core/storage/memory_store';
-import type { ContentRepository } from '../features/content/data/content_repository';
+import { match } from '../features/content/presentation/__tests__/home_fakes';
+import { fakeContentRepository } from '../../test/support/fakes';
 import {
   authRepositoryProvider,
   contentRepositoryProvider,
@@ -56,10 +57,10 @@ describe('provider container', () => {
   });
 
   it('the next match and the fixtures with no season chosen share one request when wanted together', async () => {
-    const later = { id: 2, kickoffAt: new Date(Date.now() + 86_400_000) };
-    const repository = { fetchFixtures: jest.fn(async () => [{ id: 1, kickoffAt: new Date(0) }, later]) };
+    const later = match(2, { kickoffAt: new Date(Date.now() + 86_400_000) });
+    const repository = { fetchFixtures: jest.fn(async () => [match(1, { kickoffAt: new Date(0) }), later]) };
     const container = new Container({
-      overrides: [overrideProvider(contentRepositoryProvider, () => repository as unknown as ContentRepository)],
+      overrides: [overrideProvider(contentRepositoryProvider, () => fakeContentRepository(repository))],
     });
     const [fixtures, next] = await Promise.all([
       container.fetch(fixturesProvider, undefined),

@@ -1,14 +1,13 @@
 import { overrideProvider } from '../core/di/container';
 
-import { type AnalyticsService } from '../core/telemetry/analytics_service';
 import { Account } from '../features/auth/models/account';
 
-import type { MessagingService } from '../features/notifications/messaging_service';
 import { SessionState } from '../features/session/session_controller';
 
 import { handlePushTap, watchSession } from '../supporter_app_session';
 
 import { testContainer } from '../../test/render';
+import { fakeMessagingService } from '../../test/support/fakes';
 import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProvider } from '../providers';
 
 
@@ -17,8 +16,8 @@ function setup() {
   const messaging = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined), onTap: jest.fn() };
   const { container } = testContainer({
     overrides: [
-      overrideProvider(analyticsServiceProvider, () => analytics as unknown as AnalyticsService),
-      overrideProvider(messagingServiceProvider, () => messaging as unknown as MessagingService),
+      overrideProvider(analyticsServiceProvider, () => analytics),
+      overrideProvider(messagingServiceProvider, () => fakeMessagingService(messaging)),
     ],
   });
   return { container, analytics, messaging };

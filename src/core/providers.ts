@@ -3,13 +3,13 @@ import { AppConfig } from '../config/app_config';
 import { valueProvider } from './di/container';
 import { firebaseAvailable } from './firebase/firebase_availability';
 import { createRemoteConfigClient } from './remote_config/remote_config_client';
-import { RemoteConfigController, RemoteConfigService } from './remote_config/remote_config_service';
+import { RemoteConfigController, RemoteConfigService, type RemoteConfigControllerApi } from './remote_config/remote_config_service';
 import { platformSecureStore } from './storage/secure_store';
 import type { SecureKeyValueStore } from './storage/secure_store_types';
 import { SessionEvents } from './storage/session_events';
 import { TokenStorage } from './storage/token_storage';
 import { createAnalyticsClient } from './telemetry/analytics_client';
-import { AnalyticsService } from './telemetry/analytics_service';
+import { AnalyticsService, type AnalyticsServiceApi } from './telemetry/analytics_service';
 
 export const appConfigProvider = valueProvider('appConfig', () => AppConfig.fromEnvironment());
 
@@ -21,7 +21,7 @@ export const sessionEventsProvider = valueProvider('sessionEvents', () => new Se
   dispose: (events) => events.dispose(),
 });
 
-export const analyticsServiceProvider = valueProvider(
+export const analyticsServiceProvider = valueProvider<AnalyticsServiceApi>(
   'analyticsService',
   () => new AnalyticsService(firebaseAvailable() ? createAnalyticsClient() : undefined),
 );
@@ -31,7 +31,7 @@ export const remoteConfigServiceProvider = valueProvider(
   () => new RemoteConfigService(firebaseAvailable() ? createRemoteConfigClient() : undefined),
 );
 
-export const remoteConfigProvider = valueProvider(
+export const remoteConfigProvider = valueProvider<RemoteConfigControllerApi>(
   'remoteConfig',
   (c) => new RemoteConfigController(c.read(remoteConfigServiceProvider)),
 );

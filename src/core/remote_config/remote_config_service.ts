@@ -83,6 +83,9 @@ export const RemoteConfigValues = {
 };
 
 /** Publishes the Remote Config values, loaded once per run. */
+/** What callers use of the remote configuration notifier (and what a test double implements). */
+export type RemoteConfigControllerApi = Pick<RemoteConfigController, 'store' | 'state' | 'loaded'>;
+
 export class RemoteConfigController implements Notifier<RemoteConfigValues> {
   readonly store: StoreApi<RemoteConfigValues> = createStore<RemoteConfigValues>(() => RemoteConfigValues.initial);
   /** Settles when the load has finished, whatever its outcome. */

@@ -9,6 +9,9 @@ function debugLog(line: string, error: unknown): void {
 }
 
 /** Tells analytics who is signed in and which named screens are shown; idle without a client. */
+/** What callers use of the analytics service (and what a test double implements). */
+export type AnalyticsServiceApi = Pick<AnalyticsService, 'setMember' | 'logScreenView'>;
+
 export class AnalyticsService {
   constructor(private readonly client?: AnalyticsClient) {}
 

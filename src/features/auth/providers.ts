@@ -1,12 +1,12 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { valueProvider } from '../../core/di/container';
 import { secureStorageProvider, tokenStorageProvider } from '../../core/providers';
-import { AuthRepository } from './data/auth_repository';
+import { AuthRepository, type AuthRepositoryApi } from './data/auth_repository';
 import { BiometricGate, BiometricPreference } from './data/biometric_gate';
 import { deviceOwnerAuth } from './data/device_owner_auth';
-import { SocialAuthService } from './data/social_auth_service';
+import { SocialAuthService, type SocialAuthServiceApi } from './data/social_auth_service';
 
-export const authRepositoryProvider = valueProvider(
+export const authRepositoryProvider = valueProvider<AuthRepositoryApi>(
   'authRepository',
   (c) => new AuthRepository(c.read(httpClientProvider), c.read(tokenStorageProvider)),
 );
@@ -21,4 +21,4 @@ export const biometricGateProvider = valueProvider('biometricGate', () => new Bi
 /** The Google server client id (a build setting). */
 export const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
 
-export const socialAuthServiceProvider = valueProvider('socialAuthService', () => new SocialAuthService(googleServerClientId));
+export const socialAuthServiceProvider = valueProvider<SocialAuthServiceApi>('socialAuthService', () => new SocialAuthService(googleServerClientId));

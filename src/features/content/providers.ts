@@ -1,7 +1,7 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider, watchInput } from '../../core/di/container';
 import { secureStorageProvider } from '../../core/providers';
-import { ContentRepository } from './data/content_repository';
+import { ContentRepository, type ContentRepositoryApi } from './data/content_repository';
 import { NewsFeed, ResultsFeed } from './data/feeds';
 import { MatchSeeds } from './data/match_seeds';
 import { SelectedSeason } from './data/selected_season';
@@ -9,7 +9,7 @@ import { ShellStorage } from './data/shell_storage';
 
 export const shellStorageProvider = valueProvider('shellStorage', (c) => new ShellStorage(c.read(secureStorageProvider)));
 
-export const contentRepositoryProvider = valueProvider('contentRepository', (c) => new ContentRepository(c.read(httpClientProvider)));
+export const contentRepositoryProvider = valueProvider<ContentRepositoryApi>('contentRepository', (c) => new ContentRepository(c.read(httpClientProvider)));
 
 export const matchSeedsProvider = valueProvider('matchSeeds', () => new MatchSeeds());
 

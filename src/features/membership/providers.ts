@@ -1,8 +1,8 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider } from '../../core/di/container';
-import { MembershipRepository } from './data/membership_repository';
+import { MembershipRepository, type MembershipRepositoryApi } from './data/membership_repository';
 
-export const membershipRepositoryProvider = valueProvider('membershipRepository', (c) => new MembershipRepository(c.read(httpClientProvider)));
+export const membershipRepositoryProvider = valueProvider<MembershipRepositoryApi>('membershipRepository', (c) => new MembershipRepository(c.read(httpClientProvider)));
 
 /** The signed-in member's membership record, or null when the server has none. */
 export const membershipProvider = futureProvider({

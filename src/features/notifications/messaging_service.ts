@@ -27,6 +27,9 @@ export function tokenPreview(token: string): string {
  * foreground display and taps. Without a messaging client `start` and `stop` do nothing and no tap
  * ever arrives.
  */
+/** What callers use of the messaging service (and what a test double implements). */
+export type MessagingServiceApi = Pick<MessagingService, 'onTap' | 'start' | 'stop' | 'dispose'>;
+
 export class MessagingService {
   private readonly pushRepository: MessagingServiceDeps['pushRepository'];
   private readonly messaging?: MessagingClient;

@@ -10,7 +10,7 @@ import { PendingDeepLink } from './deep_link';
 import { LocalNotifications } from './local_notifications';
 import { createMessagingClient } from './messaging_client';
 import type { MessagingClient } from './messaging_client_types';
-import { MessagingService } from './messaging_service';
+import { MessagingService, type MessagingServiceApi } from './messaging_service';
 import { createNotificationPlugin } from './notification_plugin';
 import type { NotificationPlugin } from './notification_plugin_types';
 
@@ -42,7 +42,7 @@ export const notificationPluginProvider = valueProvider<NotificationPlugin | und
  * The messaging service over the app's HTTP client. Without a messaging client (no Firebase app,
  * and always in the browser build) it has no local notifications either and stays idle.
  */
-export const messagingServiceProvider = valueProvider(
+export const messagingServiceProvider = valueProvider<MessagingServiceApi>(
   'messagingService',
   (c) => {
     const messaging = c.read(messagingClientProvider);

@@ -1,9 +1,9 @@
 import { valueProvider } from '../../core/di/container';
 import { sessionEventsProvider } from '../../core/providers';
 import { authRepositoryProvider, biometricGateProvider, biometricPreferenceProvider } from '../auth/providers';
-import { SessionController } from './session_controller';
+import { SessionController, type SessionControllerApi } from './session_controller';
 
-export const sessionControllerProvider = valueProvider(
+export const sessionControllerProvider = valueProvider<SessionControllerApi>(
   'sessionController',
   (c) =>
     new SessionController({

@@ -81,6 +81,21 @@ function isUnauthorized(error: unknown): boolean {
  * Owns the session: restores it at start (behind the biometric unlock when that is on), signs in
  * and out through the auth repository, and signs out on every unauthorized answer of the API.
  */
+/** What callers use of the session notifier (and what a test double implements). */
+export type SessionControllerApi = Pick<SessionController, 
+  | 'store'
+  | 'state'
+  | 'restored'
+  | 'dispose'
+  | 'login'
+  | 'register'
+  | 'socialLogin'
+  | 'refreshAccount'
+  | 'updateProfile'
+  | 'logout'
+  | 'clearSession'
+>;
+
 export class SessionController implements Notifier<SessionState> {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => SessionState.initial);
   /** Settles when the restore at start has finished (it never fails). */

@@ -1,8 +1,8 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider } from '../../core/di/container';
-import { WalletRepository } from './data/wallet_repository';
+import { WalletRepository, type WalletRepositoryApi } from './data/wallet_repository';
 
-export const walletRepositoryProvider = valueProvider('walletRepository', (c) => new WalletRepository(c.read(httpClientProvider)));
+export const walletRepositoryProvider = valueProvider<WalletRepositoryApi>('walletRepository', (c) => new WalletRepository(c.read(httpClientProvider)));
 
 export const accountTransactionsProvider = futureProvider({
   name: 'accountTransactions',

@@ -112,6 +112,7 @@ describe('OscPalette', () => {
 /** The dark palette with a single small shadow (built through the private constructor). */
 function oneShadowPalette(): OscPalette {
   const base = OscPalette.dark();
+  // The palette's values and constructor are private; this one palette is built past them.
   const values = (base as unknown as { values: Record<string, unknown> }).values;
   const Ctor = OscPalette as unknown as new (s: unknown) => OscPalette;
   return new Ctor({ ...values, shadowSmall: [base.shadowSmall[0]] });

@@ -8,6 +8,7 @@ import type { ScreenAwake } from '../../features/scan/data/keep_awake_types';
 import type { ScanToken } from '../../features/scan/models/scan_token';
 import { memberScanRepositoryProvider, screenAwakeProvider } from '../../providers';
 import { renderWithApp } from '../../../test/render';
+import { fakeMemberScanRepository } from '../../../test/support/fakes';
 import { lifetimeSeconds, QrPassCard, qrModules, secondsLeft, type QrPassCardHandle } from '../qr_pass_card';
 
 const NOW = Date.UTC(2026, 4, 1, 18, 0, 0);
@@ -40,7 +41,7 @@ beforeEach(() => {
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -52,7 +53,7 @@ async function showCard(options: { dark?: boolean; rtl?: boolean } = {}) {
   const rendered = await renderWithApp(<QrPassCard ref={ref} />, {
     ...options,
     overrides: [
-      overrideProvider(memberScanRepositoryProvider, () => ({ fetchMemberToken: source.fetchMemberToken }) as never),
+      overrideProvider(memberScanRepositoryProvider, () => fakeMemberScanRepository({ fetchMemberToken: source.fetchMemberToken })),
       overrideProvider(screenAwakeProvider, () => awake),
     ],
   });

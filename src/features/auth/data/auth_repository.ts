@@ -39,6 +39,12 @@ export interface ProfileUpdate {
   readonly whatsapp?: string;
 }
 
+/** What callers use of the auth repository (and what a test double implements). */
+export type AuthRepositoryApi = Pick<
+  AuthRepository,
+  'login' | 'register' | 'socialLogin' | 'getAccount' | 'updateProfile' | 'logout' | 'readStoredToken' | 'clearToken'
+>;
+
 export class AuthRepository {
   constructor(
     private readonly http: AxiosInstance,

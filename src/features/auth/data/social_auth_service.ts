@@ -36,6 +36,9 @@ function hasCode(error: unknown, code: string): boolean {
 }
 
 /** Obtains Google (and, where configured, Apple) identities for the sign-in screen. */
+/** What callers use of the social sign-in (and what a test double implements). */
+export type SocialAuthServiceApi = Pick<SocialAuthService, 'signInWithGoogle' | 'signInWithApple'>;
+
 export class SocialAuthService {
   private googleReady?: Promise<void>;
 

@@ -18,6 +18,19 @@ type Query = Record<string, number>;
 /** An optional season id; null and undefined both mean "no season chosen". */
 type SeasonId = number | null | undefined;
 
+/** What callers use of the content repository (and what a test double implements). */
+export type ContentRepositoryApi = Pick<
+  ContentRepository,
+  | 'fetchNews'
+  | 'fetchNewsArticle'
+  | 'fetchResults'
+  | 'fetchFixtures'
+  | 'fetchStandings'
+  | 'fetchSeasons'
+  | 'fetchClub'
+  | 'fetchSponsors'
+>;
+
 /**
  * Reads the club content. Stateless: one GET per call through the shared HTTP client (which adds
  * the token and the language); whatever fails reaches the caller as an `ApiException`.

@@ -2,12 +2,12 @@ import type { Paged } from '../../../core/api/paged';
 import { PagedFeed } from '../../../core/paging/paged_feed';
 import type { MatchSummary } from '../models/match_summary';
 import type { NewsSummary } from '../models/news_summary';
-import type { ContentRepository } from './content_repository';
+import type { ContentRepositoryApi } from './content_repository';
 import type { SelectedSeason } from './selected_season';
 
 /** The news list of the Home tab. */
 export class NewsFeed extends PagedFeed<NewsSummary> {
-  constructor(private readonly repository: ContentRepository) {
+  constructor(private readonly repository: ContentRepositoryApi) {
     super();
   }
 
@@ -25,7 +25,7 @@ export class ResultsFeed extends PagedFeed<MatchSummary> {
   private readonly unsubscribe: () => void;
 
   constructor(
-    private readonly repository: ContentRepository,
+    private readonly repository: ContentRepositoryApi,
     private readonly season: SelectedSeason,
   ) {
     super();

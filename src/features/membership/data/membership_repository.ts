@@ -5,6 +5,9 @@ import { decodeObject, isJsonObject } from '../../../core/api/json_fields';
 import { MembershipCard } from '../models/membership_card';
 
 /** Reads the signed-in member's membership record. Stateless; no cache. */
+/** What callers use of the membership repository (and what a test double implements). */
+export type MembershipRepositoryApi = Pick<MembershipRepository, 'fetchMembership'>;
+
 export class MembershipRepository {
   constructor(private readonly http: AxiosInstance) {}
 

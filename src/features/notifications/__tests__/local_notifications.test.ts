@@ -125,6 +125,7 @@ describe('LocalNotifications.showFromMessage', () => {
   it('starts again at 0 after the largest id', async () => {
     const { plugin } = fakePlugin();
     const local = new LocalNotifications(plugin, english);
+    // The id counter is private; reaching it skips two billion notifications.
     (local as unknown as { nextId: number }).nextId = 2_147_483_646;
     for (let i = 0; i < 2; i++) await local.showFromMessage({ notification: { title: 'x' }, data: {} });
     expect(plugin.show.mock.calls.map(([request]) => request.id)).toEqual([2_147_483_646, 0]);

@@ -232,6 +232,7 @@ describe('token logging', () => {
 });
 
 describe('a release build', () => {
+  // `__DEV__` is declared a constant; a release build is simulated by setting the global.
   const global = globalThis as unknown as { __DEV__: boolean };
   const dev = global.__DEV__;
   beforeEach(() => void (global.__DEV__ = false));

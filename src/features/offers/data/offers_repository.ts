@@ -7,6 +7,9 @@ import { OfferSummary } from '../models/offer_summary';
 const list = object({ data: field.objects(OfferSummary.fromJson) });
 
 /** Reads the offers the server has for the signed-in member; nothing is filtered here. */
+/** What callers use of the offers repository (and what a test double implements). */
+export type OffersRepositoryApi = Pick<OffersRepository, 'fetchOffers'>;
+
 export class OffersRepository {
   constructor(private readonly http: AxiosInstance) {}
 

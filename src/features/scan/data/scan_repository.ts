@@ -13,6 +13,12 @@ const fixtureList = object({ data: field.objects(FixtureSummary.fromJson) });
  * itself. Stateless; one request per call through the shared HTTP client. Whatever fails reaches
  * the caller as an `ApiException`; nothing is retried here.
  */
+/** What the member side uses of the scan repository: the pass token. */
+export type MemberScanRepositoryApi = Pick<ScanRepository, 'fetchMemberToken'>;
+
+/** What the staff side uses of the scan repository: the open fixtures and the scan. */
+export type StaffScanRepositoryApi = Pick<ScanRepository, 'fetchOpenFixtures' | 'submitScan'>;
+
 export class ScanRepository {
   constructor(private readonly http: AxiosInstance) {}
 

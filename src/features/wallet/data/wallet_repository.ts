@@ -7,6 +7,9 @@ import { PointHistoryEntry } from '../models/point_history_entry';
 const list = object({ data: field.objects(PointHistoryEntry.fromJson) });
 
 /** Reads the signed-in member's discount movements. Stateless. */
+/** What callers use of the wallet repository (and what a test double implements). */
+export type WalletRepositoryApi = Pick<WalletRepository, 'fetchAccountTransactions'>;
+
 export class WalletRepository {
   constructor(private readonly http: AxiosInstance) {}
 

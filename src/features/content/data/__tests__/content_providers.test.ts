@@ -5,21 +5,22 @@ import {
   nextFixtureProvider,
   selectedSeasonProvider,
 } from '../../../../providers';
+import { fakeContentRepository } from '../../../../../test/support/fakes';
 import type { MatchSummary } from '../../models/match_summary';
-import type { ContentRepository } from '../content_repository';
+import { match } from '../../presentation/__tests__/home_fakes';
 
 const now = new Date(2025, 2, 7, 18, 0).getTime();
 const fixture = (id: number, minutesFromNow: number) =>
-  ({ id, kickoffAt: new Date(now + minutesFromNow * 60_000) }) as MatchSummary;
+  match(id, { kickoffAt: new Date(now + minutesFromNow * 60_000) });
 
 function containerWith(fixtures: MatchSummary[]) {
   const requests: unknown[] = [];
-  const repository = {
-    fetchFixtures: async (query: { seasonId?: number | null }) => {
+  const repository = fakeContentRepository({
+    fetchFixtures: async (query: { seasonId?: number | null } = {}) => {
       requests.push(query.seasonId ?? 'no season');
       return fixtures;
     },
-  } as unknown as ContentRepository;
+  });
   const container = new Container({ overrides: [overrideProvider(contentRepositoryProvider, () => repository)] });
   return { container, requests };
 }

@@ -3,28 +3,35 @@ import { AsyncValue } from '../../../../core/di/async_value';
 import type { FeedState } from '../../../../core/paging/paged_feed';
 import type { MatchSummary } from '../../models/match_summary';
 import type { NewsSummary } from '../../models/news_summary';
-import type { ContentRepository } from '../content_repository';
+import type { ContentRepositoryApi } from '../content_repository';
 import { NewsFeed, ResultsFeed } from '../feeds';
 import { SelectedSeason } from '../selected_season';
 import { settle } from '../../../../../test/support/async';
+import { unanswered } from '../../../../../test/support/fakes';
 
 interface Call {
   readonly path: 'news' | 'results';
   readonly page: number;
-  readonly season?: number;
+  readonly season?: number | null;
   resolve(page: Paged<{ id: number }>): void;
   reject(error: unknown): void;
 }
 
 /** A content repository whose answers the test hands out one request at a time. */
-class FakeContent {
+class FakeContent implements ContentRepositoryApi {
   readonly calls: Call[] = [];
+  readonly fetchNewsArticle = unanswered('fetchNewsArticle');
+  readonly fetchFixtures = unanswered('fetchFixtures');
+  readonly fetchStandings = unanswered('fetchStandings');
+  readonly fetchSeasons = unanswered('fetchSeasons');
+  readonly fetchClub = unanswered('fetchClub');
+  readonly fetchSponsors = unanswered('fetchSponsors');
 
   fetchNews(page: number): Promise<Paged<NewsSummary>> {
     return this.request('news', page);
   }
 
-  fetchResults(page: number, season?: number): Promise<Paged<MatchSummary>> {
+  fetchResults(page: number, season?: number | null): Promise<Paged<MatchSummary>> {
     return this.request('results', page, season);
   }
 
@@ -38,8 +45,9 @@ class FakeContent {
     );
   }
 
-  private request<T>(path: Call['path'], page: number, season?: number): Promise<Paged<T>> {
+  private request<T>(path: Call['path'], page: number, season?: number | null): Promise<Paged<T>> {
     return new Promise((resolve, reject) => {
+      // The feeds only read ids, so the pages handed out carry only ids in place of whole records.
       this.calls.push({ path, page, season, resolve: resolve as Call['resolve'], reject });
     });
   }
@@ -54,7 +62,7 @@ function ids(feed: NewsFeed | ResultsFeed): number[] | undefined {
 /** A news feed whose first page (1, 2; more to come) has arrived. */
 async function loadedNews(first = page([1, 2])) {
   const content = new FakeContent();
-  const feed = new NewsFeed(content as unknown as ContentRepository);
+  const feed = new NewsFeed(content);
   await settle();
   content.last.resolve(first);
   await feed.building;
@@ -64,7 +72,7 @@ async function loadedNews(first = page([1, 2])) {
 describe('first page', () => {
   it('loads page 1 on creation and takes it as it comes', async () => {
     const content = new FakeContent();
-    const feed = new NewsFeed(content as unknown as ContentRepository);
+    const feed = new NewsFeed(content);
     expect(feed.state).toEqual({ status: 'loading' });
     await settle();
     content.last.resolve(page([4, 4, 2], false));
@@ -77,7 +85,7 @@ describe('first page', () => {
 
   it('becomes an error when page 1 fails; a rebuild loads it again', async () => {
     const content = new FakeContent();
-    const feed = new NewsFeed(content as unknown as ContentRepository);
+    const feed = new NewsFeed(content);
     await settle();
     const failure = new Error('offline');
     content.last.reject(failure);
@@ -101,7 +109,7 @@ describe('loadMore', () => {
 
   it('sends nothing before the first page has arrived', async () => {
     const content = new FakeContent();
-    const feed = new NewsFeed(content as unknown as ContentRepository);
+    const feed = new NewsFeed(content);
     await settle();
     await feed.loadMore();
     expect(content.requested()).toEqual(['news 1']);
@@ -206,7 +214,7 @@ describe('ResultsFeed', () => {
   async function resultsOnPage3() {
     const content = new FakeContent();
     const season = new SelectedSeason();
-    const feed = new ResultsFeed(content as unknown as ContentRepository, season);
+    const feed = new ResultsFeed(content, season);
     await settle();
     content.last.resolve(page([1]));
     await feed.building;

@@ -44,7 +44,7 @@ describe('DiscountWalletScreen', () => {
     appStateListeners = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       appStateListeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
     });
   });
   afterEach(() => {

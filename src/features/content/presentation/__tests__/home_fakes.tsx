@@ -1,22 +1,20 @@
 // Test doubles for the content screens: the content repository (the HTTP boundary), the session
 // and the remote configuration, plus small record builders.
-import { createStore } from 'zustand/vanilla';
-
-
 import type { Deferred } from '../../../../../test/support/async';
 import type { Paged } from '../../../../core/api/paged';
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 
-import { RemoteConfigController, type RemoteConfigValues } from '../../../../core/remote_config/remote_config_service';
+import { fakeRemoteConfig, FakeSession, unanswered } from '../../../../../test/support/fakes';
+import type { RemoteConfigValues } from '../../../../core/remote_config/remote_config_service';
 import { contentRepositoryProvider, remoteConfigProvider, sessionControllerProvider } from '../../../../providers';
 
 import { Account } from '../../../auth/models/account';
 
-import { SessionController, SessionState } from '../../../session/session_controller';
+import { SessionState } from '../../../session/session_controller';
 
-import type { ContentRepository } from '../../data/content_repository';
+import type { ContentRepositoryApi } from '../../data/content_repository';
 import type { MatchSummary } from '../../models/match_summary';
 import type { NewsArticle } from '../../models/news_article';
 import type { NewsSummary } from '../../models/news_summary';
@@ -67,17 +65,18 @@ async function answer<T>(a: Answer<T> | undefined, what: string): Promise<T> {
 }
 
 /** The content repository, answering from tables the test fills in. */
-export class FakeContent {
+export class FakeContent implements ContentRepositoryApi {
   newsPages = new Map<number, Answer<Paged<NewsSummary>>>();
   articles = new Map<number, Answer<NewsArticle>>();
   fixtures: Answer<readonly MatchSummary[]> = [];
   readonly fetchNews = jest.fn((page: number) => answer(this.newsPages.get(page), `news page ${page}`));
   readonly fetchNewsArticle = jest.fn((id: number) => answer(this.articles.get(id), `article ${id}`));
-  readonly fetchFixtures = jest.fn((_options?: { seasonId?: number }) => answer(this.fixtures, 'fixtures'));
-
-  asRepository(): ContentRepository {
-    return this as unknown as ContentRepository;
-  }
+  readonly fetchFixtures = jest.fn((_options?: { seasonId?: number | null }) => answer(this.fixtures, 'fixtures'));
+  readonly fetchResults = jest.fn(unanswered('fetchResults'));
+  readonly fetchStandings = jest.fn(unanswered('fetchStandings'));
+  readonly fetchSeasons = jest.fn(unanswered('fetchSeasons'));
+  readonly fetchClub = jest.fn(unanswered('fetchClub'));
+  readonly fetchSponsors = jest.fn(unanswered('fetchSponsors'));
 }
 
 export function account(name: string): Account {
@@ -85,12 +84,8 @@ export function account(name: string): Account {
 }
 
 /** A session notifier fixed at `state`. */
-export function fakeSession(state: SessionState): SessionController {
-  return { store: createStore(() => state), state } as unknown as SessionController;
-}
-
-export function fakeRemoteConfig(values: RemoteConfigValues = { showPromoBanner: false, promoBannerText: '' }) {
-  return { store: createStore(() => values), state: values } as unknown as RemoteConfigController;
+export function fakeSession(state: SessionState): FakeSession {
+  return new FakeSession(state);
 }
 
 export function contentOverrides(
@@ -98,7 +93,7 @@ export function contentOverrides(
   options: { session?: SessionState; remote?: RemoteConfigValues } = {},
 ): ProviderOverride[] {
   return [
-    overrideProvider(contentRepositoryProvider, () => content.asRepository()),
+    overrideProvider(contentRepositoryProvider, () => content),
     overrideProvider(sessionControllerProvider, () => fakeSession(options.session ?? SessionState.signedOut)),
     overrideProvider(remoteConfigProvider, () => fakeRemoteConfig(options.remote)),
   ];

@@ -10,7 +10,7 @@ import { buildLightTheme, withAlpha } from '../../../../theme/app_theme';
 import { arabicLocale } from '../../../locale/locale_controller';
 import { ltrIsolate } from '../../../../../l10n/bidi';
 import { renderWithApp } from '../../../../../test/render';
-import type { ContentRepository } from '../../data/content_repository';
+import { fakeContentRepository } from '../../../../../test/support/fakes';
 import type { MatchSummary } from '../../models/match_summary';
 import type { Season } from '../../models/season';
 import type { StandingRow } from '../../models/standing_row';
@@ -68,7 +68,7 @@ type FakeContent = ReturnType<typeof fakeContent>;
 
 async function showMatches(content: FakeContent, options: { arabic?: boolean; chosenSeason?: number } = {}) {
   const rendered = await renderWithApp(<MatchesScreen />, {
-    overrides: [overrideProvider(contentRepositoryProvider, () => content as unknown as ContentRepository)],
+    overrides: [overrideProvider(contentRepositoryProvider, () => fakeContentRepository(content))],
     rtl: options.arabic,
     pages: {
       MatchDetail: ({ route }: { route: { params: { id: number } } }) => (

@@ -10,8 +10,8 @@ import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { authRepositoryProvider, sessionControllerProvider, socialAuthServiceProvider } from '../../../../providers';
-import type { AuthRepository, Registration } from '../../../auth/data/auth_repository';
-import { SocialAuthCancelled, type SocialAuthService } from '../../../auth/data/social_auth_service';
+import type { Registration } from '../../../auth/data/auth_repository';
+import { SocialAuthCancelled } from '../../../auth/data/social_auth_service';
 import { Account } from '../../../auth/models/account';
 import type { LoginResponse } from '../../../auth/models/login_response';
 import { MemberAuthScreen } from '../member_auth_screen';
@@ -58,8 +58,8 @@ async function renderAuth({ rtl = false } = {}) {
     store,
     rtl,
     overrides: [
-      overrideProvider(authRepositoryProvider, () => repository as unknown as AuthRepository),
-      overrideProvider(socialAuthServiceProvider, () => social as unknown as SocialAuthService),
+      overrideProvider(authRepositoryProvider, () => repository),
+      overrideProvider(socialAuthServiceProvider, () => social),
     ],
     pages: { MemberAuth: MemberAuthScreen },
   });

@@ -4,11 +4,11 @@ import React from 'react';
 import { AppLocalizationsAr as ar } from '../../../../../l10n/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
 import { renderWithApp } from '../../../../../test/render';
+import { fakeContentRepository } from '../../../../../test/support/fakes';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { contentRepositoryProvider } from '../../../../providers';
-import type { ContentRepository } from '../../data/content_repository';
 import { ClubInfo } from '../../models/club_info';
 import { AboutScreen, TicketsScreen } from '../more_pages';
 
@@ -20,7 +20,7 @@ async function renderAbout(club: Record<string, unknown> | ApiException, rtl = f
   await renderWithApp(<AboutScreen />, {
     rtl,
     store: new MemorySecureStore(rtl ? { selected_locale: 'ar' } : {}),
-    overrides: [overrideProvider(contentRepositoryProvider, () => ({ fetchClub }) as unknown as ContentRepository)],
+    overrides: [overrideProvider(contentRepositoryProvider, () => fakeContentRepository({ fetchClub }))],
   });
   await screen.findByTestId(club instanceof ApiException ? 'content-error' : 'about-title');
   return fetchClub;

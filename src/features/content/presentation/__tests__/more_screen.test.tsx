@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text } from 'react-native';
-import { createStore } from 'zustand/vanilla';
 
 import { AppLocalizationsAr as ar } from '../../../../../l10n/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
 import { renderWithApp } from '../../../../../test/render';
+import { fakeContentRepository, FakeSession } from '../../../../../test/support/fakes';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { contentRepositoryProvider, sessionControllerProvider } from '../../../../providers';
 import { Account } from '../../../auth/models/account';
-import { SessionState, type SessionController } from '../../../session/session_controller';
-import type { ContentRepository } from '../../data/content_repository';
+import { SessionState } from '../../../session/session_controller';
 import { ClubInfo } from '../../models/club_info';
 import { MoreScreen } from '../more_screen';
 
@@ -36,13 +35,13 @@ async function renderMore({
     if (club instanceof Error) throw club;
     return ClubInfo.fromJson(club);
   });
-  const controller = { store: createStore(() => state), get state() { return this.store.getState(); } };
+  const controller = new FakeSession(state);
   const result = await renderWithApp(<MoreScreen onOpenProfile={onOpenProfile} />, {
     rtl,
     store: new MemorySecureStore(rtl ? { selected_locale: 'ar' } : {}),
     overrides: [
-      overrideProvider(sessionControllerProvider, () => controller as unknown as SessionController),
-      overrideProvider(contentRepositoryProvider, () => ({ fetchClub }) as unknown as ContentRepository),
+      overrideProvider(sessionControllerProvider, () => controller),
+      overrideProvider(contentRepositoryProvider, () => fakeContentRepository({ fetchClub })),
     ],
     pages: {
       MemberAuth: page('auth-page'),
@@ -138,7 +137,7 @@ describe('MoreScreen follow section', () => {
   });
 
   it('is absent when the club fails to load', async () => {
-    await renderMore({ club: new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }) as unknown as Error });
+    await renderMore({ club: new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }) });
     expect(screen.queryByTestId('follow-club')).toBeNull();
   });
 

@@ -22,9 +22,9 @@ import {
   sponsorsProvider,
 } from '../../../../providers';
 
-import type { AuthRepository } from '../../../auth/data/auth_repository';
+import { fakeContentRepository, type Mocked } from '../../../../../test/support/fakes';
+import type { AuthRepositoryApi } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
-import type { ContentRepository } from '../../data/content_repository';
 
 import { DeepLink } from '../../../notifications/deep_link';
 import { SessionStatus } from '../../../session/session_controller';
@@ -72,17 +72,20 @@ const accountOf = (kind: string) =>
   });
 
 /** An auth repository whose stored session belongs to `account` (signed out without one). */
-function fakeRepository(account?: Account) {
+function fakeRepository(account?: Account): Mocked<AuthRepositoryApi> {
   return {
     readStoredToken: jest.fn(async () => (account ? 'token-7' : undefined)),
-    getAccount: jest.fn(async () => account as Account),
+    getAccount: jest.fn(async () => {
+      if (!account) throw new Error('no stored session to read the account of');
+      return account;
+    }),
     login: jest.fn(),
     register: jest.fn(),
     socialLogin: jest.fn(),
     updateProfile: jest.fn(),
     logout: jest.fn(async () => undefined),
     clearToken: jest.fn(async () => undefined),
-  } as unknown as AuthRepository;
+  };
 }
 
 function NewsDetailStub({ route }: { route: { params: { id: number } } }) {
@@ -103,7 +106,7 @@ async function renderShell({
   initialTab?: number;
   account?: Account;
   store?: MemorySecureStore;
-  repository?: AuthRepository;
+  repository?: AuthRepositoryApi;
   overrides?: readonly ProviderOverride[];
 } = {}) {
   const result = await renderWithApp(<SupporterShell initialTab={initialTab} />, {
@@ -174,7 +177,7 @@ describe('SupporterShell tabs', () => {
   });
 
   it.each(['background', 'inactive'])('remembers the tab and the time when the app goes %s', async (state) => {
-    const addListener = AppState.addEventListener as jest.Mock;
+    const addListener = jest.mocked(AppState.addEventListener);
     addListener.mockClear();
     const { store } = await renderShell({ initialTab: 3 });
     const onChange = addListener.mock.calls.at(-1)![1] as (s: string) => void;
@@ -243,7 +246,7 @@ describe('SupporterShell app bar', () => {
   it('closes the profile sheet when the session ends, so the next sign-in does not reopen it', async () => {
     const account = accountOf('member');
     const repository = fakeRepository(account);
-    (repository.login as jest.Mock).mockResolvedValue({ token: 'token-8', account });
+    repository.login.mockResolvedValue({ token: 'token-8', account });
     const { container } = await renderShell({ account, repository });
     await fireEvent.press(screen.getByTestId('supporter-profile'));
     expect(await screen.findByTestId('profile-sheet')).toBeVisible();
@@ -260,7 +263,7 @@ describe('SupporterShell app bar', () => {
     const asked: string[] = [];
     // Screens of the shell may ask before the test holds the container: they ask in the default language.
     let language = () => 'en';
-    const content = {
+    const content = fakeContentRepository({
       fetchClub: jest.fn(async () => {
         asked.push(`club ${language()}`);
         return { socialLinks: new Map<string, string>() };
@@ -269,7 +272,7 @@ describe('SupporterShell app bar', () => {
         asked.push(`sponsors ${language()}`);
         return [];
       }),
-    } as unknown as ContentRepository;
+    });
     const { container } = await renderShell({
       overrides: [overrideProvider(contentRepositoryProvider, () => content)],
     });

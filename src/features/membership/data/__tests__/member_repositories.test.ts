@@ -10,6 +10,7 @@ import {
   offersRepositoryProvider,
   walletRepositoryProvider,
 } from '../../../../providers';
+import type { AnyFutureProvider } from '../../../../core/di/container';
 import { apiContainer } from '../../../../../test/support/api_container';
 import { TestHttpServer } from '../../../../../test/support/test_http_server';
 
@@ -118,11 +119,11 @@ describe('a sign-out', () => {
       return { status: 200, body: { data: [] } };
     });
     // Watched, as the screens watch them (auto-disposed data goes once nothing watches it).
-    const providers = [membershipProvider, accountTransactionsProvider, offersProvider] as const;
-    const watchers = providers.map((p) => new QueryObserver(container.queryClient, container.queryOptions(p as never, undefined as never)));
+    const providers: readonly AnyFutureProvider[] = [membershipProvider, accountTransactionsProvider, offersProvider];
+    const watchers = providers.map((p) => new QueryObserver(container.queryClient, container.queryOptions(p, undefined)));
     const stops = watchers.map((w) => w.subscribe(() => undefined));
-    await Promise.all(providers.map((p) => container.fetch(p as never, undefined as never)));
-    const held = () => providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p as never)) !== undefined).length;
+    await Promise.all(providers.map((p) => container.fetch(p, undefined)));
+    const held = () => providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p)) !== undefined).length;
     expect(held()).toBe(3);
     container.dropAccountData();
     expect(held()).toBe(0);

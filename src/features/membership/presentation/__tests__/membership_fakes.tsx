@@ -1,7 +1,12 @@
 // Test doubles for the membership screens: the repositories (the HTTP boundary), the session
 // notifier (a store the test can move) and the screen-awake adapter.
-import { createStore } from 'zustand/vanilla';
-
+import {
+  FakeSession,
+  fakeMemberScanRepository,
+  fakeMembershipRepository,
+  fakeOffersRepository,
+  fakeWalletRepository,
+} from '../../../../../test/support/fakes';
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 import {
   memberScanRepositoryProvider,
@@ -14,7 +19,7 @@ import {
 import { Account } from '../../../auth/models/account';
 import type { OfferSummary } from '../../../offers/models/offer_summary';
 import type { ScanToken } from '../../../scan/models/scan_token';
-import { SessionController, SessionState } from '../../../session/session_controller';
+import { SessionState } from '../../../session/session_controller';
 import type { PointHistoryEntry } from '../../../wallet/models/point_history_entry';
 import type { MembershipCard } from '../../models/membership_card';
 
@@ -32,23 +37,9 @@ export function memberAccount(fields: { accountType?: string; discount?: number;
 }
 
 /** A session notifier whose state the test sets; `refreshAccount` is recorded. */
-export class MovableSession {
-  readonly store;
-  readonly refreshAccount = jest.fn(async () => undefined);
-  constructor(state: SessionState) {
-    this.store = createStore<SessionState>(() => state);
-  }
-  get state(): SessionState {
-    return this.store.getState();
-  }
-  set(state: SessionState): void {
-    this.store.setState(state, true);
-  }
+export class MovableSession extends FakeSession {
   signIn(account: Account): void {
     this.set(SessionState.authenticated(account, 'tok'));
-  }
-  asController(): SessionController {
-    return this as unknown as SessionController;
   }
 }
 
@@ -65,11 +56,11 @@ export function memberFakes(session: MovableSession, data: MemberData = {}) {
   const fetchOffers = jest.fn(data.offers ?? (async () => []));
   const fetchMemberToken = jest.fn(data.token ?? (async () => ({ token: 'tok', expiresAt: new Date(Date.now() + 60_000) })));
   const overrides: ProviderOverride[] = [
-    overrideProvider(sessionControllerProvider, () => session.asController()),
-    overrideProvider(walletRepositoryProvider, () => ({ fetchAccountTransactions }) as never),
-    overrideProvider(membershipRepositoryProvider, () => ({ fetchMembership }) as never),
-    overrideProvider(offersRepositoryProvider, () => ({ fetchOffers }) as never),
-    overrideProvider(memberScanRepositoryProvider, () => ({ fetchMemberToken }) as never),
+    overrideProvider(sessionControllerProvider, () => session),
+    overrideProvider(walletRepositoryProvider, () => fakeWalletRepository({ fetchAccountTransactions })),
+    overrideProvider(membershipRepositoryProvider, () => fakeMembershipRepository({ fetchMembership })),
+    overrideProvider(offersRepositoryProvider, () => fakeOffersRepository({ fetchOffers })),
+    overrideProvider(memberScanRepositoryProvider, () => fakeMemberScanRepository({ fetchMemberToken })),
     overrideProvider(screenAwakeProvider, () => ({ hold: () => undefined, release: () => undefined })),
   ];
   return { overrides, fetchAccountTransactions, fetchMembership, fetchOffers, fetchMemberToken };

@@ -3,10 +3,11 @@ import React from 'react';
 
 import { AppLocalizationsAr } from '../../../../../l10n/app_localizations_ar';
 import { renderWithApp } from '../../../../../test/render';
+import type { Mocked } from '../../../../../test/support/fakes';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { authRepositoryProvider, biometricGateProvider, sessionControllerProvider } from '../../../../providers';
-import type { AuthRepository } from '../../../auth/data/auth_repository';
+import type { AuthRepositoryApi, ProfileUpdate } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
 import { BiometricGate } from '../../../auth/data/biometric_gate';
 import type { DeviceOwnerAuth } from '../../../auth/data/device_owner_auth_types';
@@ -37,16 +38,7 @@ export function fakeDevice(available: boolean, confirms = true): FakeDevice {
   };
 }
 
-export interface FakeAuthRepository {
-  readStoredToken: jest.Mock;
-  getAccount: jest.Mock;
-  login: jest.Mock;
-  register: jest.Mock;
-  socialLogin: jest.Mock;
-  updateProfile: jest.Mock;
-  logout: jest.Mock;
-  clearToken: jest.Mock;
-}
+export type FakeAuthRepository = Mocked<AuthRepositoryApi>;
 
 /**
  * Renders `ui` signed in as `account`: the auth repository (the HTTP boundary of the session)
@@ -77,7 +69,7 @@ export async function renderSignedIn(
     login: jest.fn(),
     register: jest.fn(),
     socialLogin: jest.fn(),
-    updateProfile: jest.fn(async () => undefined),
+    updateProfile: jest.fn(async (_update: ProfileUpdate) => undefined),
     logout: jest.fn(async () => store.delete('auth_token')),
     clearToken: jest.fn(async () => store.delete('auth_token')),
   };
@@ -86,7 +78,7 @@ export async function renderSignedIn(
     rtl,
     overrides: [
       overrideProvider(biometricGateProvider, () => new BiometricGate(device)),
-      overrideProvider(authRepositoryProvider, () => repository as unknown as AuthRepository),
+      overrideProvider(authRepositoryProvider, () => repository),
     ],
     pages,
   });

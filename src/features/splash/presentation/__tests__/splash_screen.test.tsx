@@ -6,7 +6,7 @@ import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_
 import { renderWithApp } from '../../../../../test/render';
 import { overrideProvider } from '../../../../core/di/container';
 import { contentRepositoryProvider } from '../../../../providers';
-import type { ContentRepository } from '../../../content/data/content_repository';
+import { fakeContentRepository } from '../../../../../test/support/fakes';
 import type { Sponsor } from '../../../content/models/sponsor';
 import { SPLASH_DONE_DELAY_MS, SPLASH_REDUCED_DONE_DELAY_MS, SplashScreen } from '../splash_screen';
 
@@ -19,7 +19,7 @@ async function renderSplash({ reduceMotion = false, sponsors = [] as Sponsor[] |
   });
   const result = await renderWithApp(<SplashScreen onDone={onDone} />, {
     apiBaseUrl: 'https://club.example/api/v1',
-    overrides: [overrideProvider(contentRepositoryProvider, () => ({ fetchSponsors }) as unknown as ContentRepository)],
+    overrides: [overrideProvider(contentRepositoryProvider, () => fakeContentRepository({ fetchSponsors }))],
   });
   // The platform's answer about animations arrives.
   await act(async () => undefined);

@@ -1,0 +1,134 @@
+/**
+ * Typed test doubles of the repositories and services the screens and controllers read through
+ * providers. Each one implements the interface callers use (`…Api`), so a changed signature fails
+ * the double at compile time. A method the test does not answer rejects, naming itself.
+ */
+import { createStore } from 'zustand/vanilla';
+
+import type { RemoteConfigControllerApi, RemoteConfigValues } from '../../src/core/remote_config/remote_config_service';
+import type { AnalyticsServiceApi } from '../../src/core/telemetry/analytics_service';
+import type { AuthRepositoryApi } from '../../src/features/auth/data/auth_repository';
+import type { SocialAuthServiceApi } from '../../src/features/auth/data/social_auth_service';
+import type { ContentRepositoryApi } from '../../src/features/content/data/content_repository';
+import type { MembershipRepositoryApi } from '../../src/features/membership/data/membership_repository';
+import type { MessagingServiceApi } from '../../src/features/notifications/messaging_service';
+import type { OffersRepositoryApi } from '../../src/features/offers/data/offers_repository';
+import type { MemberScanRepositoryApi, StaffScanRepositoryApi } from '../../src/features/scan/data/scan_repository';
+import { SessionState, type SessionControllerApi } from '../../src/features/session/session_controller';
+import type { WalletRepositoryApi } from '../../src/features/wallet/data/wallet_repository';
+
+/** A method no answer was given for: it rejects with its name. */
+export function unanswered(what: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`no fake answer for ${what}`));
+}
+
+export function fakeContentRepository(methods: Partial<ContentRepositoryApi> = {}): ContentRepositoryApi {
+  return {
+    fetchNews: unanswered('fetchNews'),
+    fetchNewsArticle: unanswered('fetchNewsArticle'),
+    fetchResults: unanswered('fetchResults'),
+    fetchFixtures: unanswered('fetchFixtures'),
+    fetchStandings: unanswered('fetchStandings'),
+    fetchSeasons: unanswered('fetchSeasons'),
+    fetchClub: unanswered('fetchClub'),
+    fetchSponsors: unanswered('fetchSponsors'),
+    ...methods,
+  };
+}
+
+export function fakeAuthRepository(methods: Partial<AuthRepositoryApi> = {}): AuthRepositoryApi {
+  return {
+    login: unanswered('login'),
+    register: unanswered('register'),
+    socialLogin: unanswered('socialLogin'),
+    getAccount: unanswered('getAccount'),
+    updateProfile: unanswered('updateProfile'),
+    logout: unanswered('logout'),
+    readStoredToken: unanswered('readStoredToken'),
+    clearToken: unanswered('clearToken'),
+    ...methods,
+  };
+}
+
+export function fakeSocialAuthService(methods: Partial<SocialAuthServiceApi> = {}): SocialAuthServiceApi {
+  return {
+    signInWithGoogle: unanswered('signInWithGoogle'),
+    signInWithApple: unanswered('signInWithApple'),
+    ...methods,
+  };
+}
+
+export function fakeWalletRepository(methods: Partial<WalletRepositoryApi> = {}): WalletRepositoryApi {
+  return { fetchAccountTransactions: unanswered('fetchAccountTransactions'), ...methods };
+}
+
+export function fakeMembershipRepository(methods: Partial<MembershipRepositoryApi> = {}): MembershipRepositoryApi {
+  return { fetchMembership: unanswered('fetchMembership'), ...methods };
+}
+
+export function fakeOffersRepository(methods: Partial<OffersRepositoryApi> = {}): OffersRepositoryApi {
+  return { fetchOffers: unanswered('fetchOffers'), ...methods };
+}
+
+export function fakeMemberScanRepository(methods: Partial<MemberScanRepositoryApi> = {}): MemberScanRepositoryApi {
+  return { fetchMemberToken: unanswered('fetchMemberToken'), ...methods };
+}
+
+export function fakeStaffScanRepository(methods: Partial<StaffScanRepositoryApi> = {}): StaffScanRepositoryApi {
+  return { fetchOpenFixtures: unanswered('fetchOpenFixtures'), submitScan: unanswered('submitScan'), ...methods };
+}
+
+export function fakeAnalyticsService(methods: Partial<AnalyticsServiceApi> = {}): AnalyticsServiceApi {
+  return { setMember: unanswered('setMember'), logScreenView: unanswered('logScreenView'), ...methods };
+}
+
+export function fakeMessagingService(methods: Partial<MessagingServiceApi> = {}): MessagingServiceApi {
+  return {
+    onTap: () => () => undefined,
+    start: unanswered('start'),
+    stop: unanswered('stop'),
+    dispose: () => undefined,
+    ...methods,
+  };
+}
+
+/**
+ * A session notifier whose state the test sets (`set`, `signIn`); its actions are recorded and,
+ * but for `refreshAccount` (which resolves), reject until the test answers them.
+ */
+export class FakeSession implements SessionControllerApi {
+  readonly store;
+  readonly restored = Promise.resolve();
+  readonly dispose = jest.fn(() => undefined);
+  readonly login = jest.fn<Promise<void>, Parameters<SessionControllerApi['login']>>(unanswered('login'));
+  readonly register = jest.fn<Promise<void>, Parameters<SessionControllerApi['register']>>(unanswered('register'));
+  readonly socialLogin = jest.fn<Promise<void>, Parameters<SessionControllerApi['socialLogin']>>(unanswered('socialLogin'));
+  readonly refreshAccount = jest.fn(async (): Promise<void> => undefined);
+  readonly updateProfile = jest.fn<Promise<void>, Parameters<SessionControllerApi['updateProfile']>>(unanswered('updateProfile'));
+  readonly logout = jest.fn<Promise<void>, []>(unanswered('logout'));
+  readonly clearSession = jest.fn<Promise<void>, []>(unanswered('clearSession'));
+
+  constructor(state: SessionState = SessionState.signedOut) {
+    this.store = createStore<SessionState>(() => state);
+  }
+
+  get state(): SessionState {
+    return this.store.getState();
+  }
+
+  set(state: SessionState): void {
+    this.store.setState(state, true);
+  }
+}
+
+/** A remote configuration notifier fixed at `values` (already loaded). */
+export function fakeRemoteConfig(
+  values: RemoteConfigValues = { showPromoBanner: false, promoBannerText: '' },
+): RemoteConfigControllerApi {
+  return { store: createStore(() => values), state: values, loaded: Promise.resolve() };
+}
+
+/** `T` with every method a recorded mock of the same signature. */
+export type Mocked<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? jest.Mock<R, A> : T[K];
+};
