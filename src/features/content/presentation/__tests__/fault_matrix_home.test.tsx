@@ -10,7 +10,7 @@ import { overrideProvider } from '../../../../core/di/container';
 import { FaultServer, type Fault } from '../../../../core/api/__tests__/fault_matrix_server';
 import { httpClientProvider, remoteConfigProvider } from '../../../../providers';
 import { HomeNewsScreen } from '../home_news_screen';
-import { fakeRemoteConfig } from './home_fakes';
+import { fakeRemoteConfig } from '../../../../../test/support/fakes';
 
 let server: FaultServer;
 beforeAll(async () => {
