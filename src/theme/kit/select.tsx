@@ -43,6 +43,7 @@ export function OscSelect<T>({
   placeholder,
   expand = false,
   dense = false,
+  maxMenuHeight,
   testID,
   accessibilityLabel,
 }: {
@@ -52,6 +53,8 @@ export function OscSelect<T>({
   placeholder?: string;
   expand?: boolean;
   dense?: boolean;
+  /** The menu's greatest height; a longer list scrolls inside it. */
+  maxMenuHeight?: number;
   testID?: string;
   accessibilityLabel?: string;
 }) {
@@ -156,6 +159,7 @@ export function OscSelect<T>({
         />
         {open ? (
           <View
+            testID={testID ? `${testID}-menu` : undefined}
             {...directionProps(direction)}
             style={[
               styles.menu,
@@ -165,7 +169,10 @@ export function OscSelect<T>({
                 opacity: anchor ? 1 : 0,
                 top: at.y + at.height + MENU_GAP,
                 minWidth: at.width,
-                maxHeight: Math.max(ROW_HEIGHT + 12, window.height - (at.y + at.height + MENU_GAP) - 16),
+                maxHeight: Math.min(
+                  maxMenuHeight ?? Infinity,
+                  Math.max(ROW_HEIGHT + 12, window.height - (at.y + at.height + MENU_GAP) - 16),
+                ),
                 backgroundColor: theme.colors.surface,
                 borderColor: theme.colors.outlineVariant,
                 boxShadow: MENU_SHADOW,
