@@ -136,4 +136,20 @@ describe('More tab and club pages', () => {
     assert.equal(page.requests.slice(before).filter((r) => !r.url().startsWith('blob:')).length, 0);
     await page.context().close();
   });
+
+  test('the Fixtures tab puts every fixture in view into one calendar file', async () => {
+    const body = await (await fetch(`${BASE_URL}/api/v1/content/fixtures`)).json();
+    const upcoming = body.data.filter((m) => m.our_score == null || m.opponent_score == null).map((m) => `fixture-${m.id}@orvane-sc.app`);
+    assert.ok(upcoming.length > 1, 'the seed has several fixtures');
+    const page = await shellPage(ctx.browser);
+    await byTestId(page, 'tab-matches').click();
+    await page.locator('[data-testid^="fixture-card"]:visible').first().waitFor({ timeout: 15_000 });
+    const button = visible(page, 'fixtures-add-to-calendar');
+    assert.equal(await button.getAttribute('aria-label'), 'Add fixtures to calendar');
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    assert.equal(download.suggestedFilename(), 'orvane-fixtures.ics');
+    const ics = await readFile(await download.path(), 'utf8');
+    assert.deepEqual([...ics.matchAll(/\r\nUID:(.+)\r\n/g)].map((m) => m[1]), upcoming);
+    await page.context().close();
+  });
 });
