@@ -152,4 +152,30 @@ describe('More tab and club pages', () => {
     assert.deepEqual([...ics.matchAll(/\r\nUID:(.+)\r\n/g)].map((m) => m[1]), upcoming);
     await page.context().close();
   });
+
+  test("a pushed page's app bar keeps its actions whole, in both languages and on a narrow phone", async () => {
+    for (const width of [412, 320]) {
+      const page = await shellPage(ctx.browser, { width });
+      for (const language of ['en', 'ar']) {
+        if (language === 'ar') {
+          await visible(page, 'language-toggle').click();
+          await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+        }
+        await openMoreTab(page);
+        await visible(page, 'more-about').click();
+        await visible(page, 'about-screen').waitFor({ timeout: 15_000 });
+        const [bar, ...actions] = await Promise.all(
+          ['brand-app-bar', 'theme-toggle', 'language-toggle'].map((id) =>
+            page.locator(`[data-testid="about-screen"] [data-testid="${id}"]`).boundingBox(),
+          ),
+        );
+        for (const box of actions) {
+          assert.ok(box.x >= bar.x && box.x + box.width <= bar.x + bar.width, `${language} at ${width}: ${JSON.stringify(box)}`);
+        }
+        await visible(page, 'app-bar-back').click();
+        await visible(page, 'about-screen').waitFor({ state: 'detached', timeout: 5000 });
+      }
+      await page.context().close();
+    }
+  });
 });
