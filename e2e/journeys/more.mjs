@@ -136,4 +136,46 @@ describe('More tab and club pages', () => {
     assert.equal(page.requests.slice(before).filter((r) => !r.url().startsWith('blob:')).length, 0);
     await page.context().close();
   });
+
+  test('the Fixtures tab puts every fixture in view into one calendar file', async () => {
+    const body = await (await fetch(`${BASE_URL}/api/v1/content/fixtures`)).json();
+    const upcoming = body.data.filter((m) => m.our_score == null || m.opponent_score == null).map((m) => `fixture-${m.id}@orvane-sc.app`);
+    assert.ok(upcoming.length > 1, 'the seed has several fixtures');
+    const page = await shellPage(ctx.browser);
+    await byTestId(page, 'tab-matches').click();
+    await page.locator('[data-testid^="fixture-card"]:visible').first().waitFor({ timeout: 15_000 });
+    const button = visible(page, 'fixtures-add-to-calendar');
+    assert.equal(await button.getAttribute('aria-label'), 'Add fixtures to calendar');
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    assert.equal(download.suggestedFilename(), 'orvane-fixtures.ics');
+    const ics = await readFile(await download.path(), 'utf8');
+    assert.deepEqual([...ics.matchAll(/\r\nUID:(.+)\r\n/g)].map((m) => m[1]), upcoming);
+    await page.context().close();
+  });
+
+  test("a pushed page's app bar keeps its actions whole, in both languages and on a narrow phone", async () => {
+    for (const width of [412, 320]) {
+      const page = await shellPage(ctx.browser, { width });
+      for (const language of ['en', 'ar']) {
+        if (language === 'ar') {
+          await visible(page, 'language-toggle').click();
+          await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+        }
+        await openMoreTab(page);
+        await visible(page, 'more-about').click();
+        await visible(page, 'about-screen').waitFor({ timeout: 15_000 });
+        const [bar, ...actions] = await Promise.all(
+          ['brand-app-bar', 'theme-toggle', 'language-toggle'].map((id) =>
+            page.locator(`[data-testid="about-screen"] [data-testid="${id}"]`).boundingBox(),
+          ),
+        );
+        for (const box of actions) {
+          assert.ok(box.x >= bar.x && box.x + box.width <= bar.x + bar.width, `${language} at ${width}: ${JSON.stringify(box)}`);
+        }
+        await visible(page, 'app-bar-back').click();
+        await visible(page, 'about-screen').waitFor({ state: 'detached', timeout: 5000 });
+      }
+      await page.context().close();
+    }
+  });
 });

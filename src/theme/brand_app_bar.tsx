@@ -94,7 +94,7 @@ function RoleChip({ label }: { label: string }) {
       testID="app-bar-role"
       style={[styles.chip, { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(osc.gold, 0.55) }]}
     >
-      <Text style={[styles.chipText, { color: primary }]} numberOfLines={1}>
+      <Text style={[styles.chipText, { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
         {label.toUpperCase()}
       </Text>
     </View>
@@ -109,13 +109,15 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, gap: 10 },
   spacer: { flexGrow: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginEnd: 4 },
+  // The actions keep their size; the logo and the chip give way on a narrow bar.
+  actions: { flexDirection: 'row', alignItems: 'center', marginEnd: 4, flexShrink: 0 },
   chip: {
     borderRadius: 999,
     borderWidth: 1,
     paddingHorizontal: 9,
     paddingVertical: 4,
-    flexShrink: 0,
+    flexShrink: 1,
+    minWidth: 0,
   },
   chipText: { ...fontFace(700), fontSize: 10, letterSpacing: 1.0, lineHeight: 12, includeFontPadding: false },
 });

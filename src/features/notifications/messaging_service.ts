@@ -106,7 +106,13 @@ export class MessagingService {
     this.cancelSubscriptions();
     const messaging = this.messaging;
     if (!messaging) return;
-    const token = await messaging.getToken();
+    let token: string | undefined;
+    try {
+      token = await messaging.getToken();
+    } catch (error) {
+      // Nothing to unregister with; sign-out goes on regardless.
+      pushLog(`[push] getToken() threw: ${String(error)}`);
+    }
     if (token) await this.safe(() => this.pushRepository.unregister(token));
   }
 

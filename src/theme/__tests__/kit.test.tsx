@@ -164,6 +164,17 @@ describe('OscSelect', () => {
     expect(screen.getByTestId('sel').props.accessibilityState).toMatchObject({ expanded: false });
   });
 
+  it.each([
+    ['at maxMenuHeight, scrolling the rest', 320, (h: number) => expect(h).toBe(320)],
+    ['without one, at the room below the trigger', undefined, (h: number) => expect(h).toBeGreaterThan(320)],
+  ])('caps a long menu %s', async (_case, maxMenuHeight, check) => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ value: `o${i}`, label: `Option ${i}` }));
+    await renderKit(<OscSelect testID="sel" options={many} onChanged={jest.fn()} maxMenuHeight={maxMenuHeight} />);
+    await openMenu();
+    check(StyleSheet.flatten(screen.getByTestId('sel-menu').props.style).maxHeight as number);
+    expect(screen.getByTestId('sel-option-29')).toBeTruthy();
+  });
+
   it('shows the placeholder in textSubtle, no icon and no check when the value matches no option', async () => {
     await renderSelect('friendly');
     expect(textColor('Competition')).toBe(light.osc.textSubtle);

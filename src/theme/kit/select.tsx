@@ -45,6 +45,7 @@ export function OscSelect<T>({
   placeholder,
   expand = false,
   dense = false,
+  maxMenuHeight,
   testID,
   accessibilityLabel,
   name,
@@ -55,6 +56,8 @@ export function OscSelect<T>({
   placeholder?: string;
   expand?: boolean;
   dense?: boolean;
+  /** The menu's greatest height; a longer list scrolls inside it. */
+  maxMenuHeight?: number;
   testID?: string;
   accessibilityLabel?: string;
   /** What the select chooses ("Season"): assistive technology announces it with the value. */
@@ -198,6 +201,7 @@ export function OscSelect<T>({
         />
         {open ? (
           <View
+            testID={testID ? `${testID}-menu` : undefined}
             {...directionProps(direction)}
             style={[
               styles.menu,
@@ -207,7 +211,10 @@ export function OscSelect<T>({
                 opacity: anchor ? 1 : 0,
                 top: at.y + at.height + MENU_GAP,
                 minWidth: at.width,
-                maxHeight: Math.max(ROW_HEIGHT + 12, window.height - (at.y + at.height + MENU_GAP) - 16),
+                maxHeight: Math.min(
+                  maxMenuHeight ?? Infinity,
+                  Math.max(ROW_HEIGHT + 12, window.height - (at.y + at.height + MENU_GAP) - 16),
+                ),
                 backgroundColor: theme.colors.surface,
                 borderColor: theme.colors.outlineVariant,
                 boxShadow: MENU_SHADOW,

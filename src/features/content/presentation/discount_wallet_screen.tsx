@@ -224,8 +224,12 @@ function TransactionRow({ entry, divider }: { entry: PointHistoryEntry; divider:
   const language = useAppLanguage();
   const credit = entry.points > 0;
   const color = credit ? osc.success : theme.colors.error;
-  const date = AppDateFormat.dayMonthYear(entry.createdAt, language);
+  const rtl = useIsRtl();
+  // The date never breaks inside itself: when the line is full it moves to the next one as a whole.
+  const date = AppDateFormat.dayMonthYear(entry.createdAt, language).replace(/ /g, '\u00a0');
   const subtitle = entry.fixture ? `${entry.fixture} • ${date}` : date;
+  // Free text (a reason or a match as sent) starts where the app's language starts, whatever its own script.
+  const direction = { writingDirection: rtl ? 'rtl' : 'ltr', textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View testID={`transaction-${entry.id}`}>
       <View style={styles.row}>
@@ -233,10 +237,12 @@ function TransactionRow({ entry, divider }: { entry: PointHistoryEntry; divider:
           <MaterialCommunityIcons testID={`transaction-arrow-${entry.id}`} name={credit ? 'arrow-up' : 'arrow-down'} size={20} color={color} />
         </View>
         <View style={styles.rowText}>
-          <Text testID={`transaction-title-${entry.id}`} style={[theme.textTheme.titleSmall, { color: theme.colors.onSurface }]}>
+          <Text testID={`transaction-title-${entry.id}`} style={[theme.textTheme.titleSmall, direction, { color: theme.colors.onSurface }]}>
             {transactionLabel(entry, l10n)}
           </Text>
-          <Text style={[theme.textTheme.bodySmall, { color: osc.textMuted }]}>{subtitle}</Text>
+          <Text testID={`transaction-subtitle-${entry.id}`} style={[theme.textTheme.bodySmall, direction, { color: osc.textMuted }]}>
+            {subtitle}
+          </Text>
         </View>
         <Text testID={`transaction-amount-${entry.id}`} style={[styles.amount, { color }]}>
           {transactionAmount(entry.points)}

@@ -91,6 +91,24 @@ describe('MessagingService with a messaging client', () => {
     expect(live.foreground).toBe(1);
   });
 
+  it('finishes a stop whose token fetch fails: unsubscribed, logged, and ready for the next start', async () => {
+    const push = fakePushRepository();
+    const { client, live } = fakeMessaging();
+    const service = new MessagingService({ pushRepository: push, messaging: client });
+    await service.start();
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    client.getToken.mockRejectedValueOnce(new Error('no play services'));
+    await expect(service.stop()).resolves.toBeUndefined();
+    expect(live).toEqual({ refresh: 0, opened: 0, foreground: 0 });
+    expect(push.unregister).not.toHaveBeenCalled();
+    expect(log.mock.calls.flat().join('\n')).toMatch(/\[push\] getToken\(\) threw: .*no play services/);
+    await service.start();
+    expect(live).toEqual({ refresh: 1, opened: 1, foreground: 1 });
+    await service.stop();
+    expect(push.unregister).toHaveBeenCalledWith('device-token');
+  });
+
   it('delivers taps (the launching push and opened ones) to the listeners, after the current work', async () => {
     const { client, listeners } = fakeMessaging();
     client.getInitialNotification.mockResolvedValueOnce({ data: { route: 'offer' } });

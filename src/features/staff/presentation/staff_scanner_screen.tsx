@@ -22,6 +22,9 @@ import { FilledButton, OutlinedButton } from './scanner_buttons';
 import { ScannerCameraBox } from './scanner_camera_box';
 import { ScannerIcons } from './scanner_icons';
 
+/** The fixture picker's menu scrolls beyond this height. */
+export const FIXTURE_MENU_MAX_HEIGHT = 320;
+
 /** After a scan the camera path stays closed this long, so one pass is not read twice. */
 const REARM_AFTER_MS = 6000;
 /** An error banner clears itself after this long. */
@@ -347,6 +350,7 @@ function FixtureCard({
             onChanged={onSelect}
             accessibilityLabel={`${l10n.fixtureLabel}: ${selected?.opponent ?? ''}`}
             expand
+            maxMenuHeight={FIXTURE_MENU_MAX_HEIGHT}
           />
         </View>
         {selected && details !== '' ? (

@@ -77,6 +77,21 @@ describe('DiscountWalletScreen', () => {
     expect(screen.getByTestId('transaction-title-2')).toHaveTextContent('Reverse');
   });
 
+  it.each([
+    ['English', false, 'ltr', 'left'],
+    ['Arabic', true, 'rtl', 'right'],
+  ])('in %s a Latin free-text title and its subtitle start on the side of the language', async (_, rtl, writingDirection, textAlign) => {
+    await showWallet({ rtl, history: async () => [entry(1, { reason: 'Welcome gift', source: 'promo', type: 'earn' })] });
+    for (const id of ['transaction-title-1', 'transaction-subtitle-1']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toEqual(expect.objectContaining({ writingDirection, textAlign }));
+    }
+    expect(screen.getByTestId('transaction-title-1')).toHaveTextContent('Welcome gift');
+    // The date is one unbreakable piece; only the gap after the separator may break.
+    const subtitle = String(screen.getByTestId('transaction-subtitle-1').props.children);
+    const date = subtitle.split(' • ')[1];
+    expect(date).toMatch(/^12\u00a0\S+\u00a02026$/);
+  });
+
   it('shows the progress card and its sentence with a cap', async () => {
     await showWallet();
     expect(screen.getByTestId('discount-hero-total')).toHaveTextContent('5.0%');

@@ -16,6 +16,11 @@ import type { Season } from '../../models/season';
 import type { StandingRow } from '../../models/standing_row';
 import { MatchesScreen } from '../matches_screen';
 
+const mockSaveCalendar = jest.fn(async (_name: string, _contents: string) => true);
+jest.mock('../../../calendar/calendar_export', () => ({
+  calendarExport: { saveCalendar: (name: string, contents: string) => mockSaveCalendar(name, contents) },
+}));
+
 const fixture = (id: number, competition = 'League', kickoffAt = new Date(2026, 2, id)): MatchSummary => ({
   id,
   opponent: `Rival ${id}`,
@@ -192,6 +197,23 @@ describe('competition filter', () => {
     await waitFor(() => expect(screen.queryByTestId('fixture-card-1')).toBeNull());
     expect(screen.getByTestId('fixture-card-2')).toBeTruthy();
     expect(screen.queryByTestId('fixture-card-4')).toBeNull();
+  });
+
+  it('puts the fixtures in view, of the chosen season and competition, into one calendar file', async () => {
+    const content = fakeContent({ seasons: [season(1, true), season(2)] });
+    content.fetchFixtures.mockImplementation(async ({ seasonId }) =>
+      seasonId === 2 ? [fixture(5, 'League'), fixture(6, 'Cup'), fixture(7, 'League')] : [fixture(1)],
+    );
+    await showMatches(content, { chosenSeason: 2 });
+    await screen.findByTestId('fixture-card-5');
+    await choose('competition-filter', 2);
+    await waitFor(() => expect(screen.queryByTestId('fixture-card-6')).toBeNull());
+    const button = screen.getByTestId('fixtures-add-to-calendar');
+    expect(button.props.accessibilityLabel).toBe('Add fixtures to calendar');
+    await act(async () => fireEvent.press(button));
+    expect(mockSaveCalendar).toHaveBeenCalledTimes(1);
+    const uids = [...mockSaveCalendar.mock.calls[0][1].matchAll(/^UID:(.*)$/gm)].map((m) => m[1].trim());
+    expect(uids).toEqual(['fixture-5@orvane-sc.app', 'fixture-7@orvane-sc.app']);
   });
 
   it('is absent when the fixtures are of a single competition', async () => {

@@ -8,6 +8,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { AddToCalendarButton } from '../../../calendar/add_to_calendar_button';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
 import { fixturesProvider } from '../../../../providers';
@@ -54,13 +55,19 @@ export function FixturesList({ competition }: { competition: string | null }) {
   const onOpen = useOpenMatch();
   const fixtures = AsyncValue.valueOf(value);
 
+  const shown = useMemo(() => filterByCompetition(fixtures ?? [], competition), [fixtures, competition]);
   const sections = useMemo(
-    (): MonthSection[] =>
-      groupByMonth(filterByCompetition(fixtures ?? [], competition), language).map((g) => ({
-        label: g.label,
-        data: g.items,
-      })),
-    [fixtures, competition, language],
+    (): MonthSection[] => groupByMonth(shown, language).map((g) => ({ label: g.label, data: g.items })),
+    [shown, language],
+  );
+  // One calendar file of the fixtures in view: the chosen season and competition.
+  const calendar = useMemo(
+    () => (
+      <View style={styles.calendar}>
+        <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
+      </View>
+    ),
+    [shown],
   );
   const renderItem: SectionListRenderItem<MatchSummary, MonthSection> = useCallback(
     ({ item }) => <FixtureRow match={item} onOpen={onOpen} />,
@@ -84,6 +91,7 @@ export function FixturesList({ competition }: { competition: string | null }) {
       renderItem={renderItem}
       renderSectionHeader={renderHeader}
       renderSectionFooter={MonthFooter}
+      ListHeaderComponent={calendar}
       ItemSeparatorComponent={CardGap}
       stickySectionHeadersEnabled={false}
       contentContainerStyle={listStyles.listContent}
@@ -102,4 +110,6 @@ export function FixturesList({ competition }: { competition: string | null }) {
 const styles = StyleSheet.create({
   monthHeader: { marginBottom: 10 },
   monthFooter: { height: 20 },
+  // The button brings its own space above.
+  calendar: { marginTop: -16, marginBottom: 16 },
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
 import { TestHttpServer, type RecordedRequest } from '../../../../../test/support/test_http_server';
@@ -242,6 +243,12 @@ describe('StaffScannerScreen fixtures', () => {
     });
     await until(() => expect(screen.getByTestId('staff-scanner-load-error')).toHaveTextContent('Fixtures are being updated.'));
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('keeps the fixture menu within 320 high', async () => {
+    await renderScanner();
+    await fireEvent.press(screen.getByTestId('staff-fixture-select'));
+    expect(StyleSheet.flatten(screen.getByTestId('staff-fixture-select-menu').props.style).maxHeight).toBe(320);
   });
 
   it('keeps the picked fixture through a reload that no longer lists it', async () => {
