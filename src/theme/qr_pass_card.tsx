@@ -2,7 +2,6 @@ import { create as createQrCode } from 'qrcode';
 import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { ApiException } from '../core/api/api_exception';
 import { useContainer, useRead } from '../core/di/react';
@@ -12,6 +11,7 @@ import { memberScanRepositoryProvider, screenAwakeProvider } from '../providers'
 import { argb, boxShadow, useAppTheme, useOsc, withAlpha, type OscPalette } from './app_theme';
 import { fontFace } from './fonts';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
+import { useVectorGraphics } from './vector_graphics';
 
 /** What a host screen may do with its pass: fetch a new token now (pull-to-refresh). */
 export interface QrPassCardHandle {
@@ -293,12 +293,16 @@ const QrCode = memo(function QrCode({ value, label }: { value: string; label: st
     }
     return d;
   }, [value]);
+  const graphics = useVectorGraphics();
+  const Svg = graphics?.default;
   return (
     <View testID="member-qr" accessible accessibilityRole="image" accessibilityLabel={label} style={styles.qr}>
-      <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`}>
-        <Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill={WHITE} />
-        <Path d={path} fill={QR_INK} />
-      </Svg>
+      {graphics && Svg ? (
+        <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`}>
+          <graphics.Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill={WHITE} />
+          <graphics.Path d={path} fill={QR_INK} />
+        </Svg>
+      ) : null}
     </View>
   );
 });

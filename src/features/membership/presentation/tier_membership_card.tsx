@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { brandProvider } from '../../../branding/brand';
 import { useRead } from '../../../core/di/react';
@@ -11,6 +10,7 @@ import { brandArtwork } from '../../../theme/brand_assets';
 import { fontFace } from '../../../theme/fonts';
 import { TintedArtwork } from '../../../theme/tinted_artwork';
 import { MembershipCardTier } from '../models/membership_card_tier';
+import { useVectorGraphics } from '../../../theme/vector_graphics';
 
 /** Width / height of the card: the proportion of a payment card. */
 export const CARD_ASPECT_RATIO = 1.585;
@@ -106,6 +106,9 @@ const TrianglePainter = memo(function TrianglePainter({ color, width, height }: 
   const channels = parseColor(color);
   const rgb = channels ? `rgb(${channels.r}, ${channels.g}, ${channels.b})` : color;
   const alpha = channels ? channels.a / 255 : 1;
+  const graphics = useVectorGraphics();
+  if (!graphics) return null;
+  const { default: Svg, Polygon } = graphics;
   return (
     <Svg testID="membership-card-grid" width={width} height={height} style={[StyleSheet.absoluteFill]} pointerEvents="none">
       {triangleGrid(width).map((t, k) => (

@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, FeGaussianBlur, Filter, G, Path } from 'react-native-svg';
+import type { Defs } from 'react-native-svg';
+
+import { useVectorGraphics } from '../../../theme/vector_graphics';
 
 // The vector library's web typings declare no children on <Defs>; it takes them on every platform.
-const SvgDefs = Defs as unknown as React.ComponentType<{ children?: React.ReactNode }>;
+type DefsWithChildren = React.ComponentType<{ children?: React.ReactNode }>;
 
 /** One sweep of the wave across the screen, repeated for as long as the layer is shown. */
 export const SWEEP_PERIOD_MS = 5000;
@@ -108,6 +110,10 @@ const WavePaths = React.memo(function WavePaths({
   height: number;
 }) {
   const drawing = seaWaveDrawing(progress, width, height);
+  const graphics = useVectorGraphics();
+  if (!graphics) return null;
+  const { default: Svg, FeGaussianBlur, Filter, G, Path } = graphics;
+  const SvgDefs = graphics.Defs as typeof Defs as unknown as DefsWithChildren;
   return (
     <Svg width={width} height={height} testID="splash-wave-svg">
       <SvgDefs>
