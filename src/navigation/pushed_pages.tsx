@@ -55,7 +55,9 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
       const onKeyDown = (event: KeyboardEvent) => {
         if (event.key !== 'Escape' || event.defaultPrevented) return;
         if (document.querySelector('[role="dialog"][aria-modal="true"]')) return;
-        if (navigation.canGoBack()) navigation.goBack();
+        if (!navigation.canGoBack()) return;
+        event.preventDefault();
+        navigation.goBack();
       };
       document.addEventListener('keydown', onKeyDown);
       return () => document.removeEventListener('keydown', onKeyDown);
