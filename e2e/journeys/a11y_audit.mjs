@@ -41,6 +41,7 @@ export const PALETTE_PAIRS = [
   { fg: '#4a78b5', bg: '#162638', ratio: 3.39, what: 'dark primary on the table rows' },
   { fg: '#4a78b5', bg: '#182b3e', ratio: 3.19, what: 'dark primary on the table header' },
   { fg: '#4a78b5', bg: '#1a2e43', ratio: 3.06, what: 'dark primary on the role chip and next-match card' },
+  { fg: '#4a78b5', bg: '#17293e', ratio: 3.26, what: "dark primary on the profile's avatar and role pill" },
   { fg: '#4a78b5', bg: '#1e344e', ratio: 2.8, what: 'dark primary on the current menu option' },
   { fg: '#4a78b5', bg: '#333d41', ratio: 2.46, what: "dark primary on the club's highlighted table row" },
 ];
@@ -91,6 +92,37 @@ export const shown = (page, id) => page.locator(`[data-testid="${id}"]`).locator
 
 const tab = (key) => async (page) => {
   await byTestId(page, `tab-${key}`).click();
+};
+
+/** The Membership tab, waiting for `id` of the member's own screen. */
+const inMembership = (id) => async (page) => {
+  await tab('membership')(page);
+  await shown(page, id).waitFor({ timeout: 20_000 });
+};
+
+/** A page opened from the More tab by its row `id`. */
+const fromMore = (id) => async (page) => {
+  await tab('more')(page);
+  await shown(page, id).click();
+};
+
+const profileEdit = async (page) => {
+  await byTestId(page, 'supporter-profile').click();
+  await shown(page, 'profile-edit').click();
+  await shown(page, 'profile-name').waitFor({ timeout: 20_000 });
+};
+
+const STAFF = 'staff@orvane.example';
+
+const scanner = async (page) => {
+  await tab('scanner')(page);
+  await shown(page, 'scanner-tab-open').click();
+  await shown(page, 'staff-fixture-select').waitFor({ timeout: 20_000 });
+};
+
+const manualEntry = async (page) => {
+  await scanner(page);
+  await shown(page, 'manual-token-section').click();
 };
 
 /** Holds every request to `path` until the page is closed, so its loading state stays on screen. */
@@ -182,13 +214,54 @@ export const SCREENS = [
     },
     ready: 'register-name',
   },
-  { name: 'membership tab', open: tab('membership'), ready: 'tab-body-2' },
-  { name: 'more tab', open: tab('more'), ready: 'tab-body-3' },
+  { name: 'membership tab', open: tab('membership'), ready: 'membership-sign-in-gate' },
+  { name: 'discount wallet', signedIn: true, open: inMembership('history-card'), ready: 'member-qr' },
+  { name: 'VIP card', signedIn: 'vip@orvane.example', open: inMembership('offers-heading'), ready: 'member-details' },
+  { name: 'VVIP card', signedIn: 'vvip@orvane.example', open: inMembership('offers-heading'), ready: 'member-details' },
+  { name: 'more tab', open: tab('more'), ready: 'more-tab' },
+  { name: 'more tab signed in', signedIn: true, open: tab('more'), ready: 'more-account' },
+  { name: 'about', open: fromMore('more-about'), ready: 'about-text' },
+  { name: 'tickets', open: fromMore('more-tickets'), ready: 'tickets-empty' },
+  { name: 'settings', open: fromMore('more-settings'), ready: 'setting-notifications' },
   {
     name: 'profile sheet',
     signedIn: true,
     open: async (page) => byTestId(page, 'supporter-profile').click(),
-    ready: 'profile-sheet',
+    ready: 'profile-name-text',
+  },
+  { name: 'profile edit', signedIn: true, open: profileEdit, ready: 'profile-save' },
+  {
+    name: 'profile edit errors',
+    signedIn: true,
+    open: async (page) => {
+      await profileEdit(page);
+      await shown(page, 'profile-name').fill('');
+      await shown(page, 'profile-email').fill('not an address');
+      await shown(page, 'profile-save').click();
+    },
+    ready: 'profile-name-error',
+  },
+  { name: 'scanner fixture picker', signedIn: STAFF, open: scanner, ready: 'staff-fixture-select' },
+  {
+    name: 'scanner fixture menu open',
+    signedIn: STAFF,
+    open: async (page) => {
+      await scanner(page);
+      await shown(page, 'staff-fixture-select').click();
+    },
+    ready: 'staff-fixture-select-option-0',
+  },
+  { name: 'scanner camera not available', signedIn: STAFF, open: scanner, ready: 'camera-permission-message' },
+  { name: 'scanner manual entry', signedIn: STAFF, open: manualEntry, ready: 'manual-token-field' },
+  {
+    name: 'scanner refusal',
+    signedIn: STAFF,
+    open: async (page) => {
+      await manualEntry(page);
+      await shown(page, 'manual-token-field').fill('forged.pass.token');
+      await shown(page, 'manual-token-field').press('Enter');
+    },
+    ready: 'staff-scan-error',
   },
 ];
 

@@ -1,12 +1,14 @@
 // The web app by keyboard alone: sign-in with Enter, a match opened with Enter and closed with
 // Escape (focus on its heading, then back), the bottom tabs right after the app bar and switched
-// with the arrow keys (mirrored in Arabic), the segments and the select menus with the arrow keys.
+// with the arrow keys (mirrored in Arabic), the segments and the select menus with the arrow keys;
+// the pages pushed from the More tab and the profile take the focus to their heading and close with
+// Escape, and the profile form is sent with Enter.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
 import { byTestId } from '../harness.mjs';
-import { openApp, shown } from './a11y_audit.mjs';
+import { memberToken, openApp, shown } from './a11y_audit.mjs';
 
 const PASSWORD = 'matchday2026';
 
@@ -38,6 +40,23 @@ async function tabTo(page, pattern, limit = 40) {
 
 const selectedTab = (page) =>
   page.evaluate(() => document.querySelector('[data-testid="shell-navigation-bar"] [role="tab"][aria-selected="true"]')?.getAttribute('data-testid'));
+
+/** Opens each page from its More row with Enter: its title has the focus; Escape closes it back to the row. */
+async function openAndCloseFromMore(page, pages) {
+  await byTestId(page, 'tab-more').click();
+  for (const [row, screen] of pages) {
+    await shown(page, row).focus();
+    await page.keyboard.press('Enter');
+    await shown(page, screen).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, { timeout: 5000 });
+    assert.equal((await focused(page)).testId, 'app-bar-role', `${screen}: the page's title has the focus`);
+    await page.keyboard.press('Escape');
+    await byTestId(page, screen).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, row, { timeout: 5000 });
+    // One Escape closes one page: the shell is still there.
+    await shown(page, 'more-tab').waitFor({ timeout: 5000 });
+  }
+}
 
 for (const language of ['en', 'ar']) {
   describe(`keyboard (${language})`, () => {
@@ -104,6 +123,43 @@ for (const language of ['en', 'ar']) {
       await page.keyboard.press('Escape');
       await byTestId(page, 'match-detail').waitFor({ state: 'detached', timeout: 10_000 });
       await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, reached.ownTestId, { timeout: 5000 });
+      await page.context().close();
+    });
+
+    test('the pages of the More tab show their heading focused and close with Escape back to their row', async () => {
+      const signedOut = await openApp(ctx.browser, { language, theme: 'dark' });
+      await openAndCloseFromMore(signedOut, [['more-settings', 'settings-screen'], ['more-about', 'about-screen'], ['more-tickets', 'tickets-screen']]);
+      await signedOut.context().close();
+      const staff = await openApp(ctx.browser, { language, theme: 'light', token: await memberToken('staff@orvane.example') });
+      await openAndCloseFromMore(staff, [['more-staff-scanner', 'staff-scanner-screen']]);
+      await staff.context().close();
+    });
+
+    test('the profile edit page: heading focused, Enter in a field sends the form, and Escape closes it', async () => {
+      const token = await memberToken();
+      const page = await openApp(ctx.browser, { language, theme: 'light', token });
+      await byTestId(page, 'supporter-profile').click();
+      await shown(page, 'profile-edit').focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'profile-edit-screen').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, { timeout: 5000 });
+      const heading = await focused(page);
+      assert.equal(heading.testId, 'app-bar-role', 'the focus is on the title of the page');
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'profile-edit-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await shown(page, 'supporter-shell').waitFor({ timeout: 5000 });
+
+      await byTestId(page, 'supporter-profile').click();
+      // Opened by a click this time: the sheet closing under the page leaves the focus on its title.
+      await shown(page, 'profile-edit').click();
+      const name = byTestId(page, 'profile-name');
+      await name.waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, { timeout: 5000 });
+      // The name as it stands: the form is sent without changing the account.
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/account') && r.method() === 'PATCH', { timeout: 10_000 });
+      await name.press('Enter');
+      await sent;
+      await byTestId(page, 'profile-edit-screen').waitFor({ state: 'detached', timeout: 10_000 });
       await page.context().close();
     });
 

@@ -42,6 +42,7 @@ function PageFallback() {
 }
 
 const HEADING_WAIT_MS = 5000;
+const HEADING_SETTLE_MS = 1000;
 
 /**
  * The web keyboard on a pushed page: focus moves to the page's heading once it is shown (and back
@@ -55,7 +56,9 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
       const onKeyDown = (event: KeyboardEvent) => {
         if (event.key !== 'Escape' || event.defaultPrevented) return;
         if (document.querySelector('[role="dialog"][aria-modal="true"]')) return;
-        if (navigation.canGoBack()) navigation.goBack();
+        if (!navigation.canGoBack()) return;
+        event.preventDefault();
+        navigation.goBack();
       };
       document.addEventListener('keydown', onKeyDown);
       return () => document.removeEventListener('keydown', onKeyDown);
@@ -66,15 +69,25 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
     const root = page.current as unknown as HTMLElement | null;
     const opener = document.activeElement as HTMLElement | null;
     const started = Date.now();
-    // The heading may arrive with the page's code or its data: look for it until it does.
+    let focusedAt: number | undefined;
+    // The heading may arrive with the page's code or its data: look for it until it does. A dialog
+    // closing under the page (the profile sheet) may drop the focus to the document just after:
+    // for a moment, the heading takes it back.
     const timer = setInterval(() => {
+      const now = Date.now();
       const active = document.activeElement;
-      const userMoved = active && active !== document.body && active !== opener && root?.contains(active);
       const heading = root?.querySelector<HTMLElement>('[role="heading"], h1, h2');
-      if (userMoved || heading || Date.now() - started > HEADING_WAIT_MS) clearInterval(timer);
-      if (!userMoved && heading) {
+      const lost = !active || active === document.body || active === opener || !active.isConnected;
+      const userMoved = !lost && active !== heading && root?.contains(active);
+      const settled = focusedAt !== undefined && now - focusedAt > HEADING_SETTLE_MS;
+      if (userMoved || settled || now - started > HEADING_WAIT_MS) {
+        clearInterval(timer);
+        return;
+      }
+      if (heading && lost) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
         heading.focus({ preventScroll: true });
+        focusedAt ??= now;
       }
     }, 50);
     return () => {

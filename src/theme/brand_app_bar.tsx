@@ -94,7 +94,7 @@ function RoleChip({ label }: { label: string }) {
       testID="app-bar-role"
       style={[styles.chip, { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(osc.gold, 0.55) }]}
     >
-      <Text style={[styles.chipText, { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text accessibilityRole="header" style={[styles.chipText, { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
         {label.toUpperCase()}
       </Text>
     </View>

@@ -93,7 +93,8 @@ export function darkScheme(): Scheme {
       primaryContainer: argb(0xff143257),
       onPrimaryContainer: argb(0xffdce3ec),
       secondaryContainer: argb(0xff9c7e3a),
-      onSecondaryContainer: argb(0xff2a2109),
+      // A deeper ink than the gold's own, to read at 4.5:1 on the deep gold.
+      onSecondaryContainer: argb(0xff1c1606),
       tertiary: argb(0xffe1c88c),
       onTertiary: argb(0xff2a2109),
       tertiaryContainer: argb(0xff5a4a22),

@@ -15,14 +15,12 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { MaterialCommunityIcons as AccountIcons } from '../../../theme/icons';
 import type { ClubInfo } from '../models/club_info';
 import { ContentErrorState, ContentLoader, failureMessage } from './content_states';
-import { useEscapeToClose } from '../../settings/presentation/use_escape_to_close';
 
 /** A pushed club page: the brand app bar with its title, back, and the theme and language buttons. */
 function ClubPage({ title, testID, children }: { title: string; testID: string; children: React.ReactNode }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const navigation = useNavigation();
-  useEscapeToClose();
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: theme.page }]}>
       <BrandAppBar

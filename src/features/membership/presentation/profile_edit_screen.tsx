@@ -25,7 +25,6 @@ import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_butt
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
-import { useEscapeToClose } from '../../settings/presentation/use_escape_to_close';
 
 const FORM_MAX_WIDTH = 480;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -71,7 +70,6 @@ function validate(values: FieldValues, askCurrent: boolean, l10n: AppLocalizatio
 /** The signed-in user's name, email, phone, WhatsApp number and password. */
 export function ProfileEditScreen() {
   const navigation = useNavigation();
-  useEscapeToClose();
   const theme = useAppTheme();
   const l10n = useL10n();
   const rtl = useIsRtl();

@@ -12,7 +12,6 @@ import { LanguageToggleButton } from '../../locale/presentation/language_toggle_
 import { useL10n } from '../../locale/use_localizations';
 import { defaultAppSettings, type AppSettings } from '../data/settings_storage';
 import { SwitchRow } from './switch_row';
-import { useEscapeToClose } from './use_escape_to_close';
 
 /**
  * The two privacy and app switches. Each opening reads them from storage; a flip shows at once
@@ -22,7 +21,6 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   const l10n = useL10n();
   const navigation = useNavigation();
-  useEscapeToClose();
   const storage = useRead(settingsStorageProvider);
   const [settings, setSettings] = useState<AppSettings>(defaultAppSettings);
   const shown = useRef(true);

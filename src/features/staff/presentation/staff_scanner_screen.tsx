@@ -521,7 +521,7 @@ function TokenField({
   const border = focused ? field.focusedBorder : field.enabledBorder;
   return (
     <View style={styles.fieldGroup}>
-      <Text style={[theme.textTheme.labelLarge, start, { color: focused ? theme.colors.primary : theme.osc.textMuted }]}>
+      <Text style={[theme.textTheme.labelLarge, start, { color: focused ? (theme.dark ? theme.colors.onSurface : theme.colors.primary) : theme.osc.textMuted }]}>
         {l10n.qrTokenLabel}
       </Text>
       <TextInput
