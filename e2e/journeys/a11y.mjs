@@ -27,8 +27,11 @@ async function check(row, combination, { contrast, strict, targets = false }) {
   }
 }
 
+// Every check opens its own browser context, so a few run side by side.
+const CONCURRENCY = Number(process.env.E2E_AUDIT_CONCURRENCY ?? 4);
+
 for (const combination of COMBINATIONS) {
-  describe(`axe audit (${combination.language}, ${combination.theme})`, () => {
+  describe(`axe audit (${combination.language}, ${combination.theme})`, { concurrency: CONCURRENCY }, () => {
     for (const row of SCREENS) {
       const targets = combination.theme === (combination.language === 'en' ? 'light' : 'dark');
       test(`${row.name}${targets ? ', with 48 × 48 targets' : ''}`, () =>
@@ -37,7 +40,7 @@ for (const combination of COMBINATIONS) {
   });
 }
 
-describe('axe audit with the more-contrast preference', () => {
+describe('axe audit with the more-contrast preference', { concurrency: CONCURRENCY }, () => {
   for (const combination of COMBINATIONS) {
     for (const row of SCREENS) {
       test(`${row.name} (${combination.language}, ${combination.theme})`, () =>
