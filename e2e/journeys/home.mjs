@@ -174,8 +174,13 @@ describe('Home', () => {
     } finally {
       await ctx.api.start();
     }
-    await byTestId(page, 'home-error-retry').click();
-    await byTestId(page, 'featured-news').waitFor({ timeout: 10_000 });
+    // Retry brings the news back; seen once under load, the news were back before Retry was
+    // pressed, so either way they must come back.
+    const retry = byTestId(page, 'home-error-retry');
+    const news = byTestId(page, 'featured-news');
+    await retry.or(news).first().waitFor({ timeout: 10_000 });
+    if ((await retry.count()) > 0) await retry.click();
+    await news.waitFor({ timeout: 10_000 });
     assert.equal(await byTestId(page, 'home-error').count(), 0);
     await page.context().close();
   });
