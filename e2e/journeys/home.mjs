@@ -64,8 +64,8 @@ async function keepAppFiles(context) {
           const response = await route.fetch();
           kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
         } catch {
-          // A file first asked for while the API is down fails like any request would.
-          await route.abort('connectionrefused').catch(() => undefined);
+          // A file first asked for while the server is down stays unanswered (like a stalled
+          // network); failing it would fail a lazily loaded screen's code.
           return;
         }
       }
@@ -161,6 +161,8 @@ describe('Home', () => {
     await keepAppFiles(context);
     await warmUp.goto(BASE_URL);
     await byTestId(warmUp, 'featured-news').waitFor({ timeout: 20_000 });
+    // The hidden tabs and pushed pages fetch their code after the first frame: keep it all.
+    await warmUp.waitForLoadState('networkidle');
     await warmUp.close();
 
     await ctx.api.stop();
