@@ -2,7 +2,6 @@ import { NavigationContainer, DarkTheme, DefaultTheme, type Theme as NavigationT
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useFonts } from 'expo-font';
 
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
@@ -36,7 +35,7 @@ import { useAnimatedTheme } from './theme/animated_theme';
 
 import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
-import { orvaneFonts } from './theme/fonts';
+import { useAppFonts } from './theme/use_app_fonts';
 
 
 const HERO_NAVY = '#0E2547';
@@ -47,7 +46,7 @@ export function SupporterApp() {
   const container = useContainer();
   const [splashDone, setSplashDone] = useState<boolean | undefined>(undefined);
   const [launchTab, setLaunchTab] = useState(0);
-  const [fontsLoaded, fontError] = useFonts(orvaneFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     let shown = true;

@@ -132,8 +132,9 @@ describe('More tab and club pages', () => {
     assert.match(ics, /\r\nDTSTART:\d{8}T\d{6}Z\r\n/);
     assert.match(ics, /\r\nSUMMARY:.+ vs .+\r\n/);
     assert.equal((ics.match(/BEGIN:VEVENT/g) ?? []).length, 1);
-    // Made on the page: no request went out for it.
-    assert.equal(page.requests.slice(before).filter((r) => !r.url().startsWith('blob:')).length, 0);
+    // Made on the page: no request went out for it (only the app's own code for the file builder).
+    const appCode = (r) => r.url().startsWith('blob:') || new URL(r.url()).pathname.startsWith('/_expo/static/js/');
+    assert.equal(page.requests.slice(before).filter((r) => !appCode(r)).length, 0);
     await page.context().close();
   });
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './app_image';
 import React from 'react';
 import { Platform, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
 

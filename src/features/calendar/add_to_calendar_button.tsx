@@ -6,8 +6,6 @@ import type { MatchSummary } from '../content/models/match_summary';
 import { hasResult } from '../content/models/match_summary';
 import { useL10n } from '../locale/use_localizations';
 import { MaterialCommunityIcons as AccountIcons } from '../../theme/icons';
-import { calendarExport } from './calendar_export';
-import { calendarFileName, fixturesCalendar } from './calendar_file';
 
 /**
  * Puts the given fixtures' kick-offs into the user's calendar: a calendar file generated on the
@@ -34,8 +32,9 @@ export function AddToCalendarButton({
   const save = async () => {
     setBusy(true);
     try {
-      const contents = fixturesCalendar(upcoming, { clubName: l10n.clubName, fixtureTitle: l10n.calendarFixtureTitle });
-      await calendarExport.saveCalendar(calendarFileName(upcoming), contents);
+      // The file builder and the platform's saving load on the first press, not with the screen.
+      const { saveFixturesCalendar } = await import('./save_calendar');
+      await saveFixturesCalendar(upcoming, { clubName: l10n.clubName, fixtureTitle: l10n.calendarFixtureTitle });
     } catch {
       // The platform refused the file; nothing to show.
     } finally {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { Image } from 'expo-image';
+import { Image } from '../../../theme/app_image';
 
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';

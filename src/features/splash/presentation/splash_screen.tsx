@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../../theme/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';

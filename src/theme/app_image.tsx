@@ -1,0 +1,9 @@
+import { Image as ExpoImage } from 'expo-image';
+import React from 'react';
+
+import type { AppImageProps } from './app_image_types';
+
+/** Pictures on Android: the platform image view, with its memory and disk cache. */
+export function Image(props: AppImageProps) {
+  return <ExpoImage {...props} source={props.source as never} />;
+}
