@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import type { Notifier } from '../../core/di/container';
 import type { SessionEvents } from '../../core/storage/session_events';
-import type { AuthRepository, ProfileUpdate, Registration } from '../auth/data/auth_repository';
+import type { AuthRepositoryApi, ProfileUpdate, Registration } from '../auth/data/auth_repository';
 import type { BiometricGate, BiometricPreference } from '../auth/data/biometric_gate';
 import type { Account } from '../auth/models/account';
 
@@ -61,13 +61,8 @@ export class SessionState {
   }
 }
 
-export type SessionRepository = Pick<
-  AuthRepository,
-  'login' | 'register' | 'socialLogin' | 'getAccount' | 'updateProfile' | 'logout' | 'readStoredToken' | 'clearToken'
->;
-
 export interface SessionControllerDeps {
-  readonly repository: SessionRepository;
+  readonly repository: AuthRepositoryApi;
   readonly events: Pick<SessionEvents, 'onUnauthorized'>;
   readonly biometricPreference: Pick<BiometricPreference, 'isEnabled'>;
   readonly biometricGate: Pick<BiometricGate, 'authenticate'>;
@@ -101,7 +96,7 @@ export class SessionController implements Notifier<SessionState> {
   /** Settles when the restore at start has finished (it never fails). */
   readonly restored: Promise<void>;
 
-  private readonly repository: SessionRepository;
+  private readonly repository: AuthRepositoryApi;
   private readonly biometricPreference: SessionControllerDeps['biometricPreference'];
   private readonly biometricGate: SessionControllerDeps['biometricGate'];
   private unsubscribe?: () => void;

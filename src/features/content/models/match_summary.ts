@@ -1,4 +1,4 @@
-import { decodeObject, field, object } from '../../../core/api/json_fields';
+import { decodeObject, field, object, type Decoder } from '../../../core/api/json_fields';
 
 /**
  * A fixture or a played match. The record never names the app's own club: `opponent` is the
@@ -18,13 +18,28 @@ export interface MatchSummary {
   readonly opponentScore?: number;
 }
 
+/**
+ * The keys every record of a fixture reads, in the record's own rules for the three that differ
+ * between records (required here, optional in a list of fixtures open for scanning).
+ */
+export function fixtureFields<C, H, K>(rules: { competition: Decoder<C>; isHome: Decoder<H>; kickoffAt: Decoder<K> }) {
+  return {
+    id: field.int(),
+    opponent: field.text(),
+    competition: rules.competition,
+    is_home: rules.isHome,
+    venue: field.optText(),
+    kickoff_at: rules.kickoffAt,
+  };
+}
+
+/** The fields read by `fixtureFields`, under the records' names. */
+export function fixtureValues<C, H, K>(j: { id: number; opponent: string; competition: C; is_home: H; venue?: string; kickoff_at: K }) {
+  return { id: j.id, opponent: j.opponent, competition: j.competition, isHome: j.is_home, venue: j.venue, kickoffAt: j.kickoff_at };
+}
+
 const schema = object({
-  id: field.int(),
-  opponent: field.text(),
-  competition: field.text(),
-  is_home: field.flag(),
-  venue: field.optText(),
-  kickoff_at: field.dateTime(),
+  ...fixtureFields({ competition: field.text(), isHome: field.flag(), kickoffAt: field.dateTime() }),
   status: field.optText(),
   our_score: field.optWhole(),
   opponent_score: field.optWhole(),
@@ -33,17 +48,7 @@ const schema = object({
 export const MatchSummary = {
   fromJson(json: unknown): MatchSummary {
     const j = decodeObject(schema, json);
-    return {
-      id: j.id,
-      opponent: j.opponent,
-      competition: j.competition,
-      isHome: j.is_home,
-      venue: j.venue,
-      kickoffAt: j.kickoff_at,
-      status: j.status,
-      ourScore: j.our_score,
-      opponentScore: j.opponent_score,
-    };
+    return { ...fixtureValues(j), status: j.status, ourScore: j.our_score, opponentScore: j.opponent_score };
   },
 };
 

@@ -1,24 +1,28 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { useContainer, useFuture, useListen, useRead, useWatch } from '../../../core/di/react';
+import { useFuture, useListen, useWatch } from '../../../core/di/react';
 import { accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
-import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
+import { QrPassCard } from '../../../theme/qr_pass_card';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';
 import { MembershipCardTier } from '../../membership/models/membership_card_tier';
 import { TierMembershipCard } from '../../membership/presentation/tier_membership_card';
+import { useMemberRefresh } from '../../membership/presentation/use_member_refresh';
 import type { PointHistoryEntry } from '../../wallet/models/point_history_entry';
 
 /** How often the wallet asks for new figures and movements while it is built. */
 export const WALLET_POLL_MS = 10_000;
+
+/** Fetched again by every poll and pull; a pull does not wait for the history. */
+const RELOADED = [accountTransactionsProvider];
 
 const MINUS = '\u2212';
 
@@ -43,48 +47,18 @@ export function transactionAmount(points: number): string {
  * match-day pass and the history, polled every 10 seconds and on every return to the foreground.
  */
 export function DiscountWalletScreen() {
-  const container = useContainer();
-  const session = useRead(sessionControllerProvider);
   const account = useWatch(sessionControllerProvider).account;
   const history = useFuture(accountTransactionsProvider);
   const l10n = useL10n();
   const theme = useAppTheme();
-  const qrPass = useRef<QrPassCardHandle>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [credit, setCredit] = useState<string>();
-  const shown = useRef(true);
-
-  const poll = useCallback(() => {
-    if (!shown.current) return;
-    container.invalidate(accountTransactionsProvider).catch(() => undefined);
-    session.refreshAccount().catch(() => undefined);
-  }, [container, session]);
-
-  useEffect(() => {
-    shown.current = true;
-    const timer = setInterval(poll, WALLET_POLL_MS);
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') poll();
-    });
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, [poll]);
+  const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: false, pollEveryMs: WALLET_POLL_MS });
 
   useListen(sessionControllerProvider, (previous, next) => {
     if (!previous.account || !next.account) return;
     const rise = next.account.discountPercent - previous.account.discountPercent;
     if (rise > 0) setCredit(l10n.attendanceRecorded(oneDecimal(rise)));
   });
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    container.invalidate(accountTransactionsProvider).catch(() => undefined);
-    await Promise.allSettled([session.refreshAccount(), qrPass.current ? qrPass.current.refresh() : Promise.resolve()]);
-    if (shown.current) setRefreshing(false);
-  }, [container, session]);
 
   const total = account?.discountPercent ?? 0;
   const cap = account?.discountCapPercent ?? 0;
@@ -97,15 +71,7 @@ export function DiscountWalletScreen() {
         style={styles.fill}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            progressBackgroundColor={theme.colors.surface}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <TierMembershipCard tier={MembershipCardTier.member} />
         <View style={styles.heroGap}>

@@ -20,6 +20,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { brandProvider } from '../../../branding/brand';
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { useListen, useRead, useWatchSelect } from '../../../core/di/react';
+import { useFormFields } from '../../../core/widgets/form_fields';
 import { IconAction } from '../../../core/widgets/icon_action';
 import { sessionControllerProvider, socialAuthServiceProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
@@ -41,6 +42,8 @@ type FieldValues = Record<FieldName, string>;
 type FieldMessages = Partial<Record<FieldName, string>>;
 
 const EMPTY_VALUES: FieldValues = { name: '', email: '', password: '', confirmPassword: '', phone: '' };
+/** The confirmation is checked by the server as part of the password. */
+const SERVER_NAMES = { confirmPassword: 'password' } as const;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_PASSWORD_LENGTH = 8;
 const FORM_MAX_WIDTH = 480;
@@ -89,9 +92,7 @@ export function MemberAuthScreen() {
   const rtl = useIsRtl();
 
   const [mode, setMode] = useState<AuthMode>('signIn');
-  const [values, setValues] = useState<FieldValues>(EMPTY_VALUES);
-  const [localErrors, setLocalErrors] = useState<FieldMessages>({});
-  const [error, setError] = useState<ApiException>();
+  const { values, error, setError, setLocalErrors, bind } = useFormFields<FieldName>(EMPTY_VALUES, SERVER_NAMES);
   const [snackbar, setSnackbar] = useState<string>();
 
   const shown = useRef(true);
@@ -110,8 +111,6 @@ export function MemberAuthScreen() {
       navigation.goBack();
     }
   });
-
-  const setField = (field: FieldName) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
 
   const changeMode = (next: AuthMode) => {
     setMode(next);
@@ -161,7 +160,6 @@ export function MemberAuthScreen() {
     }
   };
 
-  const fieldError = (field: FieldName, serverField: string) => localErrors[field] ?? error?.firstErrorFor(serverField);
   const creating = mode === 'createAccount';
 
   return (
@@ -194,9 +192,7 @@ export function MemberAuthScreen() {
                   testID="register-name"
                   label={l10n.fullNameLabel}
                   icon="account-outline"
-                  value={values.name}
-                  onChangeText={setField('name')}
-                  error={fieldError('name', 'name')}
+                  {...bind('name')}
                   autoCapitalize="words"
                   autoComplete="name"
                   onSubmit={onEnter}
@@ -206,9 +202,7 @@ export function MemberAuthScreen() {
                 testID={creating ? 'register-email' : 'login-email'}
                 label={l10n.emailLabel}
                 icon="at"
-                value={values.email}
-                onChangeText={setField('email')}
-                error={fieldError('email', 'email')}
+                {...bind('email')}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
@@ -218,9 +212,7 @@ export function MemberAuthScreen() {
                 testID={creating ? 'register-password' : 'login-password'}
                 label={l10n.passwordLabel}
                 icon="lock-outline"
-                value={values.password}
-                onChangeText={setField('password')}
-                error={fieldError('password', 'password')}
+                {...bind('password')}
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete={creating ? 'new-password' : 'current-password'}
@@ -232,9 +224,7 @@ export function MemberAuthScreen() {
                     testID="register-confirm-password"
                     label={l10n.confirmPasswordLabel}
                     icon="lock-outline"
-                    value={values.confirmPassword}
-                    onChangeText={setField('confirmPassword')}
-                    error={fieldError('confirmPassword', 'password')}
+                    {...bind('confirmPassword')}
                     secureTextEntry
                     autoCapitalize="none"
                     autoComplete="new-password"
@@ -244,9 +234,7 @@ export function MemberAuthScreen() {
                     testID="register-phone"
                     label={l10n.phoneLabel}
                     icon="phone-outline"
-                    value={values.phone}
-                    onChangeText={setField('phone')}
-                    error={fieldError('phone', 'phone')}
+                    {...bind('phone')}
                     keyboardType="phone-pad"
                     autoComplete="tel"
                     onSubmit={onEnter}

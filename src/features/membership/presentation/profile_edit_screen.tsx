@@ -16,6 +16,7 @@ import {
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException } from '../../../core/api/api_exception';
+import { useFormFields } from '../../../core/widgets/form_fields';
 import { useRead, useWatchSelect } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
@@ -36,14 +37,36 @@ type FieldName = 'name' | 'email' | 'phone' | 'whatsapp' | 'password' | 'current
 type FieldValues = Record<FieldName, string>;
 type FieldMessages = Partial<Record<FieldName, string>>;
 
-const SERVER_FIELD: Record<FieldName, string> = {
-  name: 'name',
-  email: 'email',
-  phone: 'phone',
-  whatsapp: 'whatsapp',
-  password: 'password',
-  currentPassword: 'current_password',
-};
+/** The server's name of each field whose name differs from the form's. */
+const SERVER_NAMES = { currentPassword: 'current_password' } as const;
+
+interface ProfileFieldRow {
+  readonly field: FieldName;
+  readonly testID: string;
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly helper?: (l10n: AppLocalizations) => string;
+  readonly icon: AccountIconName;
+  readonly input: Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'>;
+}
+
+/** A password is typed hidden, as it is. */
+const SECRET = { secureTextEntry: true, autoCapitalize: 'none' } as const;
+
+/** The rows of the form, in order; the current password is shown only while the form asks for it. */
+const ROWS: readonly ProfileFieldRow[] = [
+  { field: 'name', testID: 'profile-name', icon: 'account-outline', label: (l) => l.fullNameLabel,
+    input: { autoCapitalize: 'words', autoComplete: 'name' } },
+  { field: 'email', testID: 'profile-email', icon: 'at', label: (l) => l.emailLabel,
+    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' } },
+  { field: 'phone', testID: 'profile-phone', icon: 'phone-outline', label: (l) => l.phoneLabel,
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+  { field: 'whatsapp', testID: 'profile-whatsapp', icon: 'chat-outline', label: (l) => l.whatsappLabel,
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+  { field: 'password', testID: 'profile-password', icon: 'lock-outline', label: (l) => l.newPasswordLabel,
+    helper: (l) => l.newPasswordHelper, input: { ...SECRET, autoComplete: 'new-password' } },
+  { field: 'currentPassword', testID: 'profile-current-password', icon: 'lock-outline', label: (l) => l.currentPasswordLabel,
+    helper: (l) => l.currentPasswordHelper, input: { ...SECRET, autoComplete: 'current-password' } },
+];
 
 /**
  * The server changes the email or the password only with the current password, so the form asks
@@ -88,9 +111,7 @@ export function ProfileEditScreen() {
       currentPassword: '',
     } satisfies FieldValues;
   });
-  const [values, setValues] = useState<FieldValues>(initial);
-  const [localErrors, setLocalErrors] = useState<FieldMessages>({});
-  const [error, setError] = useState<ApiException>();
+  const { values, setError, setLocalErrors, bind } = useFormFields<FieldName>(initial, SERVER_NAMES);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
 
@@ -105,8 +126,6 @@ export function ProfileEditScreen() {
   }, []);
 
   const askCurrent = needsCurrentPassword(values, initial.email);
-  const setField = (field: FieldName) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
-  const fieldError = (field: FieldName) => localErrors[field] ?? error?.firstErrorFor(SERVER_FIELD[field]);
   const working = busy || saving || saved;
 
   const close = () => {
@@ -159,79 +178,18 @@ export function ProfileEditScreen() {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
-            <ProfileField
-              testID="profile-name"
-              label={l10n.fullNameLabel}
-              icon="account-outline"
-              value={values.name}
-              onChangeText={setField('name')}
-              error={fieldError('name')}
-              autoCapitalize="words"
-              autoComplete="name"
-              onSubmit={onSubmit}
-            />
-            <ProfileField
-              testID="profile-email"
-              label={l10n.emailLabel}
-              icon="at"
-              value={values.email}
-              onChangeText={setField('email')}
-              error={fieldError('email')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              onSubmit={onSubmit}
-            />
-            <ProfileField
-              testID="profile-phone"
-              label={l10n.phoneLabel}
-              icon="phone-outline"
-              value={values.phone}
-              onChangeText={setField('phone')}
-              error={fieldError('phone')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              onSubmit={onSubmit}
-            />
-            <ProfileField
-              testID="profile-whatsapp"
-              label={l10n.whatsappLabel}
-              icon="chat-outline"
-              value={values.whatsapp}
-              onChangeText={setField('whatsapp')}
-              error={fieldError('whatsapp')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              onSubmit={onSubmit}
-            />
-            <ProfileField
-              testID="profile-password"
-              label={l10n.newPasswordLabel}
-              helper={l10n.newPasswordHelper}
-              icon="lock-outline"
-              value={values.password}
-              onChangeText={setField('password')}
-              error={fieldError('password')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              onSubmit={onSubmit}
-            />
-            {askCurrent ? (
+            {ROWS.filter((row) => row.field !== 'currentPassword' || askCurrent).map((row) => (
               <ProfileField
-                testID="profile-current-password"
-                label={l10n.currentPasswordLabel}
-                helper={l10n.currentPasswordHelper}
-                icon="lock-outline"
-                value={values.currentPassword}
-                onChangeText={setField('currentPassword')}
-                error={fieldError('currentPassword')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
+                key={row.field}
+                testID={row.testID}
+                label={row.label(l10n)}
+                helper={row.helper?.(l10n)}
+                icon={row.icon}
+                {...row.input}
+                {...bind(row.field)}
                 onSubmit={onSubmit}
               />
-            ) : null}
+            ))}
             <SaveButton label={l10n.saveChanges} busy={busy || saving} disabled={working} onPress={onSubmit} />
           </View>
         </ScrollView>

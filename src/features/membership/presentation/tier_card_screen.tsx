@@ -1,10 +1,10 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ltrIsolate } from '../../../../l10n/bidi';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { useContainer, useFuture, useRead, useWatch } from '../../../core/di/react';
+import { useContainer, useFuture, useWatch } from '../../../core/di/react';
 import type { AsyncValue } from '../../../core/di/async_value';
 import { membershipProvider, offersProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
@@ -20,6 +20,10 @@ import { MembershipCardTier } from '../models/membership_card_tier';
 import { earnSentence, errorText, oneDecimal, progressLabel } from './discount_texts';
 import { membershipBenefitIcon } from './membership_helpers';
 import { TierMembershipCard } from './tier_membership_card';
+import { useMemberRefresh } from './use_member_refresh';
+
+/** Fetched again by a pull, which waits for them. */
+const RELOADED = [membershipProvider, offersProvider];
 
 /**
  * A VIP or VVIP member's tab: the drawn card, member details, the academy discount, the match-day
@@ -27,32 +31,11 @@ import { TierMembershipCard } from './tier_membership_card';
  */
 export function TierCardScreen({ tier }: { tier: MembershipCardTier }) {
   const container = useContainer();
-  const session = useRead(sessionControllerProvider);
   const l10n = useL10n();
-  const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const membership = useFuture(membershipProvider);
   const offers = useFuture(offersProvider);
-  const qrPass = useRef<QrPassCardHandle>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([
-      container.invalidate(membershipProvider),
-      container.invalidate(offersProvider),
-      session.refreshAccount(),
-      qrPass.current ? qrPass.current.refresh() : Promise.resolve(),
-    ]);
-    if (shown.current) setRefreshing(false);
-  }, [container, session]);
+  const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: true });
 
   const retry = useCallback(() => {
     container.invalidate(membershipProvider).catch(() => undefined);
@@ -82,15 +65,7 @@ export function TierCardScreen({ tier }: { tier: MembershipCardTier }) {
       style={styles.fill}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={theme.colors.surface}
-        />
-      }
+      refreshControl={refreshControl}
     >
       {body}
     </ScrollView>

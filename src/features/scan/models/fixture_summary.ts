@@ -1,4 +1,5 @@
 import { decodeObject, field, object } from '../../../core/api/json_fields';
+import { fixtureFields, fixtureValues } from '../../content/models/match_summary';
 
 /** A fixture that staff may scan passes for. */
 export interface FixtureSummary {
@@ -13,26 +14,13 @@ export interface FixtureSummary {
 }
 
 const schema = object({
-  id: field.int(),
-  opponent: field.text(),
-  competition: field.optText(),
-  is_home: field.optFlag(),
-  venue: field.optText(),
-  kickoff_at: field.optDateTime(),
+  ...fixtureFields({ competition: field.optText(), isHome: field.optFlag(), kickoffAt: field.optDateTime() }),
   scan_closes_at: field.optDateTime(),
 });
 
 export const FixtureSummary = {
   fromJson(json: unknown): FixtureSummary {
     const j = decodeObject(schema, json);
-    return {
-      id: j.id,
-      opponent: j.opponent,
-      competition: j.competition,
-      isHome: j.is_home,
-      venue: j.venue,
-      kickoffAt: j.kickoff_at,
-      scanClosesAt: j.scan_closes_at,
-    };
+    return { ...fixtureValues(j), scanClosesAt: j.scan_closes_at };
   },
 };

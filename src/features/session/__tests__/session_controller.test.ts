@@ -2,13 +2,8 @@ import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { SessionEvents } from '../../../core/storage/session_events';
 import { Account } from '../../auth/models/account';
 import type { LoginResponse } from '../../auth/models/login_response';
-import {
-  BIOMETRIC_UNLOCK_REASON,
-  SessionController,
-  SessionState,
-  SessionStatus,
-  type SessionRepository,
-} from '../session_controller';
+import type { AuthRepositoryApi } from '../../auth/data/auth_repository';
+import { BIOMETRIC_UNLOCK_REASON, SessionController, SessionState, SessionStatus } from '../session_controller';
 import { deferred, settle } from '../../../../test/support/async';
 
 
@@ -36,7 +31,7 @@ function fakeRepository(initial?: string) {
       storage.token = undefined;
     }),
   };
-  return repository satisfies SessionRepository;
+  return repository satisfies AuthRepositoryApi;
 }
 
 interface BuildOptions {

@@ -4,11 +4,11 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
-import { ScannerIcons, type ScannerIconName } from './scanner_icons';
+import { MaterialIcons, type MaterialIconName } from '../../../theme/icons';
 
 interface ButtonProps {
   readonly label: string;
-  readonly icon?: ScannerIconName;
+  readonly icon?: MaterialIconName;
   readonly onPress: () => void;
   readonly disabled?: boolean;
   readonly busy?: boolean;
@@ -36,7 +36,7 @@ export function FilledButton({ label, icon, onPress, disabled = false, busy = fa
       ]}
     >
       {busy ? <ActivityIndicator size={20} color={foreground} /> : null}
-      {!busy && icon ? <ScannerIcons name={icon} size={20} color={foreground} /> : null}
+      {!busy && icon ? <MaterialIcons name={icon} size={20} color={foreground} /> : null}
       <Text numberOfLines={1} style={[styles.label, { color: foreground }]}>
         {label}
       </Text>
@@ -68,7 +68,7 @@ export function OutlinedButton({ label, icon, onPress, disabled = false, testID 
         },
       ]}
     >
-      {icon ? <ScannerIcons name={icon} size={20} color={color} /> : null}
+      {icon ? <MaterialIcons name={icon} size={20} color={color} /> : null}
       <Text numberOfLines={1} style={[button.textStyle, { color }]}>
         {label}
       </Text>

@@ -8,7 +8,7 @@ import { useL10n } from '../../locale/use_localizations';
 import type { CameraPermission } from '../data/scanner_camera_types';
 import { scannerCameraProvider } from '../providers';
 import { OutlinedButton } from './scanner_buttons';
-import { ScannerIcons } from './scanner_icons';
+import { MaterialIcons } from '../../../theme/icons';
 
 type Shown = 'checking' | CameraPermission;
 
@@ -102,7 +102,7 @@ function CameraRefused({
       style={[styles.center, styles.refused, { backgroundColor: theme.colors.surfaceVariant }]}
       testID="camera-permission-refused"
     >
-      <ScannerIcons name="videocam-off" size={32} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons name="videocam-off" size={32} color={theme.colors.onSurfaceVariant} />
       <Text
         testID="camera-permission-message"
         accessibilityRole="alert"

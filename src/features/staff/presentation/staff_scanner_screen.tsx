@@ -20,7 +20,7 @@ import type { ScanResult } from '../../scan/models/scan_result';
 import { ltrIsolate } from '../../../../l10n/bidi';
 import { FilledButton, OutlinedButton } from './scanner_buttons';
 import { ScannerCameraBox } from './scanner_camera_box';
-import { ScannerIcons } from './scanner_icons';
+import { MaterialIcons } from '../../../theme/icons';
 
 /** The fixture picker's menu scrolls beyond this height. */
 export const FIXTURE_MENU_MAX_HEIGHT = 320;
@@ -340,7 +340,7 @@ function FixtureCard({
         </Text>
         <View style={styles.picker}>
           <View style={styles.pickerLabel}>
-            <ScannerIcons name="sports-soccer" size={18} color={theme.osc.textMuted} />
+            <MaterialIcons name="sports-soccer" size={18} color={theme.osc.textMuted} />
             <Text style={[theme.textTheme.labelLarge, { color: theme.osc.textMuted }]}>{l10n.fixtureLabel}</Text>
           </View>
           <OscSelect
@@ -373,7 +373,7 @@ function ScanSuccessBanner({ title, text }: { title?: string; text: string }) {
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: theme.colors.primaryContainer }]}
     >
-      <ScannerIcons name="check-circle" size={22} color={color} />
+      <MaterialIcons name="check-circle" size={22} color={color} />
       <View style={styles.bannerText}>
         {title ? (
           <Text numberOfLines={2} ellipsizeMode="tail" style={[theme.textTheme.titleSmall, styles.bold, start, { color }]}>
@@ -400,7 +400,7 @@ function ScanErrorBanner({ message, onDismiss }: { message: string; onDismiss: (
       accessibilityLiveRegion="assertive"
       style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
     >
-      <ScannerIcons name="error" size={22} color={color} />
+      <MaterialIcons name="error" size={22} color={color} />
       <Text testID="staff-scan-error" style={[theme.textTheme.bodyMedium, styles.bannerText, start, { color }]}>
         {message}
       </Text>
@@ -412,7 +412,7 @@ function ScanErrorBanner({ message, onDismiss }: { message: string; onDismiss: (
         hitSlop={4}
         style={styles.closeButton}
       >
-        <ScannerIcons name="close" size={20} color={color} />
+        <MaterialIcons name="close" size={20} color={color} />
       </Pressable>
     </View>
   );
@@ -479,9 +479,9 @@ function ManualEntryCard({
         onPress={() => setExpanded((open) => !open)}
         style={({ pressed }) => [styles.sectionHeader, pressed && { backgroundColor: theme.colors.surfaceDisabled }]}
       >
-        <ScannerIcons name="keyboard" size={22} color={theme.osc.textMuted} />
+        <MaterialIcons name="keyboard" size={22} color={theme.osc.textMuted} />
         <Text style={[theme.textTheme.titleMedium, styles.grow]}>{l10n.manualTokenEntry}</Text>
-        <ScannerIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={theme.osc.textMuted} />
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={theme.osc.textMuted} />
       </Pressable>
       {expanded ? (
         <View style={[styles.cardBody, styles.manualBody]}>

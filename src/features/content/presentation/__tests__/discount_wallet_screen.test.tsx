@@ -124,6 +124,27 @@ describe('DiscountWalletScreen', () => {
     expect(session.refreshAccount).toHaveBeenCalledTimes(4);
   });
 
+  it('pull-to-refresh renews the account and the pass together and does not wait for the history', async () => {
+    let calls = 0;
+    const { session, fetchAccountTransactions, fetchMemberToken } = await showWallet({
+      // The first load answers; the reload of the pull never does.
+      history: () => (++calls === 1 ? Promise.resolve([entry(1)]) : new Promise<never[]>(() => undefined)),
+    });
+    let releaseAccount!: () => void;
+    session.refreshAccount.mockImplementation(() => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))));
+    const list = () => screen.getByTestId('discount-wallet-list');
+    await act(async () => void list().props.refreshControl.props.onRefresh());
+    expect(fetchAccountTransactions).toHaveBeenCalledTimes(2);
+    expect(session.refreshAccount).toHaveBeenCalledTimes(1);
+    expect(fetchMemberToken).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => releaseAccount());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('transaction-1')).toBeTruthy();
+  });
+
   it('keeps the old history in view while a poll runs and shows a failure, then recovers on the next poll', async () => {
     let calls = 0;
     await showWallet({

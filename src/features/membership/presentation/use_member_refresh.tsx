@@ -1,0 +1,81 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, RefreshControl } from 'react-native';
+
+import type { AnyFutureProvider } from '../../../core/di/container';
+import { useContainer, useRead } from '../../../core/di/react';
+import { sessionControllerProvider } from '../../../providers';
+import { useAppTheme } from '../../../theme/app_theme';
+import type { QrPassCardHandle } from '../../../theme/qr_pass_card';
+
+export interface MemberRefreshOptions {
+  /**
+   * The screen's own data, fetched again by a pull and by every poll. Give a list that stays the
+   * same between renders (a module constant), so that the poll timer is not restarted.
+   */
+  readonly reload: readonly AnyFutureProvider[];
+  /** Whether a pull also waits for `reload`, or only for the account and the pass. */
+  readonly waitForReload: boolean;
+  /** When given, `reload` and the account are also fetched again at this interval and on every return to the foreground. */
+  readonly pollEveryMs?: number;
+}
+
+/**
+ * Pull-to-refresh of a member's tab: the screen's data, the account and the match-day pass are
+ * renewed together, and the spinner stops once those waited for have finished. Optionally polls.
+ * Bind `qrPass` to the screen's `QrPassCard` and `refreshControl` to its list.
+ */
+export function useMemberRefresh({ reload, waitForReload, pollEveryMs }: MemberRefreshOptions) {
+  const container = useContainer();
+  const session = useRead(sessionControllerProvider);
+  const theme = useAppTheme();
+  const qrPass = useRef<QrPassCardHandle>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const poll = useCallback(() => {
+    if (!shown.current) return;
+    for (const provider of reload) container.invalidate(provider).catch(() => undefined);
+    session.refreshAccount().catch(() => undefined);
+  }, [container, session, reload]);
+
+  useEffect(() => {
+    if (pollEveryMs === undefined) return;
+    const timer = setInterval(poll, pollEveryMs);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') poll();
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [poll, pollEveryMs]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    const reloads = reload.map((provider) => container.invalidate(provider));
+    if (!waitForReload) for (const pending of reloads) pending.catch(() => undefined);
+    await Promise.allSettled([
+      ...(waitForReload ? reloads : []),
+      session.refreshAccount(),
+      qrPass.current ? qrPass.current.refresh() : Promise.resolve(),
+    ]);
+    if (shown.current) setRefreshing(false);
+  }, [container, session, reload, waitForReload]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+      progressBackgroundColor={theme.colors.surface}
+    />
+  );
+  return { qrPass, refreshControl };
+}
