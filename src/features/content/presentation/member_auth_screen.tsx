@@ -263,7 +263,14 @@ export function MemberAuthScreen() {
         style={{ borderRadius: theme.components.snackbar.radius }}
       >
         <Text
-          style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+          style={[
+            styles.snackbarText,
+            {
+              color: theme.colors.inverseOnSurface,
+              textAlign: rtl ? 'right' : 'left',
+              writingDirection: rtl ? 'rtl' : 'ltr',
+            },
+          ]}
         >
           {snackbar ?? ''}
         </Text>
@@ -388,7 +395,7 @@ function AuthField({
           type="error"
           visible
           testID={`${testID}-error`}
-          style={[styles.helper, { textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.helper, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
         >
           {error}
         </HelperText>
