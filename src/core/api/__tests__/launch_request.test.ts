@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http';
-
 import { httpClientProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
+import { loopbackFetch } from '../../../../test/support/loopback_fetch';
 import { TestHttpServer } from '../../../../test/support/test_http_server';
 import { ApiErrorKind, ApiException } from '../api_exception';
 import * as webLaunch from '../launch_request.web';
@@ -13,35 +12,14 @@ jest.mock('../launch_request', () => jest.requireActual('../launch_request.web')
 let server: TestHttpServer;
 const page: Record<string, string> = {};
 
-/** The page's fetch, over node's HTTP client (the test preset's own fetch sends nothing). */
-function loopbackFetch(url: string, init: { headers: Record<string, string> }): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode,
-          statusText: res.statusMessage ?? '',
-          headers: {
-            forEach: (f: (v: string, k: string) => void) =>
-              Object.entries(res.headers).forEach(([k, v]) => f(String(v), k)),
-          },
-          text: async () => Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 beforeAll(async () => {
   server = await TestHttpServer.start();
   (globalThis as { localStorage?: unknown }).localStorage = {
     getItem: (key: string) => page[key] ?? null,
   };
-  jest.spyOn(globalThis, 'fetch').mockImplementation(loopbackFetch as unknown as typeof fetch);
+  // The page's fetch, over Node's HTTP (the test preset's own fetch sends nothing).
+  jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: { headers: Record<string, string> }) =>
+    loopbackFetch(url, { method: 'GET', headers: init.headers, signal: new AbortController().signal })) as unknown as typeof fetch);
 });
 afterAll(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;
