@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { httpClientProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
+import { overrideProvider } from '../../di/container';
+import { httpClientProvider, httpTransportProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
-import { loopbackFetch } from '../../../../test/support/loopback_fetch';
+import { loopbackFetch, loopbackTransport } from '../../../../test/support/loopback_fetch';
 import { TestHttpServer } from '../../../../test/support/test_http_server';
 import { ApiErrorKind, ApiException } from '../api_exception';
 import * as webLaunch from '../launch_request.web';
@@ -116,5 +117,23 @@ describe('the request started at launch', () => {
     }
     expect(ApiException.fromObject(failure).kind).toBe(ApiErrorKind.server);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it("is waited for no longer than the client's time limit, which then fails it as a time-out", async () => {
+    (globalThis.fetch as jest.Mock).mockImplementationOnce(() => new Promise(() => undefined));
+    webLaunch.startLaunchRequest(`${server.url}/api/v1`);
+    const { container } = apiContainer(server.url, undefined, [
+      overrideProvider(httpTransportProvider, () => loopbackTransport(200)),
+    ]);
+    const failure = await container
+      .read(httpClientProvider)
+      .get('/content/news', { params: { page: 1 } })
+      .then(
+        () => undefined,
+        (error: unknown) => ApiException.fromObject(error),
+      );
+    expect(failure).toMatchObject({ kind: ApiErrorKind.network, statusCode: undefined });
+    expect(failure?.message).toMatch(/too long/);
+    expect(server.requests).toHaveLength(0);
   });
 });
