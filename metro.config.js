@@ -25,9 +25,7 @@ const paperIcons = path.join(__dirname, 'src', 'theme', 'paper_icons.ts');
  * Web-only stand-ins for code the web build never runs (src/web_stubs/):
  * - the web stack view imports the navigation header and its search bar from
  *   @react-navigation/elements, though every page hides its header: it gets the few parts it
- *   draws with instead, which reach the package's files by path;
- * - axios's fetch adapter: the client runs on the XMLHttpRequest adapter, axios's first choice in
- *   a browser.
+ *   draws with instead, which reach the package's files by path.
  */
 const webStackView = path.join(
   'node_modules',
@@ -39,8 +37,6 @@ const webStackView = path.join(
   'NativeStackView.js',
 );
 const webStackElements = path.join(__dirname, 'src', 'web_stubs', 'stack_elements.js');
-const axiosAdapters = path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js');
-const axiosFetchAdapter = path.join(__dirname, 'src', 'web_stubs', 'axios_fetch_adapter.js');
 const elementsFilePrefix = '@react-navigation/elements/lib/module/';
 const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 
@@ -55,9 +51,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(webStackView)
   ) {
     return { type: 'sourceFile', filePath: webStackElements };
-  }
-  if (platform === 'web' && moduleName === './fetch.js' && context.originModulePath.endsWith(axiosAdapters)) {
-    return { type: 'sourceFile', filePath: axiosFetchAdapter };
   }
   if (moduleName.startsWith(elementsFilePrefix) && context.originModulePath === webStackElements) {
     return {

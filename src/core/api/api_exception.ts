@@ -1,6 +1,5 @@
-import { AxiosError, isAxiosError } from 'axios';
-
 import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
+import { HttpError } from './http_types';
 import { isJsonObject } from './json_fields';
 
 export enum ApiErrorKind {
@@ -44,8 +43,6 @@ export function clientFailureText(failure: ClientFailure, l10n: AppLocalizations
 
 // Texts made without a language at hand (and logs) are English.
 const english = () => lookupAppLocalizations('en');
-
-const NETWORK_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED', 'ECONNRESET']);
 
 /** The one failure type that API callers see. */
 export class ApiException extends Error {
@@ -95,7 +92,7 @@ export class ApiException extends Error {
   }
 
   /** Maps a failure of the HTTP client; the app's own texts are in the language of `l10n`. */
-  static fromHttpError(failure: AxiosError, l10n: AppLocalizations = english()): ApiException {
+  static fromHttpError(failure: HttpError, l10n: AppLocalizations = english()): ApiException {
     const body = failure.response?.data;
     const status = failure.response?.status;
     const serverMessage = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
@@ -111,7 +108,7 @@ export class ApiException extends Error {
     if (status === 401) return new ApiException({ message, kind: ApiErrorKind.unauthorized, statusCode: status, fieldErrors: empty, clientFailure });
     if (status === 422) return new ApiException({ message, kind: ApiErrorKind.validation, statusCode: status, fieldErrors, clientFailure });
     if (status === undefined || status < 500) {
-      if (failure.code !== undefined && NETWORK_CODES.has(failure.code) && failure.response === undefined) {
+      if ((failure.code === 'timeout' || failure.code === 'noConnection') && failure.response === undefined) {
         return new ApiException({ message, kind: ApiErrorKind.network, statusCode: status, fieldErrors: empty, clientFailure });
       }
       return new ApiException({ message, kind: ApiErrorKind.unknown, statusCode: status, fieldErrors, clientFailure });
@@ -122,9 +119,8 @@ export class ApiException extends Error {
   /** Turns anything thrown into an `ApiException`. */
   static fromObject(error: unknown, l10n?: AppLocalizations): ApiException {
     if (error instanceof ApiException) return error;
-    if (isAxiosError(error)) {
-      const inner = (error as AxiosError & { apiException?: unknown }).apiException;
-      if (inner instanceof ApiException) return inner;
+    if (error instanceof HttpError) {
+      if (error.apiException instanceof ApiException) return error.apiException;
       return ApiException.fromHttpError(error, l10n);
     }
     return ApiException.generic(l10n);
@@ -139,24 +135,19 @@ function textOf(value: unknown): string {
 }
 
 /** What the app says about a failure that carries no server message. */
-function describeFailure(failure: AxiosError): ClientFailure | undefined {
+function describeFailure(failure: HttpError): ClientFailure | undefined {
   const status = failure.response?.status;
   if (status !== undefined) {
     if (status >= 500) return { reason: 'server', status };
-    if (failure.code === AxiosError.ERR_BAD_RESPONSE && failure.response?.data === undefined) {
-      return { reason: 'unreadable', status };
-    }
+    if (failure.code === 'unreadable') return { reason: 'unreadable', status };
     return { reason: 'request', status };
   }
   switch (failure.code) {
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
+    case 'timeout':
       return { reason: 'timeout' };
-    case 'ERR_CANCELED':
+    case 'cancelled':
       return { reason: 'cancelled' };
-    case 'ERR_NETWORK':
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
+    case 'noConnection':
       return { reason: 'noConnection' };
     default:
       return undefined;

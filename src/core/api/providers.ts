@@ -1,25 +1,42 @@
-import type { AxiosInstance } from 'axios';
-
 import { localeControllerProvider } from '../../features/locale/providers';
 import type { Container } from '../di/container';
 import { valueProvider } from '../di/container';
 import { appConfigProvider, sessionEventsProvider, tokenStorageProvider } from '../providers';
 import type { SessionEvents } from '../storage/session_events';
-import { createHttpClient } from './http_client';
+import { createHttpClient, HTTP_TIMEOUT_MS, platformFetch } from './http_client';
+import type { FetchFunction, HttpClient } from './http_types';
+import { takeLaunchRequest } from './launch_request';
+
+/** What the app's HTTP clients send with, and how long a request may take. */
+export interface HttpTransport {
+  readonly fetch: FetchFunction;
+  readonly timeoutMs: number;
+}
+
+/** The platform's fetch; tests put a loopback one (and a shorter time limit) in its place. */
+export const httpTransportProvider = valueProvider<HttpTransport>('httpTransport', () => ({
+  fetch: platformFetch,
+  timeoutMs: HTTP_TIMEOUT_MS,
+}));
 
 function buildApiClient(
   clearToken: () => Promise<void>,
   readToken: () => Promise<string | null | undefined>,
   container: Container,
   events: SessionEvents,
-): AxiosInstance {
+): HttpClient {
   const config = container.read(appConfigProvider);
+  const transport = container.read(httpTransportProvider);
   return createHttpClient({
     baseUrl: config.apiBaseUrl,
     readToken,
     clearToken,
     emitUnauthorized: () => events.emitUnauthorized(),
     languageCode: () => container.read(localeControllerProvider).languageCode,
+    fetch: transport.fetch,
+    timeoutMs: transport.timeoutMs,
+    // Only the app's one client takes it over, whichever client is made first.
+    launchRequest: takeLaunchRequest(),
   });
 }
 

@@ -1,5 +1,5 @@
 import { createHttpClient } from '../../core/api/http_client';
-import { httpClientProvider } from '../../core/api/providers';
+import { httpClientProvider, httpTransportProvider } from '../../core/api/providers';
 import { valueProvider } from '../../core/di/container';
 import { firebaseAvailable } from '../../core/firebase/firebase_availability';
 import { appConfigProvider, tokenStorageProvider } from '../../core/providers';
@@ -16,6 +16,7 @@ import type { NotificationPlugin } from './notification_plugin_types';
 
 export const pushRepositoryProvider = valueProvider('pushRepository', (c) => {
   const tokens = c.read(tokenStorageProvider);
+  const transport = c.read(httpTransportProvider);
   // The device's withdrawal goes out after sign-out; the API's refusal of it must not end a
   // session (see `PushRepository`), so it has a client of its own with the same headers.
   const withdrawalHttp = createHttpClient({
@@ -24,6 +25,8 @@ export const pushRepositoryProvider = valueProvider('pushRepository', (c) => {
     clearToken: async () => undefined,
     emitUnauthorized: () => undefined,
     languageCode: () => c.read(localeControllerProvider).languageCode,
+    fetch: transport.fetch,
+    timeoutMs: transport.timeoutMs,
   });
   return new PushRepository(c.read(httpClientProvider), withdrawalHttp);
 });

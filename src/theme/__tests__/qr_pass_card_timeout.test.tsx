@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import React from 'react';
 
 import { createHttpClient } from '../../core/api/http_client';
+import { loopbackFetch } from '../../../test/support/loopback_fetch';
 import { overrideProvider } from '../../core/di/container';
 import { httpClientProvider, screenAwakeProvider } from '../../providers';
 import { renderWithApp } from '../../../test/render';
@@ -35,6 +36,7 @@ describe('a token request that gets no answer', () => {
       emitUnauthorized: () => undefined,
       languageCode: () => 'en',
       timeoutMs: 300,
+      fetch: loopbackFetch,
     });
     const awake = { hold: () => undefined, release: () => undefined };
     await renderWithApp(<QrPassCard />, {

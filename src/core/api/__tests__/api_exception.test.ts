@@ -1,17 +1,16 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-
 import { unwrapData } from '../api_response';
 import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../api_exception';
+import { HttpError, type HttpFailureCode } from '../http_types';
 import { decodeObject, field, object } from '../json_fields';
 
-function answered(status: number, data?: unknown, code = AxiosError.ERR_BAD_REQUEST): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, code, config, {}, response);
+const URL = 'http://127.0.0.1:9/api/v1/account';
+
+function answered(status: number, data?: unknown, code: HttpFailureCode = 'status'): HttpError {
+  return new HttpError(code, 'GET', URL, { status, data, headers: {} });
 }
 
-function unanswered(code: string): AxiosError {
-  return new AxiosError('transport failure', code, { headers: new AxiosHeaders() }, {});
+function unanswered(code: HttpFailureCode): HttpError {
+  return new HttpError(code, 'GET', URL);
 }
 
 const errors = { email: ['taken'], name: 'oops', age: [18, 21], empty: [] };
@@ -23,13 +22,14 @@ describe('ApiException.fromHttpError', () => {
     ['404 with a message', answered(404, { message: 'Missing' }), ApiErrorKind.unknown, 404, 'Missing', false],
     ['400 with errors', answered(400, { errors }), ApiErrorKind.unknown, 400, 'The server could not complete the request (status 400).', true],
     ['409 with a numeric message', answered(409, { message: 42 }), ApiErrorKind.unknown, 409, 'The server could not complete the request (status 409).', false],
-    ['502 without a body', answered(502, undefined, AxiosError.ERR_BAD_RESPONSE), ApiErrorKind.server, 502, 'The server had a problem answering (status 502). Please try again shortly.', false],
-    ['500 with errors', answered(500, { message: 'Boom', errors }, AxiosError.ERR_BAD_RESPONSE), ApiErrorKind.server, 500, 'Boom', false],
-    ['a refused connection', unanswered('ECONNREFUSED'), ApiErrorKind.network, undefined, 'Could not connect to the server. Check your internet connection.', false],
-    ['a network error', unanswered(AxiosError.ERR_NETWORK), ApiErrorKind.network, undefined, 'Could not connect to the server. Check your internet connection.', false],
-    ['a time-out', unanswered(AxiosError.ETIMEDOUT), ApiErrorKind.network, undefined, 'The server took too long to answer. Check your connection and try again.', false],
-    ['a cancellation', unanswered(AxiosError.ERR_CANCELED), ApiErrorKind.unknown, undefined, 'The request was cancelled.', false],
-    ['an unclassified failure', unanswered('ERR_SOMETHING'), ApiErrorKind.unknown, undefined, GENERIC_ERROR_MESSAGE, false],
+    ['502 without a body', answered(502, ''), ApiErrorKind.server, 502, 'The server had a problem answering (status 502). Please try again shortly.', false],
+    ['500 with errors', answered(500, { message: 'Boom', errors }), ApiErrorKind.server, 500, 'Boom', false],
+    ['a 200 answer whose body could not be read', answered(200, undefined, 'unreadable'), ApiErrorKind.unknown, 200, 'The server\'s answer could not be read (status 200).', false],
+    ['a 503 answer whose body could not be read', answered(503, undefined, 'unreadable'), ApiErrorKind.server, 503, 'The server had a problem answering (status 503). Please try again shortly.', false],
+    ['no connection', unanswered('noConnection'), ApiErrorKind.network, undefined, 'Could not connect to the server. Check your internet connection.', false],
+    ['a time-out', unanswered('timeout'), ApiErrorKind.network, undefined, 'The server took too long to answer. Check your connection and try again.', false],
+    ['a cancellation', unanswered('cancelled'), ApiErrorKind.unknown, undefined, 'The request was cancelled.', false],
+    ['a body that could not be written', unanswered('unsendable'), ApiErrorKind.unknown, undefined, GENERIC_ERROR_MESSAGE, false],
   ])('%s', (_name, failure, kind, statusCode, message, keepsFieldErrors) => {
     const mapped = ApiException.fromHttpError(failure);
     expect(mapped).toMatchObject({ kind, statusCode, message });

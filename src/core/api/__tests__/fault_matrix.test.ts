@@ -2,9 +2,11 @@
 // The fault matrix: the real client, repositories and controllers against a loopback club API that
 // fails in each way a real one can. Every fault ends in its defined state, loses no stored value,
 // and the app recovers once the server does.
+import { overrideProvider } from '../../di/container';
 import { MemorySecureStore } from '../../storage/memory_store';
-import { httpClientProvider, newsFeedProvider, sessionControllerProvider, shellStorageProvider, splashStorageProvider } from '../../../providers';
+import { httpTransportProvider, newsFeedProvider, sessionControllerProvider, shellStorageProvider, splashStorageProvider } from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
+import { loopbackTransport } from '../../../../test/support/loopback_fetch';
 import { resolveLaunch } from '../../../supporter_app_launch';
 import { SessionState, SessionStatus } from '../../../features/session/session_controller';
 import { AppLocalizationsAr } from '../../../../l10n/app_localizations_ar';
@@ -35,8 +37,9 @@ afterAll(() => server.close());
 afterEach(() => server.heal());
 
 function start(stored: Record<string, string> = STORED) {
-  const { container, store } = apiContainer(server.origin, new MemorySecureStore(stored));
-  container.read(httpClientProvider).defaults.timeout = TIME_OUT_MS;
+  const { container, store } = apiContainer(server.origin, new MemorySecureStore(stored), [
+    overrideProvider(httpTransportProvider, () => loopbackTransport(TIME_OUT_MS)),
+  ]);
   return { container, store };
 }
 

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
-
 import { arabicLocale } from '../../../features/locale/locale_controller';
 import { httpClientProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
 import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiErrorKind, ApiException } from '../api_exception';
+import { createHttpClient } from '../http_client';
+import { HttpError, type FetchInit, type HttpClient } from '../http_types';
 
 let server: TestHttpServer;
 
@@ -71,6 +71,58 @@ describe('request headers', () => {
     expect(server.lastRequest?.body).toEqual({ email: 'a@b.c' });
   });
 
+  it('sends query parameters encoded, in the order given, leaving out empty ones', async () => {
+    const { http } = setUp();
+    await http.get('/content/results', { params: { season: 7, page: 2, q: 'a b&c/é', none: undefined, nil: null } });
+    expect(server.lastRequest?.url).toBe('/api/v1/content/results?season=7&page=2&q=a%20b%26c%2F%C3%A9');
+  });
+
+  it.each([
+    ['PUT', (http: HttpClient) => http.put('/account', { name: 'N' })],
+    ['PATCH', (http: HttpClient) => http.patch('/account', { name: 'N' })],
+    ['DELETE', (http: HttpClient) => http.delete('/account/devices', { body: { name: 'N' } })],
+  ])('%s sends its JSON body', async (method, send) => {
+    const { http } = setUp();
+    await send(http);
+    expect(server.lastRequest).toMatchObject({ method, body: { name: 'N' } });
+    expect(server.lastRequest?.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('a request without a body sends none, and no content type', async () => {
+    const { http } = setUp();
+    await http.post('/auth/logout');
+    expect(server.lastRequest?.body).toBeUndefined();
+    expect(server.lastRequest?.headers['content-type']).toBeUndefined();
+  });
+
+  it('hands a multipart body to the platform as it is, leaving the content type to it', async () => {
+    const sent: FetchInit[] = [];
+    const http = createHttpClient({
+      baseUrl: 'http://127.0.0.1:9/api/v1',
+      readToken: async () => 't',
+      clearToken: async () => undefined,
+      emitUnauthorized: () => undefined,
+      languageCode: () => 'en',
+      fetch: async (_url, init) => {
+        sent.push(init);
+        return { status: 200, headers: { forEach: () => undefined }, text: async () => '{}' };
+      },
+    });
+    const form = new FormData();
+    form.append('name', 'N');
+    await http.post('/account/photo', form);
+    expect(sent[0].body).toBe(form);
+    expect(sent[0].headers['Content-Type']).toBeUndefined();
+    expect(sent[0].headers.Authorization).toBe('Bearer t');
+  });
+
+  it('fails as unknown, without sending, when the body cannot be written as JSON', async () => {
+    const { http } = setUp();
+    const { mapped } = await failureOf(http.post('/scan', { token: BigInt(1) }));
+    expect(mapped).toMatchObject({ kind: ApiErrorKind.unknown, statusCode: undefined });
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('fails as an ApiException, without sending, when the token cannot be read', async () => {
     const { store, http } = setUp();
     store.failing = true;
@@ -88,6 +140,35 @@ describe('answers', () => {
     const response = await http.get('/account');
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ data: { id: 1 }, extra: [1, 'x'] });
+  });
+
+  it.each([
+    ['text that is not JSON', '<html>portal</html>', '<html>portal</html>'],
+    ['a cut JSON', '{', '{'],
+    ['an empty body', '', ''],
+    ['null', 'null', null],
+  ])('passes %s on as it came, for the decoders to judge', async (_name, raw, data) => {
+    server.answerWith(() => ({ status: 200, raw }));
+    const { http } = setUp();
+    const response = await http.get('/content/club');
+    expect(response.data).toEqual(data);
+    expect(response.headers['content-type']).toBe('application/json');
+  });
+
+  it('a request the caller aborts fails as cancelled, without a status; one aborted before sends nothing', async () => {
+    server.answerWith(() => ({ status: 200, body: {} }));
+    const { http } = setUp();
+    const pending = new AbortController();
+    const request = http.get('/account', { signal: pending.signal });
+    pending.abort();
+    const { mapped } = await failureOf(request);
+    expect(mapped).toMatchObject({ kind: ApiErrorKind.unknown, statusCode: undefined, message: 'The request was cancelled.' });
+
+    server.reset();
+    const early = new AbortController();
+    early.abort();
+    expect((await failureOf(http.get('/account', { signal: early.signal }))).mapped.message).toBe('The request was cancelled.');
+    expect(server.requests).toHaveLength(0);
   });
 
   it('deletes the token and raises exactly one event per 401 answer', async () => {
@@ -139,7 +220,7 @@ describe('answers', () => {
     server.reply(status, body);
     const { store, http, unauthorized } = setUp({ auth_token: 't' });
     const { raw, mapped } = await failureOf(http.get('/account'));
-    expect(isAxiosError(raw)).toBe(true);
+    expect(raw).toBeInstanceOf(HttpError);
     expect(mapped).toMatchObject({ kind, statusCode: status, message });
     expect(store.values.get('auth_token')).toBe('t');
     await settle();

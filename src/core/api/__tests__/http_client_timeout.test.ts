@@ -2,7 +2,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { httpClientProvider } from '../../../providers';
+import { Container } from '../../di/container';
 import { ApiErrorKind, ApiException } from '../api_exception';
+import { loopbackFetch } from '../../../../test/support/loopback_fetch';
 import { createHttpClient, HTTP_TIMEOUT_MS } from '../http_client';
 
 let server: Server;
@@ -27,6 +30,7 @@ function client(timeoutMs?: number) {
     emitUnauthorized: () => undefined,
     languageCode: () => 'en',
     timeoutMs,
+    fetch: loopbackFetch,
   });
 }
 
@@ -45,5 +49,6 @@ it('a request that gets no answer ends as a network failure after the time-out',
 
 it('the client gives up after about 15 s unless told otherwise', () => {
   expect(HTTP_TIMEOUT_MS).toBe(15_000);
-  expect(client().defaults.timeout).toBe(15_000);
+  expect(client().timeoutMs).toBe(15_000);
+  expect(new Container().read(httpClientProvider).timeoutMs).toBe(15_000);
 });

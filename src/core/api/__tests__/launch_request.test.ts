@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http';
-
-import { httpClientProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
+import { overrideProvider } from '../../di/container';
+import { httpClientProvider, httpTransportProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
+import { loopbackFetch, loopbackTransport } from '../../../../test/support/loopback_fetch';
 import { TestHttpServer } from '../../../../test/support/test_http_server';
 import { ApiErrorKind, ApiException } from '../api_exception';
 import * as webLaunch from '../launch_request.web';
@@ -13,35 +13,14 @@ jest.mock('../launch_request', () => jest.requireActual('../launch_request.web')
 let server: TestHttpServer;
 const page: Record<string, string> = {};
 
-/** The page's fetch, over node's HTTP client (the test preset's own fetch sends nothing). */
-function loopbackFetch(url: string, init: { headers: Record<string, string> }): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode,
-          statusText: res.statusMessage ?? '',
-          headers: {
-            forEach: (f: (v: string, k: string) => void) =>
-              Object.entries(res.headers).forEach(([k, v]) => f(String(v), k)),
-          },
-          text: async () => Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 beforeAll(async () => {
   server = await TestHttpServer.start();
   (globalThis as { localStorage?: unknown }).localStorage = {
     getItem: (key: string) => page[key] ?? null,
   };
-  jest.spyOn(globalThis, 'fetch').mockImplementation(loopbackFetch as unknown as typeof fetch);
+  // The page's fetch, over Node's HTTP (the test preset's own fetch sends nothing).
+  jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: { headers: Record<string, string> }) =>
+    loopbackFetch(url, { method: 'GET', headers: init.headers, signal: new AbortController().signal })) as unknown as typeof fetch);
 });
 afterAll(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;
@@ -138,5 +117,23 @@ describe('the request started at launch', () => {
     }
     expect(ApiException.fromObject(failure).kind).toBe(ApiErrorKind.server);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it("is waited for no longer than the client's time limit, which then fails it as a time-out", async () => {
+    (globalThis.fetch as jest.Mock).mockImplementationOnce(() => new Promise(() => undefined));
+    webLaunch.startLaunchRequest(`${server.url}/api/v1`);
+    const { container } = apiContainer(server.url, undefined, [
+      overrideProvider(httpTransportProvider, () => loopbackTransport(200)),
+    ]);
+    const failure = await container
+      .read(httpClientProvider)
+      .get('/content/news', { params: { page: 1 } })
+      .then(
+        () => undefined,
+        (error: unknown) => ApiException.fromObject(error),
+      );
+    expect(failure).toMatchObject({ kind: ApiErrorKind.network, statusCode: undefined });
+    expect(failure?.message).toMatch(/too long/);
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { unwrapData } from '../../../core/api/api_response';
@@ -47,7 +47,7 @@ export type AuthRepositoryApi = Pick<
 
 export class AuthRepository {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly tokens: TokenStorage,
   ) {}
 

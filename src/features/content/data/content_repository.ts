@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { unwrapData } from '../../../core/api/api_response';
@@ -36,7 +36,7 @@ export type ContentRepositoryApi = Pick<
  * the token and the language); whatever fails reaches the caller as an `ApiException`.
  */
 export class ContentRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   fetchNews(page: number): Promise<Paged<NewsSummary>> {
     return this.fetchPage('/content/news', NewsSummary.fromJson, page);
@@ -112,7 +112,7 @@ export class ContentRepository {
   /** GETs `path`; an empty query sends no query string at all. The body, empty counted as {}. */
   private async get(path: string, query: Query): Promise<unknown> {
     const params = Object.keys(query).length > 0 ? query : undefined;
-    const response = await this.http.get<unknown>(path, params ? { params } : undefined);
+    const response = await this.http.get(path, params ? { params } : undefined);
     return bodyObject(response.data);
   }
 }

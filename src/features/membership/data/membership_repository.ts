@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { decodeObject, isJsonObject } from '../../../core/api/json_fields';
@@ -9,12 +9,12 @@ import { MembershipCard } from '../models/membership_card';
 export type MembershipRepositoryApi = Pick<MembershipRepository, 'fetchMembership'>;
 
 export class MembershipRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /me/benefits; nothing when the answer has no body or no "data". */
   async fetchMembership(): Promise<MembershipCard | null> {
     try {
-      const response = await this.http.get<unknown>('/me/benefits');
+      const response = await this.http.get('/me/benefits');
       const body = response.data;
       if (body === undefined || body === null || body === '') return null;
       if (!isJsonObject(body)) throw new TypeError('expected a JSON object');

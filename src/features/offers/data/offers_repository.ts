@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { bodyObject, decodeObject, field, object } from '../../../core/api/json_fields';
@@ -11,12 +11,12 @@ const list = object({ data: field.objects(OfferSummary.fromJson) });
 export type OffersRepositoryApi = Pick<OffersRepository, 'fetchOffers'>;
 
 export class OffersRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /offers; the offers under "data", in the server's order. */
   async fetchOffers(): Promise<readonly OfferSummary[]> {
     try {
-      const response = await this.http.get<unknown>('/offers');
+      const response = await this.http.get('/offers');
       return decodeObject(list, bodyObject(response.data)).data;
     } catch (error) {
       throw ApiException.fromObject(error);

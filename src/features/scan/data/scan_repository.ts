@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { bodyObject, decodeObject, field, object } from '../../../core/api/json_fields';
@@ -20,12 +20,12 @@ export type MemberScanRepositoryApi = Pick<ScanRepository, 'fetchMemberToken'>;
 export type StaffScanRepositoryApi = Pick<ScanRepository, 'fetchOpenFixtures' | 'submitScan'>;
 
 export class ScanRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /scan-token; the fields sit at the top level of the body (no "data" envelope). */
   fetchMemberToken(): Promise<ScanToken> {
     return this.call(async () => {
-      const response = await this.http.get<unknown>('/scan-token');
+      const response = await this.http.get('/scan-token');
       return ScanToken.fromJson(bodyObject(response.data));
     });
   }
@@ -33,7 +33,7 @@ export class ScanRepository {
   /** GET /staff/fixtures; the list under "data", in the server's order. */
   fetchOpenFixtures(): Promise<readonly FixtureSummary[]> {
     return this.call(async () => {
-      const response = await this.http.get<unknown>('/staff/fixtures');
+      const response = await this.http.get('/staff/fixtures');
       return decodeObject(fixtureList, bodyObject(response.data)).data;
     });
   }
@@ -41,7 +41,7 @@ export class ScanRepository {
   /** POST /scan with {"fixture_id", "token"}; the token is sent exactly as read. */
   submitScan(fixtureId: number, token: string): Promise<ScanResult> {
     return this.call(async () => {
-      const response = await this.http.post<unknown>('/scan', { fixture_id: fixtureId, token });
+      const response = await this.http.post('/scan', { fixture_id: fixtureId, token });
       return ScanResult.fromJson(bodyObject(response.data));
     });
   }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { bodyObject, decodeObject, field, object } from '../../../core/api/json_fields';
@@ -11,12 +11,12 @@ const list = object({ data: field.objects(PointHistoryEntry.fromJson) });
 export type WalletRepositoryApi = Pick<WalletRepository, 'fetchAccountTransactions'>;
 
 export class WalletRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /me/transactions; the entries under "data", in the server's order. */
   async fetchAccountTransactions(): Promise<readonly PointHistoryEntry[]> {
     try {
-      const response = await this.http.get<unknown>('/me/transactions');
+      const response = await this.http.get('/me/transactions');
       return decodeObject(list, bodyObject(response.data)).data;
     } catch (error) {
       throw ApiException.fromObject(error);

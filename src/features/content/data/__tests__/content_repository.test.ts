@@ -1,7 +1,8 @@
-import { AxiosError, create, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 
 import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
+import { buildUrl } from '../../../../core/api/http_client';
+import { HttpError, type HttpClient, type RequestOptions } from '../../../../core/api/http_types';
 import { ContentRepository } from '../content_repository';
 
 interface Answer {
@@ -9,20 +10,20 @@ interface Answer {
   readonly data?: unknown;
 }
 
-/** An HTTP client whose transport records each request and answers with canned bodies. */
-function fakeHttp(answer: (config: InternalAxiosRequestConfig) => Answer | Promise<Answer> = () => ({ data: {} })) {
+/** An HTTP client that records each request's URL and answers with canned bodies. */
+function fakeHttp(answer: (url: string) => Answer | Promise<Answer> = () => ({ data: {} })) {
   const requests: string[] = [];
-  let http: AxiosInstance;
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(http.getUri(config));
-    const { status = 200, data } = await answer(config);
-    const response = { data, status, statusText: '', headers: {}, config, request: {} };
-    if (status >= 400) {
-      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
-    }
+  const base = 'http://localhost:8787/api/v1';
+  const send = async (path: string, options?: RequestOptions) => {
+    const url = buildUrl(base, path, options?.params);
+    requests.push(url);
+    const { status = 200, data } = await answer(url);
+    const response = { status, data, headers: {} };
+    if (status >= 400) throw new HttpError('status', 'GET', url, response);
     return response;
   };
-  http = create({ baseURL: 'http://localhost:8787/api/v1', adapter });
+  const unused = () => Promise.reject(new Error('content is only read'));
+  const http: HttpClient = { timeoutMs: 0, get: send, post: unused, put: unused, patch: unused, delete: unused };
   return { repository: new ContentRepository(http), requests };
 }
 

@@ -1,16 +1,15 @@
 // The fault matrix as the user sees it: the Home tab over the real client and a loopback club API
 // shows each failure's message with Retry, and Retry shows the news once the server is back.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
-import { request } from 'node:http';
 import React from 'react';
 
 import { renderWithApp, testContainer } from '../../../../../test/render';
 import { overrideProvider } from '../../../../core/di/container';
 import { FaultServer, type Fault } from '../../../../core/api/__tests__/fault_matrix_server';
-import { httpClientProvider, remoteConfigProvider } from '../../../../providers';
+import { httpTransportProvider, remoteConfigProvider } from '../../../../providers';
 import { HomeNewsScreen } from '../home_news_screen';
 import { fakeRemoteConfig } from '../../../../../test/support/fakes';
+import { loopbackTransport } from '../../../../../test/support/loopback_fetch';
 
 let server: FaultServer;
 beforeAll(async () => {
@@ -18,43 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => server.heal());
-
-/**
- * The test renderer's XMLHttpRequest is a stub, so the real client sends through Node's HTTP: the
- * transport under it, with the request, status and body passed through unchanged.
- */
-function nodeTransport(http: AxiosInstance): AxiosAdapter {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const url = http.getUri(config);
-      const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
-      const req = request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const response = {
-            data: Buffer.concat(chunks).toString('utf8'),
-            status: res.statusCode ?? 0,
-            statusText: res.statusMessage ?? '',
-            headers: AxiosHeaders.from(res.headers as Record<string, string>),
-            config,
-            request: req,
-          };
-          if (config.validateStatus?.(response.status) ?? true) resolve(response);
-          else reject(new AxiosError(`status ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, req, response));
-        });
-      });
-      if (config.timeout) {
-        req.setTimeout(config.timeout, () => {
-          req.destroy();
-          reject(new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config, req));
-        });
-      }
-      req.on('error', (error: NodeJS.ErrnoException) => reject(new AxiosError(error.message, error.code, config, req)));
-      if (config.data !== undefined) req.write(config.data);
-      req.end();
-    });
-}
 
 const html = '<!doctype html><html><body>Sign in to the hotel network</body></html>';
 
@@ -70,11 +32,12 @@ it.each<[string, Fault | 'down', RegExp]>([
   else server.fault = fault;
   const { container, store } = testContainer({
     apiBaseUrl: `${server.origin}/api/v1`,
-    overrides: [overrideProvider(remoteConfigProvider, () => fakeRemoteConfig())],
+    overrides: [
+      overrideProvider(remoteConfigProvider, () => fakeRemoteConfig()),
+      // The test renderer's fetch sends nothing: the real client sends through Node's HTTP.
+      overrideProvider(httpTransportProvider, () => loopbackTransport(250)),
+    ],
   });
-  const http = container.read(httpClientProvider);
-  http.defaults.adapter = nodeTransport(http);
-  http.defaults.timeout = 250;
   await renderWithApp(<HomeNewsScreen onShowMatches={() => undefined} />, { container, store });
 
   expect(await screen.findByTestId('home-error', {}, { timeout: 5000 })).toBeOnTheScreen();

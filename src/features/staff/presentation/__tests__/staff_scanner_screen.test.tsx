@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { renderWithApp } from '../../../../../test/render';
 import { TestHttpServer, type RecordedRequest } from '../../../../../test/support/test_http_server';
 import { overrideProvider } from '../../../../core/di/container';
+import { httpTransportProvider } from '../../../../core/api/providers';
+import { loopbackTransport } from '../../../../../test/support/loopback_fetch';
 import { scannerCameraProvider } from '../../providers';
 import { StaffScannerScreen } from '../staff_scanner_screen';
 import { fakeScannerCamera } from './fake_scanner_camera';
@@ -26,6 +28,8 @@ const CREDITED = {
 };
 
 let server: TestHttpServer;
+/** The real client sends to the loopback server through Node's HTTP. */
+const loopback = overrideProvider(httpTransportProvider, () => loopbackTransport());
 let fixtures: { status: number; body: unknown };
 let scanAnswer: (request: RecordedRequest) => { status: number; body?: unknown };
 
@@ -89,7 +93,7 @@ async function renderScanner(options: Parameters<typeof fakeScannerCamera>[0] & 
   const fake = fakeScannerCamera(options);
   await renderWithApp(<StaffScannerScreen />, {
     apiBaseUrl: `${server.url}/api/v1`,
-    overrides: [overrideProvider(scannerCameraProvider, () => fake.camera)],
+    overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
   });
   await until(() => expect(screen.getByTestId('staff-fixture-select')).toBeTruthy());
   return fake;
@@ -226,7 +230,7 @@ describe('StaffScannerScreen fixtures', () => {
     const fake = fakeScannerCamera();
     await renderWithApp(<StaffScannerScreen />, {
       apiBaseUrl: `${server.url}/api/v1`,
-      overrides: [overrideProvider(scannerCameraProvider, () => fake.camera)],
+      overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
     });
     expect(screen.getByTestId('staff-scanner-loading')).toHaveTextContent('Loading...');
     await until(() => expect(screen.getByTestId('staff-fixture-select')).toBeTruthy());
@@ -239,7 +243,7 @@ describe('StaffScannerScreen fixtures', () => {
     const fake = fakeScannerCamera();
     await renderWithApp(<StaffScannerScreen />, {
       apiBaseUrl: `${server.url}/api/v1`,
-      overrides: [overrideProvider(scannerCameraProvider, () => fake.camera)],
+      overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
     });
     await until(() => expect(screen.getByTestId('staff-scanner-load-error')).toHaveTextContent('Fixtures are being updated.'));
     expect(screen.queryByText('Retry')).toBeNull();
