@@ -72,6 +72,12 @@ interface LazyBoundaryProps {
 export class LazyBoundary extends React.Component<LazyBoundaryProps, { caught?: { error: unknown } }> {
   override state: { caught?: { error: unknown } } = {};
 
+  constructor(props: LazyBoundaryProps) {
+    super(props);
+    // A slot built anew (a page opened again after a failure) asks for the code again.
+    props.reload();
+  }
+
   static getDerivedStateFromError(error: unknown): { caught: { error: unknown } } {
     return { caught: { error } };
   }

@@ -98,6 +98,16 @@ describe('LazyBoundary with retryableLazy', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('asks again when the slot is built anew after a failure (a page opened again)', async () => {
+    const load = flakyLoader(1);
+    const Screen = retryableLazy(load);
+    await renderWithApp(<Slot key="first" Screen={Screen} />);
+    await screen.findByTestId('slot-failed');
+    await screen.rerender(<Slot key="second" Screen={Screen} />);
+    expect(await screen.findByTestId('greeting')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('lets an error of the screen itself through to the boundaries above', async () => {
     function Broken(): React.ReactElement {
       throw new Error('a fault in the screen');
