@@ -289,6 +289,10 @@ export interface AppLocalizations {
   readonly signInModes: string;
   /** Name of the profile sheet. */
   readonly profileSheetTitle: string;
+
+  // Screens whose code failed to download
+  /** Shown in a tab or page whose code could not be fetched, above "Retry". */
+  readonly screenCodeLoadFailed: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

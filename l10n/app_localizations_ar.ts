@@ -220,4 +220,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   matchesSections: 'عروض المباريات',
   signInModes: 'خيارات الحساب',
   profileSheetTitle: 'حسابك',
+
+  // Screens whose code failed to download
+  screenCodeLoadFailed: 'تعذر تحميل هذه الشاشة. تحقق من اتصالك وحاول مرة أخرى.',
 };

@@ -221,4 +221,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   matchesSections: 'Match views',
   signInModes: 'Account options',
   profileSheetTitle: 'Your account',
+
+  // Screens whose code failed to download
+  screenCodeLoadFailed: "This screen couldn't be loaded. Check your connection and try again.",
 };

@@ -64,8 +64,9 @@ async function keepAppFiles(context) {
           const response = await route.fetch();
           kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
         } catch {
-          // A file first asked for while the server is down stays unanswered (like a stalled
-          // network); failing it would fail a lazily loaded screen's code.
+          // A file first asked for while the server is down fails like any request would; a
+          // lazily loaded screen whose code it was shows its own Retry, the rest goes on.
+          await route.abort('connectionrefused').catch(() => undefined);
           return;
         }
       }
@@ -155,11 +156,10 @@ describe('Home', () => {
     await page.context().close();
   });
 
-  // Skipped until lazily loaded screens have an error boundary: under a loaded machine the
-  // warm-up does not always hold every file a fresh start asks for, and a screen's code that
-  // cannot be fetched unmounts the app. The same outage is covered on the Home tab by the fault
-  // matrix (fault_matrix_home.test.tsx: the message, Retry, and the news back).
-  test.skip('with the club API down a fresh start shows the error state, and Retry recovers once it is back', async () => {
+  // Under a loaded machine the warm-up does not always hold every file a fresh start asks for:
+  // such a file fails, and a tab whose code it was holds the failure to itself (Home's code is in
+  // the first download).
+  test('with the club API down a fresh start shows the error state, and Retry recovers once it is back', async () => {
     const warmUp = await newPage(ctx.browser);
     const context = warmUp.context();
     await keepAppFiles(context);

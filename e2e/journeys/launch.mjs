@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
 import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
 
 /** Records, in order, the launch screens that appear in the document. */
 const recordLaunchScreens = () => {
@@ -107,4 +111,108 @@ describe('launch requests', () => {
       await page.context().close();
     });
   }
+});
+
+/** True for the web build's chunk of the named module (`matches_screen-<hash>.js`). */
+const isChunk = (name) => (url) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(url.pathname);
+
+/** Fails every request for the named chunks, like a network that dropped just after launch. */
+async function dropChunks(page, names) {
+  const failed = [];
+  const blocked = names.map(isChunk);
+  const matches = (url) => blocked.some((test) => test(url));
+  const handler = (route) => {
+    failed.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  };
+  await page.route(matches, handler);
+  return { failed, restore: () => page.unroute(matches, handler) };
+}
+
+const DROP_MESSAGE = {
+  en: "This screen couldn't be loaded. Check your connection and try again.",
+  ar: 'تعذر تحميل هذه الشاشة. تحقق من اتصالك وحاول مرة أخرى.',
+};
+
+describe('launch on a network that drops lazily loaded code', () => {
+  for (const [language, theme] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ]) {
+    test(`(${language}, ${theme}) the splash ends without its wave, a tab without its code shows Retry and the rest stays usable`, async () => {
+      const page = await newPage(ctx.browser);
+      await page.addInitScript(
+        ([l, t]) => {
+          localStorage.setItem('orvane.selected_locale', l);
+          localStorage.setItem('orvane.selected_theme_mode', t);
+        },
+        [language, theme],
+      );
+      await page.addInitScript(recordLaunchScreens);
+      const drop = await dropChunks(page, ['sea_wave', 'matches_screen']);
+
+      await page.goto(BASE_URL);
+      await byTestId(page, 'supporter-shell').waitFor({ timeout: 20_000 });
+      assert.ok((await page.evaluate(() => window.__launchSeen)).includes('splash-screen'), 'the splash was shown');
+      assert.ok(drop.failed.some((path) => path.includes('/sea_wave-')), "the wave's code was asked for and failed");
+
+      // Home is there and works; the Matches tab holds the failure on its own.
+      await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+      await byTestId(page, 'tab-matches').click();
+      const failed = byTestId(page, 'load-failed-matches');
+      await failed.waitFor({ timeout: 10_000 });
+      assert.equal((await byTestId(page, 'load-failed-matches-message').innerText()).trim(), DROP_MESSAGE[language]);
+      assert.equal(await byTestId(page, 'matches-screen').count(), 0);
+      const retry = byTestId(page, 'load-failed-matches-retry');
+      assert.equal(await retry.getAttribute('role'), 'button');
+      const box = await retry.boundingBox();
+      assert.ok(box.height >= 48, `Retry is at least 48 px high (${box.height})`);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/tab-load-failed-${language}-${theme}.png` });
+
+      await byTestId(page, 'tab-more').click();
+      await byTestId(page, 'more-tab').waitFor({ timeout: 10_000 });
+      await byTestId(page, 'tab-home').click();
+      await byTestId(page, 'featured-news').waitFor({ timeout: 5000 });
+
+      // The network is back: Retry fetches the code again and the tab appears.
+      await drop.restore();
+      await byTestId(page, 'tab-matches').click();
+      await retry.click();
+      await byTestId(page, 'matches-screen').waitFor({ timeout: 10_000 });
+      await byTestId(page, 'matches-tab').waitFor({ timeout: 10_000 });
+      assert.equal(await failed.count(), 0);
+      await page.context().close();
+    });
+  }
+
+  test("a pushed page without its code can be closed, and opens once the code arrives", async () => {
+    const page = await newPage(ctx.browser);
+    await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));
+    const drop = await dropChunks(page, ['news_detail_screen']);
+    await page.goto(BASE_URL);
+    const featured = byTestId(page, 'featured-news');
+    await featured.waitFor({ timeout: 20_000 });
+
+    await featured.click();
+    const failed = byTestId(page, 'load-failed-page');
+    await failed.waitFor({ timeout: 10_000 });
+    assert.equal((await byTestId(page, 'load-failed-page-message').innerText()).trim(), DROP_MESSAGE.en);
+    await page.screenshot({ path: `${SHOTS}/page-load-failed-en-light.png` });
+    await byTestId(page, 'app-bar-back').click();
+    await failed.waitFor({ state: 'detached', timeout: 5000 });
+    await featured.waitFor({ timeout: 5000 });
+
+    // Opened again, the page asks again; once the network is back, Retry shows the article.
+    const asked = drop.failed.length;
+    await featured.click();
+    await failed.waitFor({ timeout: 10_000 });
+    assert.ok(drop.failed.length > asked, 'the page asked for its code again');
+    await drop.restore();
+    await byTestId(page, 'load-failed-page-retry').click();
+    await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'news-detail').waitFor({ state: 'detached', timeout: 5000 });
+    await page.context().close();
+  });
 });

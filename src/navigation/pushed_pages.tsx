@@ -3,7 +3,10 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import React, { Suspense, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '../features/locale/use_localizations';
 import { useAppTheme } from '../theme/app_theme';
+import { BrandAppBar } from '../theme/brand_app_bar';
+import { LazyBoundary, retryableLazy, type ScreenWithProps } from './lazy_boundary';
 import type { RootStackParamList } from './routes';
 
 type StackType = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
@@ -17,17 +20,17 @@ const loadProfileEdit = () => import('../features/membership/presentation/profil
 const loadSettings = () => import('../features/settings/presentation/settings_screen');
 const loadMorePages = () => import('../features/content/presentation/more_pages');
 
-const MemberAuthScreen = React.lazy(() => loadMemberAuth().then((m) => ({ default: m.MemberAuthScreen })));
-const NewsDetailScreen = React.lazy(() => loadNewsDetail().then((m) => ({ default: m.NewsDetailScreen })));
-const MatchDetailScreen = React.lazy(() => loadMatchDetail().then((m) => ({ default: m.MatchDetailScreen })));
+const MemberAuthScreen = retryableLazy(() => loadMemberAuth().then((m) => m.MemberAuthScreen));
+const NewsDetailScreen = retryableLazy(() => loadNewsDetail().then((m) => m.NewsDetailScreen));
+const MatchDetailScreen = retryableLazy(() => loadMatchDetail().then((m) => m.MatchDetailScreen));
 // Loaded when first opened only (not preloaded): few accounts ever open the scanner.
-const StaffScannerScreen = React.lazy(() =>
-  import('../features/staff/presentation/staff_scanner_screen').then((m) => ({ default: m.StaffScannerScreen })),
+const StaffScannerScreen = retryableLazy(() =>
+  import('../features/staff/presentation/staff_scanner_screen').then((m) => m.StaffScannerScreen),
 );
-const ProfileEditScreen = React.lazy(() => loadProfileEdit().then((m) => ({ default: m.ProfileEditScreen })));
-const SettingsScreen = React.lazy(() => loadSettings().then((m) => ({ default: m.SettingsScreen })));
-const AboutScreen = React.lazy(() => loadMorePages().then((m) => ({ default: m.AboutScreen })));
-const TicketsScreen = React.lazy(() => loadMorePages().then((m) => ({ default: m.TicketsScreen })));
+const ProfileEditScreen = retryableLazy(() => loadProfileEdit().then((m) => m.ProfileEditScreen));
+const SettingsScreen = retryableLazy(() => loadSettings().then((m) => m.SettingsScreen));
+const AboutScreen = retryableLazy(() => loadMorePages().then((m) => m.AboutScreen));
+const TicketsScreen = retryableLazy(() => loadMorePages().then((m) => m.TicketsScreen));
 
 /** Fetches the pushed pages' code in the background, so that opening one does not wait for it. */
 export function preloadPushedPages(): void {
@@ -97,13 +100,33 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
   }, [page]);
 }
 
-function Page({ children }: { children: React.ReactNode }) {
+/**
+ * A pushed page: its code arrives behind the page's background; if it cannot be fetched, the page
+ * shows the message with Retry under an app bar whose back button closes it.
+ */
+function Page<P extends object>({ screen: Screen, props }: ScreenWithProps<P>) {
   const page = useRef<View>(null);
   useWebPageFocus(page);
   return (
     <View ref={page} style={styles.page}>
-      <Suspense fallback={<PageFallback />}>{children}</Suspense>
+      <LazyBoundary reload={Screen.reload} header={<FailedPageBar />} testID="load-failed-page">
+        <Suspense fallback={<PageFallback />}>
+          <Screen {...(props ?? ({} as P))} />
+        </Suspense>
+      </LazyBoundary>
     </View>
+  );
+}
+
+function FailedPageBar() {
+  const navigation = useNavigation();
+  const l10n = useL10n();
+  return (
+    <BrandAppBar
+      showBack
+      backLabel={l10n.back}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
   );
 }
 
@@ -113,62 +136,18 @@ const styles = StyleSheet.create({ page: { flex: 1 } });
 export function pushedPages(Stack: StackType): React.ReactNode {
   return (
     <>
-      <Stack.Screen name="MemberAuth">
-        {() => (
-          <Page>
-            <MemberAuthScreen />
-          </Page>
-        )}
-      </Stack.Screen>
+      <Stack.Screen name="MemberAuth">{() => <Page screen={MemberAuthScreen} />}</Stack.Screen>
       <Stack.Screen name="NewsDetail">
-        {({ route }) => (
-          <Page>
-            <NewsDetailScreen articleId={route.params.id} />
-          </Page>
-        )}
+        {({ route }) => <Page screen={NewsDetailScreen} props={{ articleId: route.params.id }} />}
       </Stack.Screen>
       <Stack.Screen name="MatchDetail">
-        {({ route }) => (
-          <Page>
-            <MatchDetailScreen matchId={route.params.id} />
-          </Page>
-        )}
+        {({ route }) => <Page screen={MatchDetailScreen} props={{ matchId: route.params.id }} />}
       </Stack.Screen>
-      <Stack.Screen name="StaffScanner">
-        {() => (
-          <Page>
-            <StaffScannerScreen />
-          </Page>
-        )}
-      </Stack.Screen>
-      <Stack.Screen name="ProfileEdit">
-        {() => (
-          <Page>
-            <ProfileEditScreen />
-          </Page>
-        )}
-      </Stack.Screen>
-      <Stack.Screen name="Settings">
-        {() => (
-          <Page>
-            <SettingsScreen />
-          </Page>
-        )}
-      </Stack.Screen>
-      <Stack.Screen name="About">
-        {() => (
-          <Page>
-            <AboutScreen />
-          </Page>
-        )}
-      </Stack.Screen>
-      <Stack.Screen name="Tickets">
-        {() => (
-          <Page>
-            <TicketsScreen />
-          </Page>
-        )}
-      </Stack.Screen>
+      <Stack.Screen name="StaffScanner">{() => <Page screen={StaffScannerScreen} />}</Stack.Screen>
+      <Stack.Screen name="ProfileEdit">{() => <Page screen={ProfileEditScreen} />}</Stack.Screen>
+      <Stack.Screen name="Settings">{() => <Page screen={SettingsScreen} />}</Stack.Screen>
+      <Stack.Screen name="About">{() => <Page screen={AboutScreen} />}</Stack.Screen>
+      <Stack.Screen name="Tickets">{() => <Page screen={TicketsScreen} />}</Stack.Screen>
     </>
   );
 }

@@ -35,6 +35,7 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { type DeepLink } from '../../notifications/deep_link';
 import { SessionStatus } from '../../session/session_controller';
 
+import { LazyBoundary, retryableLazy, type ScreenWithProps } from '../../../navigation/lazy_boundary';
 import { preloadPushedPages } from '../../../navigation/pushed_pages';
 
 import { HomeNewsScreen } from './home_news_screen';
@@ -200,21 +201,13 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const built = useAllTabsBuiltAfterFirstPaint();
   const tabs: React.ReactNode[] = [
     <HomeNewsScreen key="home" onShowMatches={showMatches} />,
-    <Suspense key="matches" fallback={null}>
-      <MatchesScreen />
-    </Suspense>,
+    <LazyTab key="matches" screen={MatchesScreen} testID="load-failed-matches" />,
     isStaff ? (
-      <Suspense key="scanner" fallback={null}>
-        <StaffScannerTab />
-      </Suspense>
+      <LazyTab key="scanner" screen={StaffScannerTab} testID="load-failed-scanner" />
     ) : (
-      <Suspense key="membership" fallback={null}>
-        <MembershipGateScreen />
-      </Suspense>
+      <LazyTab key="membership" screen={MembershipGateScreen} testID="load-failed-membership" />
     ),
-    <Suspense key="more" fallback={null}>
-      <MoreScreen onOpenProfile={openProfile} />
-    </Suspense>,
+    <LazyTab key="more" screen={MoreScreen} props={{ onOpenProfile: openProfile }} testID="load-failed-more" />,
   ];
 
   return (
@@ -256,14 +249,26 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
 }
 
 // The Matches tab is built after the first frame anyway, so its code need not be in the first download.
-const MatchesScreen = React.lazy(() => import('./matches_screen').then((m) => ({ default: m.MatchesScreen })));
-const MembershipGateScreen = React.lazy(() =>
-  import('./membership_gate_screen').then((m) => ({ default: m.MembershipGateScreen })),
+const MatchesScreen = retryableLazy(() => import('./matches_screen').then((m) => m.MatchesScreen));
+const MembershipGateScreen = retryableLazy(() =>
+  import('./membership_gate_screen').then((m) => m.MembershipGateScreen),
 );
-const StaffScannerTab = React.lazy(() =>
-  import('../../staff/presentation/staff_scanner_tab').then((m) => ({ default: m.StaffScannerTab })),
+const StaffScannerTab = retryableLazy(() =>
+  import('../../staff/presentation/staff_scanner_tab').then((m) => m.StaffScannerTab),
 );
-const MoreScreen = React.lazy(() => import('./more_screen').then((m) => ({ default: m.MoreScreen })));
+const MoreScreen = retryableLazy(() => import('./more_screen').then((m) => m.MoreScreen));
+
+/** A lazily loaded tab: a failed download shows its message and Retry in this tab only. */
+function LazyTab<P extends object>({ screen: Screen, props, testID }: ScreenWithProps<P> & { testID: string }) {
+  return (
+    <LazyBoundary reload={Screen.reload} testID={testID}>
+      <Suspense fallback={null}>
+        <Screen {...(props ?? ({} as P))} />
+      </Suspense>
+    </LazyBoundary>
+  );
+}
+
 // The profile panel's code is fetched when the sheet is first asked for; the sheet opens once it
 // is there, with its content in place.
 type ProfilePanelType = typeof import('../../membership/presentation/profile_panel').ProfilePanel;

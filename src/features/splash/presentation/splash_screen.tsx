@@ -4,6 +4,7 @@ import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useFuture, useRead } from '../../../core/di/react';
+import { LazyBoundary, retryableLazy } from '../../../navigation/lazy_boundary';
 import { appConfigProvider, sponsorsProvider } from '../../../providers';
 import { BrandLogo } from '../../../theme/brand_mark';
 import { CREST_ASSET } from '../../../theme/brand_assets';
@@ -28,8 +29,9 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const DECELERATE = Easing.bezier(0, 0, 0, 1);
 
 // The sweep draws with the vector renderer, which nothing else on the first screen needs: its code
-// arrives while the entrance runs, and the wave fades in once it is there.
-const WaveSweep = React.lazy(() => import('./sea_wave').then((m) => ({ default: m.WaveSweep })));
+// arrives while the entrance runs, and the wave fades in once it is there. If it cannot be fetched
+// the splash runs on without it (its end does not wait for the wave).
+const WaveSweep = retryableLazy(() => import('./sea_wave').then((m) => m.WaveSweep));
 
 const CURVE_SAMPLES = 16;
 
@@ -108,9 +110,11 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     <View style={styles.screen} testID="splash-screen">
       <LinearGradient colors={[NAVY, NAVY_LIGHT]} start={{ x: 0.5, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       {sweeping ? (
-        <Suspense fallback={null}>
-          <WaveSweep />
-        </Suspense>
+        <LazyBoundary reload={WaveSweep.reload} failure="nothing">
+          <Suspense fallback={null}>
+            <WaveSweep />
+          </Suspense>
+        </LazyBoundary>
       ) : null}
       <VedovBackdrop color={PATTERN_TINT} pattern="line" opacity={0.9} size={440} />
       <View style={styles.centre} pointerEvents="none">
