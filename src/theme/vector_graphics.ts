@@ -12,7 +12,14 @@ let loading: Promise<VectorGraphics> | undefined;
  * the chunk every launch fetches.
  */
 export function loadVectorGraphics(): Promise<VectorGraphics> {
-  loading ??= import('react-native-svg').then((module) => (loaded = module));
+  loading ??= import('react-native-svg').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      // A dropped download is asked for again by the next screen that draws.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
