@@ -11,7 +11,7 @@ import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
-import { scanRoutes } from './routes/scan';
+import { localCredits, scanRoutes, type CreditWriter } from './routes/scan';
 import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, newSecret, type PasswordHasher } from './security';
 import { mediaHandler, webHandler } from './web';
 
@@ -28,6 +28,8 @@ export interface CreateAppOptions {
   hasher?: PasswordHasher;
   /** A decoy hash made elsewhere (by the primary process, for all workers); made here otherwise. */
   decoyHash?: string;
+  /** Where scans are credited; this process's write queue by default. */
+  credit?: CreditWriter;
 }
 
 /** The scan-token secret: the setting when given, otherwise a random one kept in the database. */
@@ -46,6 +48,7 @@ export function createApp({
   options,
   hasher,
   decoyHash: givenDecoy,
+  credit,
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
@@ -78,6 +81,7 @@ export function createApp({
     ),
     hashing,
     write: (fn) => writes.run(fn),
+    credit: credit ?? localCredits(q, (fn) => writes.run(fn)),
     logError,
   };
 

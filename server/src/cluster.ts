@@ -1,11 +1,15 @@
 /**
  * Several processes serving one database (node:cluster). The primary prepares the database and runs the
  * password-hashing queue for all of them (so its bounds and memory budget hold machine-wide); the workers
- * serve HTTP on the shared port and ask the primary for hashes over IPC. Everything else that must be
+ * serve HTTP on the shared port and ask the primary for hashes over IPC. The primary also records and
+ * credits every worker's scans (after the worker's checks), so they commit in groups from one connection
+ * instead of passing the write lock between processes on every scan. Everything else that must be
  * shared lives in the database: exactly-once scans (its unique constraint), sign-in limits (`auth_limits`).
  */
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { DatabaseBusy } from './db';
+import type { CreditResult, CreditWriter } from './routes/scan';
 import { HashQueueFull, type PasswordHasher } from './security';
 
 interface HashRequest {
@@ -22,6 +26,23 @@ interface HashReply {
   id: number;
   value?: string | boolean;
   error?: 'full' | string;
+}
+
+interface CreditRequest {
+  kind: 'club-credit';
+  id: number;
+  memberId: number;
+  fixtureId: number;
+  scannerId: number;
+  now: number;
+}
+
+interface CreditReply {
+  kind: 'club-credit-reply';
+  id: number;
+  /** null: the pair was already recorded. */
+  result?: CreditResult | null;
+  error?: 'busy' | string;
 }
 
 /** A worker could not start; `line` says why. */
@@ -65,6 +86,52 @@ export function primaryHasher(): PasswordHasher {
   };
 }
 
+/**
+ * A worker's credit writer: every scan is recorded and credited by the primary. While the primary cannot
+ * be reached (it is stopping) a scan answers busy; the worker stops with it.
+ */
+export function primaryCredits(): CreditWriter {
+  let next = 1;
+  const pending = new Map<number, { resolve: (value: CreditResult | null) => void; reject: (error: Error) => void }>();
+  process.on('message', (message: unknown) => {
+    if (!isMessage<CreditReply>(message, 'club-credit-reply')) return;
+    const call = pending.get(message.id);
+    if (!call) return;
+    pending.delete(message.id);
+    if (message.error === 'busy') call.reject(new DatabaseBusy());
+    else if (message.error !== undefined) call.reject(new Error(`the scan could not be credited: ${message.error}`));
+    else call.resolve(message.result ?? null);
+  });
+  process.once('disconnect', () => {
+    for (const call of pending.values()) call.reject(new DatabaseBusy());
+    pending.clear();
+  });
+  return (memberId, fixtureId, scannerId, now) =>
+    new Promise<CreditResult | null>((resolve, reject) => {
+      if (!process.connected) return reject(new DatabaseBusy());
+      const id = next++;
+      pending.set(id, { resolve, reject });
+      process.send!({ kind: 'club-credit', id, memberId, fixtureId, scannerId, now } satisfies CreditRequest);
+    });
+}
+
+/** The primary's side: credits a worker's scans with its own writer. */
+export function serveCredits(worker: Worker, credit: CreditWriter): void {
+  worker.on('message', (message: unknown) => {
+    if (!isMessage<CreditRequest>(message, 'club-credit')) return;
+    const reply = (answer: Omit<CreditReply, 'kind' | 'id'>) =>
+      worker.isConnected() &&
+      worker.send({ kind: 'club-credit-reply', id: message.id, ...answer } satisfies CreditReply);
+    credit(message.memberId, message.fixtureId, message.scannerId, message.now).then(
+      (result) => reply({ result }),
+      (error: unknown) =>
+        reply({
+          error: error instanceof DatabaseBusy ? 'busy' : error instanceof Error ? error.message : String(error),
+        }),
+    );
+  });
+}
+
 /** The primary's side: answers a worker's hash requests from its own queue. */
 export function serveHashes(worker: Worker, hasher: PasswordHasher): void {
   worker.on('message', (message: unknown) => {
@@ -90,6 +157,8 @@ export function serveHashes(worker: Worker, hasher: PasswordHasher): void {
 export interface ClusterOptions {
   workers: number;
   hasher: PasswordHasher;
+  /** The primary's credit writer, for every worker's scans. */
+  credit: CreditWriter;
   /** Extra environment for the workers. */
   env: Record<string, string>;
   onListening: (message: ListeningMessage) => void;
@@ -107,6 +176,7 @@ export function runWorkers(options: ClusterOptions): { stop: () => Promise<void>
     let started = false;
     let failure: string | undefined;
     serveHashes(worker, options.hasher);
+    serveCredits(worker, options.credit);
     worker.on('message', (message: unknown) => {
       if (isMessage<FailedMessage>(message, 'club-failed')) failure = message.line;
       if (!isMessage<ListeningMessage>(message, 'club-listening')) return;

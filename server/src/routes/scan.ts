@@ -19,6 +19,22 @@ export interface CreditResult {
 export class AlreadyScanned extends Error {}
 
 /**
+ * Records one attendance and credits it (`creditAttendance`); null when the pair is already recorded.
+ * In this process by default; under cluster the primary does it for every worker.
+ */
+export type CreditWriter = (
+  memberId: number,
+  fixtureId: number,
+  scannerId: number,
+  now: number,
+) => Promise<CreditResult | null>;
+
+/** Credits through this process's write queue. */
+export function localCredits(q: Queries, write: <T>(fn: () => T) => Promise<T>): CreditWriter {
+  return (memberId, fixtureId, scannerId, now) => creditAttendance(q, write, memberId, fixtureId, scannerId, now);
+}
+
+/**
  * Records one attendance and credits the member's rate, never past the cap.
  * One immediate transaction (waiting off the event loop while another process holds the database);
  * UNIQUE (member_id, fixture_id) guarantees a single credit even when the same pass is submitted many
@@ -157,7 +173,7 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     // still decides between simultaneous first scans.
     if (q.q('SELECT 1 FROM scans WHERE member_id = ? AND fixture_id = ?').get(member.id, fixture.id))
       throw ApiError.of(409, lang, 'alreadyScanned');
-    const result = await creditAttendance(q, deps.write, member.id, fixture.id, scanner.id, now);
+    const result = await deps.credit(member.id, fixture.id, scanner.id, now);
     if (!result) throw ApiError.of(409, lang, 'alreadyScanned');
     return c.json(
       {
