@@ -29,7 +29,6 @@ interface HashReply {
 }
 
 interface CreditRequest {
-  kind: 'club-credit';
   id: number;
   memberId: number;
   fixtureId: number;
@@ -38,11 +37,38 @@ interface CreditRequest {
 }
 
 interface CreditReply {
-  kind: 'club-credit-reply';
   id: number;
   /** null: the pair was already recorded. */
   result?: CreditResult | null;
   error?: 'busy' | string;
+}
+
+/** The scans a worker asks the primary to credit, all those of one turn of its event loop in one message. */
+interface CreditRequests {
+  kind: 'club-credits';
+  requests: CreditRequest[];
+}
+
+interface CreditReplies {
+  kind: 'club-credit-replies';
+  replies: CreditReply[];
+}
+
+/**
+ * Collects items and hands them over together once the current turn of the event loop is done: one
+ * message between processes costs about as much to send as a whole group of answers.
+ */
+function batched<T>(send: (items: T[]) => void): (item: T) => void {
+  let items: T[] = [];
+  return (item) => {
+    items.push(item);
+    if (items.length > 1) return;
+    setImmediate(() => {
+      const ready = items;
+      items = [];
+      send(ready);
+    });
+  };
 }
 
 /** A worker could not start; `line` says why. */
@@ -93,42 +119,51 @@ export function primaryHasher(): PasswordHasher {
 export function primaryCredits(): CreditWriter {
   let next = 1;
   const pending = new Map<number, { resolve: (value: CreditResult | null) => void; reject: (error: Error) => void }>();
-  process.on('message', (message: unknown) => {
-    if (!isMessage<CreditReply>(message, 'club-credit-reply')) return;
-    const call = pending.get(message.id);
-    if (!call) return;
-    pending.delete(message.id);
-    if (message.error === 'busy') call.reject(new DatabaseBusy());
-    else if (message.error !== undefined) call.reject(new Error(`the scan could not be credited: ${message.error}`));
-    else call.resolve(message.result ?? null);
-  });
-  process.once('disconnect', () => {
+  const failAll = () => {
     for (const call of pending.values()) call.reject(new DatabaseBusy());
     pending.clear();
+  };
+  process.on('message', (message: unknown) => {
+    if (!isMessage<CreditReplies>(message, 'club-credit-replies')) return;
+    for (const reply of message.replies) {
+      const call = pending.get(reply.id);
+      if (!call) continue;
+      pending.delete(reply.id);
+      if (reply.error === 'busy') call.reject(new DatabaseBusy());
+      else if (reply.error !== undefined) call.reject(new Error(`the scan could not be credited: ${reply.error}`));
+      else call.resolve(reply.result ?? null);
+    }
+  });
+  process.once('disconnect', failAll);
+  const ask = batched<CreditRequest>((requests) => {
+    if (!process.connected) return failAll();
+    process.send!({ kind: 'club-credits', requests } satisfies CreditRequests);
   });
   return (memberId, fixtureId, scannerId, now) =>
     new Promise<CreditResult | null>((resolve, reject) => {
       if (!process.connected) return reject(new DatabaseBusy());
       const id = next++;
       pending.set(id, { resolve, reject });
-      process.send!({ kind: 'club-credit', id, memberId, fixtureId, scannerId, now } satisfies CreditRequest);
+      ask({ id, memberId, fixtureId, scannerId, now });
     });
 }
 
 /** The primary's side: credits a worker's scans with its own writer. */
 export function serveCredits(worker: Worker, credit: CreditWriter): void {
+  const reply = batched<CreditReply>(
+    (replies) => worker.isConnected() && worker.send({ kind: 'club-credit-replies', replies } satisfies CreditReplies),
+  );
   worker.on('message', (message: unknown) => {
-    if (!isMessage<CreditRequest>(message, 'club-credit')) return;
-    const reply = (answer: Omit<CreditReply, 'kind' | 'id'>) =>
-      worker.isConnected() &&
-      worker.send({ kind: 'club-credit-reply', id: message.id, ...answer } satisfies CreditReply);
-    credit(message.memberId, message.fixtureId, message.scannerId, message.now).then(
-      (result) => reply({ result }),
-      (error: unknown) =>
-        reply({
-          error: error instanceof DatabaseBusy ? 'busy' : error instanceof Error ? error.message : String(error),
-        }),
-    );
+    if (!isMessage<CreditRequests>(message, 'club-credits')) return;
+    for (const request of message.requests)
+      credit(request.memberId, request.fixtureId, request.scannerId, request.now).then(
+        (result) => reply({ id: request.id, result }),
+        (error: unknown) =>
+          reply({
+            id: request.id,
+            error: error instanceof DatabaseBusy ? 'busy' : error instanceof Error ? error.message : String(error),
+          }),
+      );
   });
 }
 
