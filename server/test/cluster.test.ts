@@ -104,6 +104,24 @@ describe(`${WORKERS} processes on one database`, () => {
     }
   });
 
+  it('checkpoint the scans into the database file itself while serving', async () => {
+    // A copy of the file without its log holds only what has been checkpointed.
+    const copy = path.join(tmp, 'checkpointed.db');
+    const checkpointedScans = () => {
+      fs.copyFileSync(path.join(tmp, 'club.db'), copy);
+      const db = new Database(copy, { readonly: true });
+      try {
+        return db.prepare('SELECT COUNT(*) FROM scans').pluck().get() as number;
+      } finally {
+        db.close();
+        fs.rmSync(copy, { force: true });
+      }
+    };
+    const deadline = Date.now() + 5000;
+    while (checkpointedScans() === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(checkpointedScans() >= 1);
+  });
+
   it('share the sign-in limits: failures spread over the processes add up', async () => {
     const email = 'vip@orvane.example';
     for (let i = 0; i < 8; i++) {
