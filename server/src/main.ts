@@ -104,7 +104,15 @@ async function runPrimary(settings: Settings): Promise<void> {
   }
   const writes = new WriteQueue(db, settings.writeWaitMs);
   const hasher = localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
-  const decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
+  let decoy: string;
+  try {
+    decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
+  } catch (error) {
+    // The checkpoint thread would keep the process running.
+    await checkpointer.stop();
+    db.close();
+    throw error;
+  }
   const workers = runWorkers({
     workers: settings.workers,
     hasher,
