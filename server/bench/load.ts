@@ -2,12 +2,12 @@
  * Load check of the club API on loopback: content reads and match-day scans per second.
  * Seeds a temporary database, starts the server in its own process on an ephemeral port
  * (so the load generator does not share its event loop), and time-boxes each phase.
- * The measured phases are sent from client processes of their own (BENCH_CLIENTS, one by default,
- * the connections split between them). One client is the figure compared over time; it uses most of
- * its core while reading content, so BENCH_CLIENTS=4 shows how much of the bare server's floor was
- * the client's own limit.
+ * The measured phases are sent from client processes of their own (BENCH_CLIENTS, four by default),
+ * the connections split between them: one Node process sending and parsing some 15 000 requests a
+ * second uses its whole core, and the bare server's floor was then that client's limit, not the
+ * bare server's. BENCH_CLIENTS=1 gives the figures measured with one client before.
  *
- *   npm run bench:server            (BENCH_SECONDS=5 BENCH_CONCURRENCY=32 BENCH_CLIENTS=1 by default)
+ *   npm run bench:server            (BENCH_SECONDS=5 BENCH_CONCURRENCY=32 BENCH_CLIENTS=4 by default)
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,7 +23,7 @@ import { prepareDatabase } from '../src/server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
-const CLIENTS = Math.max(1, Math.min(CONCURRENCY, Number(process.env.BENCH_CLIENTS ?? 1)));
+const CLIENTS = Math.max(1, Math.min(CONCURRENCY, Number(process.env.BENCH_CLIENTS ?? 4)));
 const SECRET = 'bench-scan-secret-0123456789abcdefghijklmnopq';
 const MEMBERS = 500;
 const FIXTURES = 150;
