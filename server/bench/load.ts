@@ -2,14 +2,19 @@
  * Load check of the club API on loopback: content reads and match-day scans per second.
  * Seeds a temporary database, starts the server in its own process on an ephemeral port
  * (so the load generator does not share its event loop), and time-boxes each phase.
+ * The measured phases are sent from client processes of their own (BENCH_CLIENTS, four by default),
+ * the connections split between them: one Node process sending and parsing some 15 000 requests a
+ * second uses its whole core, and the bare server's floor was then that client's limit, not the
+ * bare server's. BENCH_CLIENTS=1 gives the figures measured with one client before.
  *
- *   npm run bench:server            (BENCH_SECONDS=5 BENCH_CONCURRENCY=32 by default)
+ *   npm run bench:server            (BENCH_SECONDS=5 BENCH_CONCURRENCY=32 BENCH_CLIENTS=4 by default)
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { resolveSettings, serverRoot } from '../src/config';
 import { openDatabase, Queries } from '../src/db';
 import { creditTransaction } from '../src/routes/scan';
@@ -18,6 +23,7 @@ import { prepareDatabase } from '../src/server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
+const CLIENTS = Math.max(1, Math.min(CONCURRENCY, Number(process.env.BENCH_CLIENTS ?? 4)));
 const SECRET = 'bench-scan-secret-0123456789abcdefghijklmnopq';
 const MEMBERS = 500;
 const FIXTURES = 150;
@@ -27,7 +33,7 @@ interface Answer {
   body: string;
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+let agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
 function request(
   base: URL,
@@ -72,13 +78,24 @@ interface PhaseResult {
   p99: number;
 }
 
-async function phase(name: string, seconds: number, next: () => Promise<Answer> | null): Promise<PhaseResult> {
+/** What one client process measured in a phase; times are milliseconds since the epoch. */
+interface ClientRun {
+  statuses: Record<number, number>;
+  latencies: number[];
+  started: number;
+  ended: number;
+}
+
+const clock = () => performance.timeOrigin + performance.now();
+
+/** `connections` loops, each sending the next request as soon as the last is answered, for `seconds`. */
+async function run(seconds: number, connections: number, next: () => Promise<Answer> | null): Promise<ClientRun> {
   const statuses: Record<number, number> = {};
   const latencies: number[] = [];
-  const started = performance.now();
+  const started = clock();
   const deadline = started + seconds * 1000;
-  const worker = async () => {
-    while (performance.now() < deadline) {
+  const loop = async () => {
+    while (clock() < deadline) {
       const t0 = performance.now();
       const pending = next();
       if (!pending) return;
@@ -87,11 +104,135 @@ async function phase(name: string, seconds: number, next: () => Promise<Answer> 
       statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
+  await Promise.all(Array.from({ length: connections }, loop));
+  return { statuses, latencies, started, ended: clock() };
+}
+
+function summary(name: string, runs: ClientRun[]): PhaseResult {
+  const statuses: Record<number, number> = {};
+  for (const one of runs)
+    for (const [status, n] of Object.entries(one.statuses))
+      statuses[Number(status)] = (statuses[Number(status)] ?? 0) + n;
+  const latencies = runs.flatMap((one) => one.latencies).sort((a, b) => a - b);
+  const seconds = (Math.max(...runs.map((one) => one.ended)) - Math.min(...runs.map((one) => one.started))) / 1000;
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
-  return { name, requests: latencies.length, seconds: elapsed, statuses, p50: at(0.5), p99: at(0.99) };
+  return { name, requests: latencies.length, seconds, statuses, p50: at(0.5), p99: at(0.99) };
+}
+
+/**
+ * The requests of a phase. Request number `i` of the whole phase (over every client) is always the
+ * same request, so the clients together send what one would: client `offset` of `stride` sends
+ * numbers offset, offset + stride, ...
+ */
+type Plan =
+  | { type: 'reads'; paths: string[] }
+  | { type: 'scans'; fixtureIds: number[]; passes: string[]; auth: Record<string, string> }
+  | { type: 'repeat'; fixtureId: number; pass: string; auth: Record<string, string> };
+
+interface PhaseOrder {
+  kind: 'bench-phase';
+  base: string;
+  seconds: number;
+  connections: number;
+  offset: number;
+  stride: number;
+  plan: Plan;
+}
+
+function requestsOf(base: URL, plan: Plan, offset: number, stride: number): () => Promise<Answer> | null {
+  let j = 0;
+  const nextIndex = () => offset + stride * j++;
+  switch (plan.type) {
+    case 'reads':
+      return () => {
+        const i = nextIndex();
+        return request(base, 'GET', plan.paths[i % plan.paths.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
+      };
+    case 'scans': {
+      const members = plan.passes.length;
+      const total = members * plan.fixtureIds.length;
+      return () => {
+        const i = nextIndex();
+        if (i >= total) return null;
+        const body = JSON.stringify({
+          fixture_id: plan.fixtureIds[Math.floor(i / members)],
+          token: plan.passes[i % members],
+        });
+        return request(base, 'POST', '/api/v1/scan', plan.auth, body);
+      };
+    }
+    case 'repeat': {
+      const body = JSON.stringify({ fixture_id: plan.fixtureId, token: plan.pass });
+      return () => request(base, 'POST', '/api/v1/scan', plan.auth, body);
+    }
+  }
+}
+
+/** A client process: runs each phase it is sent and answers with what it measured. */
+function serveAsClient(): void {
+  process.on('message', (message: PhaseOrder) => {
+    if (message?.kind !== 'bench-phase') return;
+    agent.destroy();
+    agent = new http.Agent({ keepAlive: true, maxSockets: message.connections });
+    const base = new URL(message.base);
+    void run(message.seconds, message.connections, requestsOf(base, message.plan, message.offset, message.stride)).then(
+      (result) => process.send!(result),
+    );
+  });
+  process.on('disconnect', () => {
+    agent.destroy();
+    process.exit(0);
+  });
+}
+
+/** The client processes, started once and used for every measured phase. */
+async function startClients(count: number): Promise<ChildProcess[]> {
+  const file = fileURLToPath(import.meta.url);
+  return Promise.all(
+    Array.from({ length: count }, () => {
+      const child = fork(file, [], {
+        execArgv: ['--import', 'tsx'],
+        env: { ...process.env, BENCH_ROLE: 'client' },
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      });
+      return new Promise<ChildProcess>((resolve, reject) => {
+        child.once('spawn', () => resolve(child));
+        child.once('error', reject);
+      });
+    }),
+  );
+}
+
+/** One phase over every client process, CONCURRENCY connections in all. */
+async function phase(
+  clients: ChildProcess[],
+  name: string,
+  base: URL,
+  seconds: number,
+  plan: Plan,
+): Promise<PhaseResult> {
+  const runs = await Promise.all(
+    clients.map(
+      (child, offset) =>
+        new Promise<ClientRun>((resolve, reject) => {
+          const connections =
+            Math.floor(CONCURRENCY / clients.length) + (offset < CONCURRENCY % clients.length ? 1 : 0);
+          child.once('message', (result: ClientRun) => resolve(result));
+          child.once('exit', (code) => reject(new Error(`a bench client exited with ${code}`)));
+          child.send({
+            kind: 'bench-phase',
+            base: base.toString(),
+            seconds,
+            connections,
+            offset,
+            stride: clients.length,
+            plan,
+          } satisfies PhaseOrder);
+        }),
+    ),
+  );
+  for (const child of clients) child.removeAllListeners('exit');
+  return summary(name, runs);
 }
 
 function report(result: PhaseResult): void {
@@ -348,7 +489,9 @@ async function main(): Promise<void> {
   });
   const server = { url };
   const base = new URL(url);
+  let clients: ChildProcess[] = [];
   try {
+    clients = await startClients(CLIENTS);
     const login = await request(
       base,
       'POST',
@@ -360,7 +503,7 @@ async function main(): Promise<void> {
     const auth = { Authorization: `Bearer ${staffToken}` };
 
     console.log(
-      `Club API load check on ${server.url}: ${CONCURRENCY} concurrent connections, ${SECONDS} s per phase, Node ${process.version}, ${os.cpus().length} CPUs`,
+      `Club API load check on ${server.url}: ${CONCURRENCY} concurrent connections from ${clients.length} client process${clients.length > 1 ? 'es' : ''}, ${SECONDS} s per phase, Node ${process.version}, ${os.cpus().length} CPUs`,
     );
 
     const reads = [
@@ -375,13 +518,8 @@ async function main(): Promise<void> {
       '/api/v1/content/club',
       '/api/v1/content/sponsors',
     ];
-    const readPhase = (target: URL, name: string, seconds = SECONDS) => {
-      let readIndex = 0;
-      return phase(name, seconds, () => {
-        const i = readIndex++;
-        return request(target, 'GET', reads[i % reads.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
-      });
-    };
+    const readPhase = (target: URL, name: string, seconds = SECONDS) =>
+      phase(clients, name, target, seconds, { type: 'reads', paths: reads });
     // A second of warm-up (every process compiles its hot paths), not measured.
     await readPhase(base, 'warm-up', 1);
     const contentReads = await readPhase(base, 'content reads (mixed, en/ar)');
@@ -403,17 +541,15 @@ async function main(): Promise<void> {
     }
     report(bareReads);
 
-    let passes = signPasses();
-    let pair = 0;
     const total = MEMBERS * FIXTURES;
-    const scans = await phase('scans, each a new credit (201)', SECONDS, () => {
-      if (pair >= total) return null;
-      const i = pair++;
-      const body = JSON.stringify({ fixture_id: fixtureIds[Math.floor(i / MEMBERS)], token: passes[i % MEMBERS] });
-      return request(base, 'POST', '/api/v1/scan', auth, body);
+    const scans = await phase(clients, 'scans, each a new credit (201)', base, SECONDS, {
+      type: 'scans',
+      fixtureIds,
+      passes: signPasses(),
+      auth,
     });
     report(scans);
-    if (pair >= total) console.log(`  (all ${total} member/fixture pairs used before the time box ended)`);
+    if (scans.requests >= total) console.log(`  (all ${total} member/fixture pairs used before the time box ended)`);
     const direct = directScanRate(floorDb, memberIds, fixtureIds, SECONDS);
     console.log(`${'the same transaction run directly (floor)'.padEnd(34)} ${direct.toFixed(0).padStart(7)} credits/s`);
     ratioLine('scans over HTTP', (scans.statuses[201] ?? 0) / scans.seconds, direct, 'the direct transaction', 0.5);
@@ -425,16 +561,19 @@ async function main(): Promise<void> {
       0.5,
     );
 
-    passes = signPasses();
     report(
-      await phase('scans of one pass again (409)', SECONDS, () =>
-        request(base, 'POST', '/api/v1/scan', auth, JSON.stringify({ fixture_id: fixtureIds[0], token: passes[0] })),
-      ),
+      await phase(clients, 'scans of one pass again (409)', base, SECONDS, {
+        type: 'repeat',
+        fixtureId: fixtureIds[0],
+        pass: signPasses()[0],
+        auth,
+      }),
     );
 
     await signInBurst(base, child.pid!);
   } finally {
     agent.destroy();
+    await Promise.all(clients.map(stopChild));
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     await exited;
@@ -451,7 +590,11 @@ async function main(): Promise<void> {
   fs.rmSync(tmp, { recursive: true, force: true });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.env.BENCH_ROLE === 'client') {
+  serveAsClient();
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
@@ -6,12 +6,12 @@ import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite } from './d
 import { createGoogleVerifier } from './google';
 import { ApiError, errorBody } from './http';
 import { t } from './i18n';
-import { hostCheck, requireJsonBodies, securityHeaders } from './guards';
+import { answerHeaders, ensureHeaders, hostCheck, requireJsonBodies, securityHeaders } from './guards';
 import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
-import { scanRoutes } from './routes/scan';
+import { localCredits, scanRoutes, type CreditWriter } from './routes/scan';
 import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, newSecret, type PasswordHasher } from './security';
 import { mediaHandler, webHandler } from './web';
 
@@ -28,6 +28,8 @@ export interface CreateAppOptions {
   hasher?: PasswordHasher;
   /** A decoy hash made elsewhere (by the primary process, for all workers); made here otherwise. */
   decoyHash?: string;
+  /** Where scans are credited; this process's write queue by default. */
+  credit?: CreditWriter;
 }
 
 /** The scan-token secret: the setting when given, otherwise a random one kept in the database. */
@@ -46,6 +48,7 @@ export function createApp({
   options,
   hasher,
   decoyHash: givenDecoy,
+  credit,
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
@@ -78,6 +81,7 @@ export function createApp({
     ),
     hashing,
     write: (fn) => writes.run(fn),
+    credit: credit ?? localCredits(q, (fn) => writes.run(fn)),
     logError,
   };
 
@@ -107,15 +111,24 @@ export function createApp({
     allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
     maxAge: 600,
   });
-  app.use('/api/*', devCors);
-  app.use('/media/*', devCors);
+  // Without an Origin header (every request but the Expo development server's) CORS adds nothing but
+  // "Vary: Origin", set here before the handler instead of after it (see `answerHeaders`).
+  const corsWhenAsked: MiddlewareHandler<AppEnv> = async (c, next) => {
+    if (c.req.method === 'OPTIONS' || c.req.header('origin') !== undefined) return devCors(c, next);
+    answerHeaders(c, {}, { append: { Vary: 'Origin' } });
+    await next();
+  };
+  app.use('/api/*', corsWhenAsked);
+  app.use('/media/*', corsWhenAsked);
   app.use('/api/*', async (c, next) => {
     // Bodies are read (and limited) by readJsonObject, straight from Node's request.
     c.set('maxBodyBytes', settings.maxBodyBytes);
+    const fixed = { 'Cache-Control': 'no-store', 'Content-Language': c.get('lang') };
+    answerHeaders(c, fixed, { append: { Vary: 'Accept-Language, Authorization' } });
     await next();
-    c.header('Cache-Control', 'no-store');
-    c.header('Content-Language', c.get('lang'));
-    c.header('Vary', 'Accept-Language, Authorization', { append: true });
+    ensureHeaders(c, fixed);
+    if (!/\bAuthorization\b/i.test(c.res.headers.get('Vary') ?? ''))
+      c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
   app.use('/api/*', requireJsonBodies());
 

@@ -1,11 +1,15 @@
 /**
  * Several processes serving one database (node:cluster). The primary prepares the database and runs the
  * password-hashing queue for all of them (so its bounds and memory budget hold machine-wide); the workers
- * serve HTTP on the shared port and ask the primary for hashes over IPC. Everything else that must be
+ * serve HTTP on the shared port and ask the primary for hashes over IPC. The primary also records and
+ * credits every worker's scans (after the worker's checks), so they commit in groups from one connection
+ * instead of passing the write lock between processes on every scan. Everything else that must be
  * shared lives in the database: exactly-once scans (its unique constraint), sign-in limits (`auth_limits`).
  */
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { DatabaseBusy } from './db';
+import type { CreditResult, CreditWriter } from './routes/scan';
 import { HashQueueFull, type PasswordHasher } from './security';
 
 interface HashRequest {
@@ -22,6 +26,49 @@ interface HashReply {
   id: number;
   value?: string | boolean;
   error?: 'full' | string;
+}
+
+interface CreditRequest {
+  id: number;
+  memberId: number;
+  fixtureId: number;
+  scannerId: number;
+  now: number;
+}
+
+interface CreditReply {
+  id: number;
+  /** null: the pair was already recorded. */
+  result?: CreditResult | null;
+  error?: 'busy' | string;
+}
+
+/** The scans a worker asks the primary to credit, all those of one turn of its event loop in one message. */
+interface CreditRequests {
+  kind: 'club-credits';
+  requests: CreditRequest[];
+}
+
+interface CreditReplies {
+  kind: 'club-credit-replies';
+  replies: CreditReply[];
+}
+
+/**
+ * Collects items and hands them over together once the current turn of the event loop is done: one
+ * message between processes costs about as much to send as a whole group of answers.
+ */
+function batched<T>(send: (items: T[]) => void): (item: T) => void {
+  let items: T[] = [];
+  return (item) => {
+    items.push(item);
+    if (items.length > 1) return;
+    setImmediate(() => {
+      const ready = items;
+      items = [];
+      send(ready);
+    });
+  };
 }
 
 /** A worker could not start; `line` says why. */
@@ -65,6 +112,61 @@ export function primaryHasher(): PasswordHasher {
   };
 }
 
+/**
+ * A worker's credit writer: every scan is recorded and credited by the primary. While the primary cannot
+ * be reached (it is stopping) a scan answers busy; the worker stops with it.
+ */
+export function primaryCredits(): CreditWriter {
+  let next = 1;
+  const pending = new Map<number, { resolve: (value: CreditResult | null) => void; reject: (error: Error) => void }>();
+  const failAll = () => {
+    for (const call of pending.values()) call.reject(new DatabaseBusy());
+    pending.clear();
+  };
+  process.on('message', (message: unknown) => {
+    if (!isMessage<CreditReplies>(message, 'club-credit-replies')) return;
+    for (const reply of message.replies) {
+      const call = pending.get(reply.id);
+      if (!call) continue;
+      pending.delete(reply.id);
+      if (reply.error === 'busy') call.reject(new DatabaseBusy());
+      else if (reply.error !== undefined) call.reject(new Error(`the scan could not be credited: ${reply.error}`));
+      else call.resolve(reply.result ?? null);
+    }
+  });
+  process.once('disconnect', failAll);
+  const ask = batched<CreditRequest>((requests) => {
+    if (!process.connected) return failAll();
+    process.send!({ kind: 'club-credits', requests } satisfies CreditRequests);
+  });
+  return (memberId, fixtureId, scannerId, now) =>
+    new Promise<CreditResult | null>((resolve, reject) => {
+      if (!process.connected) return reject(new DatabaseBusy());
+      const id = next++;
+      pending.set(id, { resolve, reject });
+      ask({ id, memberId, fixtureId, scannerId, now });
+    });
+}
+
+/** The primary's side: credits a worker's scans with its own writer. */
+export function serveCredits(worker: Worker, credit: CreditWriter): void {
+  const reply = batched<CreditReply>(
+    (replies) => worker.isConnected() && worker.send({ kind: 'club-credit-replies', replies } satisfies CreditReplies),
+  );
+  worker.on('message', (message: unknown) => {
+    if (!isMessage<CreditRequests>(message, 'club-credits')) return;
+    for (const request of message.requests)
+      credit(request.memberId, request.fixtureId, request.scannerId, request.now).then(
+        (result) => reply({ id: request.id, result }),
+        (error: unknown) =>
+          reply({
+            id: request.id,
+            error: error instanceof DatabaseBusy ? 'busy' : error instanceof Error ? error.message : String(error),
+          }),
+      );
+  });
+}
+
 /** The primary's side: answers a worker's hash requests from its own queue. */
 export function serveHashes(worker: Worker, hasher: PasswordHasher): void {
   worker.on('message', (message: unknown) => {
@@ -90,6 +192,8 @@ export function serveHashes(worker: Worker, hasher: PasswordHasher): void {
 export interface ClusterOptions {
   workers: number;
   hasher: PasswordHasher;
+  /** The primary's credit writer, for every worker's scans. */
+  credit: CreditWriter;
   /** Extra environment for the workers. */
   env: Record<string, string>;
   onListening: (message: ListeningMessage) => void;
@@ -107,6 +211,7 @@ export function runWorkers(options: ClusterOptions): { stop: () => Promise<void>
     let started = false;
     let failure: string | undefined;
     serveHashes(worker, options.hasher);
+    serveCredits(worker, options.credit);
     worker.on('message', (message: unknown) => {
       if (isMessage<FailedMessage>(message, 'club-failed')) failure = message.line;
       if (!isMessage<ListeningMessage>(message, 'club-listening')) return;

@@ -7,6 +7,7 @@ import type { GoogleVerifier } from './google';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
 import type { AccountThrottle, WindowCounter } from './rate_limit';
+import type { CreditWriter } from './routes/scan';
 import type { PasswordHasher } from './security';
 
 export interface AppEnv {
@@ -34,6 +35,8 @@ export interface AppDeps {
   hashing: PasswordHasher;
   /** Runs one write transaction, waiting (without blocking) for a database another process holds. */
   write: <T>(fn: () => T) => Promise<T>;
+  /** Records and credits a scan (`localCredits`, or the primary's writer under cluster). */
+  credit: CreditWriter;
   logError: (error: unknown) => void;
 }
 

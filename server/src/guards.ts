@@ -15,11 +15,33 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'X-Frame-Options': 'DENY',
 };
 
+/**
+ * Headers for the answer a request will get, set before the handler runs: `c.json` and `c.body` take
+ * them as they build the answer. Setting a header once the answer exists makes Hono copy it into a
+ * new streamed Response (every time), which costs more than the rest of a small JSON answer; so after
+ * the handler a header is set only where the answer lacks it (an answer built as a raw Response).
+ */
+export function answerHeaders(
+  c: Context,
+  headers: Record<string, string>,
+  options: { append?: Record<string, string> } = {},
+): void {
+  for (const [name, value] of Object.entries(headers)) c.header(name, value);
+  for (const [name, value] of Object.entries(options.append ?? {})) c.header(name, value, { append: true });
+}
+
+/** After the handler: sets each header the answer does not carry with `value` (see `answerHeaders`). */
+export function ensureHeaders(c: Context, headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) if (c.res.headers.get(name) !== value) c.header(name, value);
+}
+
 export function securityHeaders(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     c.set('lang', pickLanguage(c.req.header('accept-language')));
+    // Pages and media replace the policy with their own.
+    answerHeaders(c, { ...SECURITY_HEADERS, 'Content-Security-Policy': API_CSP });
     await next();
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.header(name, value);
+    ensureHeaders(c, SECURITY_HEADERS);
     if (!c.res.headers.has('Content-Security-Policy')) c.header('Content-Security-Policy', API_CSP);
   };
 }

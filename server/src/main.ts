@@ -1,8 +1,17 @@
 import cluster from 'node:cluster';
 import { scanSecretFor } from './app';
-import { decoyPassword, primaryHasher, runWorkers, type FailedMessage, type ListeningMessage } from './cluster';
+import { startCheckpointer, serveWithoutCheckpoints } from './checkpoints';
+import {
+  decoyPassword,
+  primaryCredits,
+  primaryHasher,
+  runWorkers,
+  type FailedMessage,
+  type ListeningMessage,
+} from './cluster';
 import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
-import { Queries } from './db';
+import { Queries, WriteQueue } from './db';
+import { localCredits } from './routes/scan';
 import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
 import { prepareDatabase, startServer } from './server';
@@ -75,35 +84,65 @@ async function runSingle(options: ServerOptions): Promise<void> {
   onStopSignal(() => server.close());
 }
 
-/** The primary prepares the database, hashes passwords for the workers and keeps them running. */
+/**
+ * The primary prepares the database, hashes passwords and credits scans for the workers, checkpoints the
+ * database on a thread of its own, and keeps the workers running.
+ */
 async function runPrimary(settings: Settings): Promise<void> {
   const { db, seeded } = await prepareDatabase(settings);
+  const q = new Queries(db);
+  let checkpointer;
   try {
-    scanSecretFor(new Queries(db), settings);
-  } finally {
+    scanSecretFor(q, settings);
+    // Serving, like the workers: a locked database is waited for on timers, and checkpoints are the thread's.
+    db.pragma('busy_timeout = 0');
+    serveWithoutCheckpoints(db);
+    checkpointer = await startCheckpointer(settings.dbPath, { log: (line) => console.error(`[club-api] ${line}`) });
+  } catch (error) {
     db.close();
+    throw error;
   }
+  const writes = new WriteQueue(db, settings.writeWaitMs);
   const hasher = localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
-  const decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
+  let decoy: string;
+  try {
+    decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
+  } catch (error) {
+    // The checkpoint thread would keep the process running.
+    await checkpointer.stop();
+    db.close();
+    throw error;
+  }
   const workers = runWorkers({
     workers: settings.workers,
     hasher,
+    credit: localCredits(q, (fn) => writes.run(fn)),
     env: { [DECOY_ENV]: decoy },
     onListening: (message) => console.log(banner(message.url, settings, seeded, settings.workers)),
     log: (line) => console.error(`[club-api] ${line}`),
     onFailedStart: (line) => {
       console.error(line ?? 'The club API could not start: a worker stopped while starting.');
-      workers.stop().finally(() => process.exit(1));
+      stop().finally(() => process.exit(1));
     },
   });
-  onStopSignal(() => workers.stop());
+  const stop = async () => {
+    await workers.stop();
+    await checkpointer.stop();
+    db.close();
+  };
+  onStopSignal(stop);
 }
 
 /** A worker serves HTTP on the shared port; the primary hashes its passwords. */
 async function runWorker(options: ServerOptions): Promise<void> {
   const server = await startServer(
     { ...options, reset: false },
-    { hasher: primaryHasher(), decoyHash: process.env[DECOY_ENV] },
+    {
+      hasher: primaryHasher(),
+      decoyHash: process.env[DECOY_ENV],
+      credit: primaryCredits(),
+      checkpointsElsewhere: true,
+    },
   );
   process.send!({ kind: 'club-listening', url: server.url, port: server.port } satisfies ListeningMessage);
   const stop = () => {

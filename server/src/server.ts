@@ -8,6 +8,8 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { deleteDatabaseFiles, openDatabase, Queries, type Sqlite } from './db';
 import { clientErrorAnswer, refusalResponse } from './guards';
 import { t } from './i18n';
+import { serveWithoutCheckpoints } from './checkpoints';
+import type { CreditWriter } from './routes/scan';
 import { seedDatabase } from './seed';
 import type { PasswordHasher } from './security';
 
@@ -44,19 +46,27 @@ export async function prepareDatabase(settings: Settings): Promise<{ db: Sqlite;
   return { db, seeded: true };
 }
 
+/** What a worker process takes from the primary instead of doing it itself. */
+export interface WorkerServices {
+  hasher?: PasswordHasher;
+  decoyHash?: string;
+  credit?: CreditWriter;
+  /** The primary checkpoints the database (`startCheckpointer`); commits here do not. */
+  checkpointsElsewhere?: boolean;
+}
+
 /** Starts the club API and the web app on one port (0 = any free port). */
-export async function startServer(
-  options: ServerOptions = {},
-  worker: { hasher?: PasswordHasher; decoyHash?: string } = {},
-): Promise<RunningServer> {
+export async function startServer(options: ServerOptions = {}, worker: WorkerServices = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const { db, seeded } = await prepareDatabase(settings);
   let app;
   try {
-    app = createApp({ db, settings, ...worker });
+    const { checkpointsElsewhere, ...services } = worker;
+    app = createApp({ db, settings, ...services });
     // Serving, a write that finds the database locked fails at once and is retried on timers
     // (writeTransaction), so no call holds the event loop waiting for another process.
     db.pragma('busy_timeout = 0');
+    if (checkpointsElsewhere) serveWithoutCheckpoints(db);
   } catch (error) {
     db.close();
     throw error;

@@ -1,34 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
-import { repoRoot } from '../src/config';
-import { PASSWORD, startTestServer, type TestServer } from './helpers';
-
-/** Another process that takes the write lock of the database and holds it for `ms`, then commits a row. */
-function holdDatabase(file: string, ms: number): Promise<{ child: ChildProcess; done: Promise<number | null> }> {
-  const script = `
-    const Database = require('better-sqlite3');
-    const db = new Database(process.argv[1]);
-    db.exec('BEGIN IMMEDIATE');
-    db.prepare("INSERT INTO settings (key, value) VALUES ('written_by_other', 'yes')").run();
-    process.stdout.write('locked\\n');
-    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, Number(process.argv[2]));
-    db.exec('COMMIT');
-    db.close();
-  `;
-  const child = spawn(process.execPath, ['-e', script, file, String(ms)], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const done = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('locked')) resolve({ child, done });
-    });
-    child.once('exit', (code) => reject(new Error(`the lock holder exited early (${code})`)));
-  });
-}
+import { holdDatabase, PASSWORD, startTestServer, type TestServer } from './helpers';
 
 async function timed<T>(run: () => Promise<T>): Promise<{ value: T; ms: number }> {
   const t = performance.now();

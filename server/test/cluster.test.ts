@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { repoRoot } from '../src/config';
-import { PASSWORD, SCAN_SECRET } from './helpers';
+import { holdDatabase, PASSWORD, SCAN_SECRET } from './helpers';
 
 const WORKERS = 4;
 let child: ChildProcess;
@@ -15,7 +15,12 @@ let base: string;
 let tmp: string;
 
 /** One request on a connection of its own, so requests spread over the workers. */
-function call(method: string, urlPath: string, body?: unknown, token?: string): Promise<{ status: number; json: any }> {
+function call(
+  method: string,
+  urlPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; json: any }> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
@@ -31,7 +36,9 @@ function call(method: string, urlPath: string, body?: unknown, token?: string): 
       (res) => {
         let data = '';
         res.on('data', (chunk: Buffer) => (data += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: data ? JSON.parse(data) : null }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, json: data ? JSON.parse(data) : null }),
+        );
       },
     );
     req.on('error', reject);
@@ -102,6 +109,41 @@ describe(`${WORKERS} processes on one database`, () => {
     } finally {
       db.close();
     }
+  });
+
+  it('checkpoint the scans into the database file itself while serving', async () => {
+    // A copy of the file without its log holds only what has been checkpointed.
+    const copy = path.join(tmp, 'checkpointed.db');
+    const checkpointedScans = () => {
+      fs.copyFileSync(path.join(tmp, 'club.db'), copy);
+      const db = new Database(copy, { readonly: true });
+      try {
+        return db.prepare('SELECT COUNT(*) FROM scans').pluck().get() as number;
+      } finally {
+        db.close();
+        fs.rmSync(copy, { force: true });
+      }
+    };
+    const deadline = Date.now() + 5000;
+    while (checkpointedScans() === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(checkpointedScans() >= 1);
+  });
+
+  it('answer a scan 503 while another process holds the database, and credit it once it is free', async () => {
+    const staff = (await call('POST', '/api/v1/login', { email: 'staff@orvane.example', password: PASSWORD })).json
+      .token;
+    const member = (await call('POST', '/api/v1/login', { email: 'vvip@orvane.example', password: PASSWORD })).json
+      .token;
+    const pass = (await call('GET', '/api/v1/scan-token', undefined, member)).json.token;
+    const fixture = (await call('GET', '/api/v1/staff/fixtures', undefined, staff)).json.data[0].id;
+    const { done } = await holdDatabase(path.join(tmp, 'club.db'), 2000);
+    const refused = await call('POST', '/api/v1/scan', { fixture_id: fixture, token: pass }, staff);
+    assert.equal(refused.status, 503, JSON.stringify(refused.json));
+    assert.equal(refused.headers['retry-after'], '1');
+    assert.match(refused.json.message, /busy/);
+    assert.equal(await done, 0);
+    const credited = await call('POST', '/api/v1/scan', { fixture_id: fixture, token: pass }, staff);
+    assert.equal(credited.status, 201, JSON.stringify(credited.json));
   });
 
   it('share the sign-in limits: failures spread over the processes add up', async () => {

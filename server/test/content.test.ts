@@ -226,6 +226,27 @@ describe('headers', () => {
   });
 });
 
+describe('API answer headers', () => {
+  const cases: [string, string, Record<string, string>, number][] = [
+    ['an answer', '/api/v1/content/seasons', {}, 200],
+    ['an answer in Arabic', '/api/v1/content/seasons', { 'Accept-Language': 'ar' }, 200],
+    ['an answer to the dev origin', '/api/v1/content/seasons', { Origin: 'http://localhost:8081' }, 200],
+    ['a refusal', '/api/v1/account', {}, 401],
+    ['a refusal to another origin', '/api/v1/account', { Origin: 'https://evil.example' }, 401],
+    ['an unknown path', '/api/v1/nothing', { 'Accept-Language': 'ar' }, 404],
+  ];
+  for (const [label, urlPath, headers, status] of cases)
+    it(`${label} carries no-store, its language and what it varies on`, async () => {
+      const response = await fetch(`${server.url}${urlPath}`, { headers });
+      await response.text();
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('cache-control'), 'no-store');
+      assert.equal(response.headers.get('content-language'), headers['Accept-Language'] ?? 'en');
+      const vary = (response.headers.get('vary') ?? '').split(',').map((name) => name.trim().toLowerCase());
+      assert.deepEqual([...vary].sort(), ['accept-language', 'authorization', 'origin']);
+    });
+});
+
 describe('the web app', () => {
   it('says how to build it when there is no export', async () => {
     const response = await fetch(`${server.url}/`);

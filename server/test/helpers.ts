@@ -1,9 +1,10 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { ServerOptions } from '../src/config';
+import { repoRoot, type ServerOptions } from '../src/config';
 import { startServer, type RunningServer } from '../src/server';
 
 export const PASSWORD = 'matchday2026';
@@ -180,5 +181,30 @@ export async function loginFrom(server: RunningServer, localAddress: string, ema
     localAddress,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
+  });
+}
+
+/** Another process that takes the write lock of the database and holds it for `ms`, then commits a row. */
+export function holdDatabase(file: string, ms: number): Promise<{ child: ChildProcess; done: Promise<number | null> }> {
+  const script = `
+    const Database = require('better-sqlite3');
+    const db = new Database(process.argv[1]);
+    db.exec('BEGIN IMMEDIATE');
+    db.prepare("INSERT INTO settings (key, value) VALUES ('written_by_other', 'yes')").run();
+    process.stdout.write('locked\\n');
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, Number(process.argv[2]));
+    db.exec('COMMIT');
+    db.close();
+  `;
+  const child = spawn(process.execPath, ['-e', script, file, String(ms)], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const done = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('locked')) resolve({ child, done });
+    });
+    child.once('exit', (code) => reject(new Error(`the lock holder exited early (${code})`)));
   });
 }

@@ -19,6 +19,22 @@ export interface CreditResult {
 export class AlreadyScanned extends Error {}
 
 /**
+ * Records one attendance and credits it (`creditAttendance`); null when the pair is already recorded.
+ * In this process by default; under cluster the primary does it for every worker.
+ */
+export type CreditWriter = (
+  memberId: number,
+  fixtureId: number,
+  scannerId: number,
+  now: number,
+) => Promise<CreditResult | null>;
+
+/** Credits through this process's write queue. */
+export function localCredits(q: Queries, write: <T>(fn: () => T) => Promise<T>): CreditWriter {
+  return (memberId, fixtureId, scannerId, now) => creditAttendance(q, write, memberId, fixtureId, scannerId, now);
+}
+
+/**
  * Records one attendance and credits the member's rate, never past the cap.
  * One immediate transaction (waiting off the event loop while another process holds the database);
  * UNIQUE (member_id, fixture_id) guarantees a single credit even when the same pass is submitted many
@@ -135,29 +151,31 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     const claims = verifyScanToken(deps.scanSecret, body.token, now, settings.scanTokenTtlSeconds);
     if (!claims) throw refuse('token', SCAN_REFUSALS.invalidToken);
     if (claims.memberId === scanner.id) throw refuse('token', t(lang, 'ownPass'));
-    const member = q.q("SELECT id FROM members WHERE id = ? AND kind = 'member'").get(claims.memberId) as
-      { id: number } | undefined;
-    if (!member) throw refuse('token', SCAN_REFUSALS.invalidToken);
-
-    const fixture = q
+    // Everything the scan depends on, read in one statement (one snapshot of the database), then
+    // refused in the same order as it is checked: the member, the fixture's window, the linked player,
+    // and a pass already scanned (answered without waiting for the write lock; the unique constraint
+    // still decides between simultaneous first scans).
+    const found = q
       .q(
-        "SELECT id, team_id FROM fixtures WHERE id = ? AND status = 'scheduled' AND scan_opens_at <= ? AND scan_closes_at > ?",
+        `SELECT m.id AS member_id, f.id AS fixture_id,
+           EXISTS (SELECT 1 FROM member_players mp JOIN players p ON p.id = mp.player_id
+                   WHERE mp.member_id = m.id AND p.team_id = f.team_id) AS linked,
+           EXISTS (SELECT 1 FROM scans s WHERE s.member_id = m.id AND s.fixture_id = f.id) AS scanned
+         FROM (SELECT 1)
+         LEFT JOIN members m ON m.id = ? AND m.kind = 'member'
+         LEFT JOIN fixtures f ON f.id = ? AND f.status = 'scheduled' AND f.scan_opens_at <= ? AND f.scan_closes_at > ?`,
       )
-      .get(body.fixture_id, now, now) as { id: number; team_id: number } | undefined;
-    if (!fixture) throw refuse('fixture_id', SCAN_REFUSALS.notOpen);
-
-    const linked = q
-      .q(
-        'SELECT 1 FROM member_players mp JOIN players p ON p.id = mp.player_id WHERE mp.member_id = ? AND p.team_id = ? LIMIT 1',
-      )
-      .get(member.id, fixture.team_id);
-    if (!linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
-
-    // A pass already scanned is answered without waiting for the write lock; the unique constraint
-    // still decides between simultaneous first scans.
-    if (q.q('SELECT 1 FROM scans WHERE member_id = ? AND fixture_id = ?').get(member.id, fixture.id))
-      throw ApiError.of(409, lang, 'alreadyScanned');
-    const result = await creditAttendance(q, deps.write, member.id, fixture.id, scanner.id, now);
+      .get(claims.memberId, body.fixture_id, now, now) as {
+      member_id: number | null;
+      fixture_id: number | null;
+      linked: 0 | 1;
+      scanned: 0 | 1;
+    };
+    if (found.member_id === null) throw refuse('token', SCAN_REFUSALS.invalidToken);
+    if (found.fixture_id === null) throw refuse('fixture_id', SCAN_REFUSALS.notOpen);
+    if (!found.linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
+    if (found.scanned) throw ApiError.of(409, lang, 'alreadyScanned');
+    const result = await deps.credit(found.member_id, found.fixture_id, scanner.id, now);
     if (!result) throw ApiError.of(409, lang, 'alreadyScanned');
     return c.json(
       {
