@@ -127,7 +127,10 @@ async function measureOurs(browser, prepare) {
   await page.waitForFunction(() => window.__shownAt !== undefined && window.__appHomeAt !== undefined, null, {
     timeout: 60_000,
   });
-  const { shownAt, appHomeAt } = await page.evaluate(() => ({ shownAt: window.__shownAt, appHomeAt: window.__appHomeAt }));
+  const { shownAt, appHomeAt } = await page.evaluate(() => ({
+    shownAt: window.__shownAt,
+    appHomeAt: window.__appHomeAt,
+  }));
   const js = await scriptBytesBefore(page, join(root, WEB_DIR), shownAt);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
