@@ -169,7 +169,7 @@ function hero(
   const [from, to] = [look.heroGradient[0], look.heroGradient[look.heroGradient.length - 1]];
   return (
     `<div class="sh-hero ${extraClass}" style="border-radius:${radius}px;box-shadow:${look.shadowLarge};background:linear-gradient(135deg,${from},${to})">` +
-    `<span aria-hidden="true" class="sh-pattern" style="background-color:${look.patternTint};-webkit-mask-image:${cssUrl(art.pattern)};mask-image:${cssUrl(art.pattern)};-webkit-mask-size:${patternSize}px;mask-size:${patternSize}px"></span>` +
+    `<span aria-hidden="true" class="sh-pattern" style="background-color:${look.patternTint};-webkit-mask-image:${cssUrl(art.pattern)};mask-image:${cssUrl(art.pattern)};-webkit-mask-size:${patternSize}px ${patternSize}px;mask-size:${patternSize}px ${patternSize}px"></span>` +
     inner +
     `</div>`
   );
@@ -273,7 +273,8 @@ export const STATIC_HOME_CSS = [
   '.sh-heading-title{font-family:"Orvane-700";font-size:20px;line-height:25px;letter-spacing:0.2px;font-weight:normal}',
   '.sh-gap{margin-bottom:16px}',
   '.sh-hero{position:relative;overflow:hidden}',
-  '.sh-pattern{position:absolute;inset:0;opacity:0.9;-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:repeat;mask-repeat:repeat}',
+  // One square of the motif at the centre, as the hero surface draws it.
+  '.sh-pattern{position:absolute;inset:0;opacity:0.9;-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat}',
   '.sh-featured-body{position:relative;padding:24px;min-height:168px;display:flex;flex-direction:column;align-items:flex-start}',
   '.sh-overline{font-family:"Orvane-700";font-size:11px;letter-spacing:1.2px;line-height:13.2px}',
   '.sh-featured-title{margin-top:12px !important;font-family:"Orvane-700";font-size:28px;line-height:32.2px;letter-spacing:-0.3px;font-weight:normal;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden}',

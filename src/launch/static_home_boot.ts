@@ -11,7 +11,7 @@ import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static
  * screen from the answer, which the app replaces as soon as its own Home is in the document.
  *
  * The app's scripts are fetched with the page (preloaded) but run when this script starts them:
- * at once when there is no static screen to draw, else right after it has been painted (or after
+ * at once when there is no static screen to draw, else in the frame that paints it (or after
  * STATIC_WAIT_MS without an answer), so that their evaluation never holds the first screen back.
  */
 
@@ -59,9 +59,12 @@ function startApp(): void {
   });
 }
 
-/** After the next frame has been painted. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+/**
+ * In the frame that paints what was just drawn: the scripts it starts run in later tasks, after
+ * that paint, and need not wait for anything more.
+ */
+function inNextFrame(run: () => void): void {
+  requestAnimationFrame(run);
 }
 
 function storedLanguage(storage: Storage): 'en' | 'ar' | undefined {
@@ -134,7 +137,7 @@ function boot(): void {
     .catch(() => {
       // An answer the page cannot read: the app draws the first screen alone.
     })
-    .finally(() => afterPaint(startApp));
+    .finally(() => inNextFrame(startApp));
 }
 
 try {
