@@ -239,7 +239,7 @@ export function renderStaticHome(input: StaticHomeInput, data: StaticHomeData): 
     featuredStory(featured, input, look, texts, data.art) +
     rest.map((item) => storyCard(item, input, look, data.art)).join('');
   return (
-    `<div id="${STATIC_HOME_ID}" aria-busy="true" dir="${input.language === 'ar' ? 'rtl' : 'ltr'}" lang="${input.language}" class="sh-root${input.language === 'ar' ? ' sh-rtl' : ''}" style="background:${look.page};color:${look.onSurface}">` +
+    `<div id="${STATIC_HOME_ID}" aria-busy="true" dir="${input.language === 'ar' ? 'rtl' : 'ltr'}" lang="${input.language}" class="sh-root${input.language === 'ar' ? ' sh-rtl' : ''}" style="--sh-page:${look.page};color:${look.onSurface}">` +
     appBar(input, look, texts, data.art) +
     `<div class="sh-main" role="main"><div class="sh-list"><div class="sh-header"></div>${heading}${stories}</div></div>` +
     tabBar(look, texts, data.art) +
@@ -253,7 +253,10 @@ export function renderStaticHome(input: StaticHomeInput, data: StaticHomeData): 
  * the text theme's sizes and line heights).
  */
 export const STATIC_HOME_CSS = [
-  '.sh-root{position:fixed;inset:0;z-index:2;display:flex;flex-direction:column;overflow:hidden;font-family:"Orvane-400";-webkit-font-smoothing:antialiased;cursor:progress}',
+  '.sh-root{position:fixed;inset:0;z-index:2;display:flex;flex-direction:column;overflow:hidden;font-family:"Orvane-400";-webkit-font-smoothing:antialiased;cursor:progress;background:var(--sh-page)}',
+  // Handing over to the app: see-through where the app's greeting fades in, then fading out.
+  '.sh-handover{pointer-events:none;cursor:auto;background:transparent;transition:opacity 120ms linear}',
+  '.sh-handover .sh-main{background:linear-gradient(to bottom,transparent 99.8px,var(--sh-page) 99.8px)}',
   '.sh-root p,.sh-root h2,.sh-root h3{margin:0}',
   '.sh-icon{display:inline-block;line-height:1;font-style:normal;font-weight:normal}',
   '.sh-bar{height:64px;flex:none;display:flex;align-items:center}',
@@ -264,7 +267,7 @@ export const STATIC_HOME_CSS = [
   '.sh-action{width:48px;height:48px;display:flex;align-items:center;justify-content:center}',
   '.sh-flag{width:28px;height:20px;border-radius:4px;border:0.5px solid rgba(255,255,255,0.5);overflow:hidden;box-sizing:border-box;box-shadow:0 1px 2px rgba(0,0,0,0.2);display:block}',
   '.sh-flag img{width:100%;height:100%;object-fit:cover;display:block}',
-  '.sh-main{flex:1;min-height:0;overflow:hidden}',
+  '.sh-main{flex:1;min-height:0;overflow:hidden;background:var(--sh-page)}',
   '.sh-list{padding:16px 20px 12px}',
   // The header block (promo banner, greeting, next match) fades in when Home first shows: blank here.
   '.sh-header{height:83.8px}',

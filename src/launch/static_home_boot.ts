@@ -99,14 +99,66 @@ function show(html: string, language: 'en' | 'ar'): void {
   document.documentElement.lang = language;
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   document.body.insertBefore(screen, document.body.firstChild);
+  alignGradients(screen);
   performance.mark?.('orvane-static-home');
   const observer = new MutationObserver(() => {
     if (!document.querySelector(APP_HOME)) return;
     observer.disconnect();
-    screen.remove();
-    style.remove();
+    handOver(screen, style);
   });
   observer.observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * The hero gradient runs from the top-left to the bottom-right corner, as the app's gradient
+ * view draws it: its angle follows the box's proportions.
+ */
+function alignGradients(screen: Element): void {
+  for (const hero of Array.from(screen.querySelectorAll<HTMLElement>('.sh-hero'))) {
+    const { width, height } = hero.getBoundingClientRect();
+    if (width <= 0 || height <= 0) continue;
+    const angle = 90 + (Math.atan(height / width) * 180) / Math.PI;
+    hero.style.backgroundImage = hero.style.backgroundImage.replace('135deg', `${angle.toFixed(3)}deg`);
+  }
+}
+
+/** The longest the static picture stays over the app's Home, waiting for the app's images. */
+const HANDOVER_MAX_MS = 700;
+/** The app's images fade in over 120 ms once loaded; the picture leaves after that. */
+const IMAGE_FADE_MS = 150;
+const FADE_OUT_MS = 120;
+
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+/**
+ * The app's Home is in the document. At once the static screen leaves the accessibility tree,
+ * lets touches through and drops its test id, and the greeting's band shows the app's greeting
+ * fading in; the rest of the picture stays until the app's visible images have loaded and faded
+ * in (so they never blink), then fades out.
+ */
+function handOver(screen: Element, style: Element): void {
+  screen.querySelector('[data-testid]')?.removeAttribute('data-testid');
+  screen.setAttribute('aria-hidden', 'true');
+  screen.classList.add('sh-handover');
+  const started = performance.now();
+  const leave = () => {
+    (screen as HTMLElement).style.opacity = '0';
+    setTimeout(() => {
+      screen.remove();
+      style.remove();
+    }, FADE_OUT_MS + 20);
+  };
+  const check = () => {
+    const pending = Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).some(
+      (img) => inView(img) && !(img.complete && img.naturalWidth > 0),
+    );
+    if (pending && performance.now() - started < HANDOVER_MAX_MS) setTimeout(check, 40);
+    else setTimeout(leave, IMAGE_FADE_MS);
+  };
+  check();
 }
 
 function boot(): void {
