@@ -185,16 +185,22 @@ describe('static first screen', () => {
     });
   }
 
-  test('a first launch and a relaunch on another tab draw no static screen', async () => {
-    for (const prepare of [
-      () => {},
-      () => {
-        localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
-        localStorage.setItem('orvane.shell_last_tab', '3');
-        localStorage.setItem('orvane.shell_last_active_at', new Date().toISOString());
-      },
+  test('a first launch, a relaunch on another tab and the more-contrast preference draw no static screen', async () => {
+    const recent = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+    for (const [prepare, contrast] of [
+      [() => {}, 'no-preference'],
+      [
+        () => {
+          localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+          localStorage.setItem('orvane.shell_last_tab', '3');
+          localStorage.setItem('orvane.shell_last_active_at', new Date().toISOString());
+        },
+        'no-preference',
+      ],
+      [recent, 'more'],
     ]) {
       const page = await newPage(ctx.browser);
+      await page.emulateMedia({ contrast });
       await page.addInitScript(prepare);
       await page.addInitScript(recordHandOver);
       await page.goto(BASE_URL);

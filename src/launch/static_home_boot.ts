@@ -88,7 +88,8 @@ function decodeItems(body: string): NewsSummary[] {
 }
 
 function show(html: string, language: 'en' | 'ar'): void {
-  if (!document.body || document.querySelector(APP_HOME)) return;
+  // A late answer finds the app's shell already drawn: the app goes on alone.
+  if (!document.body || document.querySelector(`${APP_HOME},[data-testid="supporter-shell"]`)) return;
   const style = document.createElement('style');
   style.textContent = STATIC_HOME_CSS;
   document.head.appendChild(style);
@@ -166,8 +167,10 @@ function boot(): void {
   const storage = globalThis.localStorage;
   const decision = readLaunchNow(new Date());
   const language = storage ? storedLanguage(storage) : undefined;
-  // Only a relaunch that opens on Home (the tab clamped as the shell clamps it).
-  if (!request || !storage || !decision?.splashDone || Math.trunc(decision.tab) > 0 || !language) {
+  // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
+  // has the default palette only: with more contrast asked for, the app draws the first screen.
+  const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
+  if (!request || !storage || !decision?.splashDone || Math.trunc(decision.tab) > 0 || !language || moreContrast) {
     startApp();
     return;
   }
