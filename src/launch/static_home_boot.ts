@@ -31,7 +31,7 @@ const FACES = [
 ];
 
 /** The app's script tags, kept inert in the page until `startApp` (see static_home_build.mjs). */
-export const APP_SCRIPT_TYPE = 'text/x-orvane-app';
+const APP_SCRIPT_TYPE = 'text/x-orvane-app';
 
 /** How long the app waits for the news before it starts without the static screen. */
 const STATIC_WAIT_MS = 500;
@@ -64,7 +64,9 @@ function startApp(): void {
  * that paint, and need not wait for anything more.
  */
 function inNextFrame(run: () => void): void {
-  requestAnimationFrame(run);
+  // A page opened in the background paints no frames: nothing to wait for there.
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(run);
 }
 
 function storedLanguage(storage: Storage): 'en' | 'ar' | undefined {
