@@ -104,18 +104,38 @@ async function scriptBytesBefore(page, dir, until) {
   return { gz, files: paths.length };
 }
 
+/**
+ * The featured story is visible when the page's static first screen draws it (its title on the
+ * hero, the same as the app's; see src/launch/static_home.ts) or when the app's Home does.
+ */
+const FEATURED_STORY = '[data-testid="featured-news-preview"], [data-testid="featured-news"]';
+
+/** In page time: when the app's own Home first has its featured story (`__appHomeAt`). */
+const recordAppHome = () => {
+  new MutationObserver(() => {
+    if (window.__appHomeAt === undefined && document.querySelector('[data-testid="featured-news"]'))
+      window.__appHomeAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
 async function measureOurs(browser, prepare) {
   const { context, page } = await openPage(browser, { prepare });
-  await page.addInitScript(recordLaunch, ['[data-testid="featured-news"]', LAUNCH_BOX]);
+  await page.addInitScript(recordLaunch, [FEATURED_STORY, LAUNCH_BOX]);
+  await page.addInitScript(recordAppHome);
   const requests = recordRequests(page);
   await page.goto(BASE_URL);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
-  const shownAt = await page.evaluate(() => window.__shownAt);
+  await page.waitForFunction(() => window.__shownAt !== undefined && window.__appHomeAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  const { shownAt, appHomeAt } = await page.evaluate(() => ({
+    shownAt: window.__shownAt,
+    appHomeAt: window.__appHomeAt,
+  }));
   const js = await scriptBytesBefore(page, join(root, WEB_DIR), shownAt);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   await context.close();
-  return { shownAt, js, requests };
+  return { shownAt, appHomeAt, js, requests };
 }
 
 async function measureBlank(browser, url, dir) {
@@ -268,6 +288,10 @@ async function launchFigures(skipSplash) {
   );
   console.log(
     `  rounds, ours: ${ours.map((r) => r.shownAt.toFixed(0)).join(' ')}; blank: ${floor.map((r) => r.fcp.toFixed(0)).join(' ')}`,
+  );
+  const app = median(ours.map((r) => r.appHomeAt));
+  console.log(
+    `  the app's own Home (its featured story in the document, replacing the static first screen): ${app.toFixed(0)} ms, ratio ${(app / f).toFixed(2)}x`,
   );
   const oJs = median(ours.map((r) => r.js.gz));
   const fJs = median(floor.map((r) => r.js.gz));

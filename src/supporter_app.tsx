@@ -8,7 +8,6 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
-
 import { brandProvider } from './branding/brand';
 
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
@@ -24,9 +23,20 @@ import { SplashScreen } from './features/splash/presentation/splash_screen';
 import type { RootStackParamList } from './navigation/routes';
 import { pushedPages } from './navigation/pushed_pages';
 
-import { analyticsServiceProvider, localeControllerProvider, messagingServiceProvider, remoteConfigProvider, sessionControllerProvider, shellStorageProvider, splashEnabledProvider, splashStorageProvider, themeControllerProvider } from './providers';
+import {
+  analyticsServiceProvider,
+  localeControllerProvider,
+  messagingServiceProvider,
+  remoteConfigProvider,
+  sessionControllerProvider,
+  shellStorageProvider,
+  splashEnabledProvider,
+  splashStorageProvider,
+  themeControllerProvider,
+} from './providers';
 
 import { useRootScreenViews } from './navigation/screen_views';
+import { readLaunchNow } from './stored_launch';
 import { resolveLaunch } from './supporter_app_launch';
 
 import { handlePushTap, watchSession } from './supporter_app_session';
@@ -37,26 +47,32 @@ import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
 import { useAppFonts } from './theme/use_app_fonts';
 
-
 const HERO_NAVY = '#0E2547';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root screen: launch resolution, app-wide theme and language, session couplings. */
 export function SupporterApp() {
   const container = useContainer();
-  const [splashDone, setSplashDone] = useState<boolean | undefined>(undefined);
-  const [launchTab, setLaunchTab] = useState(0);
+  // A relaunch that storage read at once shows the shell in the first render, with no launch box
+  // before it; anything else is resolved as the first renders run.
+  const [known] = useState(() => {
+    const decision = readLaunchNow(new Date());
+    return decision?.splashDone ? decision : undefined;
+  });
+  const [splashDone, setSplashDone] = useState<boolean | undefined>(known?.splashDone);
+  const [launchTab, setLaunchTab] = useState(known?.tab ?? 0);
   const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     let shown = true;
-    void resolveLaunch(new Date(), container.read(splashStorageProvider), container.read(shellStorageProvider)).then(
-      (decision) => {
-        if (!shown) return;
-        setSplashDone(decision.splashDone);
-        setLaunchTab(decision.tab);
-      },
-    );
+    if (!known)
+      void resolveLaunch(new Date(), container.read(splashStorageProvider), container.read(shellStorageProvider)).then(
+        (decision) => {
+          if (!shown) return;
+          setSplashDone(decision.splashDone);
+          setLaunchTab(decision.tab);
+        },
+      );
     // Created at launch so that its first fetch starts now.
     container.read(remoteConfigProvider);
     const unsubscribe = container.read(messagingServiceProvider).onTap((data) => handlePushTap(container, data));
@@ -64,7 +80,7 @@ export function SupporterApp() {
       shown = false;
       unsubscribe();
     };
-  }, [container]);
+  }, [container, known]);
 
   const onSplashDone = useCallback(() => {
     void container

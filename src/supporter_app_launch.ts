@@ -1,4 +1,4 @@
-import type { ShellStorage } from './features/content/data/shell_storage';
+import type { RememberedTab, ShellStorage } from './features/content/data/shell_storage';
 import type { SplashStorage } from './features/splash/data/splash_storage';
 
 /** Both stored instants count as recent for 30 minutes. */
@@ -17,18 +17,25 @@ function isRecent(now: Date, at: Date): boolean {
 
 /**
  * The splash is skipped, and the last tab restored, only for a relaunch within 30 minutes of the
- * last splash. A storage that cannot be read counts as nothing stored.
+ * last splash; a tab remembered within 30 minutes is ignored when the splash is due.
  */
+export function decideLaunch(
+  now: Date,
+  lastShownAt: Date | undefined,
+  remembered: RememberedTab | undefined,
+): LaunchDecision {
+  const recent = lastShownAt !== undefined && isRecent(now, lastShownAt);
+  const tab = recent && remembered && isRecent(now, remembered.at) ? remembered.index : 0;
+  return { splashDone: recent, tab };
+}
+
+/** The launch decision from the storages. A storage that cannot be read counts as nothing stored. */
 export async function resolveLaunch(now: Date, splash: SplashStorage, shell: ShellStorage): Promise<LaunchDecision> {
   try {
     const lastShownAt = await splash.readLastShownAt();
-    const recent = lastShownAt !== undefined && isRecent(now, lastShownAt);
-    let tab = 0;
-    if (recent) {
-      const remembered = await shell.readLastTab();
-      if (remembered && isRecent(now, remembered.at)) tab = remembered.index;
-    }
-    return { splashDone: recent, tab };
+    // The tab is read only when the splash is skipped.
+    if (lastShownAt === undefined || !isRecent(now, lastShownAt)) return decideLaunch(now, lastShownAt, undefined);
+    return decideLaunch(now, lastShownAt, await shell.readLastTab());
   } catch {
     return { splashDone: false, tab: 0 };
   }

@@ -216,3 +216,85 @@ describe('launch on a network that drops lazily loaded code', () => {
     await page.context().close();
   });
 });
+
+/** Records when the page's static first screen and the app's Home appear, and what was left of the static one. */
+const recordHandOver = () => {
+  window.__handOver = {};
+  new MutationObserver(() => {
+    const h = window.__handOver;
+    if (h.staticAt === undefined && document.getElementById('static-home')) {
+      h.staticAt = performance.now();
+      h.dir = document.getElementById('static-home').getAttribute('dir');
+      h.busy = document.getElementById('static-home').getAttribute('aria-busy');
+    }
+    if (h.appAt === undefined && document.querySelector('[data-testid="featured-news"]')) {
+      h.appAt = performance.now();
+      // Once the app's Home is in, the static screen keeps no test id and no place in the accessibility tree.
+      setTimeout(() => {
+        h.previewIdLeft = document.querySelector('[data-testid="featured-news-preview"]') !== null;
+        h.hiddenAfter = document.getElementById('static-home')?.getAttribute('aria-hidden') ?? 'removed';
+      }, 0);
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+describe('static first screen', () => {
+  for (const [language, theme, dir] of [
+    ['en', 'light', 'ltr'],
+    ['ar', 'dark', 'rtl'],
+  ]) {
+    test(`a relaunch on Home (${language}, ${theme}) is first drawn by the page, then handed to the app's Home`, async () => {
+      const page = await newPage(ctx.browser);
+      await page.addInitScript(
+        ([l, t]) => {
+          localStorage.setItem('orvane.selected_locale', l);
+          localStorage.setItem('orvane.selected_theme_mode', t);
+          localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+        },
+        [language, theme],
+      );
+      await page.addInitScript(recordHandOver);
+      await page.addInitScript(recordLaunchScreens);
+      await page.goto(BASE_URL);
+      await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+      const h = await page.evaluate(() => window.__handOver);
+      assert.ok(h.staticAt < h.appAt, `the static screen comes first (${h.staticAt} < ${h.appAt})`);
+      assert.equal(h.dir, dir);
+      assert.equal(h.busy, 'true');
+      assert.equal(h.previewIdLeft, false, 'no test id of the static screen once the app is up');
+      assert.notEqual(h.hiddenAfter, null);
+      assert.ok(!(await page.evaluate(() => window.__launchSeen)).includes('launch-pending'), 'no launch box');
+      // The app's Home takes taps at once, the static picture still fading over it: a story opens.
+      await byTestId(page, 'featured-news').click();
+      await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => !document.getElementById('static-home'), null, { timeout: 5000 });
+      assert.deepEqual(repeated(apiRequests(page, BASE_URL)), [], "the app took the page's news request over");
+      await page.context().close();
+    });
+  }
+
+  test('a first launch, a relaunch on another tab and the more-contrast preference draw no static screen', async () => {
+    const recent = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+    for (const [prepare, contrast] of [
+      [() => {}, 'no-preference'],
+      [
+        () => {
+          localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+          localStorage.setItem('orvane.shell_last_tab', '3');
+          localStorage.setItem('orvane.shell_last_active_at', new Date().toISOString());
+        },
+        'no-preference',
+      ],
+      [recent, 'more'],
+    ]) {
+      const page = await newPage(ctx.browser);
+      await page.emulateMedia({ contrast });
+      await page.addInitScript(prepare);
+      await page.addInitScript(recordHandOver);
+      await page.goto(BASE_URL);
+      await byTestId(page, 'supporter-shell').waitFor({ timeout: 20_000 });
+      assert.equal(await page.evaluate(() => window.__handOver.staticAt), undefined);
+      await page.context().close();
+    }
+  });
+});

@@ -4,9 +4,26 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { injectStaticHome } from './static_home_build.mjs';
+
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
-const INPUTS = ['src', 'l10n', 'assets', 'public', 'app.tsx', 'main.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'config/paper_imports.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'l10n',
+  'assets',
+  'public',
+  'app.tsx',
+  'main.ts',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'config/paper_imports.js',
+  'package-lock.json',
+  'scripts/lib/static_home_build.mjs',
+  'scripts/lib/static_home_platform.js',
+];
 
 /**
  * Web export only: whole-graph optimisation and tree shaking of unused ES exports (Expo CLI's
@@ -69,6 +86,9 @@ export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed (exit ${result.status})`);
   }
+  // The static first screen of a relaunch, drawn by the page before the app is up.
+  const bytes = injectStaticHome(root, target, apiBaseUrl);
+  if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
   writeFileSync(hashFile, hash);
   return target;
 }

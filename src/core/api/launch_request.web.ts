@@ -7,6 +7,11 @@ const NEWS_PATH = '/content/news?page=1';
 const TOKEN_KEY = 'orvane.auth_token';
 const LOCALE_KEY = 'orvane.selected_locale';
 
+/** Where the page's own script leaves the request it started before the app's script ran. */
+const PAGE_REQUEST_KEY = '__orvaneLaunchRequest';
+
+type PageGlobal = typeof globalThis & { [PAGE_REQUEST_KEY]?: LaunchRequest };
+
 let launched: LaunchRequest | undefined;
 
 /**
@@ -16,6 +21,14 @@ let launched: LaunchRequest | undefined;
  * `launchAwareAdapter` in http_client.ts); any other request goes out as usual.
  */
 export function startLaunchRequest(apiBaseUrl?: string): void {
+  // The page started it already (see src/launch/static_home_boot.ts): the app takes that one.
+  const page = globalThis as PageGlobal;
+  const early = page[PAGE_REQUEST_KEY];
+  if (early) {
+    delete page[PAGE_REQUEST_KEY];
+    launched = early;
+    return;
+  }
   try {
     const storage = globalThis.localStorage;
     if (typeof fetch !== 'function' || !storage) return;
@@ -51,5 +64,16 @@ export function startLaunchRequest(apiBaseUrl?: string): void {
 export function takeLaunchRequest(): LaunchRequest | undefined {
   const request = launched;
   launched = undefined;
+  return request;
+}
+
+/**
+ * Started by the page's own script, before the app's script has been fetched: the request is
+ * left for the app's `startLaunchRequest`, and also returned for the page's first screen.
+ */
+export function startPageLaunchRequest(): LaunchRequest | undefined {
+  startLaunchRequest();
+  const request = takeLaunchRequest();
+  if (request) (globalThis as PageGlobal)[PAGE_REQUEST_KEY] = request;
   return request;
 }

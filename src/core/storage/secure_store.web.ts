@@ -1,6 +1,8 @@
 import type { SecureKeyValueStore } from './secure_store_types';
 
-const PREFIX = 'orvane.';
+/** Every key of the app sits under this prefix in the page's localStorage. */
+export const WEB_STORE_PREFIX = 'orvane.';
+const PREFIX = WEB_STORE_PREFIX;
 
 /**
  * The browser build keeps its values (the sign-in token included) in localStorage, which any

@@ -21,8 +21,16 @@ export class ShellStorage {
   /** The remembered tab, or none unless both values are present and parse. */
   async readLastTab(): Promise<RememberedTab | undefined> {
     const tab = await this.store.read(LAST_TAB);
-    const at = parseStoredInstant(await this.store.read(LAST_ACTIVE_AT));
-    if (tab === null || at === undefined || !/^[+-]?\d+$/.test(tab.trim())) return undefined;
-    return { at, index: Number.parseInt(tab.trim(), 10) };
+    return parseRememberedTab(tab, await this.store.read(LAST_ACTIVE_AT));
   }
 }
+
+/** The stored values of the last tab as a record, or none unless both are present and parse. */
+export function parseRememberedTab(tab: string | null, activeAt: string | null): RememberedTab | undefined {
+  const at = parseStoredInstant(activeAt);
+  if (tab === null || at === undefined || !/^[+-]?\d+$/.test(tab.trim())) return undefined;
+  return { at, index: Number.parseInt(tab.trim(), 10) };
+}
+
+/** The storage keys, for readers of the page's storage before the app is up. */
+export const shellStorageKeys = { lastTab: LAST_TAB, lastActiveAt: LAST_ACTIVE_AT } as const;

@@ -3,6 +3,9 @@ import { parseStoredInstant, toStoredInstant } from '../../../core/time/iso_time
 
 const LAST_SHOWN_AT = 'splash_last_shown_at';
 
+/** The storage key, for readers of the page's storage before the app is up. */
+export const splashStorageKey = LAST_SHOWN_AT;
+
 /** When the splash last finished. */
 export class SplashStorage {
   constructor(private readonly store: SecureKeyValueStore) {}

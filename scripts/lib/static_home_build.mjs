@@ -1,0 +1,134 @@
+// The page's own script of the web build: src/launch/static_home_boot.ts bundled with the texts,
+// colours, glyphs and artwork of the static first screen, and inlined into the exported index.html
+// so that it runs while the page is parsed, before the app's script has been fetched.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { buildSync } from 'esbuild';
+
+/** The icons the static screen draws, by their names in src/theme/icons.tsx. */
+const GLYPHS = {
+  home: ['materialCommunityGlyphs', 'home'],
+  soccer: ['materialCommunityGlyphs', 'soccer'],
+  membership: ['materialCommunityGlyphs', 'card-account-details-star-outline'],
+  more: ['materialCommunityGlyphs', 'dots-horizontal'],
+  night: ['materialCommunityGlyphs', 'weather-night'],
+  sunny: ['materialCommunityGlyphs', 'white-balance-sunny'],
+  account: ['materialCommunityGlyphs', 'account-circle-outline'],
+  arrowForward: ['materialGlyphs', 'arrow-forward'],
+};
+
+/** The code point of `name` in one glyph table (`const <table> = { ... } as const;`) of icons.tsx. */
+function glyph(icons, table, name) {
+  const start = icons.indexOf(`const ${table} = {`);
+  const end = icons.indexOf('} as const;', start);
+  if (start < 0 || end < 0) throw new Error(`icons.tsx has no table ${table}`);
+  const key = /^[a-z]+$/.test(name) ? name : `'${name}'`;
+  const m = new RegExp(`\\n\\s*${key.replace(/[-']/g, '\\$&')}: (0x[0-9a-f]+),`).exec(icons.slice(start, end));
+  if (!m) throw new Error(`icons.tsx has no glyph ${name} in ${table}`);
+  return String.fromCodePoint(Number(m[1]));
+}
+
+/**
+ * The address of an asset in the export (`assets/brand/logo-horizontal.svg` is exported as
+ * `/assets/assets/brand/logo-horizontal.<hash>.svg`): the page and the app then share one file.
+ */
+function exportedAsset(outDir, path) {
+  const dir = path.slice(0, path.lastIndexOf('/'));
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  const dot = file.lastIndexOf('.');
+  const [stem, ext] = [file.slice(0, dot), file.slice(dot)];
+  const found = readdirSync(join(outDir, 'assets', dir)).find(
+    (name) =>
+      name.startsWith(`${stem}.`) &&
+      name.endsWith(ext) &&
+      /^[0-9a-f]{32}$/.test(name.slice(stem.length + 1, -ext.length)),
+  );
+  if (!found) throw new Error(`the export has no ${path}`);
+  return `/assets/${dir}/${found}`;
+}
+
+/** The static screen's data, from the catalogue and the themes (evaluated here, at build time). */
+function staticHomeData(root, outDir) {
+  const out = buildSync({
+    entryPoints: [join(root, 'src/launch/static_home_data.ts')],
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'neutral',
+    logLevel: 'silent',
+  });
+  const module = { exports: {} };
+  runInNewContext(out.outputFiles[0].text, { module, exports: module.exports });
+  const { buildStaticHomeData } = module.exports;
+  const icons = readFileSync(join(root, 'src/theme/icons.tsx'), 'utf8');
+  const families = readFileSync(join(root, 'src/theme/icon_font_families.ts'), 'utf8');
+  const family = (key) => new RegExp(`${key}: '([^']+)'`).exec(families)[1];
+  return buildStaticHomeData({
+    glyphs: Object.fromEntries(Object.entries(GLYPHS).map(([k, [table, name]]) => [k, glyph(icons, table, name)])),
+    iconFonts: { material: family('material'), materialCommunity: family('materialCommunity') },
+    logo: exportedAsset(outDir, 'assets/brand/logo-horizontal.svg'),
+    pattern: exportedAsset(outDir, 'assets/brand/pattern-vedov-line.svg'),
+    crest: exportedAsset(outDir, 'assets/brand/frond.svg'),
+    flags: { gb: exportedAsset(outDir, 'assets/flags/gb.png'), qa: exportedAsset(outDir, 'assets/flags/qa.png') },
+  });
+}
+
+/** The page script, minified, for the given API base URL (none: the page's own origin). */
+export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
+  const data = staticHomeData(root, outDir);
+  const out = buildSync({
+    entryPoints: [join(root, 'src/launch/static_home_boot.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    resolveExtensions: ['.web.ts', '.ts', '.web.tsx', '.tsx', '.js'],
+    // The configuration module asks the toolkit for the platform; the page is the web.
+    alias: { 'react-native': join(root, 'scripts/lib/static_home_platform.js') },
+    define: {
+      STATIC_HOME_DATA: JSON.stringify(data),
+      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl ?? ''),
+      __DEV__: 'false',
+    },
+    logLevel: 'silent',
+  });
+  // Nothing in the script may close the element it sits in or open an HTML comment.
+  const script = out.outputFiles[0].text
+    .trim()
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .replace(/<!--/g, '<\\!--');
+  return { script, art: data.art };
+}
+
+/** The type that keeps the app's script tags inert until the page script starts them. */
+const APP_SCRIPT_TYPE = 'text/x-orvane-app';
+
+/**
+ * Puts the page script first in the exported page's head: its request then goes out before the
+ * page's fonts and the app's scripts take the connections. The app's deferred script tags stay
+ * where the export put them (and name the same files), made inert: the page script runs them
+ * (src/launch/static_home_boot.ts); preload links fetch them with the page as before.
+ */
+export function injectStaticHome(root, outDir, apiBaseUrl) {
+  const page = join(outDir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error(`${page} has no charset declaration`);
+  const sources = [];
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+    sources.push(src);
+    return `<script type="${APP_SCRIPT_TYPE}" src="${src}"></script>`;
+  });
+  if (sources.length === 0) throw new Error(`${page} has no deferred app scripts`);
+  const { script } = buildStaticHomeScript(root, outDir, apiBaseUrl);
+  const preloads = sources.map((src) => `\n    <link rel="preload" href="${src}" as="script" />`).join('');
+  const at = charset.index + charset[0].length;
+  html = `${html.slice(0, at)}\n    <script id="static-home-boot">${script}</script>${preloads}${html.slice(at)}`;
+  writeFileSync(page, html);
+  return script.length;
+}

@@ -1,0 +1,2 @@
+// What the page script's modules ask of the toolkit: the platform, which is the web.
+export const Platform = { OS: 'web' };

@@ -1,0 +1,205 @@
+import { startPageLaunchRequest } from '../core/api/launch_request.web';
+import { WEB_STORE_PREFIX } from '../core/storage/secure_store.web';
+import { NewsSummary } from '../features/content/models/news_summary';
+import { readLaunchNow } from '../stored_launch.web';
+import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static_home';
+
+/*
+ * The page's own script, inlined first into the web build's index.html (scripts/lib/static_home_build.mjs)
+ * and run while the page is parsed, long before the app's script: it starts the first news
+ * request, which the app then takes over, and on a relaunch that opens on Home it draws the first
+ * screen from the answer, which the app replaces as soon as its own Home is in the document.
+ *
+ * The app's scripts are fetched with the page (preloaded) but run when this script starts them:
+ * at once when there is no static screen to draw, else in the frame that paints it (or after
+ * STATIC_WAIT_MS without an answer), so that their evaluation never holds the first screen back.
+ */
+
+declare const STATIC_HOME_DATA: StaticHomeData;
+
+/** Home's own states: once one is in the document the static screen has done its work. */
+const APP_HOME =
+  '[data-testid="featured-news"],[data-testid="news-empty"],[data-testid="home-error"],[data-testid="splash-screen"]';
+
+/** The faces the static screen draws, waited for so that its text never changes face on screen. */
+const FACES = [
+  '11px "Orvane-400"',
+  '11px "Orvane-500"',
+  '11px "Orvane-700"',
+  '11px "orvane-material-community-icons"',
+  '11px "orvane-material-icons"',
+];
+
+/** The app's script tags, kept inert in the page until `startApp` (see static_home_build.mjs). */
+const APP_SCRIPT_TYPE = 'text/x-orvane-app';
+
+/** How long the app waits for the news before it starts without the static screen. */
+const STATIC_WAIT_MS = 500;
+
+let appStarted = false;
+
+function whenParsed(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
+/** Runs the app's scripts, in their order, once the page is parsed (as deferred scripts run). */
+function startApp(): void {
+  if (appStarted) return;
+  appStarted = true;
+  // Marks for launch traces: when the app's scripts were started, and when the static screen was drawn.
+  performance.mark?.('orvane-app-start');
+  whenParsed(() => {
+    for (const inert of Array.from(document.querySelectorAll(`script[type="${APP_SCRIPT_TYPE}"]`))) {
+      const script = document.createElement('script');
+      script.src = inert.getAttribute('src') ?? '';
+      script.async = false;
+      inert.replaceWith(script);
+    }
+  });
+}
+
+/**
+ * In the frame that paints what was just drawn: the scripts it starts run in later tasks, after
+ * that paint, and need not wait for anything more.
+ */
+function inNextFrame(run: () => void): void {
+  // A page opened in the background paints no frames: nothing to wait for there.
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(run);
+}
+
+function storedLanguage(storage: Storage): 'en' | 'ar' | undefined {
+  const code = storage.getItem(`${WEB_STORE_PREFIX}selected_locale`);
+  if (!code) return 'en';
+  // Only the two codes the app writes; anything else is left to the app.
+  return code === 'ar' || code === 'en' ? code : undefined;
+}
+
+function storedDark(storage: Storage): boolean {
+  const mode = storage.getItem(`${WEB_STORE_PREFIX}selected_theme_mode`);
+  if (mode === 'dark') return true;
+  return mode === 'system' && globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+}
+
+function decodeItems(body: string): NewsSummary[] {
+  const json: unknown = JSON.parse(body);
+  const data = (json as { data?: unknown }).data;
+  if (!Array.isArray(data)) return [];
+  return data.filter((item) => item !== null && typeof item === 'object').map((item) => NewsSummary.fromJson(item));
+}
+
+function show(html: string, language: 'en' | 'ar'): void {
+  // A late answer finds the app's shell already drawn: the app goes on alone.
+  if (!document.body || document.querySelector(`${APP_HOME},[data-testid="supporter-shell"]`)) return;
+  const style = document.createElement('style');
+  style.textContent = STATIC_HOME_CSS;
+  document.head.appendChild(style);
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const screen = holder.firstElementChild;
+  if (!screen) return;
+  document.documentElement.lang = language;
+  document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+  document.body.insertBefore(screen, document.body.firstChild);
+  alignGradients(screen);
+  performance.mark?.('orvane-static-home');
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(APP_HOME)) return;
+    observer.disconnect();
+    handOver(screen, style);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * The hero gradient runs from the top-left to the bottom-right corner, as the app's gradient
+ * view draws it: its angle follows the box's proportions.
+ */
+function alignGradients(screen: Element): void {
+  for (const hero of Array.from(screen.querySelectorAll<HTMLElement>('.sh-hero'))) {
+    const { width, height } = hero.getBoundingClientRect();
+    if (width <= 0 || height <= 0) continue;
+    const angle = 90 + (Math.atan(height / width) * 180) / Math.PI;
+    hero.style.backgroundImage = hero.style.backgroundImage.replace('135deg', `${angle.toFixed(3)}deg`);
+  }
+}
+
+/** The longest the static picture stays over the app's Home, waiting for the app's images. */
+const HANDOVER_MAX_MS = 700;
+/** The app's images fade in over 120 ms once loaded; the picture leaves after that. */
+const IMAGE_FADE_MS = 150;
+const FADE_OUT_MS = 120;
+
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+/**
+ * The app's Home is in the document. At once the static screen leaves the accessibility tree,
+ * lets touches through and drops its test id, and the greeting's band shows the app's greeting
+ * fading in; the rest of the picture stays until the app's visible images have loaded and faded
+ * in (so they never blink), then fades out.
+ */
+function handOver(screen: Element, style: Element): void {
+  screen.querySelector('[data-testid]')?.removeAttribute('data-testid');
+  screen.setAttribute('aria-hidden', 'true');
+  screen.classList.add('sh-handover');
+  const started = performance.now();
+  const leave = () => {
+    (screen as HTMLElement).style.opacity = '0';
+    setTimeout(() => {
+      screen.remove();
+      style.remove();
+    }, FADE_OUT_MS + 20);
+  };
+  const check = () => {
+    const pending = Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).some(
+      (img) => inView(img) && !(img.complete && img.naturalWidth > 0),
+    );
+    if (pending && performance.now() - started < HANDOVER_MAX_MS) setTimeout(check, 40);
+    else setTimeout(leave, IMAGE_FADE_MS);
+  };
+  check();
+}
+
+function boot(): void {
+  const request = startPageLaunchRequest();
+  const storage = globalThis.localStorage;
+  const decision = readLaunchNow(new Date());
+  const language = storage ? storedLanguage(storage) : undefined;
+  // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
+  // has the default palette only: with more contrast asked for, the app draws the first screen.
+  const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
+  if (!request || !storage || !decision?.splashDone || Math.trunc(decision.tab) > 0 || !language || moreContrast) {
+    startApp();
+    return;
+  }
+  const dark = storedDark(storage);
+  const apiBaseUrl = request.url.slice(0, request.url.indexOf('/content/'));
+  const art = STATIC_HOME_DATA.art;
+  // The artwork of the first screen is fetched beside the news, so that it is there when drawn.
+  for (const address of [art.logo, art.pattern, language === 'ar' ? art.flags.gb : art.flags.qa]) {
+    new Image().src = address;
+  }
+  setTimeout(startApp, STATIC_WAIT_MS);
+  const faces = document.fonts ? Promise.all(FACES.map((face) => document.fonts.load(face))) : Promise.resolve([]);
+  void Promise.all([request.answer, faces.catch(() => [])])
+    .then(([answer]) => {
+      if (!answer || answer.status !== 200) return;
+      const html = renderStaticHome({ items: decodeItems(answer.body), language, dark, apiBaseUrl }, STATIC_HOME_DATA);
+      if (html) whenParsed(() => show(html, language));
+    })
+    .catch(() => {
+      // An answer the page cannot read: the app draws the first screen alone.
+    })
+    .finally(() => inNextFrame(startApp));
+}
+
+try {
+  boot();
+} catch {
+  // Whatever fails here, the app starts as it would without the page's script.
+  startApp();
+}
