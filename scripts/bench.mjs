@@ -37,11 +37,17 @@ function files(dir, filter) {
   return out;
 }
 
-/** First-load JavaScript of a web export: the scripts that index.html loads. */
+/**
+ * First-load JavaScript of a web export: the scripts that index.html loads, and the code of any
+ * script written into the page itself.
+ */
 function webFirstLoad(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return srcs.map((s) => readFileSync(join(outDir, s.replace(/^\//, ''))));
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '');
+  return [...srcs.map((s) => readFileSync(join(outDir, s.replace(/^\//, '')))), ...inline.map((c) => Buffer.from(c))];
 }
 
 function androidBundle(outDir) {

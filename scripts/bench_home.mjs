@@ -89,7 +89,19 @@ function recordRequests(page) {
   return requests;
 }
 
-/** Gzip size of the scripts the page had fetched by `until` (page time), from the files on disk. */
+/** Gzip size of the code written into the page itself: in the document before anything shows. */
+function inlineScriptBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '')
+    .reduce((n, code) => n + gzipSync(Buffer.from(code), { level: 9 }).length, 0);
+}
+
+/**
+ * Gzip size of the JavaScript the page had by `until` (page time): its own inline code and the
+ * scripts fetched by then, from the files on disk.
+ */
 async function scriptBytesBefore(page, dir, until) {
   const paths = await page.evaluate(
     (t) =>
@@ -99,7 +111,7 @@ async function scriptBytesBefore(page, dir, until) {
         .map((e) => new URL(e.name).pathname),
     until,
   );
-  let gz = 0;
+  let gz = inlineScriptBytes(dir);
   for (const p of new Set(paths)) gz += gzipSync(readFileSync(join(dir, p.replace(/^\//, ''))), { level: 9 }).length;
   return { gz, files: paths.length };
 }
@@ -296,7 +308,7 @@ async function launchFigures(skipSplash) {
   const oJs = median(ours.map((r) => r.js.gz));
   const fJs = median(floor.map((r) => r.js.gz));
   console.log(
-    `home JavaScript fetched before the featured story (gzip): ours ${kib(oJs)} in ${ours[0].js.files} file(s); ` +
+    `home JavaScript fetched before the featured story (gzip, the page's inline code included): ours ${kib(oJs)} in ${ours[0].js.files} file(s); ` +
       `blank before its first paint ${kib(fJs)}; ratio ${(oJs / fJs).toFixed(2)}x (goal at most 3x)`,
   );
 
