@@ -2,8 +2,7 @@ import { NavigationContainer, DarkTheme, DefaultTheme, type Theme as NavigationT
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
@@ -19,8 +18,8 @@ import { SupporterShell } from './features/content/presentation/supporter_shell'
 import { useAppLanguage } from './features/locale/use_localizations';
 
 import type { SessionState } from './features/session/session_controller';
-import { SplashScreen } from './features/splash/presentation/splash_screen';
 import type { RootStackParamList } from './navigation/routes';
+import { LazyBoundary, retryableLazy } from './navigation/lazy_boundary';
 import { pushedPages } from './navigation/pushed_pages';
 
 import {
@@ -48,6 +47,11 @@ import { directionProps, LayoutDirectionProvider } from './theme/direction';
 import { useAppFonts } from './theme/use_app_fonts';
 
 const HERO_NAVY = '#0E2547';
+
+/* Shown on a first launch only: its code loads while the navy launch box is up. */
+const SplashScreen = retryableLazy(() =>
+  import('./features/splash/presentation/splash_screen').then((m) => m.SplashScreen),
+);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root screen: launch resolution, app-wide theme and language, session couplings. */
@@ -82,6 +86,7 @@ export function SupporterApp() {
     };
   }, [container, known]);
 
+  const skipSplash = useCallback(() => setSplashDone(true), []);
   const onSplashDone = useCallback(() => {
     void container
       .read(splashStorageProvider)
@@ -143,7 +148,14 @@ export function SupporterApp() {
     content = <SupporterShell initialTab={launchTab} />;
   } else {
     key = 'splash';
-    content = <SplashScreen onDone={onSplashDone} />;
+    // Without its code (a dropped download) the app goes on; the next launch shows the splash.
+    content = (
+      <LazyBoundary reload={SplashScreen.reload} failure="nothing" onFailure={skipSplash}>
+        <Suspense fallback={<View style={styles.pending} testID="launch-pending" />}>
+          <SplashScreen onDone={onSplashDone} />
+        </Suspense>
+      </LazyBoundary>
+    );
   }
 
   return (

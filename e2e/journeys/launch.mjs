@@ -186,6 +186,18 @@ describe('launch on a network that drops lazily loaded code', () => {
     });
   }
 
+  test('a first launch whose splash code cannot be fetched goes on to the shell', async () => {
+    const page = await newPage(ctx.browser);
+    await page.addInitScript(recordLaunchScreens);
+    const drop = await dropChunks(page, ['splash_screen']);
+    await page.goto(BASE_URL);
+    await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+    assert.ok(drop.failed.some((path) => path.includes('/splash_screen-')), "the splash's code was asked for and failed");
+    const seen = await page.evaluate(() => window.__launchSeen);
+    assert.deepEqual(seen, ['launch-pending', 'supporter-shell']);
+    await page.context().close();
+  });
+
   test("a pushed page without its code can be closed, and opens once the code arrives", async () => {
     const page = await newPage(ctx.browser);
     await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));

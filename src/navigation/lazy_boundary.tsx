@@ -59,6 +59,8 @@ interface LazyBoundaryProps {
   reload: () => void;
   /** What a failed slot shows: the message with Retry, or nothing where the piece only decorates. */
   failure?: 'message' | 'nothing';
+  /** Told once when the slot's code could not be loaded (a piece the app can go on without). */
+  onFailure?: () => void;
   /** Shown above the message, e.g. an app bar with a back button on a pushed page. */
   header?: React.ReactNode;
   testID?: string;
@@ -80,6 +82,10 @@ export class LazyBoundary extends React.Component<LazyBoundaryProps, { caught?: 
 
   static getDerivedStateFromError(error: unknown): { caught: { error: unknown } } {
     return { caught: { error } };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof ScreenCodeLoadError) this.props.onFailure?.();
   }
 
   private retry = () => {

@@ -135,4 +135,21 @@ describe('LazyBoundary with retryableLazy', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.queryByTestId('greeting')).toBeNull();
   });
+
+  it.each([
+    ['a failed download', flakyLoader(1), 1],
+    ['a loaded screen', flakyLoader(0), 0],
+  ])('tells the owner of a piece it can go on without about %s', async (_case, load, told) => {
+    const Screen = retryableLazy(load);
+    const onFailure = jest.fn();
+    await renderWithApp(
+      <LazyBoundary reload={Screen.reload} failure="nothing" onFailure={onFailure}>
+        <Suspense fallback={null}>
+          <Screen name="Rana" />
+        </Suspense>
+      </LazyBoundary>,
+    );
+    await act(async () => undefined);
+    expect(onFailure).toHaveBeenCalledTimes(told);
+  });
 });
