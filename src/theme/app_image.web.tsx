@@ -68,7 +68,9 @@ export function Image({
           style={{
             position: 'absolute',
             inset: 0,
-            backgroundColor: tintColor,
+            // Painted as an image, not a background colour: the shape is the mask's, and tools
+            // that judge text contrast must not read the whole box as filled with the tint.
+            backgroundImage: `linear-gradient(${tintColor}, ${tintColor})`,
             maskImage: `url("${uri}")`,
             maskSize: fill,
             maskRepeat: 'no-repeat',
