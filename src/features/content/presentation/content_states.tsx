@@ -144,7 +144,7 @@ export function NextPageFooter({
   spinnerSize,
   testID,
 }: {
-  state: FeedState<unknown>;
+  state: Pick<FeedState<unknown>, 'hasMore' | 'isLoadingMore' | 'nextPageFailed'>;
   onRetry: () => void;
   spinnerSize?: number;
   testID: string;
