@@ -126,6 +126,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
     [featured, onShowMatches, openMatch, openArticle],
   );
   const { hasMore, isLoadingMore, nextPageFailed } = state;
+  const { endInReach } = paging;
   const footer = useMemo(
     () => (
       <NextPageFooter
@@ -133,9 +134,10 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
         onRetry={retryNextPage}
         spinnerSize={28}
         testID="news-loading-more"
+        spinning={endInReach}
       />
     ),
-    [hasMore, isLoadingMore, nextPageFailed, retryNextPage],
+    [hasMore, isLoadingMore, nextPageFailed, retryNextPage, endInReach],
   );
   const refreshControl = useMemo(
     () => (
