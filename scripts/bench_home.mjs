@@ -219,22 +219,27 @@ async function measureScroll(browser, prepare) {
             if (/^news-card-\d+$/.test(id)) seen.add(id);
           }
         };
+        // A frame's time is the interval between the start times the browser gives consecutive
+        // frames (the callback's argument). The clock read when the callback runs would also
+        // count how late in its frame the callback was called (scroll events and other work of
+        // the same frame run before it): a page that only scrolls one coloured box read about
+        // 19.5 ms p95 and 3-4 % over 20 ms that way, although it drew every frame on time.
         const frames = [];
-        let last = performance.now();
-        const started = last;
+        let last;
+        const started = performance.now();
         let endFrames = 0;
         const step = stepPx;
-        const tick = () => {
+        const tick = (frameStart) => {
           const now = performance.now();
-          frames.push(now - last);
-          last = now;
+          if (last !== undefined) frames.push(frameStart - last);
+          last = frameStart;
           if (frames.length % 10 === 0) count();
           scroller.scrollTop += step;
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           endFrames = atEnd && !document.querySelector('[data-testid="news-loading-more"]') ? endFrames + 1 : 0;
           if (endFrames > 30 || now - started > timeoutMs) {
             count();
-            resolve({ frames: frames.slice(1), cards: seen.size, seconds: (now - started) / 1000 });
+            resolve({ frames, cards: seen.size, seconds: (now - started) / 1000 });
             return;
           }
           requestAnimationFrame(tick);
@@ -247,6 +252,12 @@ async function measureScroll(browser, prepare) {
   return result;
 }
 
+/**
+ * The frame start times lie on the display's 60 Hz beat, but the browser hands them out in steps
+ * of 0.1 ms, so a frame drawn on time reads 16.6, 16.7 or 16.8 ms: each interval is counted as the
+ * whole number of 60 Hz frames it spans (a missed frame reads 33.3 ms).
+ */
+const wholeFrames = (ms) => Math.max(1, Math.round(ms / FRAME_MS)) * FRAME_MS;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -342,10 +353,11 @@ try {
   const skipSplash = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
   if (process.env.BENCH_ONLY !== 'scroll') await launchFigures(skipSplash);
   const scroll = await measureScroll(browser, skipSplash);
-  const p95 = percentile(scroll.frames, 95);
-  const over = scroll.frames.filter((d) => d > 20).length / scroll.frames.length;
+  const frames = scroll.frames.map(wholeFrames);
+  const p95 = percentile(frames, 95);
+  const over = frames.filter((d) => d > 20).length / frames.length;
   console.log(
-    `home scroll through ${scroll.cards + 1} stories (${SCROLL_THROTTLE}x CPU throttle, ${SCROLL_STEP} px a frame, ${scroll.frames.length} frames, ${scroll.seconds.toFixed(1)} s): ` +
+    `home scroll through ${scroll.cards + 1} stories (${SCROLL_THROTTLE}x CPU throttle, ${SCROLL_STEP} px a frame, ${frames.length} frames, ${scroll.seconds.toFixed(1)} s): ` +
       `p95 frame ${p95.toFixed(1)} ms, ratio ${(p95 / FRAME_MS).toFixed(2)}x a 60 Hz frame (goal at most 1.0x); ` +
       `${(over * 100).toFixed(1)} % of frames over 20 ms (goal under 1 %)`,
   );

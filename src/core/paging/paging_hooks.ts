@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { AsyncValue } from '../di/async_value';
@@ -10,6 +10,14 @@ export const PAGING_THRESHOLD = 400;
 /** The paging trigger's geometry: the scroll position lies within the threshold of the end. */
 export function isNearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
   return offset >= contentHeight - viewportHeight - PAGING_THRESHOLD;
+}
+
+/**
+ * The end of the list lies within one viewport below the visible part (or the list's geometry is
+ * not known yet): a row there may come into view at the next scroll.
+ */
+export function isEndInReach(offset: number, contentHeight: number, viewportHeight: number): boolean {
+  return viewportHeight <= 0 || contentHeight - (offset + viewportHeight) <= viewportHeight;
 }
 
 /** False once the component has gone; answers that arrive later must not touch it. */
@@ -28,15 +36,19 @@ export function useShown(): React.RefObject<boolean> {
  * The list handlers that ask `feed` for its next page near the end of the list. A list too short
  * to scroll sends no scroll events, so its layout and content size decide as well; after a failed
  * page only a scroll (or the list's "Retry" row) tries again, so that a list whose size changes
- * with its footer never retries without pause.
+ * with its footer never retries without pause. `endInReach` tells whether the list's last row may
+ * come into view at the next scroll (see `isEndInReach`).
  */
 export function useLoadMoreNearEnd(feed: PagedFeed<unknown>) {
   // The list's geometry as last reported, read by the handlers (made once).
   const geometry = useRef({ offset: 0, content: 0, viewport: 0 });
+  // Re-renders only when it flips, a few times per page.
+  const [endInReach, setEndInReach] = useState(true);
   const maybeLoadMore = useCallback(
     (scrolled: boolean) => {
       const current = AsyncValue.valueOf(feed.state);
       const { offset, content, viewport } = geometry.current;
+      setEndInReach(isEndInReach(offset, content, viewport));
       if (!current || !current.hasMore || current.isLoadingMore || viewport <= 0) return;
       if (current.nextPageFailed && !scrolled) return;
       if (isNearEnd(offset, content, viewport)) void feed.loadMore();
@@ -65,7 +77,7 @@ export function useLoadMoreNearEnd(feed: PagedFeed<unknown>) {
     },
     [maybeLoadMore],
   );
-  return { onScroll, onContentSizeChange, onLayout };
+  return { onScroll, onContentSizeChange, onLayout, endInReach };
 }
 
 /**

@@ -143,11 +143,17 @@ export function NextPageFooter({
   onRetry,
   spinnerSize,
   testID,
+  spinning = true,
 }: {
-  state: FeedState<unknown>;
+  state: Pick<FeedState<unknown>, 'hasMore' | 'isLoadingMore' | 'nextPageFailed'>;
   onRetry: () => void;
   spinnerSize?: number;
   testID: string;
+  /**
+   * False while the row is far out of view: the spinner then stands still (it stays drawn), so a
+   * long list does not animate a row nobody sees on every frame of a scroll.
+   */
+  spinning?: boolean;
 }) {
   const theme = useAppTheme();
   const l10n = useL10n();
@@ -172,6 +178,8 @@ export function NextPageFooter({
   return (
     <View testID={testID} style={styles.footer}>
       <ActivityIndicator
+        animating={spinning}
+        hidesWhenStopped={false}
         color={theme.components.progressIndicator.color}
         size={spinnerSize}
         accessibilityLabel={l10n.loading}

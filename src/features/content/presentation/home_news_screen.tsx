@@ -81,7 +81,6 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
 }
 
 function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onShowMatches: () => void }) {
-  const l10n = useL10n();
   const theme = useAppTheme();
   const container = useContainer();
   const feed = useRead(newsFeedProvider);
@@ -113,24 +112,44 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
     }
   }, [container, shown]);
 
-  const header = (
-    <View>
-      <OscStagger spacing={16} step={110} itemDuration={620} crossAxisAlignment="stretch">
-        <PromoBanner />
-        <Greeting />
-        <NextMatch onShowMatches={onShowMatches} onOpen={openMatch} />
-      </OscStagger>
-      <View style={styles.heading}>
-        <SectionHeading title={l10n.topStories} />
-      </View>
-      <View style={styles.cardGap}>
-        {featured ? (
-          <FeaturedNews item={featured} onOpen={openArticle} />
-        ) : (
-          <InlineEmptyState testID="news-empty" icon="newspaper" message={l10n.noNewsYet} />
-        )}
-      </View>
-    </View>
+  // The header, the footer and the refresh control keep their identity while a next page is asked
+  // for and appended, so the list redraws only the rows that change.
+  const header = useMemo(
+    () => (
+      <NewsListHeader
+        featured={featured}
+        onShowMatches={onShowMatches}
+        onOpenMatch={openMatch}
+        onOpenArticle={openArticle}
+      />
+    ),
+    [featured, onShowMatches, openMatch, openArticle],
+  );
+  const { hasMore, isLoadingMore, nextPageFailed } = state;
+  const { endInReach } = paging;
+  const footer = useMemo(
+    () => (
+      <NextPageFooter
+        state={{ hasMore, isLoadingMore, nextPageFailed }}
+        onRetry={retryNextPage}
+        spinnerSize={28}
+        testID="news-loading-more"
+        spinning={endInReach}
+      />
+    ),
+    [hasMore, isLoadingMore, nextPageFailed, retryNextPage, endInReach],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        colors={[theme.colors.primary]}
+        tintColor={theme.colors.primary}
+        progressBackgroundColor={theme.colors.surface}
+      />
+    ),
+    [refreshing, onRefresh, theme],
   );
 
   return (
@@ -142,9 +161,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       keyExtractor={rowKey}
       renderItem={renderCard}
       ListHeaderComponent={header}
-      ListFooterComponent={
-        <NextPageFooter state={state} onRetry={retryNextPage} spinnerSize={28} testID="news-loading-more" />
-      }
+      ListFooterComponent={footer}
       onScroll={paging.onScroll}
       scrollEventThrottle={32}
       onContentSizeChange={paging.onContentSizeChange}
@@ -154,18 +171,44 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
       maxToRenderPerBatch={2}
       windowSize={11}
       removeClippedSubviews
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={theme.colors.surface}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
+
+/** The rows above the cards: the staggered banner, greeting and next match, "Top stories" and the featured story. */
+const NewsListHeader = React.memo(function NewsListHeader({
+  featured,
+  onShowMatches,
+  onOpenMatch,
+  onOpenArticle,
+}: {
+  featured: NewsSummary | undefined;
+  onShowMatches: () => void;
+  onOpenMatch: (match: MatchSummary) => void;
+  onOpenArticle: (id: number) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <View>
+      <OscStagger spacing={16} step={110} itemDuration={620} crossAxisAlignment="stretch">
+        <PromoBanner />
+        <Greeting />
+        <NextMatch onShowMatches={onShowMatches} onOpen={onOpenMatch} />
+      </OscStagger>
+      <View style={styles.heading}>
+        <SectionHeading title={l10n.topStories} />
+      </View>
+      <View style={styles.cardGap}>
+        {featured ? (
+          <FeaturedNews item={featured} onOpen={onOpenArticle} />
+        ) : (
+          <InlineEmptyState testID="news-empty" icon="newspaper" message={l10n.noNewsYet} />
+        )}
+      </View>
+    </View>
+  );
+});
 
 interface NewsRow {
   readonly item: NewsSummary;

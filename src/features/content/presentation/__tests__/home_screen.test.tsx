@@ -39,16 +39,26 @@ async function showHome(
   return rendered;
 }
 
-const cardIds = () => screen.queryAllByTestId(/^news-card-\d+$/).map((card) => Number(card.props.testID.slice('news-card-'.length)));
+const cardIds = () =>
+  screen.queryAllByTestId(/^news-card-\d+$/).map((card) => Number(card.props.testID.slice('news-card-'.length)));
 
 const nearEnd = (offset: number) => ({
-  nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } },
+  nativeEvent: {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: 400, height: 3000 },
+    layoutMeasurement: { width: 400, height: 800 },
+  },
 });
 
 describe('HomeNewsScreen: stories', () => {
   it.each<[string, NewsSummary[], number, number[]]>([
     ['none featured: the first leads', [news(1), news(2), news(3)], 1, [2, 3]],
-    ['two featured: the first of them leads', [news(1), news(2, { isFeatured: true }), news(3, { isFeatured: true })], 2, [1, 3]],
+    [
+      'two featured: the first of them leads',
+      [news(1), news(2, { isFeatured: true }), news(3, { isFeatured: true })],
+      2,
+      [1, 3],
+    ],
     ['one item: no cards', [news(1)], 1, []],
     ['a repeat of the featured id is not a card', [news(1), news(2, { isFeatured: true }), news(2)], 2, [1]],
   ])('%s', async (_name, items, featuredId, cards) => {
@@ -61,21 +71,24 @@ describe('HomeNewsScreen: stories', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('an empty feed (more pages: %s) shows the heading and the inline empty card, loading row %s', async (hasMore, loadingRow) => {
-    await showHome(feedOf([], hasMore));
-    expect(screen.getByText('Top stories')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('news-empty')).getByText('No news has been published yet.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('featured-news')).toBeNull();
-    expect(screen.queryByTestId('news-loading-more') !== null).toBe(loadingRow);
-  });
+  ])(
+    'an empty feed (more pages: %s) shows the heading and the inline empty card, loading row %s',
+    async (hasMore, loadingRow) => {
+      await showHome(feedOf([], hasMore));
+      expect(screen.getByText('Top stories')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('news-empty')).getByText('No news has been published yet.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('featured-news')).toBeNull();
+      expect(screen.queryByTestId('news-loading-more') !== null).toBe(loadingRow);
+    },
+  );
 
-  it('opens the featured story\'s article', async () => {
+  it("opens the featured story's article", async () => {
     await showHome(feedOf([news(1), news(2)]));
     await fireEvent.press(screen.getByTestId('featured-news'));
     expect(await screen.findByText('article 1')).toBeOnTheScreen();
   });
 
-  it('opens a card\'s article', async () => {
+  it("opens a card's article", async () => {
     await showHome(feedOf([news(1), news(2)]));
     await fireEvent.press(screen.getByTestId('news-card-2'));
     expect(await screen.findByText('article 2')).toBeOnTheScreen();
@@ -106,7 +119,12 @@ describe('HomeNewsScreen: header', () => {
     ['still restoring', SessionState.initial, 'Welcome to', 'Orvane SC'],
     ['signed in with a name', named('Lina Haddad'), 'Welcome back,', 'Lina Haddad'],
     ['signed in with an empty name', named(''), 'Welcome back,', 'Orvane SC'],
-    ['signed in without an account', new SessionState({ status: SessionStatus.authenticated }), 'Welcome back,', 'Orvane SC'],
+    [
+      'signed in without an account',
+      new SessionState({ status: SessionStatus.authenticated }),
+      'Welcome back,',
+      'Orvane SC',
+    ],
   ])('greets %s', async (_name, session, intro, name) => {
     await showHome(feedOf([news(1)]), { session });
     expect(screen.getByTestId('home-greeting-intro')).toHaveTextContent(intro);
@@ -135,7 +153,11 @@ describe('HomeNewsScreen: header', () => {
 
   it('shows the first upcoming fixture; "View all" switches to Matches, the card opens the match', async () => {
     const content = feedOf([news(1)]);
-    content.fixtures = [match(1, { kickoffAt: inDays(-1) }), match(2, { kickoffAt: inDays(3) }), match(3, { kickoffAt: inDays(9) })];
+    content.fixtures = [
+      match(1, { kickoffAt: inDays(-1) }),
+      match(2, { kickoffAt: inDays(3) }),
+      match(3, { kickoffAt: inDays(9) }),
+    ];
     const onShowMatches = jest.fn();
     await showHome(content, { onShowMatches });
     const card = await screen.findByTestId('next-match-card');
@@ -154,7 +176,9 @@ describe('HomeNewsScreen: loading, paging and refresh', () => {
     content.newsPages.set(1, first);
     await renderWithApp(<HomeNewsScreen onShowMatches={() => undefined} />, { overrides: contentOverrides(content) });
     expect(screen.getByTestId('home-loader')).toBeOnTheScreen();
-    await act(async () => first.reject(new ApiException({ message: 'No connection to the club server.', kind: ApiErrorKind.network })));
+    await act(async () =>
+      first.reject(new ApiException({ message: 'No connection to the club server.', kind: ApiErrorKind.network })),
+    );
     expect(within(screen.getByTestId('home-error')).getByText('No connection to the club server.')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-greeting')).toBeNull();
     content.newsPages.set(1, { items: [news(4)], hasMore: false });
@@ -180,6 +204,23 @@ describe('HomeNewsScreen: loading, paging and refresh', () => {
     expect(screen.queryByTestId('news-loading-more')).toBeNull();
     await fireEvent.scroll(list, nearEnd(2200));
     expect(content.fetchNews).toHaveBeenCalledTimes(2);
+  });
+
+  it('the loading row spins only while the end of the list is within a screen of the visible part', async () => {
+    const content = feedOf([news(1), news(2)], true);
+    content.newsPages.set(2, deferred<Paged<NewsSummary>>());
+    await showHome(content);
+    const list = screen.getByTestId('supporter-news-list');
+    const spinning = () =>
+      within(screen.getByTestId('news-loading-more')).getByRole('progressbar').props.accessibilityState?.busy;
+    expect(spinning()).toBe(true); // not laid out yet
+    await fireEvent.scroll(list, nearEnd(0)); // the end is 2200 below the visible part
+    expect(spinning()).toBe(false);
+    expect(screen.getByTestId('news-loading-more')).toBeOnTheScreen();
+    await fireEvent.scroll(list, nearEnd(1400)); // 800 below
+    expect(spinning()).toBe(true);
+    await fireEvent.scroll(list, nearEnd(300));
+    expect(spinning()).toBe(false);
   });
 
   it('a list too short to scroll asks for the next page once it is laid out', async () => {
