@@ -349,6 +349,27 @@ describe('results paging while the shown list is empty', () => {
     expect(await screen.findByTestId('result-card-20')).toBeTruthy();
     expect(content.fetchResults).toHaveBeenLastCalledWith(2, undefined);
   });
+
+  it('spins its loading row only while the end of the list is within a screen of the visible part', async () => {
+    const content = fakeContent({ results: async (page) => pageOf([result(page * 10)], page < 2) });
+    await showMatches(content);
+    await tab(1);
+    const list = await screen.findByTestId('results-list');
+    const spinning = () =>
+      within(screen.getByTestId('results-loading-more')).getByRole('progressbar').props.accessibilityState?.busy;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height: 3000, width: 400 },
+          layoutMeasurement: { height: 800, width: 400 },
+        },
+      });
+    await scrollTo(0); // the end is 2200 below the visible part
+    expect(spinning()).toBe(false);
+    await scrollTo(1400); // 800 below
+    expect(spinning()).toBe(true);
+  });
 });
 
 describe('table', () => {

@@ -60,7 +60,14 @@ export function ResultsList({ competition }: { competition: string | null }) {
       keyExtractor={matchKey}
       renderItem={renderItem}
       ItemSeparatorComponent={CardGap}
-      ListFooterComponent={<NextPageFooter state={state} onRetry={retryNextPage} testID="results-loading-more" />}
+      ListFooterComponent={
+        <NextPageFooter
+          state={state}
+          onRetry={retryNextPage}
+          testID="results-loading-more"
+          spinning={paging.endInReach}
+        />
+      }
       contentContainerStyle={listStyles.listContent}
       onScroll={paging.onScroll}
       onContentSizeChange={paging.onContentSizeChange}
