@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from '../../../theme/app_image';
 
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { brandProvider } from '../../../branding/brand';
 
@@ -45,6 +45,7 @@ import { FixtureCard } from './fixture_cards';
 import { useOpenMatch } from './use_open_match';
 
 import { MaterialIcons } from '../../../theme/icons';
+import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
 
 /**
  * The featured story and the cards below it: the first featured item (or the first item when none
@@ -81,7 +82,6 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
 }
 
 function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onShowMatches: () => void }) {
-  const theme = useAppTheme();
   const container = useContainer();
   const feed = useRead(newsFeedProvider);
   const navigation = useNavigation();
@@ -140,16 +140,8 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
     [hasMore, isLoadingMore, nextPageFailed, retryNextPage, endInReach],
   );
   const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-        colors={[theme.colors.primary]}
-        tintColor={theme.colors.primary}
-        progressBackgroundColor={theme.colors.surface}
-      />
-    ),
-    [refreshing, onRefresh, theme],
+    () => <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />,
+    [refreshing, onRefresh],
   );
 
   return (

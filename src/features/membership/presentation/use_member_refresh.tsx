@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, RefreshControl } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AnyFutureProvider } from '../../../core/di/container';
 import { useContainer, useRead } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
-import { useAppTheme } from '../../../theme/app_theme';
 import type { QrPassCardHandle } from '../../../theme/qr_pass_card';
+import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
 
 export interface MemberRefreshOptions {
   /**
@@ -27,7 +27,6 @@ export interface MemberRefreshOptions {
 export function useMemberRefresh({ reload, waitForReload, pollEveryMs }: MemberRefreshOptions) {
   const container = useContainer();
   const session = useRead(sessionControllerProvider);
-  const theme = useAppTheme();
   const qrPass = useRef<QrPassCardHandle>(null);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
@@ -68,14 +67,6 @@ export function useMemberRefresh({ reload, waitForReload, pollEveryMs }: MemberR
     if (shown.current) setRefreshing(false);
   }, [container, session, reload, waitForReload]);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-      progressBackgroundColor={theme.colors.surface}
-    />
-  );
+  const refreshControl = <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
   return { qrPass, refreshControl };
 }

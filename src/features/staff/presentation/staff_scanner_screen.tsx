@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
@@ -21,6 +21,7 @@ import { ltrIsolate } from '../../../../l10n/bidi';
 import { FilledButton, OutlinedButton } from './scanner_buttons';
 import { ScannerCameraBox } from './scanner_camera_box';
 import { MaterialIcons } from '../../../theme/icons';
+import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
 
 /** The fixture picker's menu scrolls beyond this height. */
 export const FIXTURE_MENU_MAX_HEIGHT = 320;
@@ -226,15 +227,7 @@ export function StaffScannerScreen() {
         testID="staff-scanner-list"
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            progressBackgroundColor={theme.colors.surface}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <FixtureCard
           staffName={staffName}

@@ -327,6 +327,16 @@ describe('results paging while the shown list is empty', () => {
     });
   });
 
+  /** Scrolls the Results list to `y` on a phone 800 high, the list `height` long. */
+  const scrollResults = (list: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y },
+        contentSize: { height, width: 400 },
+        layoutMeasurement: { height: 800, width: 400 },
+      },
+    });
+
   it('loads the next page when the list is scrolled within 400 of its end', async () => {
     const content = fakeContent({
       results: async (page) => pageOf([result(page * 10), result(page * 10 + 1)], page < 3),
@@ -335,14 +345,7 @@ describe('results paging while the shown list is empty', () => {
     await tab(1);
     const list = await screen.findByTestId('results-list');
     expect(screen.getByTestId('results-loading-more')).toBeTruthy();
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { y },
-          contentSize: { height: 2000, width: 400 },
-          layoutMeasurement: { height: 800, width: 400 },
-        },
-      });
+    const scrollTo = (y: number) => scrollResults(list, y, 2000);
     await scrollTo(700); // 500 short of the end
     expect(content.fetchResults).toHaveBeenCalledTimes(1);
     await scrollTo(800);
@@ -357,14 +360,7 @@ describe('results paging while the shown list is empty', () => {
     const list = await screen.findByTestId('results-list');
     const spinning = () =>
       within(screen.getByTestId('results-loading-more')).getByRole('progressbar').props.accessibilityState?.busy;
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { y },
-          contentSize: { height: 3000, width: 400 },
-          layoutMeasurement: { height: 800, width: 400 },
-        },
-      });
+    const scrollTo = (y: number) => scrollResults(list, y, 3000);
     await scrollTo(0); // the end is 2200 below the visible part
     expect(spinning()).toBe(false);
     await scrollTo(1400); // 800 below

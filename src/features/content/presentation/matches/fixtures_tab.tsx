@@ -1,18 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
-import {
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-  type SectionListRenderItem,
-} from 'react-native';
+import { SectionList, StyleSheet, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { AddToCalendarButton } from '../../../calendar/add_to_calendar_button';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
 import { fixturesProvider } from '../../../../providers';
-import { useAppTheme } from '../../../../theme/app_theme';
 import { Overline } from '../../../../theme/kit';
 import { useAppLanguage, useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
@@ -20,6 +12,7 @@ import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } f
 import { FixtureCard } from '../fixture_cards';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition, groupByMonth } from './matches_helpers';
+import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
 
 type MonthSection = { label: string; data: readonly MatchSummary[] };
 
@@ -48,7 +41,6 @@ const MonthFooter = () => <View style={styles.monthFooter} />;
 export function FixturesList({ competition }: { competition: string | null }) {
   const l10n = useL10n();
   const language = useAppLanguage();
-  const theme = useAppTheme();
   const value = useFuture(fixturesProvider);
   const retry = useRetry(fixturesProvider);
   const { refreshing, onRefresh } = useRefresh(fixturesProvider);
@@ -95,14 +87,7 @@ export function FixturesList({ competition }: { competition: string | null }) {
       ItemSeparatorComponent={CardGap}
       stickySectionHeadersEnabled={false}
       contentContainerStyle={listStyles.listContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

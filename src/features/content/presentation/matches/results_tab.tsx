@@ -1,17 +1,17 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useRead, useWatch } from '../../../../core/di/react';
 import { useLoadMoreNearEnd, useLoadMoreWhile } from '../../../../core/paging/paging_hooks';
 import { resultsFeedProvider } from '../../../../providers';
-import { useAppTheme } from '../../../../theme/app_theme';
 import { useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
 import { ContentEmptyState, ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from '../content_states';
 import { ResultCard } from '../fixture_cards';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition } from './matches_helpers';
+import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
 
 const ResultRow = React.memo(function ResultRow({
   match,
@@ -27,7 +27,6 @@ const ResultRow = React.memo(function ResultRow({
 /** Played matches, newest first, a page at a time. */
 export function ResultsList({ competition }: { competition: string | null }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const feed = useRead(resultsFeedProvider);
   const value = useWatch(resultsFeedProvider);
   const retry = useRetry(resultsFeedProvider);
@@ -73,14 +72,7 @@ export function ResultsList({ competition }: { competition: string | null }) {
       onContentSizeChange={paging.onContentSizeChange}
       onLayout={paging.onLayout}
       scrollEventThrottle={16}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

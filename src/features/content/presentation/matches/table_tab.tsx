@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ltrIsolate } from '../../../../../l10n/bidi';
 import { AsyncValue } from '../../../../core/di/async_value';
@@ -13,11 +13,11 @@ import type { StandingRow } from '../../models/standing_row';
 import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
 import { listStyles, useRefresh, useRetry } from './list_parts';
 import { goalDifferenceLabel } from './matches_helpers';
+import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
 
 /** The league table of the chosen season. */
 export function StandingsView() {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const value = useFuture(standingsProvider);
   const retry = useRetry(standingsProvider);
   const { refreshing, onRefresh } = useRefresh(standingsProvider);
@@ -33,14 +33,7 @@ export function StandingsView() {
     <ScrollView
       testID="standings-list"
       contentContainerStyle={listStyles.listContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <StandingsTable rows={rows} />
     </ScrollView>
