@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, wri
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_TREE_SHAKING_ENV, buildWeb, root } from './lib/web_build.mjs';
+import { WEB_TREE_SHAKING_ENV, buildWeb, inlineScripts, root } from './lib/web_build.mjs';
 
 const benchDir = join(root, 'dist-bench');
 
@@ -44,10 +44,10 @@ function files(dir, filter) {
 function webFirstLoad(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-    .map((m) => m[1])
-    .filter((code) => code.trim() !== '');
-  return [...srcs.map((s) => readFileSync(join(outDir, s.replace(/^\//, '')))), ...inline.map((c) => Buffer.from(c))];
+  return [
+    ...srcs.map((s) => readFileSync(join(outDir, s.replace(/^\//, '')))),
+    ...inlineScripts(html).map((code) => Buffer.from(code)),
+  ];
 }
 
 function androidBundle(outDir) {

@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { BASE_URL, ClubApi, WEB_DIR, buildE2eWeb, launchBrowser } from '../e2e/harness.mjs';
-import { root } from './lib/web_build.mjs';
+import { inlineScripts, root } from './lib/web_build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = 4;
@@ -92,10 +92,7 @@ function recordRequests(page) {
 /** Gzip size of the code written into the page itself: in the document before anything shows. */
 function inlineScriptBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-    .map((m) => m[1])
-    .filter((code) => code.trim() !== '')
-    .reduce((n, code) => n + gzipSync(Buffer.from(code), { level: 9 }).length, 0);
+  return inlineScripts(html).reduce((n, code) => n + gzipSync(Buffer.from(code), { level: 9 }).length, 0);
 }
 
 /**

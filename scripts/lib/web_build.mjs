@@ -92,3 +92,10 @@ export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
   writeFileSync(hashFile, hash);
   return target;
 }
+
+/** The code of the scripts written into a page itself (not those it loads by address). */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '');
+}

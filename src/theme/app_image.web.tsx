@@ -13,7 +13,7 @@ interface RegisteredAsset {
 }
 
 /** The address of a picture: a remote `{ uri }` as given, a bundled asset at its 1x file. */
-export function imageUri(source: AppImageProps['source']): string | undefined {
+function imageUri(source: AppImageProps['source']): string | undefined {
   if (typeof source === 'number') {
     const asset = getAssetByID(source) as RegisteredAsset | undefined;
     if (!asset) return undefined;
