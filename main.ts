@@ -4,10 +4,11 @@ import { OrvaneApp } from './app';
 import { AppConfig } from './src/config/app_config';
 import { ConfigurationErrorScreen } from './src/core/widgets/configuration_error_screen';
 import { loadDateFormatting } from './src/core/formatting/app_date_format';
+import { loadSharedCodeWithScreens } from './src/navigation/shared_code';
 import { bootstrapFirebase } from './src/core/firebase/firebase_bootstrap';
 import { registerBackgroundMessageHandler } from './src/features/notifications/background_messages';
 
-/** Process entry: date formatting, Firebase and crash reporting, the background push handler, then the app. */
+/** Process entry: date formatting, the loader of on-demand code, Firebase and crash reporting, the background push handler, then the app. */
 export async function main(): Promise<void> {
   try {
     AppConfig.fromEnvironment();
@@ -17,6 +18,7 @@ export async function main(): Promise<void> {
     return;
   }
   loadDateFormatting();
+  loadSharedCodeWithScreens();
   const firebase = await bootstrapFirebase();
   if (firebase) registerBackgroundMessageHandler();
   registerRootComponent(OrvaneApp);

@@ -20,6 +20,9 @@ const paperIconRequests = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcons = path.join(__dirname, 'src', 'theme', 'paper_icons.ts');
+/** Paper's shadow helper reads its one colour through a namespace import of the whole palette. */
+const paperShadow = path.join(paperDir, 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowColors = path.join(__dirname, 'src', 'theme', 'paper_shadow_colors.ts');
 
 /**
  * Web-only stand-ins for code the web build never runs (src/web_stubs/):
@@ -44,6 +47,9 @@ const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconRequests.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
   }
   if (
     platform === 'web' &&

@@ -21,6 +21,7 @@ const INPUTS = [
   'metro.config.js',
   'config/paper_imports.js',
   'package-lock.json',
+  'scripts/lib/web_build.mjs',
   'scripts/lib/static_home_build.mjs',
   'scripts/lib/static_home_platform.js',
 ];
@@ -86,11 +87,30 @@ export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed (exit ${result.status})`);
   }
+  deferSharedCode(target);
   // The static first screen of a relaunch, drawn by the page before the app is up.
   const bytes = injectStaticHome(root, target, apiBaseUrl);
   if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
   writeFileSync(hashFile, hash);
   return target;
+}
+
+/** The meta element that names the shared script of the on-demand screens (src/navigation/shared_code.web.ts). */
+const SHARED_CODE_META = 'orvane-shared-code';
+
+/**
+ * The export's page loads, beside the app's script, one the export gathers from the modules that
+ * several screens loaded on demand have in common (text fields, form helpers, ...). The first
+ * screen never runs it: the page names it in a meta element instead, and the app fetches it with
+ * the first screen it loads on demand.
+ */
+export function deferSharedCode(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `\n    <meta name="${SHARED_CODE_META}" content="${tag[1]}" />`;
+  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}\n  </head>`));
 }
 
 /** The code of the scripts written into a page itself (not those it loads by address). */
