@@ -186,6 +186,27 @@ describe('launch on a network that drops lazily loaded code', () => {
     });
   }
 
+  test('the code the on-demand screens share is not in the page at start, and is fetched again once it failed', async () => {
+    const page = await newPage(ctx.browser);
+    await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));
+    const drop = await dropChunks(page, ['__common']);
+    const response = await page.goto(BASE_URL);
+    const html = await response.text();
+    assert.doesNotMatch(html, /<script[^>]+__common-/, 'the page loads no shared script at start');
+    assert.match(html, /<meta name="orvane-shared-code" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/);
+
+    // Home needs none of it; a tab loaded on demand waits for it and offers Retry while it fails.
+    await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'tab-matches').click();
+    await byTestId(page, 'load-failed-matches').waitFor({ timeout: 10_000 });
+    assert.ok(drop.failed.length > 0, 'the shared script was asked for');
+
+    await drop.restore();
+    await byTestId(page, 'load-failed-matches-retry').click();
+    await byTestId(page, 'matches-tab').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
   test('a first launch whose splash code cannot be fetched goes on to the shell', async () => {
     const page = await newPage(ctx.browser);
     await page.addInitScript(recordLaunchScreens);
