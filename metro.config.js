@@ -20,6 +20,12 @@ const paperIconRequests = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcons = path.join(__dirname, 'src', 'theme', 'paper_icons.ts');
+/**
+ * Paper derives its state colours with a few calls of the `color` package, which brings a
+ * converter for every colour model and the whole CSS name table into the first script: Paper
+ * gets the app's module with those calls instead (the same one in tests: test/resolver.js).
+ */
+const paperColor = path.join(__dirname, 'src', 'theme', 'paper_color.ts');
 
 /**
  * Web-only stand-ins for code the web build never runs (src/web_stubs/):
@@ -44,6 +50,9 @@ const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconRequests.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperColor };
   }
   if (
     platform === 'web' &&
