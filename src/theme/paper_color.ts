@@ -19,9 +19,7 @@ import { channelsOf, namedColors } from './color';
 const CHANNEL = '([+-]?\\d+)';
 const SEPARATOR = '(?:\\s*,\\s*|\\s+)';
 const ALPHA = '(?:[,/]\\s*([+-]?(?:\\d+\\.?\\d*|\\.\\d+))(%?)\\s*)?';
-const RGB_FUNCTION = new RegExp(
-  `^rgba?\\(\\s*${CHANNEL}${SEPARATOR}${CHANNEL}${SEPARATOR}${CHANNEL}\\s*${ALPHA}\\)$`,
-);
+const RGB_FUNCTION = new RegExp(`^rgba?\\(\\s*${CHANNEL}${SEPARATOR}${CHANNEL}${SEPARATOR}${CHANNEL}\\s*${ALPHA}\\)$`);
 const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 function clamp(value: number, max: number): number {

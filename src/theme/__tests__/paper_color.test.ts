@@ -46,7 +46,10 @@ const rgbColor = fc.oneof(
   fc.tuple(byte, byte, byte, alphaText).map(([r, g, b, a]) => `rgba(${r}, ${g}, ${b}, ${a})`),
 );
 const anyColor = fc.oneof(hexColor, rgbColor, fc.constantFrom('white', 'black', 'transparent'));
-const fraction = fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constantFrom(0, 0.06, 0.12, 0.2, 0.24, 0.32, 0.4, 0.5, 0.54, 1));
+const fraction = fc.oneof(
+  fc.double({ min: 0, max: 1, noNaN: true }),
+  fc.constantFrom(0, 0.06, 0.12, 0.2, 0.24, 0.32, 0.4, 0.5, 0.54, 1),
+);
 
 describe('paper colour', () => {
   it('gives what the colour package gives for every chain Paper calls', () => {
