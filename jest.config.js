@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/{src,l10n,test}/**/__tests__/**/*.test.{ts,tsx}'],
+  resolver: '<rootDir>/test/resolver.js',
   globalSetup: '<rootDir>/test/global_setup.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],

@@ -23,6 +23,12 @@ const paperIcons = path.join(__dirname, 'src', 'theme', 'paper_icons.ts');
 /** Paper's shadow helper reads its one colour through a namespace import of the whole palette. */
 const paperShadow = path.join(paperDir, 'lib', 'module', 'styles', 'shadow.js');
 const paperShadowColors = path.join(__dirname, 'src', 'theme', 'paper_shadow_colors.ts');
+/**
+ * Paper derives its state colours with a few calls of the `color` package, which brings a
+ * converter for every colour model and the whole CSS name table into the first script: Paper
+ * gets the app's module with those calls instead (the same one in tests: test/resolver.js).
+ */
+const paperColor = path.join(__dirname, 'src', 'theme', 'paper_color.ts');
 
 /**
  * Web-only stand-ins for code the web build never runs (src/web_stubs/):
@@ -50,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperColor };
   }
   if (
     platform === 'web' &&

@@ -40,7 +40,8 @@ export function lerpChannels(x: ColorChannels, y: ColorChannels, t: number): Col
   };
 }
 
-const NAMED: Record<string, number> = {
+/** The colour names the app and its toolkit write, as ARGB numbers. */
+export const namedColors: Readonly<Record<string, number>> = {
   transparent: 0x00000000,
   white: 0xffffffff,
   black: 0xff000000,
@@ -51,7 +52,7 @@ const RGB_FUNCTION = /^rgba?\(\s*([-\d.e+]+)\s*,\s*([-\d.e+]+)\s*,\s*([-\d.e+]+)
 /** Parses the colour strings this app produces (rgb/rgba functions, #rgb, #rrggbb, #rrggbbaa). */
 export function parseColor(color: string): ColorChannels | null {
   const s = color.trim().toLowerCase();
-  if (s in NAMED) return channelsOf(NAMED[s]);
+  if (s in namedColors) return channelsOf(namedColors[s]);
   const fn = RGB_FUNCTION.exec(s);
   if (fn) {
     const alpha = fn[4] === undefined ? 1 : Number(fn[4]);
