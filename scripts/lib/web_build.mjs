@@ -101,7 +101,7 @@ const SHARED_CODE_META = 'orvane-shared-code';
 /**
  * The export's page loads, beside the app's script, one the export gathers from the modules that
  * several screens loaded on demand have in common (text fields, form helpers, ...). The first
- * screen never runs it: the page names it in a meta element instead, and the app fetches it with
+ * screen never runs it: the page names it in a meta element instead, and the app fetches it before
  * the first screen it loads on demand.
  */
 export function deferSharedCode(outDir) {

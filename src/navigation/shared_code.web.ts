@@ -4,7 +4,7 @@ import { withSharedCode, type ScriptLoader } from './shared_code_loader';
  * The web export fetches each screen loaded on demand as a script of its own, and the modules
  * several of them use (text fields, form helpers, ...) as one more, shared, script. The page does
  * not load that one at start, since the first screen never runs it; it names it in a meta element
- * instead (scripts/lib/web_build.mjs), and it is fetched with the first screen loaded on demand.
+ * instead (scripts/lib/web_build.mjs), and it is fetched before the first screen loaded on demand.
  */
 
 /** The meta element whose content is the address of the shared script. */
@@ -25,7 +25,7 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
-/** Makes every on-demand load of a screen's script bring in the shared script too, once. */
+/** Makes every on-demand load of a screen's script bring in the shared script first, once. */
 export function loadSharedCodeWithScreens(): void {
   if (typeof document === 'undefined') return;
   const src = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CODE_META}"]`)?.content;

@@ -2,10 +2,11 @@
 export type ScriptLoader = (path: string) => Promise<void>;
 
 /**
- * A script loader that also brings in the code the screens loaded on demand share, before the
- * first of them runs. Both are fetched side by side; the shared script is fetched once, and again
- * on the next load if it failed, so that a screen's Retry after a dropped connection fetches it
- * anew.
+ * A script loader that first brings in the code the screens loaded on demand share. A screen's
+ * script is only fetched once the shared one has run: the bundle's runtime may run a screen's
+ * modules as soon as their script is in, and a module that then finds a shared one missing fails
+ * for good. The shared script is fetched once, and again on the next load if it failed, so that a
+ * screen's Retry after a dropped connection fetches it anew.
  */
 export function withSharedCode(load: ScriptLoader, loadShared: () => Promise<void>): ScriptLoader {
   let shared: Promise<void> | undefined;
@@ -16,5 +17,5 @@ export function withSharedCode(load: ScriptLoader, loadShared: () => Promise<voi
     });
     return shared;
   };
-  return (path) => Promise.all([ensureShared(), load(path)]).then(() => undefined);
+  return (path) => ensureShared().then(() => load(path));
 }
