@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
 import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { apiToken } from './profile_support.mjs';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -204,6 +205,37 @@ describe('launch on a network that drops lazily loaded code', () => {
     await drop.restore();
     await byTestId(page, 'load-failed-matches-retry').click();
     await byTestId(page, 'matches-tab').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  test("a profile sheet without its code says so and offers Retry, which opens the panel once the code arrives", async () => {
+    const token = await apiToken('member@orvane.example');
+    const page = await newPage(ctx.browser);
+    await page.addInitScript((tok) => {
+      localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+      localStorage.setItem('orvane.auth_token', tok);
+    }, token);
+    const drop = await dropChunks(page, ['profile_panel']);
+    await page.goto(BASE_URL);
+    await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+
+    await byTestId(page, 'supporter-profile').click();
+    const failed = byTestId(page, 'profile-sheet-load-failed');
+    await failed.waitFor({ timeout: 10_000 });
+    assert.equal((await byTestId(page, 'profile-sheet-load-failed-message').innerText()).trim(), DROP_MESSAGE.en);
+    await page.screenshot({ path: `${SHOTS}/profile-sheet-load-failed-en-light.png` });
+
+    // Closed and opened again, the sheet asks again; once the network is back, Retry shows the panel.
+    const asked = drop.failed.length;
+    await byTestId(page, 'profile-sheet-scrim').click();
+    await byTestId(page, 'profile-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await byTestId(page, 'supporter-profile').click();
+    await failed.waitFor({ timeout: 10_000 });
+    assert.ok(drop.failed.length > asked, 'the sheet asked for its code again');
+    await drop.restore();
+    await byTestId(page, 'profile-sheet-load-failed-retry').click();
+    await byTestId(page, 'profile-panel').waitFor({ timeout: 10_000 });
+    assert.equal(await failed.count(), 0);
     await page.context().close();
   });
 

@@ -27,7 +27,6 @@ import { BrandAppBar } from '../../../theme/brand_app_bar';
 
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 
-import type { Account } from '../../auth/models/account';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
@@ -38,6 +37,7 @@ import { SessionStatus } from '../../session/session_controller';
 import { LazyBoundary, retryableLazy, type ScreenWithProps } from '../../../navigation/lazy_boundary';
 import { preloadPushedPages } from '../../../navigation/pushed_pages';
 
+import { ContentErrorState } from './content_states';
 import { HomeNewsScreen } from './home_news_screen';
 
 import { MaterialCommunityIcons } from '../../../theme/icons';
@@ -119,9 +119,11 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const showMatches = useCallback(() => selectTab('matches'), [selectTab]);
 
   const [profileOpen, setProfileOpen] = useState(false);
+  const [profileOpenings, setProfileOpenings] = useState(0);
   const openProfile = useCallback(() => {
     if (container.read(sessionControllerProvider).state.status === SessionStatus.authenticated) {
       setProfileOpen(true);
+      setProfileOpenings((n) => n + 1);
     } else {
       navigation.navigate('MemberAuth');
     }
@@ -241,7 +243,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       </View>
       <ProfileSheet
         visible={profileOpen && session.status === SessionStatus.authenticated}
-        account={session.account}
+        opening={profileOpenings}
         onClose={() => setProfileOpen(false)}
       />
     </View>
@@ -404,29 +406,48 @@ function ShellNavigationBar({
   );
 }
 
-/** The profile sheet. The full profile panel comes later; until then it names the account. */
-function ProfileSheet({ visible, account, onClose }: { visible: boolean; account?: Account; onClose: () => void }) {
+/** The profile sheet: the profile panel, whose code is fetched when the sheet is first opened. */
+function ProfileSheet({
+  visible,
+  opening,
+  onClose,
+}: {
+  visible: boolean;
+  /** Counts the openings of the sheet. */
+  opening: number;
+  onClose: () => void;
+}) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   // The sheet's window lies outside the root view, so it sets the direction again.
   const direction = useIsRtl() ? 'rtl' : 'ltr';
   const [Panel, setPanel] = useState<ProfilePanelType>();
+  // The panel's code could not be fetched: the sheet says so and offers Retry. Each opening of
+  // the sheet and each Retry asks again, as a new attempt.
+  const [retries, setRetries] = useState(0);
+  const attempt = `${opening}:${retries}`;
+  const [failedAttempt, setFailedAttempt] = useState<string>();
+  const failed = failedAttempt === attempt;
   useEffect(() => {
     if (!visible || Panel !== undefined) return;
     let shown = true;
-    loadProfilePanel()
-      .then((component) => {
+    loadProfilePanel().then(
+      (component) => {
         if (shown) setPanel(() => component);
-      })
-      .catch(() => undefined);
+      },
+      () => {
+        if (shown) setFailedAttempt(attempt);
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [visible, Panel]);
+  }, [visible, Panel, attempt]);
+  const retry = useCallback(() => setRetries((n) => n + 1), []);
   return (
     <Modal
-      visible={visible && Panel !== undefined}
+      visible={visible && (Panel !== undefined || failed)}
       transparent
       animationType="slide"
       onRequestClose={onClose}
@@ -445,7 +466,18 @@ function ProfileSheet({ visible, account, onClose }: { visible: boolean; account
           testID="profile-sheet"
           style={[styles.sheet, { backgroundColor: theme.colors.surface, paddingBottom: 24 + insets.bottom }]}
         >
-          {Panel ? <Panel onClose={onClose} /> : null}
+          {Panel ? (
+            <Panel onClose={onClose} />
+          ) : failed ? (
+            <View style={styles.sheetFailure}>
+              <ContentErrorState
+                message={l10n.screenCodeLoadFailed}
+                retryLabel={l10n.retry}
+                onRetry={retry}
+                testID="profile-sheet-load-failed"
+              />
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -477,4 +509,5 @@ const styles = StyleSheet.create({
   },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 16, opacity: 0.6 },
   sheetText: { textAlign: 'center' },
+  sheetFailure: { height: 280 },
 });
