@@ -223,6 +223,7 @@ describe('launch on a network that drops lazily loaded code', () => {
     const failed = byTestId(page, 'profile-sheet-load-failed');
     await failed.waitFor({ timeout: 10_000 });
     assert.equal((await byTestId(page, 'profile-sheet-load-failed-message').innerText()).trim(), DROP_MESSAGE.en);
+    await page.waitForTimeout(500); // the sheet slides in
     await page.screenshot({ path: `${SHOTS}/profile-sheet-load-failed-en-light.png` });
 
     // Closed and opened again, the sheet asks again; once the network is back, Retry shows the panel.
