@@ -8,7 +8,10 @@ import { loadSharedCodeWithScreens } from './src/navigation/shared_code';
 import { bootstrapFirebase } from './src/core/firebase/firebase_bootstrap';
 import { registerBackgroundMessageHandler } from './src/features/notifications/background_messages';
 
-/** Process entry: date formatting, the loader of on-demand code, Firebase and crash reporting, the background push handler, then the app. */
+/**
+ * Process entry: date formatting, the loader of on-demand code, Firebase and crash reporting, the
+ * background push handler, then the app.
+ */
 export async function main(): Promise<void> {
   try {
     AppConfig.fromEnvironment();

@@ -15,7 +15,8 @@ const recordLaunchScreens = () => {
   const ids = ['launch-pending', 'splash-screen', 'supporter-shell'];
   const scan = () => {
     for (const id of ids) {
-      if (document.querySelector(`[data-testid="${id}"]`) && !window.__launchSeen.includes(id)) window.__launchSeen.push(id);
+      if (document.querySelector(`[data-testid="${id}"]`) && !window.__launchSeen.includes(id))
+        window.__launchSeen.push(id);
     }
   };
   new MutationObserver(scan).observe(document, { childList: true, subtree: true });
@@ -47,7 +48,9 @@ describe('launch, language and theme', () => {
     const pageColour = () =>
       page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="supporter-shell"]')).backgroundColor);
     await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('[data-testid="supporter-shell"]')).backgroundColor === 'rgb(10, 20, 32)',
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="supporter-shell"]')).backgroundColor ===
+        'rgb(10, 20, 32)',
       null,
       { timeout: 3000 },
     );
@@ -57,7 +60,9 @@ describe('launch, language and theme', () => {
     await byTestId(page, 'supporter-shell').waitFor({ timeout: 15_000 });
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('[data-testid="supporter-shell"]')).backgroundColor === 'rgb(10, 20, 32)',
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="supporter-shell"]')).backgroundColor ===
+        'rgb(10, 20, 32)',
       null,
       { timeout: 3000 },
     );
@@ -96,18 +101,33 @@ describe('launch requests', () => {
 
       await page.goto(origin);
       await settledHome(page);
-      assert.ok((await page.evaluate(() => window.__launchSeen)).includes('splash-screen'), 'the first launch shows the splash');
+      assert.ok(
+        (await page.evaluate(() => window.__launchSeen)).includes('splash-screen'),
+        'the first launch shows the splash',
+      );
       const first = apiRequests(page, origin);
-      assert.ok(first.some((r) => r.startsWith('/api/v1/content/news')), 'the news is fetched');
-      assert.ok(first.some((r) => r.startsWith('/api/v1/content/fixtures')), 'the fixtures are fetched');
+      assert.ok(
+        first.some((r) => r.startsWith('/api/v1/content/news')),
+        'the news is fetched',
+      );
+      assert.ok(
+        first.some((r) => r.startsWith('/api/v1/content/fixtures')),
+        'the fixtures are fetched',
+      );
       assert.deepEqual(repeated(first), [], `no request repeated at the first launch: ${first.join(', ')}`);
 
       page.requests.length = 0;
       await page.reload();
       await settledHome(page);
-      assert.ok(!(await page.evaluate(() => window.__launchSeen)).includes('splash-screen'), 'a relaunch skips the splash');
+      assert.ok(
+        !(await page.evaluate(() => window.__launchSeen)).includes('splash-screen'),
+        'a relaunch skips the splash',
+      );
       const again = apiRequests(page, origin);
-      assert.ok(again.some((r) => r.startsWith('/api/v1/content/news')), 'the news is fetched again');
+      assert.ok(
+        again.some((r) => r.startsWith('/api/v1/content/news')),
+        'the news is fetched again',
+      );
       assert.deepEqual(repeated(again), [], `no request repeated at the relaunch: ${again.join(', ')}`);
       await page.context().close();
     });
@@ -155,7 +175,10 @@ describe('launch on a network that drops lazily loaded code', () => {
       await page.goto(BASE_URL);
       await byTestId(page, 'supporter-shell').waitFor({ timeout: 20_000 });
       assert.ok((await page.evaluate(() => window.__launchSeen)).includes('splash-screen'), 'the splash was shown');
-      assert.ok(drop.failed.some((path) => path.includes('/sea_wave-')), "the wave's code was asked for and failed");
+      assert.ok(
+        drop.failed.some((path) => path.includes('/sea_wave-')),
+        "the wave's code was asked for and failed",
+      );
 
       // Home is there and works; the Matches tab holds the failure on its own.
       await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
@@ -208,7 +231,7 @@ describe('launch on a network that drops lazily loaded code', () => {
     await page.context().close();
   });
 
-  test("a profile sheet without its code says so and offers Retry, which opens the panel once the code arrives", async () => {
+  test('a profile sheet without its code says so and offers Retry, which opens the panel once the code arrives', async () => {
     const token = await apiToken('member@orvane.example');
     const page = await newPage(ctx.browser);
     await page.addInitScript((tok) => {
@@ -246,13 +269,16 @@ describe('launch on a network that drops lazily loaded code', () => {
     const drop = await dropChunks(page, ['splash_screen']);
     await page.goto(BASE_URL);
     await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
-    assert.ok(drop.failed.some((path) => path.includes('/splash_screen-')), "the splash's code was asked for and failed");
+    assert.ok(
+      drop.failed.some((path) => path.includes('/splash_screen-')),
+      "the splash's code was asked for and failed",
+    );
     const seen = await page.evaluate(() => window.__launchSeen);
     assert.deepEqual(seen, ['launch-pending', 'supporter-shell']);
     await page.context().close();
   });
 
-  test("a pushed page without its code can be closed, and opens once the code arrives", async () => {
+  test('a pushed page without its code can be closed, and opens once the code arrives', async () => {
     const page = await newPage(ctx.browser);
     await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));
     const drop = await dropChunks(page, ['news_detail_screen']);

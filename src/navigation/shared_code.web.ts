@@ -8,7 +8,7 @@ import { withSharedCode, type ScriptLoader } from './shared_code_loader';
  */
 
 /** The meta element whose content is the address of the shared script. */
-export const SHARED_CODE_META = 'orvane-shared-code';
+const SHARED_CODE_META = 'orvane-shared-code';
 
 function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {

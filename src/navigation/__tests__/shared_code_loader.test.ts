@@ -55,7 +55,7 @@ describe('withSharedCode', () => {
     await expect(retry).resolves.toBeUndefined();
   });
 
-  it("fails a screen whose own script fails, keeping the shared one", async () => {
+  it('fails a screen whose own script fails, keeping the shared one', async () => {
     const screens = pendingLoads();
     const shared = pendingLoads();
     const load = withSharedCode(screens.load, () => shared.load('shared.js'));

@@ -352,11 +352,7 @@ function ShellNavigationBar({
         },
       ]}
     >
-      <View
-        accessibilityRole="tablist"
-        style={[styles.navRow, { height: bar.height }]}
-        {...groupProps}
-      >
+      <View accessibilityRole="tablist" style={[styles.navRow, { height: bar.height }]} {...groupProps}>
         {destinations.map((d, i) => {
           const isSelected = i === selected;
           const label = isSelected ? bar.labelStyle.selected : bar.labelStyle.unselected;
