@@ -199,13 +199,16 @@ describe('launch on a network that drops lazily loaded code', () => {
       await byTestId(page, 'tab-home').click();
       await byTestId(page, 'featured-news').waitFor({ timeout: 5000 });
 
-      // The network is back: Retry fetches the code again and the tab appears.
+      // The network is back: Retry, from the keyboard, fetches the code again and the tab
+      // appears; the focus goes to the tab's button, not to the document.
       await drop.restore();
       await byTestId(page, 'tab-matches').click();
-      await retry.click();
+      await retry.focus();
+      await page.keyboard.press('Enter');
       await byTestId(page, 'matches-screen').waitFor({ timeout: 10_000 });
       await byTestId(page, 'matches-tab').waitFor({ timeout: 10_000 });
       assert.equal(await failed.count(), 0);
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tab-matches');
       await page.context().close();
     });
   }

@@ -63,6 +63,11 @@ interface LazyBoundaryProps {
   onFailure?: () => void;
   /** Shown above the message, e.g. an app bar with a back button on a pushed page. */
   header?: React.ReactNode;
+  /**
+   * Called on Retry, while the Retry button is still there: the place to move the keyboard's
+   * focus to, which would otherwise fall to the document when the button leaves.
+   */
+  onRetry?: () => void;
   testID?: string;
   children: React.ReactNode;
 }
@@ -89,6 +94,7 @@ export class LazyBoundary extends React.Component<LazyBoundaryProps, { caught?: 
   }
 
   private retry = () => {
+    this.props.onRetry?.();
     this.props.reload();
     this.setState({ caught: undefined });
   };

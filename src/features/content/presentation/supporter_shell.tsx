@@ -201,15 +201,31 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const destinations = destinationsFor(l10n, isStaff);
 
   const built = useAllTabsBuiltAfterFirstPaint();
+  // The selected tab's button in the bar, where the web keyboard's focus goes after a Retry.
+  const selectedTabButton = useRef<View>(null);
+  const focusSelectedTab = useCallback(() => {
+    if (Platform.OS === 'web') selectedTabButton.current?.focus();
+  }, []);
   const tabs: React.ReactNode[] = [
     <HomeNewsScreen key="home" onShowMatches={showMatches} />,
-    <LazyTab key="matches" screen={MatchesScreen} testID="load-failed-matches" />,
+    <LazyTab key="matches" screen={MatchesScreen} testID="load-failed-matches" onRetry={focusSelectedTab} />,
     isStaff ? (
-      <LazyTab key="scanner" screen={StaffScannerTab} testID="load-failed-scanner" />
+      <LazyTab key="scanner" screen={StaffScannerTab} testID="load-failed-scanner" onRetry={focusSelectedTab} />
     ) : (
-      <LazyTab key="membership" screen={MembershipGateScreen} testID="load-failed-membership" />
+      <LazyTab
+        key="membership"
+        screen={MembershipGateScreen}
+        testID="load-failed-membership"
+        onRetry={focusSelectedTab}
+      />
     ),
-    <LazyTab key="more" screen={MoreScreen} props={{ onOpenProfile: openProfile }} testID="load-failed-more" />,
+    <LazyTab
+      key="more"
+      screen={MoreScreen}
+      props={{ onOpenProfile: openProfile }}
+      testID="load-failed-more"
+      onRetry={focusSelectedTab}
+    />,
   ];
 
   return (
@@ -232,7 +248,12 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
       {/* On the web the bar comes first in the document, so the keyboard reaches the tabs right after
           the app bar; the reversed column still draws it at the bottom. */}
       <View style={styles.stack}>
-        <ShellNavigationBar destinations={destinations} selected={displayed} onSelect={selectTab} />
+        <ShellNavigationBar
+          destinations={destinations}
+          selected={displayed}
+          onSelect={selectTab}
+          selectedButton={selectedTabButton}
+        />
         <View style={styles.body} role="main">
           {tabs.map((tab, i) => (
             <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
@@ -260,10 +281,18 @@ const StaffScannerTab = retryableLazy(() =>
 );
 const MoreScreen = retryableLazy(() => import('./more_screen').then((m) => m.MoreScreen));
 
-/** A lazily loaded tab: a failed download shows its message and Retry in this tab only. */
-function LazyTab<P extends object>({ screen: Screen, props, testID }: ScreenWithProps<P> & { testID: string }) {
+/**
+ * A lazily loaded tab: a failed download shows its message and Retry in this tab only. On Retry
+ * the keyboard's focus goes to the tab's own button in the bar (`onRetry`).
+ */
+function LazyTab<P extends object>({
+  screen: Screen,
+  props,
+  testID,
+  onRetry,
+}: ScreenWithProps<P> & { testID: string; onRetry: () => void }) {
   return (
-    <LazyBoundary reload={Screen.reload} testID={testID}>
+    <LazyBoundary reload={Screen.reload} onRetry={onRetry} testID={testID}>
       <Suspense fallback={null}>
         <Screen {...(props ?? ({} as P))} />
       </Suspense>
@@ -322,10 +351,13 @@ function ShellNavigationBar({
   destinations,
   selected,
   onSelect,
+  selectedButton,
 }: {
   destinations: readonly Destination[];
   selected: number;
   onSelect: (tab: ShellTab) => void;
+  /** Set to the selected tab's button. */
+  selectedButton: React.RefObject<View | null>;
 }) {
   const theme = useAppTheme();
   const l10n = useL10n();
@@ -359,8 +391,11 @@ function ShellNavigationBar({
           return (
             <Pressable
               key={d.key}
-              ref={refAt(i)}
-              focusable={isSelected}
+              ref={(node) => {
+                refAt(i)(node);
+                if (isSelected) selectedButton.current = node;
+              }}
+              tabIndex={isSelected ? 0 : -1}
               testID={`tab-${d.key}`}
               accessibilityRole="tab"
               accessibilityLabel={d.label}
