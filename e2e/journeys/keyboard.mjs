@@ -96,6 +96,9 @@ for (const language of ['en', 'ar']) {
       await page.keyboard.press('Home');
       assert.equal(await selectedTab(page), 'tab-home');
       assert.equal((await focused(page)).ownTestId, 'tab-home');
+      // The bar is one tab stop: Tab leaves it for the shown tab's content.
+      await page.keyboard.press('Tab');
+      assert.doesNotMatch((await focused(page)).ownTestId ?? '', /^tab-/, 'Tab leaves the bar');
       await page.context().close();
     });
 
@@ -111,6 +114,8 @@ for (const language of ['en', 'ar']) {
       assert.equal(await shown(page, 'matches-tab-segment-1').getAttribute('aria-selected'), 'true');
       await page.keyboard.press('Home');
       await page.locator('[data-testid^="fixture-card-"]').locator('visible=true').first().waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Tab');
+      assert.doesNotMatch((await focused(page)).ownTestId ?? '', /^matches-tab-segment-/, 'Tab leaves the segments');
 
       const { reached } = await tabTo(page, /^fixture-card-/, 30);
       await page.keyboard.press('Enter');

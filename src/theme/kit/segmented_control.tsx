@@ -112,7 +112,7 @@ export function OscSegmentedControl<T>({
             testID={testID ? `${testID}-segment-${i}` : undefined}
             pressableRef={refAt(i)}
             // One tab stop for the group: the selected tab; the arrow keys move between them.
-            focusable={i === index || (index < 0 && i === 0)}
+            tabStop={i === index || (index < 0 && i === 0)}
           />
         ))}
       </View>
@@ -128,7 +128,7 @@ function SegmentButton({
   onPress,
   testID,
   pressableRef,
-  focusable,
+  tabStop,
 }: {
   label: string;
   selected: boolean;
@@ -137,7 +137,8 @@ function SegmentButton({
   onPress: () => void;
   testID?: string;
   pressableRef?: (node: View | null) => void;
-  focusable?: boolean;
+  /** One tab stop for the group: only this segment takes Tab. */
+  tabStop: boolean;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -159,7 +160,7 @@ function SegmentButton({
       accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={label}
-      focusable={focusable}
+      tabIndex={tabStop ? 0 : -1}
       onPress={onPress}
       style={styles.segment}
     >

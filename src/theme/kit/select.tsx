@@ -194,7 +194,7 @@ export function OscSelect<T>({
         <Pressable
           testID={testID ? `${testID}-dismiss` : undefined}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
           style={StyleSheet.absoluteFill}
           onPress={() => close()}
