@@ -66,6 +66,9 @@ for (const language of ['en', 'ar']) {
       await page.keyboard.press('Enter');
       await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
       await byTestId(page, 'login-email').fill('member@orvane.example');
+      // The fields' icons are decoration: Tab goes from field to field.
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).ownTestId, 'login-password');
       await byTestId(page, 'login-password').fill(PASSWORD);
       await byTestId(page, 'login-password').press('Enter');
       await byTestId(page, 'member-auth-screen').waitFor({ state: 'hidden', timeout: 15_000 });

@@ -353,7 +353,7 @@ function AuthField({
       forceTextInputFocus
       // The field's icon is decoration: no tab stop and nothing to announce (the field has its label).
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
     />
