@@ -9,6 +9,21 @@ import { apiToken } from './profile_support.mjs';
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
+/**
+ * What the app finds in its page storage at every load of `page`: a language, a theme, a splash
+ * shown a moment ago (so that the shell opens at once), a signed-in session.
+ */
+const storeBeforeLaunch = (page, { language, theme, recentSplash = false, token } = {}) =>
+  page.addInitScript(
+    ([l, t, splash, tok]) => {
+      if (l) localStorage.setItem('orvane.selected_locale', l);
+      if (t) localStorage.setItem('orvane.selected_theme_mode', t);
+      if (splash) localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+      if (tok) localStorage.setItem('orvane.auth_token', tok);
+    },
+    [language, theme, recentSplash, token],
+  );
+
 /** Records, in order, the launch screens that appear in the document. */
 const recordLaunchScreens = () => {
   window.__launchSeen = [];
@@ -162,13 +177,7 @@ describe('launch on a network that drops lazily loaded code', () => {
   ]) {
     test(`(${language}, ${theme}) the splash ends without its wave, a tab without its code shows Retry and the rest stays usable`, async () => {
       const page = await newPage(ctx.browser);
-      await page.addInitScript(
-        ([l, t]) => {
-          localStorage.setItem('orvane.selected_locale', l);
-          localStorage.setItem('orvane.selected_theme_mode', t);
-        },
-        [language, theme],
-      );
+      await storeBeforeLaunch(page, { language, theme });
       await page.addInitScript(recordLaunchScreens);
       const drop = await dropChunks(page, ['sea_wave', 'matches_screen']);
 
@@ -215,7 +224,7 @@ describe('launch on a network that drops lazily loaded code', () => {
 
   test('the code the on-demand screens share is not in the page at start, and is fetched again once it failed', async () => {
     const page = await newPage(ctx.browser);
-    await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));
+    await storeBeforeLaunch(page, { recentSplash: true });
     const drop = await dropChunks(page, ['__common']);
     const response = await page.goto(BASE_URL);
     const html = await response.text();
@@ -237,10 +246,7 @@ describe('launch on a network that drops lazily loaded code', () => {
   test('a profile sheet without its code says so and offers Retry, which opens the panel once the code arrives', async () => {
     const token = await apiToken('member@orvane.example');
     const page = await newPage(ctx.browser);
-    await page.addInitScript((tok) => {
-      localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
-      localStorage.setItem('orvane.auth_token', tok);
-    }, token);
+    await storeBeforeLaunch(page, { recentSplash: true, token });
     const drop = await dropChunks(page, ['profile_panel']);
     await page.goto(BASE_URL);
     await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
@@ -283,7 +289,7 @@ describe('launch on a network that drops lazily loaded code', () => {
 
   test('a pushed page without its code can be closed, and opens once the code arrives', async () => {
     const page = await newPage(ctx.browser);
-    await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));
+    await storeBeforeLaunch(page, { recentSplash: true });
     const drop = await dropChunks(page, ['news_detail_screen']);
     await page.goto(BASE_URL);
     const featured = byTestId(page, 'featured-news');
@@ -340,14 +346,7 @@ describe('static first screen', () => {
   ]) {
     test(`a relaunch on Home (${language}, ${theme}) is first drawn by the page, then handed to the app's Home`, async () => {
       const page = await newPage(ctx.browser);
-      await page.addInitScript(
-        ([l, t]) => {
-          localStorage.setItem('orvane.selected_locale', l);
-          localStorage.setItem('orvane.selected_theme_mode', t);
-          localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
-        },
-        [language, theme],
-      );
+      await storeBeforeLaunch(page, { language, theme, recentSplash: true });
       await page.addInitScript(recordHandOver);
       await page.addInitScript(recordLaunchScreens);
       await page.goto(BASE_URL);

@@ -10,21 +10,6 @@ import { withSharedCode, type ScriptLoader } from './shared_code_loader';
 /** The meta element whose content is the address of the shared script. */
 const SHARED_CODE_META = 'orvane-shared-code';
 
-function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = true;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      // Gone, so that a later try adds a fresh element that fetches again.
-      script.remove();
-      reject(new Error(`Could not load ${src}`));
-    };
-    document.head.appendChild(script);
-  });
-}
-
 /** Makes every on-demand load of a screen's script bring in the shared script first, once. */
 export function loadSharedCodeWithScreens(): void {
   if (typeof document === 'undefined') return;
@@ -36,5 +21,7 @@ export function loadSharedCodeWithScreens(): void {
   const key = `${prefix}__loadBundleAsync`;
   const load = loaders[key];
   if (!load) return;
-  loaders[key] = withSharedCode(load, () => loadScript(src));
+  // The shared script is fetched by the same loader (which adds its script element, and keeps no
+  // failed fetch), before the screen's own.
+  loaders[key] = withSharedCode(load, () => load(src));
 }

@@ -5,7 +5,7 @@ import React from 'react';
 import { renderWithApp } from '../../../../../test/render';
 import { overrideProvider } from '../../../../core/di/container';
 import { authRepositoryProvider, localeControllerProvider, sessionControllerProvider } from '../../../../providers';
-import type { AuthRepositoryApi } from '../../../auth/data/auth_repository';
+import { fakeAuthRepository } from '../../../../../test/support/fakes';
 import { SessionStatus } from '../../../session/session_controller';
 
 import { SupporterShell } from '../supporter_shell';
@@ -24,18 +24,8 @@ jest.mock('../matches_screen', () => {
   return { MatchesScreen: () => h(Text, { testID: 'matches-stub' }, 'fixtures here') };
 });
 
-const signedOut: AuthRepositoryApi = {
-  readStoredToken: jest.fn(async () => undefined),
-  getAccount: jest.fn(async () => {
-    throw new Error('no stored session');
-  }),
-  login: jest.fn(),
-  register: jest.fn(),
-  socialLogin: jest.fn(),
-  updateProfile: jest.fn(),
-  logout: jest.fn(async () => undefined),
-  clearToken: jest.fn(async () => undefined),
-};
+// Signed out: no stored session to restore.
+const signedOut = fakeAuthRepository({ readStoredToken: async () => undefined });
 
 async function renderShell(initialTab: number) {
   const result = await renderWithApp(<SupporterShell initialTab={initialTab} />, {
