@@ -95,7 +95,14 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -109,3 +116,13 @@ export async function newPage(browser, { width = 412, height = 860 } = {}) {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Waits for Home with its stories and its next match. The next match takes no space until the
+ * fixtures have arrived (on a relaunch, after the news), and then moves the stories down: a click
+ * aimed at a story before that may land on the match instead.
+ */
+export async function homeSettled(page, { timeout = 20_000 } = {}) {
+  await byTestId(page, 'featured-news').waitFor({ timeout });
+  await byTestId(page, 'next-match-card').waitFor({ timeout: 10_000 });
+}

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, byTestId, homeSettled, newPage } from '../harness.mjs';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -16,11 +16,11 @@ const isNewsPage = (request, page) => {
   return url.pathname.endsWith('/api/v1/content/news') && url.searchParams.get('page') === String(page);
 };
 
-/** Opens the app on Home and waits for the news. */
+/** Opens the app on Home and waits for the news and the next match. */
 async function openHome() {
   const page = await newPage(ctx.browser);
   await page.goto(BASE_URL);
-  await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+  await homeSettled(page);
   return page;
 }
 

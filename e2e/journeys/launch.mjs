@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, byTestId, homeSettled, newPage } from '../harness.mjs';
 import { apiToken } from './profile_support.mjs';
 
 const SHOTS = '/tmp/shots';
@@ -292,8 +292,8 @@ describe('launch on a network that drops lazily loaded code', () => {
     await storeBeforeLaunch(page, { recentSplash: true });
     const drop = await dropChunks(page, ['news_detail_screen']);
     await page.goto(BASE_URL);
+    await homeSettled(page);
     const featured = byTestId(page, 'featured-news');
-    await featured.waitFor({ timeout: 20_000 });
 
     await featured.click();
     const failed = byTestId(page, 'load-failed-page');
@@ -349,6 +349,15 @@ describe('static first screen', () => {
       await storeBeforeLaunch(page, { language, theme, recentSplash: true });
       await page.addInitScript(recordHandOver);
       await page.addInitScript(recordLaunchScreens);
+      // The fixtures are held back until the story has been clicked: the next match, once it
+      // arrives, moves the stories down, and the click is meant for the story.
+      let clicked;
+      const storyClicked = new Promise((resolve) => (clicked = resolve));
+      const fixtures = (url) => url.pathname.endsWith('/api/v1/content/fixtures');
+      await page.route(fixtures, async (route) => {
+        await storyClicked;
+        await route.continue();
+      });
       await page.goto(BASE_URL);
       await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
       const h = await page.evaluate(() => window.__handOver);
@@ -360,6 +369,7 @@ describe('static first screen', () => {
       assert.ok(!(await page.evaluate(() => window.__launchSeen)).includes('launch-pending'), 'no launch box');
       // The app's Home takes taps at once, the static picture still fading over it: a story opens.
       await byTestId(page, 'featured-news').click();
+      clicked();
       await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
       await page.waitForFunction(() => !document.getElementById('static-home'), null, { timeout: 5000 });
       assert.deepEqual(repeated(apiRequests(page, BASE_URL)), [], "the app took the page's news request over");
