@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSettings, serverRoot } from '../src/config';
 import { openDatabase, Queries } from '../src/db';
-import { creditTransaction } from '../src/routes/scan';
+import { creditTransaction } from '../src/services/scans';
 import { signScanToken } from '../src/security';
 import { prepareDatabase } from '../src/server';
 

@@ -9,7 +9,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { DatabaseBusy } from './db';
-import type { CreditResult, CreditWriter } from './routes/scan';
+import type { CreditResult, CreditWriter } from './services/scans';
 import { HashQueueFull, type PasswordHasher } from './security';
 
 interface HashRequest {

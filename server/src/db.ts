@@ -5,6 +5,9 @@ import Database from 'better-sqlite3';
 export type Sqlite = Database.Database;
 export type Statement = Database.Statement;
 
+/** Runs one write transaction, waiting (without blocking) for a database another process holds. */
+export type Write = <T>(fn: () => T) => Promise<T>;
+
 interface Migration {
   version: number;
   name: string;

@@ -1,5 +1,4 @@
 import cluster from 'node:cluster';
-import { scanSecretFor } from './app';
 import { startCheckpointer, serveWithoutCheckpoints } from './checkpoints';
 import {
   decoyPassword,
@@ -11,9 +10,9 @@ import {
 } from './cluster';
 import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
 import { Queries, WriteQueue } from './db';
-import { localCredits } from './routes/scan';
 import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
+import { localCredits, scanSecretFor } from './services/scans';
 import { prepareDatabase, startServer } from './server';
 
 const USAGE = `Usage: tsx server/src/main.ts [--reset]

@@ -2,16 +2,16 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import http from 'node:http';
 import { getRequestListener } from '@hono/node-server';
-import { dropStaleDevices } from './accounts';
 import { createApp } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { deleteDatabaseFiles, openDatabase, Queries, type Sqlite } from './db';
 import { clientErrorAnswer, refusalResponse } from './guards';
 import { t } from './i18n';
 import { serveWithoutCheckpoints } from './checkpoints';
-import type { CreditWriter } from './routes/scan';
 import { seedDatabase } from './seed';
 import type { PasswordHasher } from './security';
+import { dropStaleDevices } from './services/accounts';
+import type { CreditWriter } from './services/scans';
 
 export interface RunningServer {
   url: string;
