@@ -158,6 +158,11 @@ export interface ClusterOptions {
  * and stops them on request.
  */
 export function runWorkers(options: ClusterOptions): { stop: () => Promise<void> } {
+  // Every worker accepts from the shared socket itself. Handed out by the primary instead (round
+  // robin), a connection on its way to a worker that dies stays open in the primary, and its client
+  // waits for ever; accepted by the worker, it closes with it, and those not yet accepted wait for the
+  // others.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const backoff = options.backoff ?? new RestartBackoff();
   let stopping = false;
   let listening = 0;
