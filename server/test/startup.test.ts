@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,17 +7,33 @@ import { describe, it } from 'node:test';
 import { repoRoot } from '../src/config';
 import { startTestServer } from './helpers';
 
+const NOBODY = { uid: 65534, gid: 65534 };
+const MAIN = path.join(repoRoot, 'server', 'src', 'main.ts');
+
+/** Whether the unprivileged user can run the server from this checkout (a checkout under a private folder it cannot). */
+function nobodyCanRun(): boolean {
+  const probe = spawnSync(
+    process.execPath,
+    ['-e', `require('fs').accessSync(${JSON.stringify(MAIN)}); require.resolve('tsx')`],
+    {
+      cwd: repoRoot,
+      ...NOBODY,
+    },
+  );
+  return probe.error === undefined && probe.status === 0;
+}
+
 /** Starts the server's command line on a database file; resolves with its exit code and output. */
 function runServer(
   dbPath: string,
   asNobody: boolean,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
       cwd: repoRoot,
       env: { ...process.env, CLUB_API_DB: dbPath, PORT: '0', NODE_ENV: 'test', CLUB_API_SCRYPT_COST: '10' },
       // As root, file permissions do not stop writes: run as an ordinary user to see them.
-      ...(asNobody ? { uid: 65534, gid: 65534 } : {}),
+      ...(asNobody ? NOBODY : {}),
     });
     let stdout = '';
     let stderr = '';
@@ -44,7 +60,13 @@ async function seededDatabase(): Promise<{ dir: string; file: string }> {
 describe('start-up checks of the database', () => {
   const root = process.getuid?.() === 0;
 
-  it('stops with one clear line when the database file is read-only', async () => {
+  it('stops with one clear line when the database file is read-only', async (t) => {
+    if (root && !nobodyCanRun()) {
+      t.skip(
+        `user ${NOBODY.uid} cannot read ${repoRoot} (it or a folder above it is private), so permissions cannot be tried as root`,
+      );
+      return;
+    }
     const { dir, file } = await seededDatabase();
     try {
       fs.chmodSync(file, 0o444);
