@@ -20,7 +20,8 @@ import { startServer } from './server';
 
 const USAGE = `Usage: tsx server/src/main.ts [--reset]
 
-  --reset   delete the database and seed it again
+  --reset   seed a new database and put it in place of the old one
+            (refused while another process has the old one open)
 
 Settings come from the environment; see server/README.md.`;
 
