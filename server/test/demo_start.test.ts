@@ -1,34 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { repoRoot } from '../src/config';
-import { cliEnv, startCli, type CliServer } from './helpers';
-
-const MAIN = ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')];
-
-/** Runs a command to its end (killed after `ms`); its exit code, output and how long it took. */
-function run(
-  command: string[],
-  env: Record<string, string>,
-  ms = 20_000,
-): Promise<{ code: number | null; stderr: string; seconds: number }> {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, command, { cwd: repoRoot, env: { ...process.env, ...env } });
-    let stderr = '';
-    child.stdout.resume();
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), ms);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stderr, seconds: (Date.now() - started) / 1000 });
-    });
-  });
-}
+import { cliEnv, MAIN_ARGS as MAIN, runToEnd, startCli, type CliServer } from './helpers';
 
 async function register(base: string, email: string): Promise<string> {
   const response = await fetch(`${base}/api/v1/auth/register`, {
@@ -105,7 +82,7 @@ describe('a second start while the demo runs', () => {
     it(`${name}: fails at once saying why, and the demo's data survive`, { timeout: 30_000 }, async () => {
       const file = path.join(dir, 'club.db');
       const inode = fs.statSync(file).ino;
-      const second = await run(command(), envOf());
+      const second = await runToEnd(command(), { env: envOf() });
       assert.equal(second.code, 1, second.stderr);
       assert.match(second.stderr.trim(), says());
       assert.ok(second.seconds < 15, `it took ${second.seconds} s`);

@@ -210,6 +210,10 @@ export function holdDatabase(file: string, ms: number): Promise<{ child: ChildPr
   });
 }
 
+/** The server's command line, and node's arguments to run it. */
+export const MAIN_SCRIPT = path.join(repoRoot, 'server', 'src', 'main.ts');
+export const MAIN_ARGS = ['--import', 'tsx', MAIN_SCRIPT];
+
 export interface CliServer {
   child: ChildProcess;
   url: string;
@@ -233,10 +237,7 @@ export function cliEnv(dir: string, env: Record<string, string> = {}): Record<st
 }
 
 /** Runs `command` (the server's command line by default) and resolves once its banner names the address. */
-export function startCli(
-  env: Record<string, string>,
-  command: string[] = ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
-): Promise<CliServer> {
+export function startCli(env: Record<string, string>, command: string[] = MAIN_ARGS): Promise<CliServer> {
   const child = spawn(process.execPath, command, {
     cwd: repoRoot,
     env: { ...process.env, ...env },
@@ -262,6 +263,38 @@ export function startCli(
     child.stdout!.on('data', read);
     child.stderr!.on('data', read);
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+  });
+}
+
+export interface Finished {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+  /** How long it ran. */
+  seconds: number;
+}
+
+/** Runs node with `args` in the checkout to its end (SIGKILL after `ms`). */
+export function runToEnd(
+  args: string[],
+  { env = {}, ms = 20_000, uid, gid }: { env?: Record<string, string>; ms?: number; uid?: number; gid?: number } = {},
+): Promise<Finished> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      ...(uid === undefined ? {} : { uid, gid }),
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), ms);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr, seconds: (Date.now() - started) / 1000 });
+    });
   });
 }
 

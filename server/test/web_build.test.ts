@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { checkApiBaseUrl, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
 import { repoRoot } from '../src/config';
-import { startTestServer, type TestServer } from './helpers';
+import { runToEnd, startTestServer, type TestServer } from './helpers';
 
 describe('the API address of a web build', () => {
   it('builds for the addresses the app accepts', () => {
@@ -19,18 +18,8 @@ describe('the API address of a web build', () => {
     it(`stops at once on "${address}" with the message the app would show, before anything is built`, async () => {
       const builds = path.join(repoRoot, 'dist', '.builds');
       const before = fs.existsSync(builds) ? fs.readdirSync(builds) : [];
-      const result = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
-        const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'build-web.mjs')], {
-          cwd: repoRoot,
-          env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: address },
-        });
-        let stderr = '';
-        child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-        const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-        child.once('exit', (code) => {
-          clearTimeout(timer);
-          resolve({ code, stderr });
-        });
+      const result = await runToEnd([path.join(repoRoot, 'scripts', 'build-web.mjs')], {
+        env: { EXPO_PUBLIC_API_BASE_URL: address },
       });
       assert.equal(result.code, 1, result.stderr);
       assert.equal(

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { langOf, type AppDeps, type AppEnv } from '../context';
 import { ApiError, positiveIntQuery } from '../http';
-import { pick } from '../i18n';
+import { pick, type Lang } from '../i18n';
+import type { NewsRow } from '../services/content';
 import type { Fixtures } from '../services/fixtures';
 import { iso, matchJson } from './json';
 
@@ -28,6 +29,19 @@ function paged<T, J>(rows: T[], page: number, shape: (row: T) => J) {
   return {
     data: rows.slice(0, PAGE_SIZE).map(shape),
     meta: { has_more: rows.length > PAGE_SIZE, page, per_page: PAGE_SIZE },
+  };
+}
+
+/** A news story: a summary in the list, with its body on its own page. */
+function newsJson(row: NewsRow, lang: Lang, { withBody = false } = {}) {
+  return {
+    id: row.id,
+    title: pick(row, 'title', lang),
+    excerpt: pick(row, 'excerpt', lang),
+    ...(withBody ? { body: pick(row, 'body', lang) } : {}),
+    image_url: row.image_path,
+    is_featured: row.is_featured === 1,
+    published_at: iso(row.published_at),
   };
 }
 
@@ -77,16 +91,7 @@ export function contentRoutes(deps: AppDeps): Hono<AppEnv> {
   app.get('/content/news', (c) => {
     const lang = langOf(c);
     const { page, limit, offset } = pageOf(c);
-    return c.json(
-      paged(content.news(limit, offset), page, (row) => ({
-        id: row.id,
-        title: pick(row, 'title', lang),
-        excerpt: pick(row, 'excerpt', lang),
-        image_url: row.image_path,
-        is_featured: row.is_featured === 1,
-        published_at: iso(row.published_at),
-      })),
-    );
+    return c.json(paged(content.news(limit, offset), page, (row) => newsJson(row, lang)));
   });
 
   app.get('/content/news/:id', (c) => {
@@ -94,17 +99,7 @@ export function contentRoutes(deps: AppDeps): Hono<AppEnv> {
     const id = c.req.param('id');
     const row = /^[1-9][0-9]{0,9}$/.test(id) ? content.article(Number(id)) : undefined;
     if (!row) throw ApiError.of(404, lang, 'newsNotFound');
-    return c.json({
-      data: {
-        id: row.id,
-        title: pick(row, 'title', lang),
-        excerpt: pick(row, 'excerpt', lang),
-        body: pick(row, 'body', lang),
-        image_url: row.image_path,
-        is_featured: row.is_featured === 1,
-        published_at: iso(row.published_at),
-      },
-    });
+    return c.json({ data: newsJson(row, lang, { withBody: true }) });
   });
 
   app.get('/content/results', (c) => {
