@@ -19,7 +19,7 @@ import {
 } from '../http';
 import { t, type Lang } from '../i18n';
 import { EmailTaken, type MemberRow } from '../services/accounts';
-import { accountJson } from './json';
+import { accountJson } from '../answers';
 
 /** Parses with the schema, then adds the checks that need the database, so all messages come at once. */
 function validate<T extends z.ZodType>(

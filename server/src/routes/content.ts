@@ -4,7 +4,7 @@ import { ApiError, positiveIntQuery } from '../http';
 import { pick, type Lang } from '../i18n';
 import type { NewsRow } from '../services/content';
 import type { Fixtures } from '../services/fixtures';
-import { iso, matchJson } from './json';
+import { iso, matchJson } from '../answers';
 
 export const PAGE_SIZE = 10;
 

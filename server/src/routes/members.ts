@@ -4,7 +4,7 @@ import { langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import { parseBody, requiredText, perLanguage } from '../http';
 import { OWN_CLUB, pick, t, VERSUS, type Lang } from '../i18n';
 import { TIERS } from '../seed_data';
-import { iso } from './json';
+import { iso } from '../answers';
 
 /** "Orvane SC vs Kestrel Athletic": the fixture as the history shows it. */
 export function fixtureLabel(team: string | null, opponent: string, lang: Lang): string {

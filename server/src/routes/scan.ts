@@ -4,7 +4,7 @@ import { langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import { ApiError, parseBody, perLanguage } from '../http';
 import { SCAN_REFUSALS, t } from '../i18n';
 import { issueScanToken, verifyScanToken } from '../security';
-import { iso, openFixtureJson, percent } from './json';
+import { iso, openFixtureJson, percent } from '../answers';
 
 export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
   const { settings } = deps;

@@ -1,7 +1,7 @@
 /** The shapes of answers that several endpoints share. */
-import { pick, type Lang } from '../i18n';
-import type { MemberRow } from '../services/accounts';
-import type { FixtureRow } from '../services/fixtures';
+import { pick, type Lang } from './i18n';
+import type { MemberRow } from './services/accounts';
+import type { FixtureRow } from './services/fixtures';
 
 /** An instant as the contract writes it: ISO-8601 UTC to the second, with `Z`. */
 export function iso(ms: number): string {
