@@ -92,10 +92,10 @@ interface OpenFile {
 }
 
 /**
- * Runs `read` on the regular file at `file` through one open handle, so that everything read comes
+ * Runs `take` on the regular file at `file` through one open handle, so that everything read comes
  * from one file even when the folder is swapped for a new build meanwhile; null when there is none.
  */
-async function withFile<T>(file: string | null, read: (found: OpenFile) => Promise<T>): Promise<T | null> {
+async function withFile<T>(file: string | null, take: (found: OpenFile) => Promise<T>): Promise<T | null> {
   if (!file) return null;
   let handle: fs.FileHandle;
   try {
@@ -106,7 +106,7 @@ async function withFile<T>(file: string | null, read: (found: OpenFile) => Promi
   try {
     const stat = await handle.stat();
     if (!stat.isFile()) return null;
-    return await read({ id: `${stat.dev}:${stat.ino}:${stat.mtimeMs}:${stat.size}`, read: () => handle.readFile() });
+    return await take({ id: `${stat.dev}:${stat.ino}:${stat.mtimeMs}:${stat.size}`, read: () => handle.readFile() });
   } finally {
     await handle.close();
   }
