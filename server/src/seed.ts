@@ -123,9 +123,6 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
-/** Discount figures for accounts created by registration or Google sign-in. */
-export const NEW_MEMBER_FIGURES = { cap: 1250, perAttendance: 250 } as const;
-
 /** A small deterministic generator, so every seed tells the same story. */
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
