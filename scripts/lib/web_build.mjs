@@ -19,7 +19,7 @@ import {
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { buildSync } from 'esbuild';
+import { buildSync, stop as stopEsbuild } from 'esbuild';
 
 import { injectStaticHome } from './static_home_build.mjs';
 
@@ -166,7 +166,16 @@ export function swapInBuild(target, build) {
 }
 
 /** Exports the web app for the given API base URL (the default when undefined) and makes it `outDir`'s build. */
-export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
+export function buildWeb(options) {
+  try {
+    return exportWeb(options);
+  } finally {
+    // The bundler's helper process would stay beside a caller that keeps running (the demo's start).
+    stopEsbuild();
+  }
+}
+
+function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
   checkApiBaseUrl(apiBaseUrl);
   const target = join(root, outDir);
   const hashFile = join(target, '.source-hash');
