@@ -1,8 +1,11 @@
 // The app's component kit; each family lives in its own module under `kit/`.
-export { OscAsyncSection, type OscAsyncSectionProps } from './kit/async_section';
+//
+// Two parts are imported from their own modules instead: the form field (`kit/form_field`) and
+// the async section (`kit/async_section`). Only pages loaded on demand use them, and a part named
+// here is bundled with the first screen, which imports this module (the form field would bring
+// the platform's text input along).
 export { OscButton, type OscButtonProps, type OscButtonVariant } from './kit/button';
 export { OscCard, Overline, SectionHeading, type OverlineTone } from './kit/card';
-export { OscFormField, type OscFormFieldProps } from './kit/form_field';
 export { HeroSurface, type Insets } from './kit/hero_surface';
 export { type OscIcon } from './kit/kit_icon';
 export { standardDecelerateEasing, standardEasing } from './kit/motion';

@@ -6,7 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { AsyncValue } from '../../core/di/async_value';
 import { buildLightTheme } from '../app_theme';
 import { LayoutDirectionProvider } from '../direction';
-import { OscAsyncSection, OscButton, OscFormField } from '../kit';
+import { OscButton } from '../kit';
+import { OscAsyncSection } from '../kit/async_section';
+import { OscFormField } from '../kit/form_field';
 
 async function renderKit(ui: React.ReactElement, { rtl = false } = {}) {
   return render(

@@ -9,7 +9,8 @@ import { accountTransactionsProvider, sessionControllerProvider } from '../../..
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
-import { HeroSurface, OscAsyncSection, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
+import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
+import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { QrPassCard } from '../../../theme/qr_pass_card';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';

@@ -8,14 +8,8 @@ import type { AsyncValue } from '../../../core/di/async_value';
 import { membershipProvider, offersProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
-import {
-  InlineEmptyState,
-  OscAsyncSection,
-  OscCard,
-  OscProgressBar,
-  SectionHeading,
-  VvipPill,
-} from '../../../theme/kit';
+import { InlineEmptyState, OscCard, OscProgressBar, SectionHeading, VvipPill } from '../../../theme/kit';
+import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
 import { useL10n } from '../../locale/use_localizations';
 import { isVvipOffer, type OfferSummary } from '../../offers/models/offer_summary';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { MaterialIcons } from '../../../theme/icons';
-import { OscButton, OscCard, OscFormField } from '../../../theme/kit';
+import { OscButton, OscCard } from '../../../theme/kit';
+import { OscFormField } from '../../../theme/kit/form_field';
 import { useL10n } from '../../locale/use_localizations';
 
 /** A collapsible card for typing or pasting a member's token, for when the camera cannot read it. */

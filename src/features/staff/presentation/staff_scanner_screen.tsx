@@ -9,7 +9,8 @@ import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_contr
 import { sessionControllerProvider, staffScanRepositoryProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
-import { OscAsyncSection, OscButton, OscCard } from '../../../theme/kit';
+import { OscButton, OscCard } from '../../../theme/kit';
+import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useL10n } from '../../locale/use_localizations';
