@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture, useWatch } from '../../../../core/di/react';
 import { fixturesProvider, resultsFeedProvider } from '../../../../providers';
-import { OscSelect, type OscSelectOption } from '../../../../theme/kit';
+import { OscSelect, type OscSelectOption } from '../../../../theme/kit/select';
 import { useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
 import { competitionOptions } from './matches_helpers';
