@@ -11,7 +11,7 @@ import { brandProvider } from './branding/brand';
 
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
 
-import { AnimatedSwitcher } from './core/widgets/animated_switcher';
+import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
 import { SupporterShell } from './features/content/presentation/supporter_shell';
 

@@ -10,7 +10,7 @@ import { AppConfig } from '../src/config/app_config';
 import { Container, overrideProvider, type ProviderOverride } from '../src/core/di/container';
 import { ProviderScope } from '../src/core/di/react';
 import { MemorySecureStore } from '../src/core/storage/memory_store';
-import { appConfigProvider, secureStorageProvider } from '../src/providers';
+import { appConfigProvider, localeControllerProvider, secureStorageProvider } from '../src/providers';
 import { buildDarkTheme, buildLightTheme } from '../src/theme/app_theme';
 import { LayoutDirectionProvider } from '../src/theme/direction';
 
@@ -35,6 +35,8 @@ export function testContainer(options: RenderOptions = {}): { container: Contain
       ...(options.overrides ?? []),
     ],
   });
+  // As the root does at start: the locale controller restores the stored language.
+  container.read(localeControllerProvider);
   return { container, store };
 }
 

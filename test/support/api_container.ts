@@ -1,14 +1,23 @@
 import { AppConfig } from '../../src/config/app_config';
 import { Container, overrideProvider, type ProviderOverride } from '../../src/core/di/container';
 import { MemorySecureStore } from '../../src/core/storage/memory_store';
-import { appConfigProvider, httpTransportProvider, secureStorageProvider } from '../../src/providers';
+import {
+  appConfigProvider,
+  httpTransportProvider,
+  localeControllerProvider,
+  secureStorageProvider,
+} from '../../src/providers';
 import { loopbackTransport } from './loopback_fetch';
 
 /**
  * The real provider container pointed at `origin` + "/api/v1", with an in-memory secure store; its
  * HTTP client sends over Node's HTTP (see `loopbackFetch`).
  */
-export function apiContainer(origin: string, store = new MemorySecureStore(), overrides: readonly ProviderOverride[] = []) {
+export function apiContainer(
+  origin: string,
+  store = new MemorySecureStore(),
+  overrides: readonly ProviderOverride[] = [],
+) {
   const container = new Container({
     overrides: [
       overrideProvider(appConfigProvider, () => new AppConfig(`${origin}/api/v1`)),
@@ -17,6 +26,8 @@ export function apiContainer(origin: string, store = new MemorySecureStore(), ov
       ...overrides,
     ],
   });
+  // As the root does at start: the locale controller restores the stored language.
+  container.read(localeControllerProvider);
   return { container, store };
 }
 
