@@ -45,6 +45,11 @@ export const AppLocalizationsAr: AppLocalizations = {
   errorUnauthorized: 'انتهت الجلسة. يرجى تسجيل الدخول مرة أخرى.',
   errorGeneric: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
 
+  // The recovery screen
+  appFailedTitle: 'حدث خطأ ما',
+  appFailedMessage: 'واجه التطبيق مشكلة ولم يتمكن من عرض هذه الشاشة. أعد التحميل لتشغيله من جديد.',
+  reloadApp: 'إعادة التحميل',
+
   // Biometric lock
   unlockWithBiometrics: 'الفتح بالبصمة',
 

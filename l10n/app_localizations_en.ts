@@ -45,6 +45,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   errorUnauthorized: 'Your session expired. Please sign in again.',
   errorGeneric: 'Something went wrong. Please try again.',
 
+  // The recovery screen
+  appFailedTitle: 'Something went wrong',
+  appFailedMessage: 'The app ran into a problem and could not show this screen. Reload to start it again.',
+  reloadApp: 'Reload',
+
   // Biometric lock
   unlockWithBiometrics: 'Unlock with biometrics',
 

@@ -58,6 +58,12 @@ export interface AppLocalizations {
   /** Any other failure without a message; also the staff scanner's fallback. */
   readonly errorGeneric: string;
 
+  // The recovery screen, shown in place of the app after an error it could not draw past
+  readonly appFailedTitle: string;
+  readonly appFailedMessage: string;
+  /** Its button: starts the app again. */
+  readonly reloadApp: string;
+
   // Biometric lock
   /** Title of the profile panel's switch, and the reason shown when turning it on. */
   readonly unlockWithBiometrics: string;

@@ -24,17 +24,20 @@ export interface RenderOptions {
   pages?: Record<string, React.ComponentType<any>>;
 }
 
+/** The root's overrides for a test: the real brand, an API nobody answers and `store` as secure storage. */
+export function testOverrides(store: MemorySecureStore, options: RenderOptions = {}): ProviderOverride[] {
+  return [
+    overrideProvider(brandProvider, () => clubBrand),
+    overrideProvider(appConfigProvider, () => new AppConfig(options.apiBaseUrl ?? 'http://127.0.0.1:9/api/v1')),
+    overrideProvider(secureStorageProvider, () => store),
+    ...(options.overrides ?? []),
+  ];
+}
+
 /** A container with the test's overrides, an in-memory secure store and the real brand. */
 export function testContainer(options: RenderOptions = {}): { container: Container; store: MemorySecureStore } {
   const store = options.store ?? new MemorySecureStore();
-  const container = new Container({
-    overrides: [
-      overrideProvider(brandProvider, () => clubBrand),
-      overrideProvider(appConfigProvider, () => new AppConfig(options.apiBaseUrl ?? 'http://127.0.0.1:9/api/v1')),
-      overrideProvider(secureStorageProvider, () => store),
-      ...(options.overrides ?? []),
-    ],
-  });
+  const container = new Container({ overrides: testOverrides(store, options) });
   // As the root does at start: the locale controller restores the stored language.
   container.read(localeControllerProvider);
   return { container, store };
