@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
-import { testOverrides } from '../../test/render';
+import { testOverrides } from '../../test/support/render';
 import type { Container } from '../core/di/container';
 import { useContainer, useWatch } from '../core/di/react';
 import { crashReporting } from '../core/firebase/crash_reporting';

@@ -7,6 +7,7 @@ import {
   localeControllerProvider,
   secureStorageProvider,
 } from '../../src/providers';
+import { disposeAfterTest } from './disposal';
 import { loopbackTransport } from './loopback_fetch';
 
 /**
@@ -18,14 +19,16 @@ export function apiContainer(
   store = new MemorySecureStore(),
   overrides: readonly ProviderOverride[] = [],
 ) {
-  const container = new Container({
-    overrides: [
-      overrideProvider(appConfigProvider, () => new AppConfig(`${origin}/api/v1`)),
-      overrideProvider(secureStorageProvider, () => store),
-      overrideProvider(httpTransportProvider, () => loopbackTransport()),
-      ...overrides,
-    ],
-  });
+  const container = disposeAfterTest(
+    new Container({
+      overrides: [
+        overrideProvider(appConfigProvider, () => new AppConfig(`${origin}/api/v1`)),
+        overrideProvider(secureStorageProvider, () => store),
+        overrideProvider(httpTransportProvider, () => loopbackTransport()),
+        ...overrides,
+      ],
+    }),
+  );
   // As the root does at start: the locale controller restores the stored language.
   container.read(localeControllerProvider);
   return { container, store };

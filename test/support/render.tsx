@@ -5,14 +5,15 @@ import React from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { brandProvider, clubBrand } from '../src/branding/brand';
-import { AppConfig } from '../src/config/app_config';
-import { Container, overrideProvider, type ProviderOverride } from '../src/core/di/container';
-import { ProviderScope } from '../src/core/di/react';
-import { MemorySecureStore } from '../src/core/storage/memory_store';
-import { appConfigProvider, localeControllerProvider, secureStorageProvider } from '../src/providers';
-import { buildDarkTheme, buildLightTheme } from '../src/theme/app_theme';
-import { LayoutDirectionProvider } from '../src/theme/direction';
+import { brandProvider, clubBrand } from '../../src/branding/brand';
+import { AppConfig } from '../../src/config/app_config';
+import { Container, overrideProvider, type ProviderOverride } from '../../src/core/di/container';
+import { ProviderScope } from '../../src/core/di/react';
+import { MemorySecureStore } from '../../src/core/storage/memory_store';
+import { appConfigProvider, localeControllerProvider, secureStorageProvider } from '../../src/providers';
+import { buildDarkTheme, buildLightTheme } from '../../src/theme/app_theme';
+import { LayoutDirectionProvider } from '../../src/theme/direction';
+import { disposeAfterTest } from './disposal';
 
 export interface RenderOptions {
   overrides?: readonly ProviderOverride[];
@@ -37,7 +38,7 @@ export function testOverrides(store: MemorySecureStore, options: RenderOptions =
 /** A container with the test's overrides, an in-memory secure store and the real brand. */
 export function testContainer(options: RenderOptions = {}): { container: Container; store: MemorySecureStore } {
   const store = options.store ?? new MemorySecureStore();
-  const container = new Container({ overrides: testOverrides(store, options) });
+  const container = disposeAfterTest(new Container({ overrides: testOverrides(store, options) }));
   // As the root does at start: the locale controller restores the stored language.
   container.read(localeControllerProvider);
   return { container, store };
