@@ -15,7 +15,7 @@ import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
 import { SupporterShell } from './features/content/presentation/supporter_shell';
 
-import { useAppLanguage } from './features/locale/use_localizations';
+import { useAppLanguage } from './core/language/use_app_language';
 
 import type { SessionState } from './features/session/session_controller';
 import type { RootStackParamList } from './navigation/routes';

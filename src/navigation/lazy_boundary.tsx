@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useL10n } from '../core/language/use_app_language';
 import { ContentErrorState } from '../features/content/presentation/content_states';
-import { useL10n } from '../features/locale/use_localizations';
 import { useAppTheme } from '../theme/app_theme';
 
 /** A screen's code could not be fetched (a network drop, an unreachable server). */
