@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../core/language/use_app_language';
-import { ContentErrorState } from '../features/content/presentation/content_states';
 import { useAppTheme } from '../theme/app_theme';
+import { ContentErrorState } from '../theme/kit/screen_states';
 
 /** A screen's code could not be fetched (a network drop, an unreachable server). */
 export class ScreenCodeLoadError extends Error {
