@@ -45,7 +45,7 @@ import { FixtureCard } from './fixture_cards';
 import { useOpenMatch } from './use_open_match';
 
 import { MaterialIcons } from '../../../theme/icons';
-import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control';
 
 /**
  * The featured story and the cards below it: the first featured item (or the first item when none

@@ -11,7 +11,7 @@ import { VvipPill } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
-import { SwitchRow } from '../../settings/presentation/switch_row';
+import { SwitchRow } from '../../../theme/kit/switch_row';
 
 // A combined character: a base with its marks, variation selectors and skin tones, a keycap, a
 // flag's two regional indicators, emoji tags, and emoji joined by zero-width joiners.

@@ -5,7 +5,7 @@ import type { AnyFutureProvider } from '../../../core/di/container';
 import { useContainer, useRead } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
 import type { QrPassCardHandle } from '../../../theme/qr_pass_card';
-import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control';
 
 export interface MemberRefreshOptions {
   /**

@@ -11,7 +11,7 @@ import { ContentEmptyState, ContentErrorState, ContentLoader, NextPageFooter, fa
 import { ResultCard } from '../fixture_cards';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition } from './matches_helpers';
-import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
 
 const ResultRow = React.memo(function ResultRow({
   match,

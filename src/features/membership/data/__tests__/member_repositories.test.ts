@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { QueryObserver } from '@tanstack/react-query';
 
-import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
 import {
   accountTransactionsProvider,
   membershipProvider,
@@ -12,6 +12,7 @@ import {
 } from '../../../../providers';
 import type { AnyFutureProvider } from '../../../../core/di/container';
 import { apiContainer } from '../../../../../test/support/api_container';
+import { apiRejection } from '../../../../../test/support/async';
 import { TestHttpServer } from '../../../../../test/support/test_http_server';
 
 let server: TestHttpServer;
@@ -30,16 +31,6 @@ function repositories() {
     wallet: container.read(walletRepositoryProvider),
     offers: container.read(offersRepositoryProvider),
   };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('the operation succeeded');
 }
 
 const at = '2026-05-01T18:00:00Z';
@@ -76,14 +67,14 @@ describe('membership', () => {
     ['"data" as text', { data: 'card' }],
   ])('%s fails with the generic message', async (_, body) => {
     server.reply(200, body);
-    const error = await rejection(repositories().membership.fetchMembership());
+    const error = await apiRejection(repositories().membership.fetchMembership());
     expect(error.message).toBe(GENERIC_ERROR_MESSAGE);
     expect(error.statusCode).toBeUndefined();
   });
 
   it('a server refusal keeps its status and message', async () => {
     server.reply(403, { message: 'Membership is for VIP members.' });
-    expect(await rejection(repositories().membership.fetchMembership())).toMatchObject({ statusCode: 403, message: 'Membership is for VIP members.' });
+    expect(await apiRejection(repositories().membership.fetchMembership())).toMatchObject({ statusCode: 403, message: 'Membership is for VIP members.' });
   });
 });
 
@@ -106,7 +97,7 @@ describe('lists', () => {
     ['history as an object', (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(), { data: { id: 1 } }],
   ])('one malformed element of the %s fails the whole list', async (_, call, body) => {
     server.reply(200, body);
-    expect((await rejection(call(repositories()))).message).toBe(GENERIC_ERROR_MESSAGE);
+    expect((await apiRejection(call(repositories()))).message).toBe(GENERIC_ERROR_MESSAGE);
   });
 });
 
