@@ -14,7 +14,7 @@ import { useContainer, useFuture, useRead, useWatch } from '../../../core/di/rea
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 
 import type { FeedState } from '../../../core/paging/paged_feed';
-import { useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
+import { useFeed, useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
 import { SessionStatus } from '../../session/session_controller';
 
 import {
@@ -64,7 +64,7 @@ export function splitFeatured(items: readonly NewsSummary[]): {
 export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void }) {
   const l10n = useL10n();
   const container = useContainer();
-  const feed = useWatch(newsFeedProvider);
+  const feed = useFeed(newsFeedProvider);
 
   if (feed.status === 'error') {
     return (
