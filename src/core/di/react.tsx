@@ -1,15 +1,18 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 
 import { AsyncValue } from './async_value';
-import {
-  Container,
-  type FutureProvider,
-  type Notifier,
-  type ProviderOverride,
-  type ValueProvider,
-} from './container';
+import { Container, type FutureProvider, type Notifier, type ProviderOverride, type ValueProvider } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -50,16 +53,41 @@ export function useWatch<S>(provider: ValueProvider<Notifier<S>>): S {
   return useStore(useRead(provider).store);
 }
 
-/** The notifier's state passed through a selector; re-renders when the selected part changes. */
-export function useWatchSelect<S, U>(provider: ValueProvider<Notifier<S>>, select: (s: S) => U): U {
-  return useStore(useRead(provider).store, select);
+/** Whether two records hold the same values under the same keys (one level deep). */
+export function shallowEqual<U>(a: U, b: U): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * The part of the notifier's state that `select` picks; re-renders only when that part changes,
+ * as `equals` judges (by default the same value), so a new state that changes nothing it reads
+ * draws nothing again. An unchanged part keeps its identity from render to render.
+ */
+export function useWatchSelect<S, U>(
+  provider: ValueProvider<Notifier<S>>,
+  select: (state: S) => U,
+  equals: (a: U, b: U) => boolean = Object.is,
+): U {
+  const store = useRead(provider).store;
+  const last = useRef<{ readonly state: S; readonly select: (state: S) => U; readonly value: U }>(undefined);
+  const read = useCallback(() => {
+    const state = store.getState();
+    const memo = last.current;
+    if (memo && memo.state === state && memo.select === select) return memo.value;
+    const next = select(state);
+    const value = memo && equals(memo.value, next) ? memo.value : next;
+    last.current = { state, select, value };
+    return value;
+  }, [store, select, equals]);
+  return React.useSyncExternalStore(store.subscribe, read, read);
 }
 
 /** Calls `listener(previous, next)` on every change of the notifier's state while mounted. */
-export function useListen<S>(
-  provider: ValueProvider<Notifier<S>>,
-  listener: (previous: S, next: S) => void,
-): void {
+export function useListen<S>(provider: ValueProvider<Notifier<S>>, listener: (previous: S, next: S) => void): void {
   const notifier = useRead(provider);
   const latest = useRef(listener);
   useLayoutEffect(() => {

@@ -5,7 +5,7 @@ import type { Notifier } from '../../core/di/container';
 import type { SessionEvents } from '../../core/storage/session_events';
 import type { AuthRepositoryApi, ProfileUpdate, Registration } from '../auth/data/auth_repository';
 import type { BiometricGate, BiometricPreference } from '../auth/data/biometric_gate';
-import type { Account } from '../auth/models/account';
+import { fieldsOf, type Account, type AccountFields } from '../auth/models/account';
 
 export const BIOMETRIC_UNLOCK_REASON = 'Unlock your Orvane SC account';
 
@@ -68,6 +68,19 @@ export interface SessionControllerDeps {
   readonly biometricGate: Pick<BiometricGate, 'authenticate'>;
 }
 
+/** Whether two accounts hold the same figures and details (a re-read that changed nothing). */
+export function sameAccount(a: Account | undefined, b: Account | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const left = fieldsOf(a);
+  const right = fieldsOf(b);
+  return (Object.keys(left) as (keyof AccountFields)[]).every((key) =>
+    key === 'roles'
+      ? left.roles.length === right.roles.length && left.roles.every((role, i) => role === right.roles[i])
+      : left[key] === right[key],
+  );
+}
+
 function isUnauthorized(error: unknown): boolean {
   return error instanceof ApiException && error.kind === ApiErrorKind.unauthorized;
 }
@@ -77,7 +90,8 @@ function isUnauthorized(error: unknown): boolean {
  * and out through the auth repository, and signs out on every unauthorized answer of the API.
  */
 /** What callers use of the session notifier (and what a test double implements). */
-export type SessionControllerApi = Pick<SessionController, 
+export type SessionControllerApi = Pick<
+  SessionController,
   | 'store'
   | 'state'
   | 'restored'
@@ -144,7 +158,10 @@ export class SessionController implements Notifier<SessionState> {
       throw error;
     }
     // The session may have ended while the fetch was in flight; a signed-out state holds no account.
-    if (this.state.isAuthenticated) this.setState(this.state.copyWith({ account }));
+    // An account that has not changed leaves the state as it is, so no watcher draws again.
+    if (this.state.isAuthenticated && !sameAccount(this.state.account, account)) {
+      this.setState(this.state.copyWith({ account }));
+    }
   }
 
   async updateProfile(update: ProfileUpdate): Promise<void> {

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { useFuture, useListen, useWatch } from '../../../core/di/react';
+import { useFuture, useListen } from '../../../core/di/react';
 import { accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
@@ -12,6 +12,7 @@ import { MaterialCommunityIcons } from '../../../theme/icons';
 import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
 import { QrPassCard } from '../../../theme/qr_pass_card';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
+import { useSession } from '../../session/use_session';
 import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';
 import { MembershipCardTier } from '../../membership/models/membership_card_tier';
 import { TierMembershipCard } from '../../membership/presentation/tier_membership_card';
@@ -47,7 +48,7 @@ export function transactionAmount(points: number): string {
  * match-day pass and the history, polled every 10 seconds and on every return to the foreground.
  */
 export function DiscountWalletScreen() {
-  const account = useWatch(sessionControllerProvider).account;
+  const account = useSession((s) => s.account);
   const history = useFuture(accountTransactionsProvider);
   const l10n = useL10n();
   const theme = useAppTheme();

@@ -22,7 +22,6 @@ import {
   newsFeedProvider,
   nextFixtureProvider,
   remoteConfigProvider,
-  sessionControllerProvider,
 } from '../../../providers';
 
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
@@ -34,6 +33,7 @@ import { fontFace } from '../../../theme/fonts';
 import { HeroSurface, OscCard, OscStagger, Overline, SectionHeading } from '../../../theme/kit';
 
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
+import { useSession } from '../../session/use_session';
 
 import type { MatchSummary } from '../models/match_summary';
 import type { NewsSummary } from '../models/news_summary';
@@ -252,10 +252,9 @@ function Greeting() {
   const theme = useAppTheme();
   const osc = useOsc();
   const l10n = useL10n();
-  const session = useWatch(sessionControllerProvider);
+  const signedIn = useSession((s) => s.status === SessionStatus.authenticated);
+  const name = useSession((s) => (s.status === SessionStatus.authenticated ? s.account?.name : undefined));
   const start = useStartAlign();
-  const signedIn = session.status === SessionStatus.authenticated;
-  const name = signedIn ? session.account?.name : undefined;
   return (
     <View testID="home-greeting">
       <Text testID="home-greeting-intro" style={[theme.textTheme.bodyMedium, start, { color: osc.textMuted }]}>

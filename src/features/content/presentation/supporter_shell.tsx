@@ -33,6 +33,7 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 
 import { type DeepLink } from '../../notifications/deep_link';
 import { SessionStatus } from '../../session/session_controller';
+import { useSession } from '../../session/use_session';
 
 import { LazyBoundary, retryableLazy, type ScreenWithProps } from '../../../navigation/lazy_boundary';
 import { preloadPushedPages } from '../../../navigation/pushed_pages';
@@ -94,7 +95,8 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const l10n = useL10n();
-  const session = useWatch(sessionControllerProvider);
+  const signedIn = useSession((s) => s.status === SessionStatus.authenticated);
+  const isStaff = useSession((s) => s.account?.isStaff === true);
   const pendingLink = useWatch(pendingDeepLinkProvider);
   const shellStorage = useRead(shellStorageProvider);
 
@@ -196,7 +198,6 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     return () => cancelAnimationFrame(frame);
   }, [pendingLink, handleDeepLink, container]);
 
-  const isStaff = session.account?.isStaff === true;
   const displayed = PLACE[tab];
   const destinations = destinationsFor(l10n, isStaff);
 
@@ -263,7 +264,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
         </View>
       </View>
       <ProfileSheet
-        visible={profileOpen && session.status === SessionStatus.authenticated}
+        visible={profileOpen && signedIn}
         opening={profileOpenings}
         onClose={() => setProfileOpen(false)}
       />

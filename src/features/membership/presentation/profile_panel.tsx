@@ -3,14 +3,18 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useRead, useWatch } from '../../../core/di/react';
+import { useRead } from '../../../core/di/react';
 import { biometricGateProvider, biometricPreferenceProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { VvipPill } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
+import { useSession } from '../../session/use_session';
+import {
+  MaterialCommunityIcons as AccountIcons,
+  type MaterialCommunityIconName as AccountIconName,
+} from '../../../theme/icons';
 import { SwitchRow } from '../../settings/presentation/switch_row';
 
 // A combined character: a base with its marks, variation selectors and skin tones, a keycap, a
@@ -34,13 +38,12 @@ function firstGrapheme(text: string): string {
 
 /** The first character of each of the first two words, in capitals; "—" for a blank name. */
 function initials(name: string): string {
-  const parts = name.trim().split(/\s+/u).filter((part) => part !== '');
+  const parts = name
+    .trim()
+    .split(/\s+/u)
+    .filter((part) => part !== '');
   if (parts.length === 0) return '\u2014';
-  return parts
-    .slice(0, 2)
-    .map(firstGrapheme)
-    .join('')
-    .toUpperCase();
+  return parts.slice(0, 2).map(firstGrapheme).join('').toUpperCase();
 }
 
 interface Pill {
@@ -66,8 +69,8 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   const navigation = useNavigation();
   const controller = useRead(sessionControllerProvider);
-  const session = useWatch(sessionControllerProvider);
-  const account = session.account;
+  const account = useSession((s) => s.account);
+  const busy = useSession((s) => s.isBusy);
   const pill = pillFor(account, l10n);
   const align = useIsRtl() ? styles.right : styles.left;
 
@@ -91,11 +94,7 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
             {account?.name ?? l10n.notAvailable}
           </Text>
           <View style={styles.pillRow}>
-            {pill.gold ? (
-              <VvipPill label={pill.label} testID="profile-tier-pill" />
-            ) : (
-              <RolePill label={pill.label} />
-            )}
+            {pill.gold ? <VvipPill label={pill.label} testID="profile-tier-pill" /> : <RolePill label={pill.label} />}
           </View>
         </View>
       </View>
@@ -117,13 +116,7 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
         <PanelButton testID="profile-edit" icon="pencil-outline" label={l10n.editProfile} tonal onPress={edit} />
       ) : null}
       <BiometricToggle />
-      <PanelButton
-        testID="profile-logout"
-        icon="logout"
-        label={l10n.logOut}
-        onPress={logOut}
-        disabled={session.isBusy}
-      />
+      <PanelButton testID="profile-logout" icon="logout" label={l10n.logOut} onPress={logOut} disabled={busy} />
     </View>
   );
 }
@@ -211,7 +204,12 @@ function PanelButton({
         pressed && styles.pressed,
       ]}
     >
-      <AccountIcons name={icon} size={18} color={foreground} style={rtl && icon === 'logout' ? styles.mirrored : undefined} />
+      <AccountIcons
+        name={icon}
+        size={18}
+        color={foreground}
+        style={rtl && icon === 'logout' ? styles.mirrored : undefined}
+      />
       <Text style={[styles.buttonLabel, { color: foreground }]} numberOfLines={1}>
         {label}
       </Text>

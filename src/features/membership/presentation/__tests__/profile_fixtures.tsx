@@ -4,7 +4,7 @@ import React from 'react';
 import { AppLocalizationsAr } from '../../../../../l10n/app_localizations_ar';
 import { renderWithApp } from '../../../../../test/render';
 import type { Mocked } from '../../../../../test/support/fakes';
-import { overrideProvider } from '../../../../core/di/container';
+import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { authRepositoryProvider, biometricGateProvider, sessionControllerProvider } from '../../../../providers';
 import type { AuthRepositoryApi, ProfileUpdate } from '../../../auth/data/auth_repository';
@@ -53,12 +53,15 @@ export async function renderSignedIn(
     stored = {},
     rtl = false,
     pages = {},
+    overrides = [],
   }: {
     account?: Record<string, unknown>;
     device?: FakeDevice;
     stored?: Record<string, string>;
     rtl?: boolean;
     pages?: Record<string, React.ComponentType<any>>;
+    /** The other boundaries the screen reaches (its repositories, platform adapters). */
+    overrides?: readonly ProviderOverride[];
   } = {},
 ) {
   let current = account;
@@ -79,6 +82,7 @@ export async function renderSignedIn(
     overrides: [
       overrideProvider(biometricGateProvider, () => new BiometricGate(device)),
       overrideProvider(authRepositoryProvider, () => repository),
+      ...overrides,
     ],
     pages,
   });
