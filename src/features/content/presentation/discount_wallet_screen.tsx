@@ -4,8 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { useFuture, useListen } from '../../../core/di/react';
-import { accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
+import { useFuture, useFutureWith, useListen, usePoll } from '../../../core/di/react';
+import { accountRefreshProvider, accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
@@ -22,7 +22,7 @@ import type { PointHistoryEntry } from '../../wallet/models/point_history_entry'
 /** How often the wallet asks for new figures and movements while it is built. */
 export const WALLET_POLL_MS = 10_000;
 
-/** Fetched again by every poll and pull; a pull does not wait for the history. */
+/** Fetched again by every pull, which does not wait for the history. */
 const RELOADED = [accountTransactionsProvider];
 
 const MINUS = '\u2212';
@@ -49,11 +49,13 @@ export function transactionAmount(points: number): string {
  */
 export function DiscountWalletScreen() {
   const account = useSession((s) => s.account);
-  const history = useFuture(accountTransactionsProvider);
+  // The poll: the history and the account every 10 s, and at once on a return to the front.
+  const history = useFutureWith(accountTransactionsProvider, { pollEveryMs: WALLET_POLL_MS });
+  usePoll(accountRefreshProvider, WALLET_POLL_MS);
   const l10n = useL10n();
   const theme = useAppTheme();
   const [credit, setCredit] = useState<string>();
-  const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: false, pollEveryMs: WALLET_POLL_MS });
+  const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: false });
 
   useListen(sessionControllerProvider, (previous, next) => {
     if (!previous.account || !next.account) return;

@@ -3,6 +3,7 @@
 // auth repository that answers every poll with a new account object.
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
 import {
@@ -48,18 +49,17 @@ const later = new Date(2026, 5, 1, 18, 0);
 
 async function showShellOnWallet() {
   const content = fakeContentRepository({
-    fetchNews: async () => ({ items: [], hasMore: false }),
-    fetchFixtures: async () => [],
-    fetchSeasons: async () => [],
-    fetchClub: async () => ({ socialLinks: new Map<string, string>() }),
-    fetchSponsors: async () => [],
+    fetchNews: jest.fn(async () => ({ items: [], hasMore: false })),
+    fetchFixtures: jest.fn(async () => []),
+    fetchSeasons: jest.fn(async () => []),
+    fetchClub: jest.fn(async () => ({ socialLinks: new Map<string, string>() })),
+    fetchSponsors: jest.fn(async () => []),
   });
+  const fetchAccountTransactions = jest.fn(async () => []);
   const rendered = await renderSignedIn(<SupporterShell initialTab={2} />, {
     overrides: [
       overrideProvider(contentRepositoryProvider, () => content),
-      overrideProvider(walletRepositoryProvider, () =>
-        fakeWalletRepository({ fetchAccountTransactions: async () => [] }),
-      ),
+      overrideProvider(walletRepositoryProvider, () => fakeWalletRepository({ fetchAccountTransactions })),
       overrideProvider(memberScanRepositoryProvider, () =>
         fakeMemberScanRepository({ fetchMemberToken: async () => ({ token: 'pass', expiresAt: later }) }),
       ),
@@ -70,12 +70,38 @@ async function showShellOnWallet() {
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByTestId('discount-wallet-list')).toBeOnTheScreen();
   expect(screen.getByTestId('more-tab', { includeHiddenElements: true })).toBeTruthy();
-  return rendered;
+  return { ...rendered, content, fetchAccountTransactions };
 }
 
 describe('the wallet poll and the session watchers', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 4, 1, 12, 0) }));
-  afterEach(() => jest.useRealTimers());
+  let appStateListeners: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 4, 1, 12, 0) });
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('a return to the front fetches the polled data again, and nothing else', async () => {
+    const { content, fetchAccountTransactions, repository } = await showShellOnWallet();
+    const contentCalls = () =>
+      Object.values(content).reduce((n, fetch) => n + (jest.isMockFunction(fetch) ? fetch.mock.calls.length : 0), 0);
+    const asked = () => ({
+      content: contentCalls(),
+      history: fetchAccountTransactions.mock.calls.length,
+      account: repository.getAccount.mock.calls.length,
+    });
+    const before = asked();
+    await act(async () => appStateListeners.forEach((l) => l('background')));
+    await act(async () => appStateListeners.forEach((l) => l('active')));
+    expect(asked()).toEqual({ content: before.content, history: before.history + 1, account: before.account + 1 });
+  });
 
   it('a poll with unchanged figures keeps the session state and draws no watcher again', async () => {
     const { container, repository } = await showShellOnWallet();
