@@ -1,7 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { watchAppFocus as watchNative } from '../app_focus';
-import { watchAppFocus as watchWeb } from '../app_focus.web';
+
+// The lint's resolver takes the web file for both names: the web one is required by its own path.
+const { watchAppFocus: watchWeb } = jest.requireActual<typeof import('../app_focus.web')>('../app_focus.web');
 
 describe('the app focus the polls follow', () => {
   afterEach(() => jest.restoreAllMocks());
