@@ -237,6 +237,14 @@ export class Container {
     return Promise.resolve();
   }
 
+  /**
+   * Drops a future provider's value and its failure: it is loading without data again, and what
+   * watches it fetches anew (a new attempt, not a retry shown over the old failure).
+   */
+  reset(provider: AnyFutureProvider): Promise<void> {
+    return this.queryClient.resetQueries({ queryKey: queryKeyPrefix(provider) });
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -32,8 +32,9 @@ export function ProviderScope({
   const value = container ?? owned!;
   useEffect(() => () => owned?.dispose(), [owned]);
   // The app's resume (Android) or its page becoming visible (web) is the "focus" that polled data
-  // is fetched again on; nothing else is fetched on focus (see `createQueryClient`).
-  useEffect(() => focusManager.setEventListener(watchAppFocus), []);
+  // is fetched again on; nothing else is fetched on focus (see `createQueryClient`). Wired before
+  // the screens' own effects run, so that their queries start with it in place.
+  useLayoutEffect(() => focusManager.setEventListener(watchAppFocus), []);
   return (
     <ContainerContext.Provider value={value}>
       <QueryClientProvider client={value.queryClient}>{children}</QueryClientProvider>

@@ -1,8 +1,12 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider } from '../../core/di/container';
+import { biometricGateProvider, biometricPreferenceProvider } from '../auth/providers';
 import { MembershipRepository, type MembershipRepositoryApi } from './data/membership_repository';
 
-export const membershipRepositoryProvider = valueProvider<MembershipRepositoryApi>('membershipRepository', (c) => new MembershipRepository(c.read(httpClientProvider)));
+export const membershipRepositoryProvider = valueProvider<MembershipRepositoryApi>(
+  'membershipRepository',
+  (c) => new MembershipRepository(c.read(httpClientProvider)),
+);
 
 /** The signed-in member's membership record, or null when the server has none. */
 export const membershipProvider = futureProvider({
@@ -14,3 +18,30 @@ export const membershipProvider = futureProvider({
 
 /** The membership data whose texts follow the app's language; the shell refreshes it on a change. */
 export const membershipLanguageDependentProviders = [membershipProvider] as const;
+
+/**
+ * The profile panel's code, fetched when the profile sheet is first opened (it is not part of the
+ * first download) and kept; Retry fetches it again.
+ */
+export const profilePanelCodeProvider = futureProvider({
+  name: 'profilePanelCode',
+  fetch: () => import('./presentation/profile_panel').then((m) => m.ProfilePanel),
+});
+
+/**
+ * Whether the profile offers the biometric unlock, and whether it is on: offered when the device
+ * can confirm its owner, and also while the lock is on although it no longer can (so that the
+ * user can still turn it off). Read anew each time the panel opens.
+ */
+export const biometricOfferProvider = futureProvider({
+  name: 'biometricOffer',
+  autoDispose: true,
+  fetch: async (c) => {
+    const available = await c.read(biometricGateProvider).isAvailable();
+    const enabled = await c
+      .read(biometricPreferenceProvider)
+      .isEnabled()
+      .catch(() => false);
+    return { offered: available || enabled, enabled };
+  },
+});

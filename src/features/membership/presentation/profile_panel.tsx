@@ -1,10 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useRead } from '../../../core/di/react';
-import { biometricGateProvider, biometricPreferenceProvider, sessionControllerProvider } from '../../../providers';
+import { AsyncValue } from '../../../core/di/async_value';
+import { useFuture, useRead } from '../../../core/di/react';
+import { useShown } from '../../../core/paging/paging_hooks';
+import {
+  biometricGateProvider,
+  biometricOfferProvider,
+  biometricPreferenceProvider,
+  sessionControllerProvider,
+} from '../../../providers';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { VvipPill } from '../../../theme/kit';
@@ -226,25 +233,15 @@ function BiometricToggle() {
   const l10n = useL10n();
   const gate = useRead(biometricGateProvider);
   const preference = useRead(biometricPreferenceProvider);
-  // `offered`: the device can confirm its owner, or the lock was on when the panel opened (then the
-  // switch stays after being turned off, rather than vanishing under the finger).
-  const [state, setState] = useState({ offered: false, enabled: false, loaded: false });
+  // `offered` is decided when the panel opens, so the switch stays after being turned off rather
+  // than vanishing under the finger; `chosen` is what the user set since.
+  const offer = AsyncValue.valueOf(useFuture(biometricOfferProvider));
+  const [chosen, setChosen] = useState<boolean>();
   const [asking, setAsking] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
-  useEffect(() => {
-    shown.current = true;
-    (async () => {
-      const available = await gate.isAvailable();
-      const enabled = await preference.isEnabled().catch(() => false);
-      if (shown.current) setState({ offered: available || enabled, enabled, loaded: true });
-    })().catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
-  }, [gate, preference]);
-
-  if (!state.loaded || !state.offered) return null;
+  if (!offer || !offer.offered) return null;
+  const enabled = chosen ?? offer.enabled;
 
   const change = async (on: boolean) => {
     if (asking) return;
@@ -253,7 +250,7 @@ function BiometricToggle() {
       // Turning the lock on needs the owner's confirmation; turning it off does not.
       if (on && (await gate.authenticate(l10n.unlockWithBiometrics)) !== true) return;
       await preference.setEnabled(on);
-      if (shown.current) setState((s) => ({ ...s, enabled: on }));
+      if (shown.current) setChosen(on);
     } catch {
       // The stored value is unchanged; the switch keeps showing it.
     } finally {
@@ -267,7 +264,7 @@ function BiometricToggle() {
         testID="profile-biometric-toggle"
         icon="fingerprint"
         title={l10n.unlockWithBiometrics}
-        value={state.enabled}
+        value={enabled}
         onValueChange={(on) => void change(on)}
       />
     </View>
