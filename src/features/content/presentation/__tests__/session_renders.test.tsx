@@ -57,6 +57,7 @@ async function showShellOnWallet() {
   });
   const fetchAccountTransactions = jest.fn(async () => []);
   const rendered = await renderSignedIn(<SupporterShell initialTab={2} />, {
+    realTimers: false,
     overrides: [
       overrideProvider(contentRepositoryProvider, () => content),
       overrideProvider(walletRepositoryProvider, () => fakeWalletRepository({ fetchAccountTransactions })),

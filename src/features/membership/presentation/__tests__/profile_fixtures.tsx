@@ -6,6 +6,7 @@ import { renderWithApp } from '../../../../../test/render';
 import type { Mocked } from '../../../../../test/support/fakes';
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
+import { settle } from '../../../../../test/support/async';
 import { authRepositoryProvider, biometricGateProvider, sessionControllerProvider } from '../../../../providers';
 import type { AuthRepositoryApi, ProfileUpdate } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
@@ -54,6 +55,7 @@ export async function renderSignedIn(
     rtl = false,
     pages = {},
     overrides = [],
+    realTimers = true,
   }: {
     account?: Record<string, unknown>;
     device?: FakeDevice;
@@ -62,6 +64,8 @@ export async function renderSignedIn(
     pages?: Record<string, React.ComponentType<any>>;
     /** The other boundaries the screen reaches (its repositories, platform adapters). */
     overrides?: readonly ProviderOverride[];
+    /** False when the test runs a fake clock, which it advances itself. */
+    realTimers?: boolean;
   } = {},
 ) {
   let current = account;
@@ -86,7 +90,11 @@ export async function renderSignedIn(
     ],
     pages,
   });
-  await act(() => result.container.read(sessionControllerProvider).restored);
+  await act(async () => {
+    await result.container.read(sessionControllerProvider).restored;
+    // The screen's first queries answer, and their watchers hear of it (after a task), inside act.
+    if (realTimers) await settle();
+  });
   return {
     result,
     container: result.container,
