@@ -27,11 +27,19 @@ export function buildE2eWeb() {
   return buildWeb({ outDir: WEB_DIR, apiBaseUrl: undefined, quiet: false });
 }
 
-/** The local club API with the e2e web build, on a fresh database in a temporary folder. */
+/**
+ * The local club API with the e2e web build, on a fresh database in a temporary folder: on E2E_PORT,
+ * or with `port: 0` on a free port of its own (then `baseUrl` says which). `scanTokenTtlSeconds`
+ * shortens the life of a match-day pass (down to 5 s; the server allows that under NODE_ENV=test),
+ * for journeys that watch a pass renew itself.
+ */
 export class ClubApi {
-  constructor() {
+  constructor({ port = E2E_PORT, scanTokenTtlSeconds } = {}) {
     this.dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
     this.dbPath = join(this.dir, 'club.db');
+    this.port = port;
+    this.scanTokenTtlSeconds = scanTokenTtlSeconds;
+    this.baseUrl = port === 0 ? undefined : `http://127.0.0.1:${port}`;
     this.child = undefined;
     this.log = '';
   }
@@ -39,11 +47,13 @@ export class ClubApi {
   async start({ reset = false } = {}) {
     const args = ['--import', 'tsx', 'server/src/main.ts'];
     if (reset) args.push('--reset');
+    const logFrom = this.log.length;
+    if (this.port === 0) this.baseUrl = undefined;
     this.child = spawn(process.execPath, args, {
       cwd: root,
       env: {
         ...process.env,
-        PORT: String(E2E_PORT),
+        PORT: String(this.port),
         HOST: '127.0.0.1',
         CLUB_API_DB: this.dbPath,
         CLUB_API_WEB_DIR: WEB_DIR,
@@ -51,6 +61,7 @@ export class ClubApi {
         CLUB_API_SCRYPT_COST: '1024',
         // Two processes keep the several-process path under test without one process per core.
         CLUB_API_WORKERS: process.env.CLUB_API_WORKERS ?? '2',
+        ...(this.scanTokenTtlSeconds === undefined ? {} : { SCAN_TOKEN_TTL_SECONDS: String(this.scanTokenTtlSeconds) }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -60,6 +71,8 @@ export class ClubApi {
     const keep = (d) => {
       this.log += d;
       appendFileSync(logFile, d);
+      // On a port of its own, the banner names it.
+      this.baseUrl ??= /listening on (http:\/\/\S+)/.exec(this.log.slice(logFrom))?.[1];
     };
     this.child.stdout.on('data', keep);
     this.child.stderr.on('data', keep);
@@ -67,8 +80,8 @@ export class ClubApi {
     while (Date.now() < deadline) {
       if (this.child.exitCode !== null) throw new Error(`club API exited early:\n${this.log}`);
       try {
-        const res = await fetch(`${BASE_URL}/api/v1/content/seasons`);
-        if (res.ok) return;
+        const res = this.baseUrl && (await fetch(`${this.baseUrl}/api/v1/content/seasons`));
+        if (res?.ok) return;
       } catch {
         // not listening yet
       }

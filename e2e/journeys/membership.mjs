@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, ClubApi, byTestId, newPage } from '../harness.mjs';
 
 const PASSWORD = 'matchday2026';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots/membership';
@@ -33,8 +33,8 @@ const texts = {
   },
 };
 
-async function apiLogin(email) {
-  const res = await fetch(`${BASE_URL}/api/v1/login`, {
+async function apiLogin(email, base = BASE_URL) {
+  const res = await fetch(`${base}/api/v1/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ email, password: PASSWORD }),
@@ -44,8 +44,8 @@ async function apiLogin(email) {
 }
 
 /** The app in a language and theme, signed in as `email` (or signed out), on the Membership tab. */
-async function openMembership({ email, language, theme }) {
-  const token = email ? await apiLogin(email) : null;
+async function openMembership({ email, language, theme, base = BASE_URL }) {
+  const token = email ? await apiLogin(email, base) : null;
   const page = await newPage(ctx.browser);
   await page.addInitScript(
     ([l, t, tok]) => {
@@ -61,7 +61,7 @@ async function openMembership({ email, language, theme }) {
   page.on('response', async (r) => {
     if (r.url().endsWith('/api/v1/scan-token') && r.ok()) page.tokens.push((await r.json()).token);
   });
-  await page.goto(BASE_URL);
+  await page.goto(base);
   await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
   await byTestId(page, 'tab-membership').click();
   return page;
@@ -149,17 +149,37 @@ for (const [language, theme] of [
 }
 
 describe('the match-day pass renews itself', () => {
+  // A server of its own whose passes live a few seconds, so that the renewal comes soon.
+  const PASS_LIFE = 10;
+  let api;
+  before(async () => {
+    api = new ClubApi({ port: 0, scanTokenTtlSeconds: PASS_LIFE });
+    await api.start({ reset: true });
+  });
+  after(() => api?.dispose());
+
   test('a new token arrives when the countdown runs out, without a tap', { timeout: 90_000 }, async () => {
-    const page = await openMembership({ email: 'member@orvane.example', language: 'en', theme: 'light' });
+    const page = await openMembership({
+      email: 'member@orvane.example',
+      language: 'en',
+      theme: 'light',
+      base: api.baseUrl,
+    });
     await byTestId(page, 'member-qr').waitFor({ timeout: 15_000 });
     assert.equal(page.tokens.length, 1, 'one token at first');
     const qrBefore = await byTestId(page, 'member-qr').innerHTML();
-    const deadline = Date.now() + 75_000;
-    while (page.tokens.length < 2 && Date.now() < deadline) await page.waitForTimeout(500);
+    const renewal = await page.waitForResponse((r) => r.url().endsWith('/api/v1/scan-token') && r.ok(), {
+      timeout: (PASS_LIFE + 20) * 1000,
+    });
+    const renewed = (await renewal.json()).token;
+    // The page's own listener records it as well, once it has read the same body.
+    const deadline = Date.now() + 5000;
+    while (page.tokens.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
     assert.equal(page.tokens.length, 2, 'a second token after the first ran out');
+    assert.equal(page.tokens[1], renewed);
     assert.notEqual(page.tokens[1], page.tokens[0]);
     await byTestId(page, 'member-qr').waitFor({ timeout: 15_000 });
-    assert.ok((await countdownSeconds(page, 'en')) > 50);
+    assert.ok((await countdownSeconds(page, 'en')) > PASS_LIFE / 2, 'the countdown starts over');
     assert.notEqual(await byTestId(page, 'member-qr').innerHTML(), qrBefore, 'the code shows the new token');
     await page.context().close();
   });

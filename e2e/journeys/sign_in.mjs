@@ -63,7 +63,9 @@ for (const language of ['en', 'ar']) {
       const page = await openSignIn(language);
       await byTestId(page, 'login-email').fill('member@orvane.example');
       await byTestId(page, 'login-password').fill('not-the-password');
-      const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/login');
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/login',
+      );
       await byTestId(page, 'member-auth-submit').click();
 
       // Bad credentials are a validation failure about the pair: the club API names the password
@@ -75,6 +77,11 @@ for (const language of ['en', 'ar']) {
       const message = byTestId(page, `${field}-error`);
       await message.waitFor({ timeout: 15_000 });
       assert.equal((await message.innerText()).trim(), messages.badCredentials);
+      // The message is announced when it appears and stays the field's description.
+      const input = byTestId(page, field);
+      assert.equal(await input.getAttribute('aria-invalid'), 'true');
+      assert.equal(await input.getAttribute('aria-describedby'), await message.getAttribute('id'));
+      assert.equal(await message.getAttribute('aria-live'), 'polite');
       if (!named.includes('email')) assert.equal(await byTestId(page, 'login-email-error').count(), 0);
       assert.equal(await byTestId(page, 'member-auth-error').count(), 0);
       assert.equal(await byTestId(page, 'member-auth-submit').isEnabled(), true);

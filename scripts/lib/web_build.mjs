@@ -1,8 +1,25 @@
 // Builds the web export of the app (Metro, offline) unless an up-to-date one is already there.
+// A build is made in a folder of its own and swapped in whole once it is complete: the folder a
+// running server serves (`dist/web`) is a symbolic link to the current build, replaced in one step.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { buildSync, stop as stopEsbuild } from 'esbuild';
 
 import { injectStaticHome } from './static_home_build.mjs';
 
@@ -64,8 +81,102 @@ function sourceHash(apiBaseUrl) {
   return h.digest('hex');
 }
 
-/** Exports the web app into `outDir` for the given API base URL (the default when undefined). */
-export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
+/** A build setting the app would refuse: the build stops with the app's own message. */
+export class WebBuildError extends Error {}
+
+/**
+ * Checks the API address the build is made for with the app's own configuration module
+ * (src/config/app_config.ts, bundled for the web), so that the build refuses what the app would
+ * refuse at start, with the same message.
+ */
+export function checkApiBaseUrl(apiBaseUrl) {
+  const out = buildSync({
+    entryPoints: [join(root, 'src/config/app_config.ts')],
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'neutral',
+    // The configuration module asks the toolkit for the platform; the build is the web's.
+    alias: { 'react-native': join(root, 'scripts/lib/static_home_platform.js') },
+    define: { 'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl ?? '') },
+    logLevel: 'silent',
+  });
+  const module = { exports: {} };
+  runInNewContext(out.outputFiles[0].text, { module, exports: module.exports, URL });
+  try {
+    // The page's origin does not matter: a configured address is checked as it stands.
+    module.exports.AppConfig.fromEnvironment({ platform: 'web', origin: 'http://localhost:8787' });
+  } catch (error) {
+    throw new WebBuildError(error.message);
+  }
+}
+
+/** Where the builds of `target` are kept: `dist/.builds/web@<time>-<process>` for `dist/web`. */
+function buildsOf(target) {
+  return { dir: join(dirname(target), '.builds'), prefix: `${basename(target)}@` };
+}
+
+/** A new, empty folder for a build of `target`; it is marked as under way until `swapInBuild`. */
+export function newBuildDir(target) {
+  const { dir, prefix } = buildsOf(target);
+  mkdirSync(dir, { recursive: true });
+  const build = join(dir, `${prefix}${Date.now()}-${process.pid}.building`);
+  rmSync(build, { recursive: true, force: true });
+  mkdirSync(build);
+  return build;
+}
+
+/**
+ * Makes the complete build in `build` the one `target` names, in one step: `target` is a symbolic
+ * link, and a new one is renamed over it. A server reading through it sees the old build or the
+ * new one, never a mix or a gap. The build it named before is kept and named in the new one's
+ * `.previous` (pages loaded from it may still fetch its scripts); older ones are removed, and so
+ * are builds under way that were left behind a day ago.
+ */
+export function swapInBuild(target, build) {
+  const { dir, prefix } = buildsOf(target);
+  const done = build.replace(/\.building$/, '');
+  renameSync(build, done);
+  const current = lstatSync(target, { throwIfNoEntry: false });
+  let previous = null;
+  if (current?.isSymbolicLink()) previous = resolve(dirname(target), readlinkSync(target));
+  else if (current) {
+    // An export of an earlier version of this script, a folder of its own: it joins the builds
+    // (the one moment without a build, once).
+    previous = join(dir, `${prefix}0-earlier`);
+    rmSync(previous, { recursive: true, force: true });
+    renameSync(target, previous);
+  }
+  // The server serves the content-hashed files that pages loaded from the build before still ask for
+  // from there (server/src/web.ts).
+  if (previous) writeFileSync(join(done, '.previous'), relative(done, previous));
+  const link = `${target}.swap-${process.pid}`;
+  rmSync(link, { force: true });
+  symlinkSync(relative(dirname(target), done), link);
+  renameSync(link, target);
+  const keep = new Set([done, previous]);
+  const dayAgo = Date.now() - 24 * 3600 * 1000;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (!name.startsWith(prefix) || keep.has(path)) continue;
+    if (name.endsWith('.building') && statSync(path).mtimeMs > dayAgo) continue;
+    rmSync(path, { recursive: true, force: true });
+  }
+  return target;
+}
+
+/** Exports the web app for the given API base URL (the default when undefined) and makes it `outDir`'s build. */
+export function buildWeb(options) {
+  try {
+    return exportWeb(options);
+  } finally {
+    // The bundler's helper process would stay beside a caller that keeps running (the demo's start).
+    stopEsbuild();
+  }
+}
+
+function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
+  checkApiBaseUrl(apiBaseUrl);
   const target = join(root, outDir);
   const hashFile = join(target, '.source-hash');
   const hash = sourceHash(apiBaseUrl);
@@ -74,25 +185,31 @@ export function buildWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     return target;
   }
   if (!quiet) console.log(`building the web app into ${outDir}${apiBaseUrl ? ` (API ${apiBaseUrl})` : ''} ...`);
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...WEB_TREE_SHAKING_ENV };
-  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  else delete env.EXPO_PUBLIC_API_BASE_URL;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    env,
-    stdio: quiet ? 'pipe' : 'inherit',
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`expo export failed (exit ${result.status})`);
+  const build = newBuildDir(target);
+  try {
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...WEB_TREE_SHAKING_ENV };
+    if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+    else delete env.EXPO_PUBLIC_API_BASE_URL;
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', relative(root, build), '--clear'], {
+      cwd: root,
+      env,
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) {
+      if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+      throw new Error(`expo export failed (exit ${result.status})`);
+    }
+    deferSharedCode(build);
+    // The static first screen of a relaunch, drawn by the page before the app is up.
+    const bytes = injectStaticHome(root, build, apiBaseUrl);
+    if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
+    writeFileSync(join(build, '.source-hash'), hash);
+  } catch (error) {
+    rmSync(build, { recursive: true, force: true });
+    throw error;
   }
-  deferSharedCode(target);
-  // The static first screen of a relaunch, drawn by the page before the app is up.
-  const bytes = injectStaticHome(root, target, apiBaseUrl);
-  if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
-  writeFileSync(hashFile, hash);
-  return target;
+  return swapInBuild(target, build);
 }
 
 /** The meta element that names the shared script of the on-demand screens (src/navigation/shared_code.web.ts). */

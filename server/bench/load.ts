@@ -17,9 +17,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSettings, serverRoot } from '../src/config';
 import { openDatabase, Queries } from '../src/db';
-import { creditTransaction } from '../src/routes/scan';
+import { creditTransaction } from '../src/services/scans';
 import { signScanToken } from '../src/security';
-import { prepareDatabase } from '../src/server';
+import { prepareDatabase } from '../src/database_setup';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);

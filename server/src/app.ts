@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
-import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite } from './db';
+import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
 import { ApiError, errorBody } from './http';
 import { t } from './i18n';
@@ -11,11 +11,14 @@ import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
-import { localCredits, scanRoutes, type CreditWriter } from './routes/scan';
-import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, newSecret, type PasswordHasher } from './security';
+import { scanRoutes } from './routes/scan';
+import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, type PasswordHasher } from './security';
+import { Accounts } from './services/accounts';
+import { Content } from './services/content';
+import { Fixtures } from './services/fixtures';
+import { Membership } from './services/membership';
+import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
 import { mediaHandler, webHandler } from './web';
-
-export { startServer } from './server';
 
 /** The origin of the Expo development server, the only other origin allowed to call the API (not in production). */
 export const DEV_ORIGIN = 'http://localhost:8081';
@@ -30,16 +33,6 @@ export interface CreateAppOptions {
   decoyHash?: string;
   /** Where scans are credited; this process's write queue by default. */
   credit?: CreditWriter;
-}
-
-/** The scan-token secret: the setting when given, otherwise a random one kept in the database. */
-export function scanSecretFor(q: Queries, settings: Settings): string {
-  if (settings.scanSecret) return settings.scanSecret;
-  const stored = q.setting('scan_secret');
-  if (stored) return stored;
-  const secret = newSecret();
-  q.setSetting('scan_secret', secret);
-  return secret;
 }
 
 export function createApp({
@@ -59,8 +52,8 @@ export function createApp({
   // The sign-in limits live in the database, so that every process serving it counts the same.
   const limits = new SqliteLimitStore(q);
   const writes = new WriteQueue(db, settings.writeWaitMs);
+  const write: Write = (fn) => writes.run(fn);
   const deps: AppDeps = {
-    q,
     settings,
     scanSecret: scanSecretFor(q, settings),
     google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
@@ -80,8 +73,13 @@ export function createApp({
       'u:',
     ),
     hashing,
-    write: (fn) => writes.run(fn),
-    credit: credit ?? localCredits(q, (fn) => writes.run(fn)),
+    write,
+    accounts: new Accounts(q, write),
+    content: new Content(q),
+    fixtures: new Fixtures(q),
+    membership: new Membership(q),
+    scans: new Scans(q),
+    credit: credit ?? localCredits(q, write),
     logError,
   };
 

@@ -5,70 +5,47 @@
  * credits every worker's scans (after the worker's checks), so they commit in groups from one connection
  * instead of passing the write lock between processes on every scan. Everything else that must be
  * shared lives in the database: exactly-once scans (its unique constraint), sign-in limits (`auth_limits`).
+ *
+ * A start takes the port before it touches the database: every worker listens first, and only then does
+ * the primary prepare (or reseed) the database and let the workers open it.
  */
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { DatabaseBusy } from './db';
-import type { CreditResult, CreditWriter } from './routes/scan';
+import { answer, caller, channelToPrimary, channelToWorker, isMessage, type Channel } from './rpc';
 import { HashQueueFull, type PasswordHasher } from './security';
+import type { CreditResult, CreditWriter } from './services/scans';
+
+/** How long a worker waits for a hash: the primary's queue is bounded, so a hash waits for a few others at most. */
+const HASH_TIMEOUT_MS = 10_000;
+/** How long a worker waits for a credit: the primary gives a write about a second (`writeWaitMs`). */
+const CREDIT_TIMEOUT_MS = 5_000;
 
 interface HashRequest {
-  kind: 'club-hash';
-  id: number;
-  op: 'hash' | 'verify';
   password: string;
-  cost?: number;
-  stored?: string;
+  cost: number;
 }
 
-interface HashReply {
-  kind: 'club-hash-reply';
-  id: number;
-  value?: string | boolean;
-  error?: 'full' | string;
+interface VerifyRequest {
+  password: string;
+  stored: string;
 }
 
 interface CreditRequest {
-  id: number;
   memberId: number;
   fixtureId: number;
   scannerId: number;
   now: number;
 }
 
-interface CreditReply {
-  id: number;
-  /** null: the pair was already recorded. */
-  result?: CreditResult | null;
-  error?: 'busy' | string;
+/** A worker listens on the port; it opens the database once the primary says it is ready. */
+export interface BoundMessage {
+  kind: 'club-bound';
 }
 
-/** The scans a worker asks the primary to credit, all those of one turn of its event loop in one message. */
-interface CreditRequests {
-  kind: 'club-credits';
-  requests: CreditRequest[];
-}
-
-interface CreditReplies {
-  kind: 'club-credit-replies';
-  replies: CreditReply[];
-}
-
-/**
- * Collects items and hands them over together once the current turn of the event loop is done: one
- * message between processes costs about as much to send as a whole group of answers.
- */
-function batched<T>(send: (items: T[]) => void): (item: T) => void {
-  let items: T[] = [];
-  return (item) => {
-    items.push(item);
-    if (items.length > 1) return;
-    setImmediate(() => {
-      const ready = items;
-      items = [];
-      send(ready);
-    });
-  };
+/** The primary has prepared the database. */
+interface DatabaseReadyMessage {
+  kind: 'club-database-ready';
 }
 
 /** A worker could not start; `line` says why. */
@@ -77,116 +54,84 @@ export interface FailedMessage {
   line: string;
 }
 
+/** A worker serves. */
 export interface ListeningMessage {
   kind: 'club-listening';
   url: string;
   port: number;
 }
 
-function isMessage<T extends { kind: string }>(message: unknown, kind: T['kind']): message is T {
-  return typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === kind;
-}
-
 /** A worker's hasher: every hash is done by the primary's queue. */
-export function primaryHasher(): PasswordHasher {
-  let next = 1;
-  const pending = new Map<number, { resolve: (value: never) => void; reject: (error: Error) => void }>();
-  process.on('message', (message: unknown) => {
-    if (!isMessage<HashReply>(message, 'club-hash-reply')) return;
-    const call = pending.get(message.id);
-    if (!call) return;
-    pending.delete(message.id);
-    if (message.error === 'full') call.reject(new HashQueueFull());
-    else if (message.error !== undefined) call.reject(new Error(`password hashing failed: ${message.error}`));
-    else call.resolve(message.value as never);
-  });
-  const ask = <T>(request: Omit<HashRequest, 'kind' | 'id'>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const id = next++;
-      pending.set(id, { resolve: resolve as (value: never) => void, reject });
-      process.send!({ kind: 'club-hash', id, ...request } satisfies HashRequest);
-    });
+export function primaryHasher(channel: Channel = channelToPrimary()): PasswordHasher {
+  const options = { timeoutMs: HASH_TIMEOUT_MS, busy: () => new HashQueueFull() };
+  const hash = caller<HashRequest, string>(channel, 'hash', options);
+  const verify = caller<VerifyRequest, boolean>(channel, 'verify', options);
   return {
-    hash: (password, cost) => ask<string>({ op: 'hash', password, cost }),
-    verify: (password, stored) => ask<boolean>({ op: 'verify', password, stored }),
+    hash: (password, cost) => hash({ password, cost }),
+    verify: (password, stored) => verify({ password, stored }),
   };
 }
 
 /**
- * A worker's credit writer: every scan is recorded and credited by the primary. While the primary cannot
- * be reached (it is stopping) a scan answers busy; the worker stops with it.
+ * A worker's credit writer: every scan is recorded and credited by the primary. A scan the primary
+ * does not answer in time, or whose primary went away, answers busy and is not recorded.
  */
-export function primaryCredits(): CreditWriter {
-  let next = 1;
-  const pending = new Map<number, { resolve: (value: CreditResult | null) => void; reject: (error: Error) => void }>();
-  const failAll = () => {
-    for (const call of pending.values()) call.reject(new DatabaseBusy());
-    pending.clear();
-  };
-  process.on('message', (message: unknown) => {
-    if (!isMessage<CreditReplies>(message, 'club-credit-replies')) return;
-    for (const reply of message.replies) {
-      const call = pending.get(reply.id);
-      if (!call) continue;
-      pending.delete(reply.id);
-      if (reply.error === 'busy') call.reject(new DatabaseBusy());
-      else if (reply.error !== undefined) call.reject(new Error(`the scan could not be credited: ${reply.error}`));
-      else call.resolve(reply.result ?? null);
-    }
+export function primaryCredits(channel: Channel = channelToPrimary()): CreditWriter {
+  const credit = caller<CreditRequest, CreditResult | null>(channel, 'credit', {
+    timeoutMs: CREDIT_TIMEOUT_MS,
+    busy: () => new DatabaseBusy(),
   });
-  process.once('disconnect', failAll);
-  const ask = batched<CreditRequest>((requests) => {
-    if (!process.connected) return failAll();
-    process.send!({ kind: 'club-credits', requests } satisfies CreditRequests);
-  });
-  return (memberId, fixtureId, scannerId, now) =>
-    new Promise<CreditResult | null>((resolve, reject) => {
-      if (!process.connected) return reject(new DatabaseBusy());
-      const id = next++;
-      pending.set(id, { resolve, reject });
-      ask({ id, memberId, fixtureId, scannerId, now });
-    });
+  return (memberId, fixtureId, scannerId, now) => credit({ memberId, fixtureId, scannerId, now });
 }
 
-/** The primary's side: credits a worker's scans with its own writer. */
-export function serveCredits(worker: Worker, credit: CreditWriter): void {
-  const reply = batched<CreditReply>(
-    (replies) => worker.isConnected() && worker.send({ kind: 'club-credit-replies', replies } satisfies CreditReplies),
+/** The primary's side: answers one worker's hashes and credits. */
+export function serveWorker(channel: Channel, hasher: PasswordHasher, credit: CreditWriter): void {
+  const hashBusy = (error: unknown) => error instanceof HashQueueFull;
+  answer<HashRequest, string>(channel, 'hash', (r) => hasher.hash(r.password, Number(r.cost)), hashBusy);
+  answer<VerifyRequest, boolean>(channel, 'verify', (r) => hasher.verify(r.password, String(r.stored)), hashBusy);
+  answer<CreditRequest, CreditResult | null>(
+    channel,
+    'credit',
+    (r, deadline) => credit(r.memberId, r.fixtureId, r.scannerId, r.now, deadline),
+    (error) => error instanceof DatabaseBusy,
   );
-  worker.on('message', (message: unknown) => {
-    if (!isMessage<CreditRequests>(message, 'club-credits')) return;
-    for (const request of message.requests)
-      credit(request.memberId, request.fixtureId, request.scannerId, request.now).then(
-        (result) => reply({ id: request.id, result }),
-        (error: unknown) =>
-          reply({
-            id: request.id,
-            error: error instanceof DatabaseBusy ? 'busy' : error instanceof Error ? error.message : String(error),
-          }),
-      );
+}
+
+/** In a worker: resolves once the primary has prepared the database. */
+export function databaseReady(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: unknown) => {
+      if (!isMessage<DatabaseReadyMessage>(message, 'club-database-ready')) return;
+      process.off('message', onMessage);
+      resolve();
+    };
+    process.on('message', onMessage);
+    process.once('disconnect', () => reject(new Error('the primary process stopped')));
   });
 }
 
-/** The primary's side: answers a worker's hash requests from its own queue. */
-export function serveHashes(worker: Worker, hasher: PasswordHasher): void {
-  worker.on('message', (message: unknown) => {
-    if (!isMessage<HashRequest>(message, 'club-hash')) return;
-    const work =
-      message.op === 'hash'
-        ? hasher.hash(message.password, Number(message.cost))
-        : hasher.verify(message.password, String(message.stored));
-    work.then(
-      (value) =>
-        worker.isConnected() && worker.send({ kind: 'club-hash-reply', id: message.id, value } satisfies HashReply),
-      (error: unknown) =>
-        worker.isConnected() &&
-        worker.send({
-          kind: 'club-hash-reply',
-          id: message.id,
-          error: error instanceof HashQueueFull ? 'full' : error instanceof Error ? error.message : String(error),
-        } satisfies HashReply),
-    );
-  });
+/**
+ * Delays before a worker that stopped is started again: doubling from `firstMs` up to `maxMs`, and
+ * from `firstMs` again once no worker has stopped for `stableMs`.
+ */
+export class RestartBackoff {
+  private streak = 0;
+  private lastStop = -Infinity;
+
+  constructor(
+    private readonly firstMs = 200,
+    private readonly maxMs = 30_000,
+    private readonly stableMs = 60_000,
+  ) {}
+
+  /** The delay for a worker that stopped at `now`. */
+  next(now = Date.now()): number {
+    if (now - this.lastStop >= this.stableMs) this.streak = 0;
+    this.lastStop = now;
+    const delay = Math.min(this.maxMs, this.firstMs * 2 ** Math.min(this.streak, 30));
+    this.streak++;
+    return delay;
+  }
 }
 
 export interface ClusterOptions {
@@ -194,44 +139,71 @@ export interface ClusterOptions {
   hasher: PasswordHasher;
   /** The primary's credit writer, for every worker's scans. */
   credit: CreditWriter;
+  /**
+   * Prepares the database; called once, when the first worker listens (the port is then this
+   * server's). Workers open the database once it has resolved.
+   */
+  prepare: () => Promise<void>;
   /** Extra environment for the workers. */
   env: Record<string, string>;
   onListening: (message: ListeningMessage) => void;
-  /** A worker exited before it listened (with the line it gave, if any); called once. */
+  /** The first workers could not start, or the database could not be prepared (with the line why, if any); called once. */
   onFailedStart: (line: string | undefined) => void;
   log: (line: string) => void;
+  backoff?: RestartBackoff;
 }
 
-/** Forks the workers, keeps them running (a worker that dies is replaced), and stops them on request. */
+/**
+ * Forks the workers, keeps them running (a worker that stops is started again after a growing delay),
+ * and stops them on request.
+ */
 export function runWorkers(options: ClusterOptions): { stop: () => Promise<void> } {
+  // Every worker accepts from the shared socket itself. Handed out by the primary instead (round
+  // robin), a connection on its way to a worker that dies stays open in the primary, and its client
+  // waits for ever; accepted by the worker, it closes with it, and those not yet accepted wait for the
+  // others.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
+  const backoff = options.backoff ?? new RestartBackoff();
   let stopping = false;
   let listening = 0;
-  const fork = () => {
+  let prepared: Promise<void> | undefined;
+  const failStart = (line: string | undefined) => {
+    if (stopping) return;
+    stopping = true;
+    options.onFailedStart(line);
+  };
+  const fork = (first: boolean) => {
     const worker = cluster.fork(options.env);
     let started = false;
     let failure: string | undefined;
-    serveHashes(worker, options.hasher);
-    serveCredits(worker, options.credit);
+    serveWorker(channelToWorker(worker), options.hasher, options.credit);
     worker.on('message', (message: unknown) => {
       if (isMessage<FailedMessage>(message, 'club-failed')) failure = message.line;
+      if (isMessage<BoundMessage>(message, 'club-bound')) {
+        prepared ??= options.prepare();
+        prepared.then(
+          () => worker.isConnected() && worker.send({ kind: 'club-database-ready' } satisfies DatabaseReadyMessage),
+          (error: unknown) =>
+            failStart(`The club API could not start: ${error instanceof Error ? error.message : String(error)}`),
+        );
+      }
       if (!isMessage<ListeningMessage>(message, 'club-listening')) return;
       started = true;
       // Announced once, when every first worker listens.
-      if (++listening === options.workers) options.onListening(message);
+      if (first && ++listening === options.workers) options.onListening(message);
     });
     worker.once('exit', (code, signal) => {
       if (stopping) return;
-      if (!started) {
-        // It failed while starting: another would fail the same way.
-        stopping = true;
-        options.onFailedStart(failure);
-        return;
-      }
-      options.log(`A worker stopped (${signal ?? `exit code ${code}`}); starting another.`);
-      setTimeout(fork, 200);
+      // A first worker that failed while starting: another would fail the same way.
+      if (first && !started) return failStart(failure);
+      const delay = backoff.next();
+      options.log(
+        `A worker stopped (${failure ?? signal ?? `exit code ${code}`}); starting another in ${(delay / 1000).toFixed(1)} s.`,
+      );
+      setTimeout(() => stopping || fork(false), delay);
     });
   };
-  for (let i = 0; i < options.workers; i++) fork();
+  for (let i = 0; i < options.workers; i++) fork(true);
   return {
     stop: async () => {
       stopping = true;

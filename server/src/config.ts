@@ -13,6 +13,9 @@ export const MIN_SCRYPT_LOG2_COST = 10;
 export const DEFAULT_DEMO_PASSWORD = 'matchday2026';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_SCAN_TOKEN_TTL_SECONDS = 60;
+export const MIN_SCAN_TOKEN_TTL_SECONDS = 45;
+/** The shortest pass life allowed with NODE_ENV=test: browser journeys watch a pass renew itself. */
+export const MIN_TEST_SCAN_TOKEN_TTL_SECONDS = 5;
 
 export interface LoginLimit {
   /** Failed sign-ins allowed per address and email within the window. */
@@ -37,6 +40,8 @@ export interface ServerOptions {
   jwksPath?: string;
   googleClientId?: string;
   scanTokenTtlSeconds?: number;
+  /** Pass lives below 45 s, down to 5 (tests only). */
+  allowShortScanTokens?: boolean;
   demoPassword?: string;
   webDir?: string;
   mediaDir?: string;
@@ -111,6 +116,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     jwksPath: textFrom(env.CLUB_API_JWKS),
     googleClientId: textFrom(env.CLUB_API_GOOGLE_CLIENT_ID),
     scanTokenTtlSeconds: intFrom('SCAN_TOKEN_TTL_SECONDS', env.SCAN_TOKEN_TTL_SECONDS),
+    allowShortScanTokens: env.NODE_ENV === 'test',
     demoPassword:
       env.CLUB_API_DEMO_PASSWORD === undefined || env.CLUB_API_DEMO_PASSWORD === ''
         ? undefined
@@ -140,7 +146,14 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   if (port < 0 || port > 65535) throw new SettingsError(`PORT must be between 0 and 65535, got ${port}.`);
 
   const ttl = options.scanTokenTtlSeconds ?? DEFAULT_SCAN_TOKEN_TTL_SECONDS;
-  if (ttl < 45 || ttl > 60) throw new SettingsError(`SCAN_TOKEN_TTL_SECONDS must be between 45 and 60, got ${ttl}.`);
+  const shortest = options.allowShortScanTokens ? MIN_TEST_SCAN_TOKEN_TTL_SECONDS : MIN_SCAN_TOKEN_TTL_SECONDS;
+  if (ttl < shortest || ttl > DEFAULT_SCAN_TOKEN_TTL_SECONDS)
+    throw new SettingsError(
+      `SCAN_TOKEN_TTL_SECONDS must be between ${shortest} and ${DEFAULT_SCAN_TOKEN_TTL_SECONDS}, got ${ttl}.` +
+        (!options.allowShortScanTokens && ttl >= MIN_TEST_SCAN_TOKEN_TTL_SECONDS && ttl < shortest
+          ? ` Below ${shortest} only with NODE_ENV=test.`
+          : ''),
+    );
 
   const cost = scryptLog2(options.scryptLog2Cost ?? DEFAULT_SCRYPT_LOG2_COST);
   if (!Number.isInteger(cost) || cost > 20)

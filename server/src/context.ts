@@ -1,14 +1,17 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { memberForToken, type TokenOwner } from './accounts';
 import type { Settings } from './config';
-import type { Queries } from './db';
+import type { Write } from './db';
 import type { GoogleVerifier } from './google';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
 import type { AccountThrottle, WindowCounter } from './rate_limit';
-import type { CreditWriter } from './routes/scan';
 import type { PasswordHasher } from './security';
+import type { Accounts, TokenOwner } from './services/accounts';
+import type { Content } from './services/content';
+import type { Fixtures } from './services/fixtures';
+import type { Membership } from './services/membership';
+import type { CreditWriter, Scans } from './services/scans';
 
 export interface AppEnv {
   Variables: {
@@ -18,8 +21,8 @@ export interface AppEnv {
   };
 }
 
+/** What the routes work with: the settings, the services that own the data, and the limits. */
 export interface AppDeps {
-  q: Queries;
   settings: Settings;
   scanSecret: string;
   google: GoogleVerifier | null;
@@ -33,8 +36,13 @@ export interface AppDeps {
   accountFailures: AccountThrottle;
   /** Every password hash and check goes through its bounded queue (in this process, or the primary's under cluster). */
   hashing: PasswordHasher;
-  /** Runs one write transaction, waiting (without blocking) for a database another process holds. */
-  write: <T>(fn: () => T) => Promise<T>;
+  /** The write transaction the limits' counters are kept in. */
+  write: Write;
+  accounts: Accounts;
+  content: Content;
+  fixtures: Fixtures;
+  membership: Membership;
+  scans: Scans;
   /** Records and credits a scan (`localCredits`, or the primary's writer under cluster). */
   credit: CreditWriter;
   logError: (error: unknown) => void;
@@ -60,7 +68,7 @@ export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const header = c.req.header('authorization');
     const match = header ? BEARER.exec(header) : null;
-    const owner = match ? memberForToken(deps.q, match[1]) : null;
+    const owner = match ? deps.accounts.ownerOfToken(match[1]) : null;
     if (!owner) {
       throw new ApiError(401, t(langOf(c), 'unauthenticated'), undefined, { 'WWW-Authenticate': 'Bearer' });
     }

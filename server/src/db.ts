@@ -5,6 +5,9 @@ import Database from 'better-sqlite3';
 export type Sqlite = Database.Database;
 export type Statement = Database.Statement;
 
+/** Runs one write transaction, waiting (without blocking) for a database another process holds. */
+export type Write = <T>(fn: () => T) => Promise<T>;
+
 interface Migration {
   version: number;
   name: string;
@@ -373,8 +376,43 @@ function migrate(db: Sqlite): void {
   }
 }
 
-export function deleteDatabaseFiles(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+/** The files SQLite keeps beside a database in WAL mode: its log and the shared memory of its readers. */
+export const SIDE_FILES = ['-wal', '-shm'] as const;
+
+/** Another process has the database open. */
+export class DatabaseInUse extends DatabaseStartError {}
+
+/**
+ * Takes a database file that is about to be replaced, only if no other connection has it open: its
+ * log is folded into it and removed (switching out of WAL mode needs every other connection gone),
+ * and an exclusive lock keeps other processes out until `release`. Throws DatabaseInUse otherwise;
+ * a damaged file throws DatabaseStartError.
+ */
+export function takeUnusedDatabase(file: string): { release(): void } {
+  let db: Sqlite | undefined;
+  try {
+    db = new Database(file, { fileMustExist: true });
+    db.pragma('busy_timeout = 0');
+    if (db.pragma('journal_mode = DELETE', { simple: true }) !== 'delete') throw new DatabaseInUse(inUse(file));
+    db.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseStartError) throw error;
+    if (isBusyError(error)) throw new DatabaseInUse(inUse(file));
+    if (isDamageError(error)) throw damaged(file, reason(error));
+    throw error;
+  }
+  const taken = db;
+  return {
+    release: () => {
+      taken.exec('ROLLBACK');
+      taken.close();
+    },
+  };
+}
+
+function inUse(file: string): string {
+  return `${file} is in use by another process (a club API serving it?); stop it first, or set CLUB_API_DB to another file.`;
 }
 
 /** Prepared statements, compiled once per SQL text. Every query goes through here. */

@@ -1,5 +1,13 @@
 export type Lang = 'en' | 'ar';
 
+/** The columns of a row that holds a text in both languages (`title_en`, `title_ar`). */
+export type Localized<K extends string> = { [P in `${K}_en` | `${K}_ar`]: string | null };
+
+/** The text of `key` in `lang`. */
+export function pick<K extends string>(row: Localized<K>, key: K, lang: Lang): string | null {
+  return row[`${key}_${lang}` as `${K}_en`];
+}
+
 /** Picks "ar" or "en" from an Accept-Language header by quality; English by default. */
 export function pickLanguage(header: string | undefined | null): Lang {
   if (!header) return 'en';

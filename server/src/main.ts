@@ -1,24 +1,27 @@
 import cluster from 'node:cluster';
-import { scanSecretFor } from './app';
-import { startCheckpointer, serveWithoutCheckpoints } from './checkpoints';
+import { startCheckpointer, serveWithoutCheckpoints, type Checkpointer } from './checkpoints';
 import {
+  databaseReady,
   decoyPassword,
   primaryCredits,
   primaryHasher,
   runWorkers,
+  type BoundMessage,
   type FailedMessage,
   type ListeningMessage,
 } from './cluster';
 import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
-import { Queries, WriteQueue } from './db';
-import { localCredits } from './routes/scan';
+import { DatabaseBusy, Queries, WriteQueue, type Sqlite } from './db';
 import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
-import { prepareDatabase, startServer } from './server';
+import { localCredits, scanSecretFor, type CreditWriter } from './services/scans';
+import { prepareDatabase } from './database_setup';
+import { startServer } from './server';
 
 const USAGE = `Usage: tsx server/src/main.ts [--reset]
 
-  --reset   delete the database and seed it again
+  --reset   seed a new database and put it in place of the old one
+            (refused while another process has the old one open)
 
 Settings come from the environment; see server/README.md.`;
 
@@ -42,8 +45,8 @@ async function main(argv: string[]): Promise<void> {
 }
 
 function banner(url: string, settings: Settings, seeded: boolean, processes: number): string {
-  // The web build calls the API at its build-time address (http://localhost:8787/api/v1 by
-  // default): opened under another host name its requests would be cross-origin.
+  // The browser build calls the API on the origin that served its page, so any name the server
+  // answers to works; the banner offers the one people type.
   const pageUrl = url.replace('://127.0.0.1:', '://localhost:');
   const lines = [
     `Orvane SC club API listening on ${url}`,
@@ -85,38 +88,41 @@ async function runSingle(options: ServerOptions): Promise<void> {
 }
 
 /**
- * The primary prepares the database, hashes passwords and credits scans for the workers, checkpoints the
- * database on a thread of its own, and keeps the workers running.
+ * The primary hashes passwords and credits scans for the workers, and keeps them running. Once the
+ * workers hold the port it prepares the database (reseeding it with --reset), checkpoints it on a
+ * thread of its own, and lets the workers open it.
  */
 async function runPrimary(settings: Settings): Promise<void> {
-  const { db, seeded } = await prepareDatabase(settings);
-  const q = new Queries(db);
-  let checkpointer;
-  try {
-    scanSecretFor(q, settings);
-    // Serving, like the workers: a locked database is waited for on timers, and checkpoints are the thread's.
-    db.pragma('busy_timeout = 0');
-    serveWithoutCheckpoints(db);
-    checkpointer = await startCheckpointer(settings.dbPath, { log: (line) => console.error(`[club-api] ${line}`) });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  const writes = new WriteQueue(db, settings.writeWaitMs);
   const hasher = localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
-  let decoy: string;
-  try {
-    decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
-  } catch (error) {
-    // The checkpoint thread would keep the process running.
-    await checkpointer.stop();
-    db.close();
-    throw error;
-  }
+  const decoy = await hasher.hash(decoyPassword(), settings.scryptLog2Cost);
+  let database: { db: Sqlite; checkpointer: Checkpointer; credit: CreditWriter } | undefined;
+  let seeded = false;
+  const prepare = async () => {
+    const prepared = await prepareDatabase(settings);
+    const { db } = prepared;
+    seeded = prepared.seeded;
+    try {
+      const q = new Queries(db);
+      scanSecretFor(q, settings);
+      // Serving, like the workers: a locked database is waited for on timers, and checkpoints are the thread's.
+      db.pragma('busy_timeout = 0');
+      serveWithoutCheckpoints(db);
+      const checkpointer = await startCheckpointer(settings.dbPath, {
+        log: (line) => console.error(`[club-api] ${line}`),
+      });
+      const writes = new WriteQueue(db, settings.writeWaitMs);
+      database = { db, checkpointer, credit: localCredits(q, (fn) => writes.run(fn)) };
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  };
   const workers = runWorkers({
     workers: settings.workers,
     hasher,
-    credit: localCredits(q, (fn) => writes.run(fn)),
+    // Workers open the database (and so take scans) only once it is prepared.
+    credit: (...args) => (database ? database.credit(...args) : Promise.reject(new DatabaseBusy())),
+    prepare,
     env: { [DECOY_ENV]: decoy },
     onListening: (message) => console.log(banner(message.url, settings, seeded, settings.workers)),
     log: (line) => console.error(`[club-api] ${line}`),
@@ -127,13 +133,14 @@ async function runPrimary(settings: Settings): Promise<void> {
   });
   const stop = async () => {
     await workers.stop();
-    await checkpointer.stop();
-    db.close();
+    // The checkpoint thread would keep the process running.
+    await database?.checkpointer.stop();
+    database?.db.close();
   };
   onStopSignal(stop);
 }
 
-/** A worker serves HTTP on the shared port; the primary hashes its passwords. */
+/** A worker serves HTTP on the shared port; the primary prepares the database and hashes its passwords. */
 async function runWorker(options: ServerOptions): Promise<void> {
   const server = await startServer(
     { ...options, reset: false },
@@ -142,17 +149,23 @@ async function runWorker(options: ServerOptions): Promise<void> {
       decoyHash: process.env[DECOY_ENV],
       credit: primaryCredits(),
       checkpointsElsewhere: true,
+      onBound: () => process.send!({ kind: 'club-bound' } satisfies BoundMessage),
+      databaseReady: databaseReady(),
     },
   );
   process.send!({ kind: 'club-listening', url: server.url, port: server.port } satisfies ListeningMessage);
+  // Requests under way get a moment to be answered (those waiting on the primary answer busy).
   const stop = () => {
-    server.close().finally(() => process.exit(0));
+    server.close({ graceMs: STOP_GRACE_MS }).finally(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
   // The primary is gone (killed): stop too.
   process.once('disconnect', stop);
 }
+
+/** How long a stopping worker lets the requests under way finish. */
+const STOP_GRACE_MS = 1500;
 
 const DECOY_ENV = 'CLUB_API_DECOY_HASH';
 
@@ -163,7 +176,8 @@ main(process.argv.slice(2)).catch((error: unknown) => {
       : `The club API could not start: ${error instanceof Error ? error.message : String(error)}`;
   if (cluster.isWorker) {
     // The primary prints it once for all workers; the channel to it would keep this process alive.
-    process.send!({ kind: 'club-failed', line } satisfies FailedMessage, () => process.exit(1));
+    if (process.connected) process.send!({ kind: 'club-failed', line } satisfies FailedMessage, () => process.exit(1));
+    else process.exit(1);
     return;
   }
   console.error(line);

@@ -9,9 +9,9 @@
  * Prints the same as JSON. Refused with NODE_ENV=production.
  */
 import { parseArgs } from 'node:util';
-import { findMemberByEmail } from './accounts';
 import { optionsFromEnv, resolveSettings, SettingsError } from './config';
 import { openDatabase, Queries, writeTransaction, type Sqlite } from './db';
+import { findMemberByEmail } from './services/accounts';
 
 export interface TestPush {
   email: string;

@@ -123,9 +123,6 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
-/** Discount figures for accounts created by registration or Google sign-in. */
-export const NEW_MEMBER_FIGURES = { cap: 1250, perAttendance: 250 } as const;
-
 /** A small deterministic generator, so every seed tells the same story. */
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -212,6 +209,19 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
       return { opponent: base.name, venue: base.venue };
     };
     const matchDay = (t: number) => Math.floor(t / HOUR) * HOUR;
+    const homeVenue = (teamId: number) => (teamId === TEAMS.u17.id ? ACADEMY_VENUE : HOME_VENUE);
+    /** A match of the past, with a score of chance. */
+    const addResult = (r: {
+      seasonId: number;
+      teamId: number;
+      competitionId: number;
+      opponentIndex: number;
+      isHome: boolean;
+      kickoffAt: number;
+    }) => {
+      const { opponent, venue } = opponentFor(r.opponentIndex, r.teamId);
+      addFixture({ ...r, opponent, venue: r.isHome ? homeVenue(r.teamId) : venue, ...score() });
+    };
 
     const seasonIds = [1, 2, 3];
     const seasonStartYears = [currentStartYear - 2, currentStartYear - 1, currentStartYear];
@@ -219,39 +229,25 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
       const isCurrent = seasonId === 3;
       const offset = (2 - index) * 365 * DAY;
       const firstTeamResults = isCurrent ? 22 : 16;
-      for (let k = 0; k < firstTeamResults; k++) {
-        const opponentIndex = (k * 5 + index * 3) % OPPONENTS.length;
-        const isHome = k % 2 === 0;
-        const { opponent, venue } = opponentFor(opponentIndex, TEAMS.first.id);
-        addFixture({
+      for (let k = 0; k < firstTeamResults; k++)
+        addResult({
           seasonId,
           teamId: TEAMS.first.id,
           competitionId: k % 5 === 3 ? COMPETITIONS.cup.id : COMPETITIONS.league.id,
-          opponent,
-          opponentIndex,
-          isHome,
-          venue: isHome ? HOME_VENUE : venue,
+          opponentIndex: (k * 5 + index * 3) % OPPONENTS.length,
+          isHome: k % 2 === 0,
           kickoffAt: matchDay(now - offset - (3 + 7 * k) * DAY),
-          ...score(),
         });
-      }
       const academyResults = isCurrent ? 4 : 2;
-      for (let k = 0; k < academyResults; k++) {
-        const opponentIndex = (k * 3 + 2 + index) % OPPONENTS.length;
-        const isHome = k % 2 === 1;
-        const { opponent, venue } = opponentFor(opponentIndex, TEAMS.u17.id);
-        addFixture({
+      for (let k = 0; k < academyResults; k++)
+        addResult({
           seasonId,
           teamId: TEAMS.u17.id,
           competitionId: COMPETITIONS.academy.id,
-          opponent,
-          opponentIndex,
-          isHome,
-          venue: isHome ? ACADEMY_VENUE : venue,
+          opponentIndex: (k * 3 + 2 + index) % OPPONENTS.length,
+          isHome: k % 2 === 1,
           kickoffAt: matchDay(now - offset - (5 + 14 * k) * DAY),
-          ...score(),
         });
-      }
     }
 
     // Upcoming fixtures of the current season; two are open for scanning right now.
@@ -289,7 +285,7 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
         opponent,
         opponentIndex: u.opp,
         isHome: u.home,
-        venue: u.home ? (u.team === TEAMS.u17.id ? ACADEMY_VENUE : HOME_VENUE) : venue,
+        venue: u.home ? homeVenue(u.team) : venue,
         kickoffAt,
         ourScore: null,
         opponentScore: null,

@@ -1,17 +1,16 @@
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import http from 'node:http';
+import http, { type RequestListener } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
-import { dropStaleDevices } from './accounts';
 import { createApp } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import { deleteDatabaseFiles, openDatabase, Queries, type Sqlite } from './db';
+import { prepareDatabase } from './database_setup';
+import type { Sqlite } from './db';
 import { clientErrorAnswer, refusalResponse } from './guards';
 import { t } from './i18n';
 import { serveWithoutCheckpoints } from './checkpoints';
-import type { CreditWriter } from './routes/scan';
-import { seedDatabase } from './seed';
 import type { PasswordHasher } from './security';
+import type { CreditWriter } from './services/scans';
 
 export interface RunningServer {
   url: string;
@@ -21,29 +20,8 @@ export interface RunningServer {
   db: Sqlite;
   /** True when this start created and seeded the database. */
   seeded: boolean;
-  close(): Promise<void>;
-}
-
-/** Opens (creating and seeding when needed) the database named by the settings. */
-export async function prepareDatabase(settings: Settings): Promise<{ db: Sqlite; seeded: boolean }> {
-  if (settings.reset) deleteDatabaseFiles(settings.dbPath);
-  const db = openDatabase(settings.dbPath);
-  const q = new Queries(db);
-  const seededAt = q.setting('seeded_at');
-  if (seededAt) {
-    dropStaleDevices(q);
-    return { db, seeded: false };
-  }
-  try {
-    const hasRows = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-    if (hasRows.n > 0)
-      throw new Error(`${settings.dbPath} holds data but was never seeded completely; start with --reset.`);
-    await seedDatabase(db, settings);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return { db, seeded: true };
+  /** Stops serving; with `graceMs`, requests under way have that long to be answered. */
+  close(options?: { graceMs?: number }): Promise<void>;
 }
 
 /** What a worker process takes from the primary instead of doing it itself. */
@@ -53,43 +31,31 @@ export interface WorkerServices {
   credit?: CreditWriter;
   /** The primary checkpoints the database (`startCheckpointer`); commits here do not. */
   checkpointsElsewhere?: boolean;
+  /** Told once the port is this server's, before the database is opened. */
+  onBound?: () => void;
+  /** The database is opened once this resolves (the primary has prepared it). */
+  databaseReady?: Promise<void>;
 }
 
-/** Starts the club API and the web app on one port (0 = any free port). */
+/**
+ * Starts the club API and the web app on one port (0 = any free port). The port comes first: a start
+ * on a port that is taken fails before the database is touched. Requests that arrive meanwhile wait.
+ */
 export async function startServer(options: ServerOptions = {}, worker: WorkerServices = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const { db, seeded } = await prepareDatabase(settings);
-  let app;
-  try {
-    const { checkpointsElsewhere, ...services } = worker;
-    app = createApp({ db, settings, ...services });
-    // Serving, a write that finds the database locked fails at once and is retried on timers
-    // (writeTransaction), so no call holds the event loop waiting for another process.
-    db.pragma('busy_timeout = 0');
-    if (checkpointsElsewhere) serveWithoutCheckpoints(db);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-
-  // Requests the adapter cannot turn into a Request (a malformed Host, an invalid URL) are refused with
-  // the same JSON body and headers as every other answer.
-  const listener = getRequestListener(app.fetch, {
-    hostname: settings.host,
-    errorHandler: (error) => {
-      const message = error instanceof Error ? error.message : '';
-      return /host/i.test(message)
-        ? refusalResponse(421, t('en', 'unknownHost'))
-        : refusalResponse(400, t('en', 'badRequest'));
-    },
+  const { checkpointsElsewhere, onBound, databaseReady, ...services } = worker;
+  let serve!: (listener: RequestListener) => void;
+  let refuse!: (error: unknown) => void;
+  const ready = new Promise<RequestListener>((resolve, reject) => {
+    serve = resolve;
+    refuse = reject;
   });
-  const server = http.createServer(listener);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
+  ready.catch(() => {});
+  const server = http.createServer((req, res) => {
+    ready.then(
+      (listener) => listener(req, res),
+      () => res.destroy(),
+    );
   });
   // Requests Node refuses before the app sees them (oversized or malformed headers) get the same
   // JSON refusal and headers as every other answer.
@@ -100,6 +66,50 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
     }
     socket.end(clientErrorAnswer(error.code));
   });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  onBound?.();
+
+  let db: Sqlite;
+  let seeded: boolean;
+  try {
+    await databaseReady;
+    ({ db, seeded } = await prepareDatabase(settings));
+    try {
+      const app = createApp({ db, settings, ...services });
+      // Serving, a write that finds the database locked fails at once and is retried on timers
+      // (writeTransaction), so no call holds the event loop waiting for another process.
+      db.pragma('busy_timeout = 0');
+      if (checkpointsElsewhere) serveWithoutCheckpoints(db);
+      // Requests the adapter cannot turn into a Request (a malformed Host, an invalid URL) are refused with
+      // the same JSON body and headers as every other answer.
+      serve(
+        getRequestListener(app.fetch, {
+          hostname: settings.host,
+          errorHandler: (error) => {
+            const message = error instanceof Error ? error.message : '';
+            return /host/i.test(message)
+              ? refusalResponse(421, t('en', 'unknownHost'))
+              : refusalResponse(400, t('en', 'badRequest'));
+          },
+        }),
+      );
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  } catch (error) {
+    refuse(error);
+    server.closeAllConnections();
+    server.close();
+    throw error;
+  }
+
   const port = (server.address() as AddressInfo).port;
   const host =
     settings.host === '0.0.0.0' || settings.host === '::'
@@ -115,16 +125,19 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
     settings,
     db,
     seeded,
-    close: () =>
+    close: ({ graceMs = 0 } = {}) =>
       new Promise<void>((resolve, reject) => {
         if (closed) return resolve();
         closed = true;
-        server.closeAllConnections();
         server.close((error) => {
           db.close();
           if (error) reject(error);
           else resolve();
         });
+        if (graceMs <= 0) return server.closeAllConnections();
+        // Requests under way may finish; idle connections close now, the rest when the time is up.
+        server.closeIdleConnections();
+        setTimeout(() => server.closeAllConnections(), graceMs).unref();
       }),
   };
 }

@@ -85,13 +85,30 @@ function safeJoin(root: string, urlPath: string): string | null {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
-async function fileAt(file: string | null): Promise<{ file: string; size: number; mtimeMs: number } | null> {
+/** A regular file, opened: its identity (which file, which version) and its contents on demand. */
+interface OpenFile {
+  id: string;
+  read(): Promise<Buffer>;
+}
+
+/**
+ * Runs `take` on the regular file at `file` through one open handle, so that everything read comes
+ * from one file even when the folder is swapped for a new build meanwhile; null when there is none.
+ */
+async function withFile<T>(file: string | null, take: (found: OpenFile) => Promise<T>): Promise<T | null> {
   if (!file) return null;
+  let handle: fs.FileHandle;
   try {
-    const stat = await fs.stat(file);
-    return stat.isFile() ? { file, size: stat.size, mtimeMs: stat.mtimeMs } : null;
+    handle = await fs.open(file, 'r');
   } catch {
     return null;
+  }
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) return null;
+    return await take({ id: `${stat.dev}:${stat.ino}:${stat.mtimeMs}:${stat.size}`, read: () => handle.readFile() });
+  } finally {
+    await handle.close();
   }
 }
 
@@ -100,18 +117,27 @@ function notFound(c: Context, csp: string): Response {
   return c.json({ message: 'Not found.' }, 404);
 }
 
+/** The file's contents as an answer's body (none for HEAD). */
+async function bodyOf(c: Context, file: OpenFile): Promise<{ body: Uint8Array<ArrayBuffer> | null }> {
+  return { body: c.req.method === 'HEAD' ? null : new Uint8Array(await file.read()) };
+}
+
+function send(c: Context, body: Uint8Array<ArrayBuffer> | null): Response {
+  return body === null ? c.body(null) : c.body(body);
+}
+
 export function mediaHandler(mediaDir: string) {
   const root = path.resolve(mediaDir);
   return async (c: Context): Promise<Response> => {
     const rel = c.req.path.replace(/^\/media/, '');
     const target = safeJoin(root, rel);
     const ext = target ? path.extname(target).toLowerCase() : '';
-    const found = MEDIA_TYPES.has(ext) ? await fileAt(target) : null;
+    const found = MEDIA_TYPES.has(ext) ? await withFile(target, (file) => bodyOf(c, file)) : null;
     if (!found) return notFound(c, MEDIA_CSP);
     pageHeaders(c, MEDIA_CSP);
     c.header('Content-Type', CONTENT_TYPES[ext]);
     c.header('Cache-Control', 'public, max-age=3600');
-    return c.req.method === 'HEAD' ? c.body(null) : c.body(new Uint8Array(await fs.readFile(found.file)));
+    return send(c, found.body);
   };
 }
 
@@ -127,16 +153,38 @@ const NOT_BUILT_PAGE = `<!doctype html>
 /** Serves the app's web export with a single-page fallback to index.html. */
 export function webHandler(webDir: string) {
   const root = path.resolve(webDir);
-  let indexCache: { mtimeMs: number; html: string; csp: string } | null = null;
+  let indexCache: { id: string; html: string; csp: string } | null = null;
 
-  const loadIndex = async () => {
-    const found = await fileAt(path.join(root, 'index.html'));
-    if (!found) return null;
-    if (!indexCache || indexCache.mtimeMs !== found.mtimeMs) {
-      const html = await fs.readFile(found.file, 'utf8');
-      indexCache = { mtimeMs: found.mtimeMs, html, csp: pageCsp(inlineScriptHashes(html)) };
+  // Read again whenever the file changes, a new build's included (the folder may be a link that a
+  // build swaps for another, see scripts/lib/web_build.mjs).
+  const loadIndex = () =>
+    withFile(path.join(root, 'index.html'), async (file) => {
+      if (indexCache?.id !== file.id) {
+        const html = (await file.read()).toString('utf8');
+        indexCache = { id: file.id, html, csp: pageCsp(inlineScriptHashes(html)) };
+      }
+      return indexCache;
+    });
+
+  // A build swapped in names the build before it in `.previous`: pages loaded from that one may still
+  // ask for its content-hashed files (the screens they load on demand).
+  let previous: { indexId: string; root: string | null } | null = null;
+  const previousRoot = async (indexId: string): Promise<string | null> => {
+    if (previous?.indexId !== indexId) {
+      let found: string | null = null;
+      try {
+        const current = await fs.realpath(root);
+        found = path.resolve(current, (await fs.readFile(path.join(current, '.previous'), 'utf8')).trim());
+      } catch {
+        found = null;
+      }
+      previous = { indexId, root: found };
     }
-    return indexCache;
+    return previous.root;
+  };
+  const fromPrevious = async (c: Context, indexId: string, urlPath: string) => {
+    const before = await previousRoot(indexId);
+    return before ? withFile(safeJoin(before, urlPath), (file) => bodyOf(c, file)) : null;
   };
 
   return async (c: Context): Promise<Response> => {
@@ -151,18 +199,22 @@ export function webHandler(webDir: string) {
     const urlPath = c.req.path;
     const target = safeJoin(root, urlPath);
     if (target === null) return notFound(c, csp);
-    const found = target === root ? null : await fileAt(target);
-    if (found && path.basename(found.file) !== 'index.html') {
-      const ext = path.extname(found.file).toLowerCase();
+    const found =
+      target === root || path.basename(target) === 'index.html'
+        ? null
+        : ((await withFile(target, (file) => bodyOf(c, file))) ??
+          (isContentHashed(urlPath) ? await fromPrevious(c, index.id, urlPath) : null));
+    if (found) {
+      const ext = path.extname(target).toLowerCase();
       pageHeaders(c, csp);
       c.header('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
       // Bundles and exported assets (fonts, artwork) carry content hashes in their names;
       // everything else is revalidated.
       c.header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return c.req.method === 'HEAD' ? c.body(null) : c.body(new Uint8Array(await fs.readFile(found.file)));
+      return send(c, found.body);
     }
     // A missing file with an extension is a real 404; other paths are app routes.
-    if (!found && path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return notFound(c, csp);
+    if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return notFound(c, csp);
     pageHeaders(c, csp);
     c.header('Cache-Control', 'no-cache');
     return c.html(index.html);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { repoRoot } from '../src/config';
-import { holdDatabase, PASSWORD, SCAN_SECRET } from './helpers';
+import { holdDatabase, MAIN_ARGS, PASSWORD, runToEnd, SCAN_SECRET } from './helpers';
 
 const WORKERS = 4;
 let child: ChildProcess;
@@ -171,25 +171,14 @@ describe('workers that cannot start', () => {
     const port = (busy.address() as { port: number }).port;
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-cluster-'));
     try {
-      const run = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
-        const failing = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
-          cwd: repoRoot,
-          env: {
-            ...process.env,
-            CLUB_API_DB: path.join(dir, 'club.db'),
-            CLUB_API_WORKERS: '3',
-            PORT: String(port),
-            NODE_ENV: 'test',
-            CLUB_API_SCRYPT_COST: '10',
-          },
-        });
-        let stderr = '';
-        failing.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-        const timer = setTimeout(() => failing.kill('SIGKILL'), 20_000);
-        failing.once('exit', (code) => {
-          clearTimeout(timer);
-          resolve({ code, stderr });
-        });
+      const run = await runToEnd(MAIN_ARGS, {
+        env: {
+          CLUB_API_DB: path.join(dir, 'club.db'),
+          CLUB_API_WORKERS: '3',
+          PORT: String(port),
+          NODE_ENV: 'test',
+          CLUB_API_SCRYPT_COST: '10',
+        },
       });
       assert.equal(run.code, 1);
       assert.deepEqual(run.stderr.trim().split('\n'), [

@@ -75,26 +75,16 @@ describe('names and emails', () => {
   });
 
   it('stores names trimmed and in NFC, and keeps Arabic names', async () => {
-    const decomposed = await server.api('/auth/register', {
-      body: {
-        name: '  Jose\u0301 Nun\u0303ez ',
-        email: 'jose@example.com',
-        password: 'long-enough-1',
-        password_confirmation: 'long-enough-1',
-      },
-    });
-    assert.equal(decomposed.status, 201, decomposed.text);
-    assert.equal(decomposed.json.member.name, 'Jos\u00E9 Nu\u00F1ez');
-    const arabic = await server.api('/auth/register', {
-      body: {
-        name: 'ليلى حداد',
-        email: 'layla.ar@example.com',
-        password: 'long-enough-1',
-        password_confirmation: 'long-enough-1',
-      },
-    });
-    assert.equal(arabic.status, 201, arabic.text);
-    assert.equal(arabic.json.member.name, 'ليلى حداد');
+    for (const [name, email, stored] of [
+      ['  Jose\u0301 Nun\u0303ez ', 'jose@example.com', 'Jos\u00E9 Nu\u00F1ez'],
+      ['ليلى حداد', 'layla.ar@example.com', 'ليلى حداد'],
+    ]) {
+      const registered = await server.api('/auth/register', {
+        body: { name, email, password: 'long-enough-1', password_confirmation: 'long-enough-1' },
+      });
+      assert.equal(registered.status, 201, registered.text);
+      assert.equal(registered.json.member.name, stored);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, type ServerOptions } from '../src/config';
+import type { Sqlite } from '../src/db';
 import { startServer, type RunningServer } from '../src/server';
 
 export const PASSWORD = 'matchday2026';
@@ -90,7 +91,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
 }
 
 /** Adds a fixture of `teamId` whose scanning window is open now; returns its id. */
-export function addOpenFixture(server: RunningServer, teamId = 1, opponent = 'Test Rovers'): number {
+export function addOpenFixture(server: { db: Sqlite }, teamId = 1, opponent = 'Test Rovers'): number {
   const now = Date.now();
   const result = server.db
     .prepare(
@@ -207,4 +208,118 @@ export function holdDatabase(file: string, ms: number): Promise<{ child: ChildPr
     });
     child.once('exit', (code) => reject(new Error(`the lock holder exited early (${code})`)));
   });
+}
+
+/** The server's command line, and node's arguments to run it. */
+export const MAIN_SCRIPT = path.join(repoRoot, 'server', 'src', 'main.ts');
+export const MAIN_ARGS = ['--import', 'tsx', MAIN_SCRIPT];
+
+export interface CliServer {
+  child: ChildProcess;
+  url: string;
+  /** What it has written to stdout and stderr so far. */
+  output: () => string;
+  /** SIGTERM, then waits for it to exit. */
+  stop: () => Promise<void>;
+}
+
+/** The settings every command-line start in the tests shares: cheap hashes, no web build. */
+export function cliEnv(dir: string, env: Record<string, string> = {}): Record<string, string> {
+  return {
+    CLUB_API_DB: path.join(dir, 'club.db'),
+    CLUB_API_WEB_DIR: path.join(dir, 'no-web'),
+    CLUB_API_SCAN_SECRET: SCAN_SECRET,
+    PORT: '0',
+    NODE_ENV: 'test',
+    CLUB_API_SCRYPT_COST: '10',
+    ...env,
+  };
+}
+
+/** Runs `command` (the server's command line by default) and resolves once its banner names the address. */
+export function startCli(env: Record<string, string>, command: string[] = MAIN_ARGS): Promise<CliServer> {
+  const child = spawn(process.execPath, command, {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match)
+        resolve({
+          child,
+          url: match[1],
+          output: () => output,
+          stop: async () => {
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+            await exited;
+          },
+        });
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+  });
+}
+
+export interface Finished {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+  /** How long it ran. */
+  seconds: number;
+}
+
+/** Runs node with `args` in the checkout to its end (SIGKILL after `ms`). */
+export function runToEnd(
+  args: string[],
+  { env = {}, ms = 20_000, uid, gid }: { env?: Record<string, string>; ms?: number; uid?: number; gid?: number } = {},
+): Promise<Finished> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      ...(uid === undefined ? {} : { uid, gid }),
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), ms);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr, seconds: (Date.now() - started) / 1000 });
+    });
+  });
+}
+
+/** The processes whose parent is `pid` (Linux). */
+export function childPids(pid: number): number[] {
+  const found: number[] = [];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      // "pid (name) state ppid ...": the name may hold spaces and brackets.
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) found.push(Number(name));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+/** Polls `check` every 50 ms until it holds or `ms` have passed; returns whether it held. */
+export async function until(check: () => boolean, ms = 10_000): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
 }

@@ -1,33 +1,34 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { repoRoot } from '../src/config';
-import { startTestServer } from './helpers';
+import { MAIN_ARGS, MAIN_SCRIPT, runToEnd, startTestServer } from './helpers';
 
-/** Starts the server's command line on a database file; resolves with its exit code and output. */
-function runServer(
-  dbPath: string,
-  asNobody: boolean,
-): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+const NOBODY = { uid: 65534, gid: 65534 };
+
+/** Whether the unprivileged user can run the server from this checkout (a checkout under a private folder it cannot). */
+function nobodyCanRun(): boolean {
+  const probe = spawnSync(
+    process.execPath,
+    ['-e', `require('fs').accessSync(${JSON.stringify(MAIN_SCRIPT)}); require.resolve('tsx')`],
+    {
       cwd: repoRoot,
-      env: { ...process.env, CLUB_API_DB: dbPath, PORT: '0', NODE_ENV: 'test', CLUB_API_SCRYPT_COST: '10' },
-      // As root, file permissions do not stop writes: run as an ordinary user to see them.
-      ...(asNobody ? { uid: 65534, gid: 65534 } : {}),
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 15_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stdout, stderr });
-    });
+      ...NOBODY,
+    },
+  );
+  return probe.error === undefined && probe.status === 0;
+}
+
+/** Runs the server's command line on a database file to its end. */
+function runServer(dbPath: string, asNobody: boolean) {
+  return runToEnd(MAIN_ARGS, {
+    env: { CLUB_API_DB: dbPath, PORT: '0', NODE_ENV: 'test', CLUB_API_SCRYPT_COST: '10' },
+    ms: 15_000,
+    // As root, file permissions do not stop writes: run as an ordinary user to see them.
+    ...(asNobody ? NOBODY : {}),
   });
 }
 
@@ -44,7 +45,13 @@ async function seededDatabase(): Promise<{ dir: string; file: string }> {
 describe('start-up checks of the database', () => {
   const root = process.getuid?.() === 0;
 
-  it('stops with one clear line when the database file is read-only', async () => {
+  it('stops with one clear line when the database file is read-only', async (t) => {
+    if (root && !nobodyCanRun()) {
+      t.skip(
+        `user ${NOBODY.uid} cannot read ${repoRoot} (it or a folder above it is private), so permissions cannot be tried as root`,
+      );
+      return;
+    }
     const { dir, file } = await seededDatabase();
     try {
       fs.chmodSync(file, 0o444);

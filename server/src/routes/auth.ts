@@ -1,15 +1,5 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
-import {
-  accountJson,
-  findMemberByEmail,
-  findMemberById,
-  issueApiToken,
-  revokeOtherTokens,
-  revokeToken,
-  setMemberRoles,
-  type MemberRow,
-} from '../accounts';
 import { clientAddress, langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import {
   addError,
@@ -28,13 +18,8 @@ import {
   perLanguage,
 } from '../http';
 import { t, type Lang } from '../i18n';
-import { NEW_MEMBER_FIGURES } from '../seed';
-
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
-}
+import { EmailTaken, type MemberRow } from '../services/accounts';
+import { accountJson } from '../answers';
 
 /** Parses with the schema, then adds the checks that need the database, so all messages come at once. */
 function validate<T extends z.ZodType>(
@@ -82,7 +67,7 @@ const confirmation = (lang: Lang) =>
     .optional();
 
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
-  const { q, settings } = deps;
+  const { accounts, settings } = deps;
   const app = new Hono<AppEnv>();
 
   const loginSchema = perLanguage((lang) =>
@@ -162,40 +147,26 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     return valid;
   };
 
-  const signedIn = async (member: MemberRow) => ({
-    token: await deps.write(() => issueApiToken(q, member.id)),
-    member: accountJson(q, member),
-  });
+  const account = (member: MemberRow) => accountJson(member, accounts.roles(member.id));
 
-  const newMember = (fields: { name: string; email: string; phone: string | null; hash: string | null }) =>
-    deps.write(() => {
-      const id = Number(
-        q
-          .q(
-            `INSERT INTO members (name, email, phone, password_hash, kind, account_type, can_scan, discount_points, cap_points,
-               per_attendance_points, created_at)
-             VALUES (?, ?, ?, ?, 'member', 'member', 0, 0, ?, ?, ?)`,
-          )
-          .run(
-            fields.name,
-            fields.email,
-            fields.phone,
-            fields.hash,
-            NEW_MEMBER_FIGURES.cap,
-            NEW_MEMBER_FIGURES.perAttendance,
-            Date.now(),
-          ).lastInsertRowid,
-      );
-      setMemberRoles(q, id, ['member']);
-      return id;
-    });
+  const signedIn = async (member: MemberRow) => ({ token: await accounts.signIn(member.id), member: account(member) });
+
+  /** A write that another account's email may refuse (its unique constraint decides between simultaneous ones). */
+  const claimingEmail = async <T>(lang: Lang, write: Promise<T>): Promise<T> => {
+    try {
+      return await write;
+    } catch (error) {
+      if (error instanceof EmailTaken) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
+      throw error;
+    }
+  };
 
   app.post('/login', async (c) => {
     const lang = langOf(c);
     const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
     const body = validate(lang, loginSchema(lang), raw, () => {});
-    const member = findMemberByEmail(q, body.email);
+    const member = accounts.byEmail(body.email);
     if (!(await checkPassword(lang, address, body.email, member, body.password)) || !member) {
       throw ApiError.validation(lang, { password: [t(lang, 'badCredentials')] }, t(lang, 'badCredentials'));
     }
@@ -212,20 +183,17 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       checkPasswordConfirmation(lang, errors, value);
       // With other fields refused this answer costs no hash either way, so it tells nothing by its time.
       const given = normalisedEmail(value);
-      if (Object.keys(errors).length > 0 && given && findMemberByEmail(q, given))
+      if (Object.keys(errors).length > 0 && given && accounts.byEmail(given))
         addError(errors, 'email', t(lang, 'emailTaken'));
     });
     // The hash is computed before the email is looked up, so a taken email answers as slowly as a new one.
     const hash = await deps.hashing.hash(body.password, settings.scryptLog2Cost);
-    if (findMemberByEmail(q, body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
-    let id: number;
-    try {
-      id = await newMember({ name: body.name, email: body.email, phone: body.phone, hash });
-    } catch (error) {
-      if (isUniqueViolation(error)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
-      throw error;
-    }
-    return c.json(await signedIn(findMemberById(q, id)!), 201);
+    if (accounts.byEmail(body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
+    const member = await claimingEmail(
+      lang,
+      accounts.register({ name: body.name, email: body.email, phone: body.phone, passwordHash: hash }),
+    );
+    return c.json(await signedIn(member), 201);
   });
 
   app.post('/auth/social', async (c) => {
@@ -251,47 +219,20 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       );
     }
 
-    const member = await deps.write((): MemberRow => {
-      const bySubject = q.q('SELECT * FROM members WHERE google_sub = ?').get(identity.subject) as
-        MemberRow | undefined;
-      if (bySubject) return bySubject;
-      const byEmail = findMemberByEmail(q, identity.email);
-      if (byEmail) {
-        // A verified Google address links to the account registered with it, once.
-        if (byEmail.google_sub !== null)
-          throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
-        q.q('UPDATE members SET google_sub = ? WHERE id = ?').run(identity.subject, byEmail.id);
-        return findMemberById(q, byEmail.id)!;
-      }
-      const name = cleanName(identity.name ?? '') || body.name || identity.email.split('@')[0];
-      const id = Number(
-        q
-          .q(
-            `INSERT INTO members (name, email, google_sub, kind, account_type, can_scan, discount_points, cap_points, per_attendance_points, created_at)
-             VALUES (?, ?, ?, 'member', 'member', 0, 0, ?, ?, ?)`,
-          )
-          .run(
-            name.slice(0, 120),
-            identity.email,
-            identity.subject,
-            NEW_MEMBER_FIGURES.cap,
-            NEW_MEMBER_FIGURES.perAttendance,
-            Date.now(),
-          ).lastInsertRowid,
-      );
-      setMemberRoles(q, id, ['member']);
-      return findMemberById(q, id)!;
-    });
+    const name = cleanName(identity.name ?? '') || body.name || identity.email.split('@')[0];
+    const member = await accounts.googleMember(identity, name.slice(0, 120));
+    // A verified Google address links to the account registered with it, once.
+    if (!member) throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
     return c.json(await signedIn(member));
   });
 
   app.post('/auth/logout', requireAuth(deps), async (c) => {
     const { tokenId } = c.get('auth');
-    await deps.write(() => revokeToken(q, tokenId));
+    await accounts.signOut(tokenId);
     return c.body(null, 204);
   });
 
-  app.get('/account', requireAuth(deps), (c) => c.json({ data: accountJson(q, c.get('auth').member) }));
+  app.get('/account', requireAuth(deps), (c) => c.json({ data: account(c.get('auth').member) }));
 
   app.patch('/account', requireAuth(deps), async (c) => {
     const lang = langOf(c);
@@ -307,7 +248,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       checkPasswordConfirmation(lang, errors, value);
       const given = normalisedEmail(value);
       if (given !== null) {
-        const other = findMemberByEmail(q, given);
+        const other = accounts.byEmail(given);
         if (other && other.id !== member.id) addError(errors, 'email', t(lang, 'emailTaken'));
       }
       const current = own(value, 'current_password');
@@ -322,28 +263,15 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const has = (key: string) => Object.prototype.hasOwnProperty.call(raw, key);
     const password = body.password;
     const hash = password ? await deps.hashing.hash(password, settings.scryptLog2Cost) : null;
-    try {
-      await deps.write(() => {
-        q.q(
-          `UPDATE members SET
-             name = ?, email = ?, phone = ?, whatsapp = ?, password_hash = COALESCE(?, password_hash)
-           WHERE id = ?`,
-        ).run(
-          body.name ?? member.name,
-          body.email ?? member.email,
-          has('phone') ? body.phone : member.phone,
-          has('whatsapp') ? body.whatsapp : member.whatsapp,
-          hash,
-          member.id,
-        );
-        // A new password signs out every other device.
-        if (hash) revokeOtherTokens(q, member.id, tokenId);
-      });
-    } catch (error) {
-      if (isUniqueViolation(error)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
-      throw error;
-    }
-    return c.json({ data: accountJson(q, findMemberById(q, member.id)!) });
+    const changes = {
+      name: body.name ?? member.name,
+      email: body.email ?? member.email,
+      phone: has('phone') ? body.phone : member.phone,
+      whatsapp: has('whatsapp') ? body.whatsapp : member.whatsapp,
+      passwordHash: hash,
+    };
+    const updated = await claimingEmail(lang, accounts.updateProfile(member.id, changes, tokenId));
+    return c.json({ data: account(updated) });
   });
 
   return app;

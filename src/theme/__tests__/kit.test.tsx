@@ -8,14 +8,13 @@ import { LayoutDirectionProvider } from '../direction';
 import {
   OscProgressBar,
   OscSegmentedControl,
-  OscSelect,
   OscStagger,
   progressFraction,
   standardEasing,
   segmentGeometry,
   staggerTiming,
-  type OscSelectOption,
 } from '../kit';
+import { OscSelect, type OscSelectOption } from '../kit/select';
 
 const light = buildLightTheme();
 

@@ -1,15 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { useFuture, useFutureWith, useListen, usePoll } from '../../../core/di/react';
+import type { AsyncValue } from '../../../core/di/async_value';
+import { useFutureWith, useListen, usePoll } from '../../../core/di/react';
 import { accountRefreshProvider, accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '../../../theme/kit';
+import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { QrPassCard } from '../../../theme/qr_pass_card';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { useSession } from '../../session/use_session';
@@ -142,33 +143,28 @@ function CreditNotice({ text, onDone }: { text: string; onDone: () => void }) {
   );
 }
 
-function History({ value }: { value: ReturnType<typeof useFuture<readonly PointHistoryEntry[]>> }) {
+function History({ value }: { value: AsyncValue<readonly PointHistoryEntry[]> }) {
   const theme = useAppTheme();
   const l10n = useL10n();
-  if (value.status === 'error') {
-    return (
-      <Text testID="history-error" style={[theme.textTheme.bodyMedium, styles.centred, { color: theme.colors.error }]}>
-        {errorText(value.error)}
-      </Text>
-    );
-  }
-  if (value.value === undefined) {
-    return <ActivityIndicator testID="history-loading" accessibilityLabel={l10n.loading} color={theme.colors.primary} />;
-  }
-  if (value.value.length === 0) {
-    return (
-      <Text testID="history-empty" style={[theme.textTheme.bodySmall, styles.centred, styles.historyEmpty, { color: theme.osc.textMuted }]}>
-        {l10n.noDiscountTransactions}
-      </Text>
-    );
-  }
-  const entries = value.value;
   return (
-    <OscCard testID="history-card">
-      {entries.map((entry, i) => (
-        <TransactionRow key={entry.id} entry={entry} divider={i < entries.length - 1} />
-      ))}
-    </OscCard>
+    <OscAsyncSection testID="history" size="inline" value={value} errorText={errorText} loadingLabel={l10n.loading}>
+      {(entries) =>
+        entries.length === 0 ? (
+          <Text
+            testID="history-empty"
+            style={[theme.textTheme.bodySmall, styles.centred, styles.historyEmpty, { color: theme.osc.textMuted }]}
+          >
+            {l10n.noDiscountTransactions}
+          </Text>
+        ) : (
+          <OscCard testID="history-card">
+            {entries.map((entry, i) => (
+              <TransactionRow key={entry.id} entry={entry} divider={i < entries.length - 1} />
+            ))}
+          </OscCard>
+        )
+      }
+    </OscAsyncSection>
   );
 }
 

@@ -1,31 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException } from '../../../core/api/api_exception';
 import { useFormFields } from '../../../core/widgets/form_fields';
 import { useRead, useWatchSelect } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
-import { useAppTheme, withAlpha } from '../../../theme/app_theme';
+import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { fontFace } from '../../../theme/fonts';
+import { type MaterialCommunityIconName } from '../../../theme/icons';
+import { OscButton } from '../../../theme/kit';
+import { OscFormField } from '../../../theme/kit/form_field';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
 
 const FORM_MAX_WIDTH = 480;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -45,7 +35,7 @@ interface ProfileFieldRow {
   readonly testID: string;
   readonly label: (l10n: AppLocalizations) => string;
   readonly helper?: (l10n: AppLocalizations) => string;
-  readonly icon: AccountIconName;
+  readonly icon: MaterialCommunityIconName;
   readonly input: Pick<TextInputProps, 'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'>;
 }
 
@@ -54,18 +44,50 @@ const SECRET = { secureTextEntry: true, autoCapitalize: 'none' } as const;
 
 /** The rows of the form, in order; the current password is shown only while the form asks for it. */
 const ROWS: readonly ProfileFieldRow[] = [
-  { field: 'name', testID: 'profile-name', icon: 'account-outline', label: (l) => l.fullNameLabel,
-    input: { autoCapitalize: 'words', autoComplete: 'name' } },
-  { field: 'email', testID: 'profile-email', icon: 'at', label: (l) => l.emailLabel,
-    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' } },
-  { field: 'phone', testID: 'profile-phone', icon: 'phone-outline', label: (l) => l.phoneLabel,
-    input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
-  { field: 'whatsapp', testID: 'profile-whatsapp', icon: 'chat-outline', label: (l) => l.whatsappLabel,
-    input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
-  { field: 'password', testID: 'profile-password', icon: 'lock-outline', label: (l) => l.newPasswordLabel,
-    helper: (l) => l.newPasswordHelper, input: { ...SECRET, autoComplete: 'new-password' } },
-  { field: 'currentPassword', testID: 'profile-current-password', icon: 'lock-outline', label: (l) => l.currentPasswordLabel,
-    helper: (l) => l.currentPasswordHelper, input: { ...SECRET, autoComplete: 'current-password' } },
+  {
+    field: 'name',
+    testID: 'profile-name',
+    icon: 'account-outline',
+    label: (l) => l.fullNameLabel,
+    input: { autoCapitalize: 'words', autoComplete: 'name' },
+  },
+  {
+    field: 'email',
+    testID: 'profile-email',
+    icon: 'at',
+    label: (l) => l.emailLabel,
+    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+  },
+  {
+    field: 'phone',
+    testID: 'profile-phone',
+    icon: 'phone-outline',
+    label: (l) => l.phoneLabel,
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
+  {
+    field: 'whatsapp',
+    testID: 'profile-whatsapp',
+    icon: 'chat-outline',
+    label: (l) => l.whatsappLabel,
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
+  {
+    field: 'password',
+    testID: 'profile-password',
+    icon: 'lock-outline',
+    label: (l) => l.newPasswordLabel,
+    helper: (l) => l.newPasswordHelper,
+    input: { ...SECRET, autoComplete: 'new-password' },
+  },
+  {
+    field: 'currentPassword',
+    testID: 'profile-current-password',
+    icon: 'lock-outline',
+    label: (l) => l.currentPasswordLabel,
+    helper: (l) => l.currentPasswordHelper,
+    input: { ...SECRET, autoComplete: 'current-password' },
+  },
 ];
 
 /**
@@ -179,18 +201,28 @@ export function ProfileEditScreen() {
         <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
             {ROWS.filter((row) => row.field !== 'currentPassword' || askCurrent).map((row) => (
-              <ProfileField
+              <OscFormField
                 key={row.field}
                 testID={row.testID}
                 label={row.label(l10n)}
                 helper={row.helper?.(l10n)}
-                icon={row.icon}
+                icon={{ set: 'community', name: row.icon }}
                 {...row.input}
                 {...bind(row.field)}
                 onSubmit={onSubmit}
               />
             ))}
-            <SaveButton label={l10n.saveChanges} busy={busy || saving} disabled={working} onPress={onSubmit} />
+            <OscButton
+              testID="profile-save"
+              spinnerTestID="profile-save-spinner"
+              label={l10n.saveChanges}
+              icon={{ set: 'community', name: 'check' }}
+              busy={busy || saving}
+              busyLabel={l10n.loading}
+              disabled={working}
+              onPress={onSubmit}
+              style={styles.save}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -199,9 +231,14 @@ export function ProfileEditScreen() {
           testID="profile-edit-snackbar"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.snackbar, { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.components.snackbar.radius }]}
+          style={[
+            styles.snackbar,
+            { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.components.snackbar.radius },
+          ]}
         >
-          <Text style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}>
+          <Text
+            style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+          >
             {l10n.profileUpdated}
           </Text>
         </View>
@@ -210,148 +247,18 @@ export function ProfileEditScreen() {
   );
 }
 
-function ProfileField({
-  testID,
-  label,
-  helper,
-  icon,
-  value,
-  onChangeText,
-  error,
-  keyboardType,
-  secureTextEntry,
-  autoCapitalize = 'sentences',
-  autoComplete,
-  onSubmit,
-}: {
-  testID: string;
-  label: string;
-  helper?: string;
-  icon: AccountIconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string;
-  keyboardType?: KeyboardTypeOptions;
-  secureTextEntry?: boolean;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoComplete?: TextInputProps['autoComplete'];
-  onSubmit: () => void;
-}) {
-  const theme = useAppTheme();
-  const rtl = useIsRtl();
-  const field = theme.components.inputDecoration;
-  const [focused, setFocused] = useState(false);
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
-  // Messages read in the language's direction, so their full stop ends them on the correct side.
-  const paragraph = { ...align, writingDirection: rtl ? 'rtl' : 'ltr' } as const;
-  const border = error
-    ? focused
-      ? field.focusedErrorBorder
-      : field.errorBorder
-    : focused
-      ? field.focusedBorder
-      : field.enabledBorder;
-  return (
-    <View>
-      <Text style={[styles.fieldLabel, paragraph, { color: error ? theme.colors.error : theme.osc.textMuted }]}>{label}</Text>
-      <View
-        style={[
-          styles.inputBox,
-          { backgroundColor: field.fillColor, borderRadius: field.radius, borderColor: border.color, borderWidth: border.width },
-        ]}
-      >
-        <AccountIcons name={icon} size={22} color={error ? theme.colors.error : theme.osc.textMuted} />
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={label}
-          accessibilityHint={helper}
-          aria-invalid={error !== undefined}
-          keyboardType={keyboardType}
-          secureTextEntry={secureTextEntry}
-          autoCapitalize={autoCapitalize}
-          autoComplete={autoComplete}
-          autoCorrect={false}
-          style={[styles.input, align, { color: theme.colors.onSurface }]}
-          selectionColor={withAlpha(theme.colors.primary, 0.35)}
-          cursorColor={theme.colors.primary}
-          placeholderTextColor={theme.osc.textSubtle}
-        />
-      </View>
-      {error ? (
-        <Text testID={`${testID}-error`} accessibilityLiveRegion="polite" style={[styles.helper, paragraph, { color: theme.colors.error }]}>
-          {error}
-        </Text>
-      ) : helper ? (
-        <Text style={[styles.helper, paragraph, { color: theme.osc.textMuted }]}>{helper}</Text>
-      ) : null}
-    </View>
-  );
-}
-
-/** While busy: disabled, with a small white spinner in place of icon and label. */
-function SaveButton({
-  label,
-  busy,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  const button = theme.components.filledButton;
-  return (
-    <Pressable
-      testID="profile-save"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: button.backgroundColor, borderRadius: button.radius, opacity: pressed ? 0.9 : 1 },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" testID="profile-save-spinner" />
-      ) : (
-        <>
-          <AccountIcons name="check" size={20} color={button.foregroundColor} />
-          <Text style={[styles.buttonLabel, { color: button.foregroundColor }]} numberOfLines={1}>
-            {label}
-          </Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20, paddingTop: 20, gap: 14 },
-  fieldLabel: { ...fontFace(600), fontSize: 13, lineHeight: 18, marginBottom: 6, marginHorizontal: 4 },
-  inputBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 14 },
-  input: { flex: 1, minHeight: 54, fontSize: 15, ...fontFace(400), paddingVertical: 0, outlineStyle: 'none' } as object,
-  helper: { paddingHorizontal: 4, paddingTop: 4, fontSize: 12, lineHeight: 16, ...fontFace(400) },
-  snackbar: { position: 'absolute', left: 16, right: 16, bottom: 24, paddingHorizontal: 16, paddingVertical: 14 },
-  button: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
+  form: {
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
     paddingHorizontal: 20,
-    marginTop: 8,
+    paddingTop: 20,
+    gap: 14,
   },
-  buttonLabel: { ...fontFace(700), fontSize: 16, letterSpacing: 0.3, flexShrink: 1 },
+  snackbar: { position: 'absolute', left: 16, right: 16, bottom: 24, paddingHorizontal: 16, paddingVertical: 14 },
+  save: { marginTop: 8 },
   snackbarText: { ...fontFace(500), fontSize: 14, lineHeight: 20 },
 });

@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ltrIsolate } from '../../../../l10n/bidi';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
@@ -8,10 +7,10 @@ import { useContainer, useFuture } from '../../../core/di/react';
 import type { AsyncValue } from '../../../core/di/async_value';
 import { membershipProvider, offersProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
-import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../../../theme/icons';
-import { OscCard, OscProgressBar, SectionHeading, VvipPill } from '../../../theme/kit';
+import { MaterialCommunityIcons } from '../../../theme/icons';
+import { InlineEmptyState, OscCard, OscProgressBar, SectionHeading, VvipPill } from '../../../theme/kit';
+import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
-import { ContentErrorState, ContentLoader } from '../../content/presentation/content_states';
 import { useL10n } from '../../locale/use_localizations';
 import { useSession } from '../../session/use_session';
 import { isVvipOffer, type OfferSummary } from '../../offers/models/offer_summary';
@@ -43,23 +42,6 @@ export function TierCardScreen({ tier }: { tier: MembershipCardTier }) {
     container.invalidate(offersProvider).catch(() => undefined);
   }, [container]);
 
-  let body: React.ReactNode;
-  if (membership.status === 'loading' && membership.value === undefined) {
-    body = (
-      <View style={styles.loader}>
-        <ContentLoader />
-      </View>
-    );
-  } else if (membership.status === 'error') {
-    body = (
-      <View style={{ height: height * 0.7 }}>
-        <ContentErrorState message={errorText(membership.error)} retryLabel={l10n.retry} onRetry={retry} />
-      </View>
-    );
-  } else {
-    body = <Content tier={tier} card={membership.value ?? null} offers={offers} qrPass={qrPass} />;
-  }
-
   return (
     <ScrollView
       testID="tier-card-list"
@@ -68,7 +50,16 @@ export function TierCardScreen({ tier }: { tier: MembershipCardTier }) {
       alwaysBounceVertical
       refreshControl={refreshControl}
     >
-      {body}
+      <OscAsyncSection
+        value={membership}
+        errorText={errorText}
+        loadingLabel={l10n.loading}
+        retry={{ label: l10n.retry, onPress: retry }}
+        loadingStyle={styles.loader}
+        errorStyle={{ height: height * 0.7 }}
+      >
+        {(card) => <Content tier={tier} card={card} offers={offers} qrPass={qrPass} />}
+      </OscAsyncSection>
     </ScrollView>
   );
 }
@@ -114,12 +105,19 @@ function Content({
           {benefits.length > 0 ? (
             benefits.map((b, i) => <BenefitCard key={i} benefit={b} index={i} />)
           ) : (
-            <EmptySection testID="benefits-empty" icon="star-outline" text={l10n.noBenefitsYet} />
+            <InlineEmptyState
+              testID="benefits-empty"
+              icon={{ set: 'community', name: 'star-outline' }}
+              message={l10n.noBenefitsYet}
+            />
           )}
         </View>
       </View>
       <View style={styles.section}>
-        <SectionHeading testID="offers-heading" title={tier === MembershipCardTier.vvip ? l10n.vvipOffers : l10n.offers} />
+        <SectionHeading
+          testID="offers-heading"
+          title={tier === MembershipCardTier.vvip ? l10n.vvipOffers : l10n.offers}
+        />
         <View style={[styles.underHeading, styles.stack]}>
           <OffersSection offers={offers} />
         </View>
@@ -129,25 +127,21 @@ function Content({
 }
 
 function OffersSection({ offers }: { offers: AsyncValue<readonly OfferSummary[]> }) {
-  const theme = useAppTheme();
   const l10n = useL10n();
-  if (offers.status === 'error') {
-    return (
-      <Text testID="offers-error" style={[theme.textTheme.bodyMedium, styles.centredText, { color: theme.colors.error }]}>
-        {errorText(offers.error)}
-      </Text>
-    );
-  }
-  if (offers.value === undefined) {
-    return <ActivityIndicator testID="offers-loading" accessibilityLabel={l10n.loading} size="small" color={theme.colors.primary} />;
-  }
-  if (offers.value.length === 0) return <EmptySection testID="offers-empty" icon="tag-outline" text={l10n.noOffersNow} />;
   return (
-    <>
-      {offers.value.map((offer) => (
-        <OfferCard key={offer.id} offer={offer} />
-      ))}
-    </>
+    <OscAsyncSection testID="offers" size="inline" value={offers} errorText={errorText} loadingLabel={l10n.loading}>
+      {(list) =>
+        list.length === 0 ? (
+          <InlineEmptyState
+            testID="offers-empty"
+            icon={{ set: 'community', name: 'tag-outline' }}
+            message={l10n.noOffersNow}
+          />
+        ) : (
+          list.map((offer) => <OfferCard key={offer.id} offer={offer} />)
+        )
+      }
+    </OscAsyncSection>
   );
 }
 
@@ -189,22 +183,11 @@ function BenefitCard({ benefit, index }: { benefit: MembershipBenefit; index: nu
         <View style={styles.fill}>
           <Text style={[theme.textTheme.titleMedium, { color: theme.colors.onSurface }]}>{benefit.title ?? ''}</Text>
           {benefit.description ? (
-            <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{benefit.description}</Text>
+            <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+              {benefit.description}
+            </Text>
           ) : null}
         </View>
-      </View>
-    </OscCard>
-  );
-}
-
-function EmptySection({ icon, text, testID }: { icon: MaterialCommunityIconName; text: string; testID?: string }) {
-  const theme = useAppTheme();
-  const muted = theme.colors.onSurfaceVariant;
-  return (
-    <OscCard testID={testID}>
-      <View style={styles.empty}>
-        <MaterialCommunityIcons name={icon} size={34} color={muted} />
-        <Text style={[theme.textTheme.bodyMedium, styles.centredText, styles.emptyText, { color: muted }]}>{text}</Text>
       </View>
     </OscCard>
   );
@@ -217,7 +200,9 @@ function DiscountRow({ total, cap, perMatch }: { total: number; cap: number; per
   return (
     <OscCard testID="discount-row">
       <View style={styles.discount}>
-        <Text style={[theme.textTheme.labelSmall, styles.caption, { color: osc.textMuted }]}>{l10n.academyDiscount}</Text>
+        <Text style={[theme.textTheme.labelSmall, styles.caption, { color: osc.textMuted }]}>
+          {l10n.academyDiscount}
+        </Text>
         {cap > 0 ? (
           <OscProgressBar testID="discount-progress" value={total} max={cap} label={progressLabel(l10n, total, cap)} />
         ) : (
@@ -245,16 +230,24 @@ function OfferCard({ offer }: { offer: OfferSummary }) {
   return (
     <OscCard testID={`offer-card-${offer.id}`}>
       <View style={styles.offerRow}>
-        <View testID={`offer-marker-${offer.id}`} style={[styles.marker, { backgroundColor: vvip ? osc.gold : theme.colors.primary }]} />
+        <View
+          testID={`offer-marker-${offer.id}`}
+          style={[styles.marker, { backgroundColor: vvip ? osc.gold : theme.colors.primary }]}
+        />
         <View style={styles.offerBody}>
           <View style={styles.offerTitleRow}>
-            <Text style={[theme.textTheme.titleMedium, styles.fill, { color: theme.colors.onSurface }]}>{offer.title}</Text>
+            <Text style={[theme.textTheme.titleMedium, styles.fill, { color: theme.colors.onSurface }]}>
+              {offer.title}
+            </Text>
             {vvip ? <VvipPill label={l10n.tierVvip} testID={`offer-vvip-${offer.id}`} /> : null}
           </View>
           <Text style={[theme.textTheme.bodyMedium, styles.offerText, { color: muted }]}>{offer.body}</Text>
           <View style={styles.validity}>
             <MaterialCommunityIcons name="calendar-outline" size={14} color={muted} />
-            <Text testID={`offer-validity-${offer.id}`} style={[theme.textTheme.bodySmall, styles.fill, { color: muted }]}>
+            <Text
+              testID={`offer-validity-${offer.id}`}
+              style={[theme.textTheme.bodySmall, styles.fill, { color: muted }]}
+            >
               {l10n.validFromUntil(ltrIsolate(day(offer.validFrom)), ltrIsolate(day(offer.validUntil)))}
             </Text>
           </View>
@@ -273,8 +266,6 @@ const styles = StyleSheet.create({
   underHeading: { marginTop: 12 },
   stack: { gap: 12 },
   centredText: { textAlign: 'center' },
-  empty: { padding: 28, alignItems: 'center' },
-  emptyText: { marginTop: 12 },
   discount: { padding: 18, gap: 12 },
   caption: { letterSpacing: 0.5 },
   detailsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 18, gap: 12 },

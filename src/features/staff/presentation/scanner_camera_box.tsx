@@ -7,8 +7,8 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { useL10n } from '../../locale/use_localizations';
 import type { CameraPermission } from '../data/scanner_camera_types';
 import { scannerCameraProvider } from '../providers';
-import { OutlinedButton } from './scanner_buttons';
 import { MaterialIcons } from '../../../theme/icons';
+import { OscButton } from '../../../theme/kit';
 
 type Shown = 'checking' | CameraPermission;
 
@@ -87,13 +87,29 @@ function CameraRefused({
   let action: React.ReactNode = null;
   if (permission === 'denied') {
     message = l10n.cameraDenied;
-    action = <OutlinedButton testID="camera-allow" icon="qr-code-scanner" label={l10n.allowCamera} onPress={onAllow} />;
+    action = (
+      <OscButton
+        variant="outlined"
+        testID="camera-allow"
+        icon="qr-code-scanner"
+        label={l10n.allowCamera}
+        onPress={onAllow}
+      />
+    );
   } else if (permission === 'blocked' && onOpenSettings) {
     message = l10n.cameraBlocked;
-    action = <OutlinedButton testID="camera-settings" icon="settings" label={l10n.openSettings} onPress={onOpenSettings} />;
+    action = (
+      <OscButton
+        variant="outlined"
+        testID="camera-settings"
+        icon="settings"
+        label={l10n.openSettings}
+        onPress={onOpenSettings}
+      />
+    );
   } else if (permission === 'blocked') {
     message = l10n.cameraBlockedInBrowser;
-    action = <OutlinedButton testID="camera-retry" label={l10n.retry} onPress={onAllow} />;
+    action = <OscButton variant="outlined" testID="camera-retry" label={l10n.retry} onPress={onAllow} />;
   } else {
     message = l10n.cameraUnavailable;
   }

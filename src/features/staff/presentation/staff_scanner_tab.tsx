@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
-import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
-import { OscCard } from '../../../theme/kit';
+import { OscButton, OscCard } from '../../../theme/kit';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
 import { useL10n } from '../../locale/use_localizations';
 
@@ -29,37 +28,17 @@ export function StaffScannerTab() {
             <Text style={[theme.textTheme.bodyMedium, styles.text, styles.intro, { color: theme.osc.textMuted }]}>
               {l10n.staffScannerIntro}
             </Text>
-            <OpenScannerButton label={l10n.openScanner} onPress={() => navigation.navigate('StaffScanner')} />
+            <OscButton
+              testID="scanner-tab-open"
+              label={l10n.openScanner}
+              icon={{ set: 'community', name: 'qrcode-scan' }}
+              onPress={() => navigation.navigate('StaffScanner')}
+              style={styles.open}
+            />
           </View>
         </OscCard>
       </View>
     </View>
-  );
-}
-
-/**
- * The tab's filled button. It draws with the app-wide kit only: a module this tab shared with the
- * scanner page would be moved into the web build's first download.
- */
-function OpenScannerButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  const button = theme.components.filledButton;
-  return (
-    <Pressable
-      testID="scanner-tab-open"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: button.backgroundColor, borderRadius: button.radius, opacity: pressed ? 0.9 : 1 },
-      ]}
-    >
-      <MaterialCommunityIcons name="qrcode-scan" size={20} color={button.foregroundColor} />
-      <Text numberOfLines={1} style={[styles.buttonLabel, { color: button.foregroundColor }]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -71,15 +50,5 @@ const styles = StyleSheet.create({
   circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
   intro: { lineHeight: 21 },
-  button: {
-    alignSelf: 'stretch',
-    marginTop: 8,
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-  },
-  buttonLabel: { ...fontFace(700), fontSize: 16, letterSpacing: 0.3 },
+  open: { marginTop: 8 },
 });

@@ -5,7 +5,7 @@ import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
 import { useFeed } from '../../../../core/paging/paging_hooks';
 import { fixturesProvider, resultsFeedProvider } from '../../../../providers';
-import { OscSelect, type OscSelectOption } from '../../../../theme/kit';
+import { OscSelect, type OscSelectOption } from '../../../../theme/kit/select';
 import { useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
 import { competitionOptions } from './matches_helpers';

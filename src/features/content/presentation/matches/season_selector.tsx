@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture, useRead, useWatch } from '../../../../core/di/react';
 import { seasonsProvider, selectedSeasonProvider } from '../../../../providers';
-import { OscSelect, type OscSelectOption } from '../../../../theme/kit';
+import { OscSelect, type OscSelectOption } from '../../../../theme/kit/select';
 import { useL10n } from '../../../locale/use_localizations';
 import type { Season } from '../../models/season';
 import { seasonSelection } from './matches_helpers';

@@ -1,0 +1,249 @@
+/**
+ * Members, their sign-ins (bearer tokens) and the devices registered with those sign-ins: the SQL of
+ * accounts. Callers decide who may do what; this module only reads and writes.
+ */
+import type { Queries, Write } from '../db';
+import { hashBearerToken, newBearerToken } from '../security';
+
+export interface MemberRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  whatsapp: string | null;
+  password_hash: string | null;
+  google_sub: string | null;
+  kind: 'member' | 'staff';
+  account_type: 'member' | 'vip_member' | 'vvip_member';
+  can_scan: 0 | 1;
+  discount_points: number;
+  cap_points: number;
+  per_attendance_points: number;
+  member_number: string | null;
+  valid_until: string | null;
+}
+
+export interface TokenOwner {
+  tokenId: number;
+  member: MemberRow;
+}
+
+/** Discount figures for accounts created by registration or Google sign-in. */
+export const NEW_MEMBER_FIGURES = { cap: 1250, perAttendance: 250 } as const;
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+/** Another account holds the email (the table's unique constraint said so). */
+export class EmailTaken extends Error {
+  constructor() {
+    super('The email address belongs to another account.');
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+/** Runs a write whose unique-email violation means "taken". */
+async function claimingEmail<T>(write: Write, fn: () => T): Promise<T> {
+  try {
+    return await write(fn);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new EmailTaken();
+    throw error;
+  }
+}
+
+export function findMemberById(q: Queries, id: number): MemberRow | undefined {
+  return q.q('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+export function findMemberByEmail(q: Queries, email: string): MemberRow | undefined {
+  return q.q('SELECT * FROM members WHERE email = ?').get(email) as MemberRow | undefined;
+}
+
+/** Drops the device registrations whose sign-in has expired or was revoked. */
+export function dropStaleDevices(q: Queries, now = Date.now()): number {
+  return q
+    .q(
+      `DELETE FROM devices WHERE api_token_id IS NULL OR api_token_id IN
+         (SELECT id FROM api_tokens WHERE revoked_at IS NOT NULL OR expires_at <= ?)`,
+    )
+    .run(now).changes;
+}
+
+function setMemberRoles(q: Queries, memberId: number, roles: string[]): void {
+  roles.forEach((role, i) =>
+    q.q('INSERT INTO member_roles (member_id, position, role) VALUES (?, ?, ?)').run(memberId, i + 1, role),
+  );
+}
+
+/** A new plain member (no linked players); returns its id. Run inside a write. */
+function insertMember(
+  q: Queries,
+  fields: { name: string; email: string; phone?: string | null; passwordHash?: string | null; googleSub?: string },
+): number {
+  const id = Number(
+    q
+      .q(
+        `INSERT INTO members (name, email, phone, password_hash, google_sub, kind, account_type, can_scan, discount_points,
+           cap_points, per_attendance_points, created_at)
+         VALUES (?, ?, ?, ?, ?, 'member', 'member', 0, 0, ?, ?, ?)`,
+      )
+      .run(
+        fields.name,
+        fields.email,
+        fields.phone ?? null,
+        fields.passwordHash ?? null,
+        fields.googleSub ?? null,
+        NEW_MEMBER_FIGURES.cap,
+        NEW_MEMBER_FIGURES.perAttendance,
+        Date.now(),
+      ).lastInsertRowid,
+  );
+  setMemberRoles(q, id, ['member']);
+  return id;
+}
+
+export interface ProfileChanges {
+  name: string;
+  email: string;
+  phone: string | null;
+  whatsapp: string | null;
+  /** A new password's hash; null keeps the password. */
+  passwordHash: string | null;
+}
+
+export class Accounts {
+  constructor(
+    private readonly q: Queries,
+    private readonly write: Write,
+  ) {}
+
+  byId(id: number): MemberRow | undefined {
+    return findMemberById(this.q, id);
+  }
+
+  byEmail(email: string): MemberRow | undefined {
+    return findMemberByEmail(this.q, email);
+  }
+
+  roles(memberId: number): string[] {
+    return (
+      this.q.q('SELECT role FROM member_roles WHERE member_id = ? ORDER BY position').all(memberId) as {
+        role: string;
+      }[]
+    ).map((r) => r.role);
+  }
+
+  /** The member of an unrevoked, unexpired bearer token. */
+  ownerOfToken(token: string, now = Date.now()): TokenOwner | null {
+    const row = this.q
+      .q(
+        `SELECT t.id AS token_id, m.* FROM api_tokens t JOIN members m ON m.id = t.member_id
+         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+      )
+      .get(hashBearerToken(token), now) as (MemberRow & { token_id: number }) | undefined;
+    if (!row) return null;
+    const { token_id: tokenId, ...member } = row;
+    return { tokenId, member };
+  }
+
+  /** A new sign-in: a bearer token, of which only the SHA-256 hash is kept. */
+  signIn(memberId: number): Promise<string> {
+    return this.write(() => {
+      const token = newBearerToken();
+      const now = Date.now();
+      this.q
+        .q('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(memberId, hashBearerToken(token), now, now + TOKEN_LIFETIME_MS);
+      return token;
+    });
+  }
+
+  /** Revokes a sign-in; the device registrations made with it go with it. */
+  signOut(tokenId: number): Promise<void> {
+    return this.write(() => {
+      this.q.q('UPDATE api_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(Date.now(), tokenId);
+      this.q.q('DELETE FROM devices WHERE api_token_id = ?').run(tokenId);
+    });
+  }
+
+  /** A new member with a password; EmailTaken when the email is registered meanwhile. */
+  async register(fields: {
+    name: string;
+    email: string;
+    phone: string | null;
+    passwordHash: string;
+  }): Promise<MemberRow> {
+    const id = await claimingEmail(this.write, () => insertMember(this.q, fields));
+    return this.byId(id)!;
+  }
+
+  /**
+   * The account of a verified Google identity: the one it signed in with before, else the one
+   * registered with its email (linked to it, once), else a new member named `name`. Null when the
+   * email's account is linked to another Google account.
+   */
+  googleMember(identity: { subject: string; email: string }, name: string): Promise<MemberRow | null> {
+    return this.write((): MemberRow | null => {
+      const bySubject = this.q.q('SELECT * FROM members WHERE google_sub = ?').get(identity.subject) as
+        MemberRow | undefined;
+      if (bySubject) return bySubject;
+      const byEmail = this.byEmail(identity.email);
+      if (byEmail) {
+        if (byEmail.google_sub !== null) return null;
+        this.q.q('UPDATE members SET google_sub = ? WHERE id = ?').run(identity.subject, byEmail.id);
+        return this.byId(byEmail.id)!;
+      }
+      return this.byId(insertMember(this.q, { name, email: identity.email, googleSub: identity.subject }))!;
+    });
+  }
+
+  /** Writes the profile; a new password signs out every other sign-in. EmailTaken when the email is another's. */
+  async updateProfile(memberId: number, changes: ProfileChanges, keepTokenId: number): Promise<MemberRow> {
+    await claimingEmail(this.write, () => {
+      this.q
+        .q(
+          `UPDATE members SET
+             name = ?, email = ?, phone = ?, whatsapp = ?, password_hash = COALESCE(?, password_hash)
+           WHERE id = ?`,
+        )
+        .run(changes.name, changes.email, changes.phone, changes.whatsapp, changes.passwordHash, memberId);
+      if (changes.passwordHash) this.revokeOtherSignIns(memberId, keepTokenId);
+    });
+    return this.byId(memberId)!;
+  }
+
+  private revokeOtherSignIns(memberId: number, keepTokenId: number): void {
+    this.q
+      .q('UPDATE api_tokens SET revoked_at = ? WHERE member_id = ? AND id <> ? AND revoked_at IS NULL')
+      .run(Date.now(), memberId, keepTokenId);
+    this.q.q('DELETE FROM devices WHERE member_id = ? AND api_token_id <> ?').run(memberId, keepTokenId);
+  }
+
+  /**
+   * Registers a device token for this sign-in. Idempotent on the token: registering it again (from
+   * this or another account) moves it here, bound to this sign-in only, so signing out drops it.
+   */
+  registerDevice(owner: TokenOwner, fcmToken: string, platform: string): Promise<void> {
+    const now = Date.now();
+    return this.write(() => {
+      this.q
+        .q(
+          `INSERT INTO devices (member_id, fcm_token, platform, api_token_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (fcm_token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
+             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at`,
+        )
+        .run(owner.member.id, fcmToken, platform, owner.tokenId, now, now);
+    });
+  }
+
+  removeDevice(memberId: number, fcmToken: string): Promise<void> {
+    return this.write(() => {
+      this.q.q('DELETE FROM devices WHERE fcm_token = ? AND member_id = ?').run(fcmToken, memberId);
+    });
+  }
+}

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { checkApiBaseUrl, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
+import { repoRoot } from '../src/config';
+import { runToEnd, startTestServer, type TestServer } from './helpers';
+
+describe('the API address of a web build', () => {
+  it('builds for the addresses the app accepts', () => {
+    for (const address of [undefined, '', 'http://localhost:8787/api/v1', 'https://club.example/api/v1/'])
+      assert.doesNotThrow(() => checkApiBaseUrl(address), String(address));
+  });
+
+  for (const address of ['ftp://club.example/api/v1', 'http://club.example/api', 'club.example/api/v1']) {
+    it(`stops at once on "${address}" with the message the app would show, before anything is built`, async () => {
+      const builds = path.join(repoRoot, 'dist', '.builds');
+      const before = fs.existsSync(builds) ? fs.readdirSync(builds) : [];
+      const result = await runToEnd([path.join(repoRoot, 'scripts', 'build-web.mjs')], {
+        env: { EXPO_PUBLIC_API_BASE_URL: address },
+      });
+      assert.equal(result.code, 1, result.stderr);
+      assert.equal(
+        result.stderr.trim(),
+        `The web build stopped: EXPO_PUBLIC_API_BASE_URL must be an absolute http(s) URL ending in "/api/v1" (got "${address}"), for example http://localhost:8787/api/v1`,
+      );
+      assert.deepEqual(fs.existsSync(builds) ? fs.readdirSync(builds) : [], before);
+    });
+  }
+});
+
+/** A small export: a page with an inline script naming the build, and a bundle of its own. */
+function writeBuild(dir: string, name: string): void {
+  fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><script>window.build = '${name}';</script></head><body>build ${name}<script src="/_expo/static/js/app-${name}.js" defer></script></body></html>`,
+  );
+  fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', `app-${name}.js`), `console.log('${name}');`);
+}
+
+const scriptHash = (name: string) =>
+  `sha256-${createHash('sha256').update(`window.build = '${name}';`, 'utf8').digest('base64')}`;
+
+describe('a new web build swapped in under a running server', () => {
+  let tmp: string;
+  let target: string;
+  let server: TestServer;
+
+  before(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-web-'));
+    target = path.join(tmp, 'web');
+    // The layout of earlier builds: a folder of its own.
+    writeBuild(target, 'old');
+    server = await startTestServer({ webDir: target });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const page = async () => {
+    const response = await fetch(`${server.url}/`);
+    return {
+      status: response.status,
+      csp: response.headers.get('content-security-policy') ?? '',
+      text: await response.text(),
+    };
+  };
+  const script = async (name: string) => (await fetch(`${server.url}/_expo/static/js/app-${name}.js`)).status;
+
+  it('serves the old build until the new one is complete, then the new one whole, never a gap or a failure', async () => {
+    assert.match((await page()).text, /build old/);
+
+    // While the next build is written, and across its swap, requests keep coming.
+    let serving = true;
+    const seen: string[] = [];
+    const statuses: number[] = [];
+    const load = (async () => {
+      while (serving) {
+        const answer = await page();
+        statuses.push(answer.status, await script('old'), await script('a'));
+        seen.push(/build (\w+)/.exec(answer.text)?.[1] ?? `page without a build: ${answer.text.slice(0, 80)}`);
+      }
+    })();
+    const build = newBuildDir(target);
+    writeBuild(build, 'a');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.ok(seen.length > 0 && seen.every((name) => name === 'old'), 'nothing of a build under way is served');
+    assert.equal(await script('a'), 404);
+    swapInBuild(target, build);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    serving = false;
+    await load;
+
+    assert.ok(
+      seen.every((name) => name === 'old' || name === 'a'),
+      `only whole builds were served: ${[...new Set(seen)]}`,
+    );
+    assert.ok(
+      statuses.every((status) => status === 200 || status === 404),
+      `no failures: ${[...new Set(statuses)]}`,
+    );
+    const now = await page();
+    assert.match(now.text, /build a/);
+    assert.ok(now.csp.includes(scriptHash('a')), "the page's policy names the new page's inline script");
+    assert.ok(!now.csp.includes(scriptHash('old')));
+    assert.equal(await script('a'), 200);
+    // The build before stays, for pages loaded from it that still fetch its scripts.
+    assert.equal(await script('old'), 200);
+  });
+
+  it('keeps the build before the current one, and removes older ones', async () => {
+    const next = newBuildDir(target);
+    writeBuild(next, 'b');
+    swapInBuild(target, next);
+    assert.match((await page()).text, /build b/);
+    assert.deepEqual([await script('b'), await script('a'), await script('old')], [200, 200, 404]);
+    const builds = fs.readdirSync(path.join(tmp, '.builds'));
+    assert.equal(builds.length, 2, JSON.stringify(builds));
+  });
+});

@@ -1,0 +1,183 @@
+import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
+import type { ScanResult } from '../../../scan/models/scan_result';
+import { initialScanState, isSubmitting, scanReducer, type ScanEvent, type ScanState } from '../scan_reducer';
+
+const FIXTURE = 11;
+const CREDITED: ScanResult = { scanId: 501, memberName: 'Layla Haddad', discountAddedPercent: 2.5 };
+const DUPLICATE = new ApiException({ kind: ApiErrorKind.unknown, message: 'Duplicate.', statusCode: 409 });
+
+const run = (events: readonly ScanEvent[], from: ScanState = initialScanState) => events.reduce(scanReducer, from);
+/** `fixture: null` stands for no fixture picked. */
+const read = (value: string, fixture: number | null = FIXTURE): ScanEvent => ({
+  type: 'codeRead',
+  value,
+  fixtureId: fixture ?? undefined,
+});
+const typed = (text: string): ScanEvent => ({ type: 'textChanged', text });
+const manual = (fixture: number | null = FIXTURE): ScanEvent => ({
+  type: 'manualSubmit',
+  fixtureId: fixture ?? undefined,
+});
+
+/** The events that answer the request in flight, or fire the timer that is due. */
+const credited = (s: ScanState): ScanEvent => ({ type: 'credited', requestId: s.request!.id, result: CREDITED });
+const refused = (s: ScanState): ScanEvent => ({ type: 'refused', requestId: s.request!.id, error: DUPLICATE });
+const rearmDue = (s: ScanState): ScanEvent => ({ type: 'rearmDue', rearmId: s.rearm!.id });
+const errorExpired = (s: ScanState): ScanEvent => ({ type: 'errorExpired', errorId: s.error!.id });
+
+/** A scan read by the camera and answered; the camera path is still locked. */
+const answeredCredited = () => {
+  const sent = run([read('pass-A')]);
+  return scanReducer(sent, credited(sent));
+};
+const answeredRefused = () => {
+  const sent = run([read('pass-A')]);
+  return scanReducer(sent, refused(sent));
+};
+
+/** What the screen shows and what the camera path does, for comparing. */
+const view = (s: ScanState) => ({
+  manualText: s.manualText,
+  submitting: isSubmitting(s),
+  sent: s.request ? { fixtureId: s.request.fixtureId, token: s.request.token } : undefined,
+  result: s.lastResult?.scanId,
+  error: s.error?.failure.kind,
+  locked: s.locked,
+  rearmDue: s.rearm !== undefined,
+});
+
+describe('scanReducer', () => {
+  it.each<[string, () => ScanState, (s: ScanState) => ScanEvent, Partial<ReturnType<typeof view>>]>([
+    // Submitting
+    [
+      'a code read locks the camera path and sends it as read, into the field',
+      () => initialScanState,
+      () => read(' pass-A '),
+      {
+        manualText: ' pass-A ',
+        submitting: true,
+        sent: { fixtureId: FIXTURE, token: ' pass-A ' },
+        locked: true,
+        rearmDue: false,
+      },
+    ],
+    [
+      'an empty code read is ignored',
+      () => initialScanState,
+      () => read(''),
+      { submitting: false, locked: false, manualText: '' },
+    ],
+    [
+      'a manual submission sends the field trimmed and does not lock',
+      () => run([typed('  typed \n')]),
+      () => manual(),
+      { submitting: true, sent: { fixtureId: FIXTURE, token: 'typed' }, locked: false },
+    ],
+    [
+      'an empty field is sent as empty text',
+      () => initialScanState,
+      () => manual(),
+      { sent: { fixtureId: FIXTURE, token: '' } },
+    ],
+    [
+      'a new submission clears the last result and the error',
+      answeredRefused,
+      (s) => manual(),
+      { submitting: true, error: undefined, result: undefined },
+    ],
+    [
+      'without a fixture nothing is sent: an error, and the camera path opens at once',
+      () => initialScanState,
+      () => read('pass-A', null),
+      { submitting: false, sent: undefined, error: 'noFixture', locked: false, rearmDue: false, manualText: 'pass-A' },
+    ],
+    [
+      'without a fixture a pending re-arm is dropped (already open)',
+      answeredCredited,
+      () => manual(null),
+      { error: 'noFixture', locked: false, rearmDue: false, result: CREDITED.scanId },
+    ],
+    // Answers
+    [
+      'a credit shows the result and keeps the camera path locked until the re-arm',
+      () => run([read('pass-A')]),
+      credited,
+      { submitting: false, result: CREDITED.scanId, error: undefined, locked: true, rearmDue: true },
+    ],
+    [
+      'a refusal shows the error, no result, and re-arms later too',
+      () => run([read('pass-A')]),
+      refused,
+      { submitting: false, result: undefined, error: 'refused', locked: true, rearmDue: true },
+    ],
+    // Timers
+    [
+      'the re-arm opens the camera path again and keeps the result',
+      answeredCredited,
+      rearmDue,
+      { locked: false, rearmDue: false, result: CREDITED.scanId },
+    ],
+    [
+      'the error clears itself, the camera path stays as it was',
+      answeredRefused,
+      errorExpired,
+      { error: undefined, locked: true },
+    ],
+    ['dismissing clears the error', answeredRefused, () => ({ type: 'errorDismissed' }), { error: undefined }],
+    // Input while busy
+    [
+      'a code read while a manual scan is in flight is ignored',
+      () => run([typed('typed'), manual()]),
+      () => read('pass-B'),
+      { manualText: 'typed', sent: { fixtureId: FIXTURE, token: 'typed' }, locked: false },
+    ],
+    [
+      'a code read while locked after an answer is ignored',
+      answeredCredited,
+      () => read('pass-B'),
+      { manualText: 'pass-A', submitting: false, locked: true },
+    ],
+    [
+      'a manual submission while one is in flight is ignored',
+      () => run([read('pass-A'), typed('typed')]),
+      () => manual(),
+      { sent: { fixtureId: FIXTURE, token: 'pass-A' } },
+    ],
+    [
+      'a manual submission goes through while only the camera path is locked',
+      () => run([typed('typed')], answeredCredited()),
+      () => manual(),
+      { submitting: true, sent: { fixtureId: FIXTURE, token: 'typed' }, locked: true },
+    ],
+  ])('%s', (_case, start, event, expected) => {
+    const before = start();
+    expect(view(scanReducer(before, event(before)))).toMatchObject(expected);
+  });
+
+  it('ignores answers and timers that belong to an earlier scan or error', () => {
+    // A first scan refused; a second (manual) one in flight, then refused too.
+    const sent = run([read('pass-A')]);
+    const first = scanReducer(sent, refused(sent));
+    const second = run([typed('typed'), manual()], first);
+    expect(scanReducer(second, credited(sent))).toBe(second);
+    expect(scanReducer(second, errorExpired(first))).toBe(second);
+
+    const refusedAgain = scanReducer(second, refused(second));
+    for (const stale of [errorExpired(first), rearmDue(first)])
+      expect(scanReducer(refusedAgain, stale)).toBe(refusedAgain);
+    expect(view(run([errorExpired(refusedAgain), rearmDue(refusedAgain)], refusedAgain))).toMatchObject({
+      error: undefined,
+      locked: false,
+    });
+  });
+
+  it('gives each new error and each re-arm a new id, so the screen restarts their timers', () => {
+    const noFixture = run([read('pass-A', null)]);
+    const again = scanReducer(noFixture, read('pass-B', null));
+    expect(again.error!.id).not.toBe(noFixture.error!.id);
+    const answered = answeredCredited();
+    const next = run([rearmDue(answered), read('pass-B')], answered);
+    const answeredAgain = scanReducer(next, credited(next));
+    expect(answeredAgain.rearm!.id).not.toBe(answered.rearm!.id);
+  });
+});

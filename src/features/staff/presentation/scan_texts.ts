@@ -1,0 +1,49 @@
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../core/api/api_exception';
+import type { ScanResult } from '../../scan/models/scan_result';
+import type { ScanFailure } from './scan_reducer';
+
+/** The error model's English fallback reads in the app's language. */
+export function messageOf(error: ApiException, l10n: AppLocalizations): string {
+  return error.message.trim() === '' || error.message === GENERIC_ERROR_MESSAGE ? l10n.errorGeneric : error.message;
+}
+
+/** The text of a failed fixtures load. */
+export function loadFailureText(error: unknown, l10n: AppLocalizations): string {
+  return messageOf(ApiException.fromObject(error), l10n);
+}
+
+/** The server's 422 message, matched by fragment whatever its case. */
+export function scanValidationError(message: string, l10n: AppLocalizations): string {
+  const text = message.toLowerCase();
+  if (text.includes('expired qr') || text.includes('invalid or expired')) return l10n.qrTokenInvalid;
+  if (text.includes('not open for scanning')) return l10n.fixtureNotOpen;
+  if (text.includes('no linked player')) return l10n.noLinkedPlayer;
+  return l10n.scanNotCompleted;
+}
+
+export function friendlyError(error: ApiException, l10n: AppLocalizations): string {
+  switch (error.statusCode) {
+    case 403:
+      return l10n.noScannerAccess;
+    case 409:
+      return l10n.alreadyScanned;
+    case 422:
+      return scanValidationError(error.message, l10n);
+    default:
+      return messageOf(error, l10n);
+  }
+}
+
+/** The error banner's text. */
+export function scanFailureText(failure: ScanFailure, l10n: AppLocalizations): string {
+  return failure.kind === 'noFixture' ? l10n.selectFixtureFirst : friendlyError(failure.error, l10n);
+}
+
+export const oneDecimal = (value: number) => value.toFixed(1);
+
+/** The success banner's second line. */
+export function successSummary(result: ScanResult | undefined, l10n: AppLocalizations): string {
+  if (result?.discountAddedPercent === undefined) return l10n.scanCredited;
+  return l10n.scanCreditedSummary(oneDecimal(result.discountAddedPercent));
+}
