@@ -34,7 +34,9 @@ export function ProviderScope({
   // The app's resume (Android) or its page becoming visible (web) is the "focus" that polled data
   // is fetched again on; nothing else is fetched on focus (see `createQueryClient`). Wired before
   // the screens' own effects run, so that their queries start with it in place.
-  useLayoutEffect(() => focusManager.setEventListener(watchAppFocus), []);
+  useLayoutEffect(() => {
+    if (watchAppFocus) focusManager.setEventListener(watchAppFocus);
+  }, []);
   return (
     <ContainerContext.Provider value={value}>
       <QueryClientProvider client={value.queryClient}>{children}</QueryClientProvider>
@@ -56,15 +58,6 @@ export function useRead<T>(provider: ValueProvider<T>): T {
 /** The notifier's current state; re-renders when it changes. */
 export function useWatch<S>(provider: ValueProvider<Notifier<S>>): S {
   return useStore(useRead(provider).store);
-}
-
-/** Whether two records hold the same values under the same keys (one level deep). */
-export function shallowEqual<U>(a: U, b: U): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
 /**

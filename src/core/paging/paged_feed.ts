@@ -43,10 +43,6 @@ interface Loaded<T> {
 }
 
 export const FeedState = {
-  /** The same state with `isLoadingMore` replaced (the only field ever replaced on its own). */
-  copyWith<T>(state: FeedState<T>, changes: { isLoadingMore: boolean }): FeedState<T> {
-    return { ...state, isLoadingMore: changes.isLoadingMore };
-  },
   /**
    * The items of pages 1..n in order: page 1 as it comes, then of each later page the items whose
    * id is not listed yet (repeats within that page are both kept).

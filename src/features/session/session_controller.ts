@@ -5,7 +5,7 @@ import type { Notifier } from '../../core/di/container';
 import type { SessionEvents } from '../../core/storage/session_events';
 import type { AuthRepositoryApi, ProfileUpdate, Registration } from '../auth/data/auth_repository';
 import type { BiometricGate, BiometricPreference } from '../auth/data/biometric_gate';
-import { fieldsOf, type Account, type AccountFields } from '../auth/models/account';
+import type { Account } from '../auth/models/account';
 
 export const BIOMETRIC_UNLOCK_REASON = 'Unlock your Orvane SC account';
 
@@ -72,12 +72,17 @@ export interface SessionControllerDeps {
 export function sameAccount(a: Account | undefined, b: Account | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
-  const left = fieldsOf(a);
-  const right = fieldsOf(b);
-  return (Object.keys(left) as (keyof AccountFields)[]).every((key) =>
-    key === 'roles'
-      ? left.roles.length === right.roles.length && left.roles.every((role, i) => role === right.roles[i])
-      : left[key] === right[key],
+  // An account's own fields are its data (its tests are getters); the roles are compared in order.
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) =>
+      key === 'roles'
+        ? a.roles.length === b.roles.length && a.roles.every((role, i) => role === b.roles[i])
+        : Object.is(left[key], right[key]),
+    )
   );
 }
 

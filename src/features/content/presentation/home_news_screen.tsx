@@ -11,8 +11,7 @@ import { newsFeedProvider, nextFixtureProvider } from '../../../providers';
 import { useL10n } from '../../locale/use_localizations';
 import type { NewsSummary } from '../models/news_summary';
 import { ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from './content_states';
-import { NewsListHeader } from './home_header';
-import { NewsCard } from './home_news_cards';
+import { NewsCard, NewsListHeader } from './home_parts';
 import { useOpenMatch } from './use_open_match';
 
 /**

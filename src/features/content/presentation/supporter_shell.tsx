@@ -25,22 +25,27 @@ import { SessionStatus } from '../../session/session_controller';
 import { useSession } from '../../session/use_session';
 
 import { HomeNewsScreen } from './home_news_screen';
-import { prepareProfileSheet, ProfileSheet } from './profile_sheet';
-import { useDeepLinkRouting, useLanguageRefresh } from './shell_hooks';
-import { destinationsFor, ShellNavigationBar } from './shell_navigation_bar';
 import {
+  PLACE,
+  useAllTabsBuiltAfterFirstPaint,
+  useDeepLinkRouting,
+  useLanguageRefresh,
+  useShellTab,
+} from './shell_hooks';
+import {
+  destinationsFor,
   LazyTab,
   MatchesScreen,
   MembershipGateScreen,
   MoreScreen,
-  PLACE,
+  prepareProfileSheet,
+  ProfileSheet,
+  ShellNavigationBar,
   StaffScannerTab,
   TabSlot,
-  useAllTabsBuiltAfterFirstPaint,
-  useShellTab,
-} from './shell_tabs';
+} from './shell_parts';
 
-export type { ShellTab } from './shell_tabs';
+export type { ShellTab } from './shell_hooks';
 
 /**
  * The app's home after the splash: four tabs behind a bottom navigation bar, all four kept
