@@ -1,6 +1,5 @@
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider } from '../../core/di/container';
-import { biometricGateProvider, biometricPreferenceProvider } from '../auth/providers';
 import { MembershipRepository, type MembershipRepositoryApi } from './data/membership_repository';
 
 export const membershipRepositoryProvider = valueProvider<MembershipRepositoryApi>(
@@ -26,22 +25,4 @@ export const membershipLanguageDependentProviders = [membershipProvider] as cons
 export const profilePanelCodeProvider = futureProvider({
   name: 'profilePanelCode',
   fetch: () => import('./presentation/profile_panel').then((m) => m.ProfilePanel),
-});
-
-/**
- * Whether the profile offers the biometric unlock, and whether it is on: offered when the device
- * can confirm its owner, and also while the lock is on although it no longer can (so that the
- * user can still turn it off). Read anew each time the panel opens.
- */
-export const biometricOfferProvider = futureProvider({
-  name: 'biometricOffer',
-  autoDispose: true,
-  fetch: async (c) => {
-    const available = await c.read(biometricGateProvider).isAvailable();
-    const enabled = await c
-      .read(biometricPreferenceProvider)
-      .isEnabled()
-      .catch(() => false);
-    return { offered: available || enabled, enabled };
-  },
 });

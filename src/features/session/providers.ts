@@ -1,4 +1,4 @@
-import { futureProvider, valueProvider } from '../../core/di/container';
+import { valueProvider } from '../../core/di/container';
 import { sessionEventsProvider } from '../../core/providers';
 import { authRepositoryProvider, biometricGateProvider, biometricPreferenceProvider } from '../auth/providers';
 import { SessionController, type SessionControllerApi } from './session_controller';
@@ -14,20 +14,3 @@ export const sessionControllerProvider = valueProvider<SessionControllerApi>(
     }),
   { dispose: (controller) => controller.dispose() },
 );
-
-/**
- * The signed-in account, read again from the server: the session publishes it when it has
- * changed (a poll of it keeps the figures fresh). It starts from the account the session holds,
- * so watching it fetches nothing until it is polled or invalidated.
- */
-export const accountRefreshProvider = futureProvider({
-  name: 'accountRefresh',
-  autoDispose: true,
-  lifetime: 'account',
-  initial: (c) => c.read(sessionControllerProvider).state.account ?? null,
-  fetch: async (c) => {
-    const session = c.read(sessionControllerProvider);
-    await session.refreshAccount();
-    return session.state.account ?? null;
-  },
-});

@@ -6,12 +6,8 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/di/async_value';
 import { useFuture, useRead } from '../../../core/di/react';
 import { useShown } from '../../../core/paging/paging_hooks';
-import {
-  biometricGateProvider,
-  biometricOfferProvider,
-  biometricPreferenceProvider,
-  sessionControllerProvider,
-} from '../../../providers';
+import { biometricOfferProvider } from '../profile_providers';
+import { biometricGateProvider, biometricPreferenceProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { VvipPill } from '../../../theme/kit';

@@ -17,8 +17,8 @@ import {
   memberScanRepositoryProvider,
   screenAwakeProvider,
   sessionControllerProvider,
-  walletRepositoryProvider,
 } from '../../../../providers';
+import { walletRepositoryProvider } from '../../../wallet/providers';
 import { memberJson, renderSignedIn } from '../../../membership/presentation/__tests__/profile_fixtures';
 import { WALLET_POLL_MS } from '../discount_wallet_screen';
 import { SupporterShell } from '../supporter_shell';
