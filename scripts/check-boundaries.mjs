@@ -127,12 +127,9 @@ export const EXCEPTIONS = [
   },
   {
     rule: 'feature-screens',
-    from: 'src/features/content/presentation/supporter_shell.tsx',
-    to: [
-      'src/features/staff/presentation/staff_scanner_tab.tsx',
-      'src/features/membership/presentation/profile_panel.tsx',
-    ],
-    reason: "the shell holds the tabs and the profile sheet: the staff's Scanner tab and the member's profile panel",
+    from: 'src/features/content/presentation/shell_parts.tsx',
+    to: ['src/features/staff/presentation/staff_scanner_tab.tsx'],
+    reason: "the shell holds the tabs: the staff's Scanner tab is its third tab for a staff account",
   },
   {
     rule: 'feature-screens',

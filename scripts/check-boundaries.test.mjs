@@ -103,8 +103,8 @@ const APP_CASES = [
     null,
   ],
   [
-    'src/features/content/presentation/supporter_shell.tsx',
-    "const load = () => import('../../membership/presentation/profile_panel');",
+    'src/features/content/presentation/shell_parts.tsx',
+    "const load = () => import('../../staff/presentation/staff_scanner_tab');",
     null,
   ],
   [

@@ -3,14 +3,13 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
 import {
-  accountTransactionsProvider,
   membershipProvider,
   membershipRepositoryProvider,
   offersProvider,
   offersRepositoryProvider,
-  walletRepositoryProvider,
 } from '../../../../providers';
 import type { AnyFutureProvider } from '../../../../core/di/container';
+import { accountTransactionsProvider, walletRepositoryProvider } from '../../../wallet/providers';
 import { apiContainer } from '../../../../../test/support/api_container';
 import { apiRejection } from '../../../../../test/support/async';
 import { TestHttpServer } from '../../../../../test/support/test_http_server';
@@ -57,7 +56,10 @@ describe('membership', () => {
 
   it('decodes the record under "data"', async () => {
     server.reply(200, { data: { member_number: 'OSC-7', benefits: [{ title: 'Lounge' }] } });
-    expect(await repositories().membership.fetchMembership()).toMatchObject({ memberNumber: 'OSC-7', benefits: [{ title: 'Lounge' }] });
+    expect(await repositories().membership.fetchMembership()).toMatchObject({
+      memberNumber: 'OSC-7',
+      benefits: [{ title: 'Lounge' }],
+    });
   });
 
   it.each([
@@ -74,7 +76,10 @@ describe('membership', () => {
 
   it('a server refusal keeps its status and message', async () => {
     server.reply(403, { message: 'Membership is for VIP members.' });
-    expect(await apiRejection(repositories().membership.fetchMembership())).toMatchObject({ statusCode: 403, message: 'Membership is for VIP members.' });
+    expect(await apiRejection(repositories().membership.fetchMembership())).toMatchObject({
+      statusCode: 403,
+      message: 'Membership is for VIP members.',
+    });
   });
 });
 
@@ -92,9 +97,21 @@ describe('lists', () => {
   });
 
   it.each([
-    ['history', (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(), { data: [{ id: 1, created_at: at }, { id: 2 }] }],
-    ['offers', (r: ReturnType<typeof repositories>) => r.offers.fetchOffers(), { data: [{ id: 1 }, { id: 2, valid_until: 'never' }] }],
-    ['history as an object', (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(), { data: { id: 1 } }],
+    [
+      'history',
+      (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(),
+      { data: [{ id: 1, created_at: at }, { id: 2 }] },
+    ],
+    [
+      'offers',
+      (r: ReturnType<typeof repositories>) => r.offers.fetchOffers(),
+      { data: [{ id: 1 }, { id: 2, valid_until: 'never' }] },
+    ],
+    [
+      'history as an object',
+      (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(),
+      { data: { id: 1 } },
+    ],
   ])('one malformed element of the %s fails the whole list', async (_, call, body) => {
     server.reply(200, body);
     expect((await apiRejection(call(repositories()))).message).toBe(GENERIC_ERROR_MESSAGE);
@@ -111,10 +128,13 @@ describe('a sign-out', () => {
     });
     // Watched, as the screens watch them (auto-disposed data goes once nothing watches it).
     const providers: readonly AnyFutureProvider[] = [membershipProvider, accountTransactionsProvider, offersProvider];
-    const watchers = providers.map((p) => new QueryObserver(container.queryClient, container.queryOptions(p, undefined)));
+    const watchers = providers.map(
+      (p) => new QueryObserver(container.queryClient, container.queryOptions(p, undefined)),
+    );
     const stops = watchers.map((w) => w.subscribe(() => undefined));
     await Promise.all(providers.map((p) => container.fetch(p, undefined)));
-    const held = () => providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p)) !== undefined).length;
+    const held = () =>
+      providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p)) !== undefined).length;
     expect(held()).toBe(3);
     container.dropAccountData();
     expect(held()).toBe(0);
