@@ -158,31 +158,63 @@ export function requiredText(lang: Lang, max: number) {
 /**
  * Characters that print nothing or change how the text around them is shown: controls (NUL, newlines),
  * format characters (bidi overrides and isolates, zero-width spaces and joiners, the BOM, soft hyphens),
- * line and paragraph separators, surrogates, private-use and unassigned code points, and the blank
- * Hangul fillers. In a name or an email they only serve to make one look like another.
+ * line and paragraph separators, surrogates, private-use and unassigned code points, and every code
+ * point Unicode says to ignore when showing text (variation selectors, the combining grapheme joiner,
+ * Mongolian selectors, Khmer inherent vowels, the blank Hangul fillers). In a name or an email they only
+ * serve to make one look like another.
  */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]/u;
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
+/**
+ * Whole emoji sequences, with the joiners, variation selectors and tags they are made of (a heart
+ * with its emoji selector, a family joined by zero-width joiners, a flag of tags). Built from a
+ * string: the `v` flag's sets of strings are newer than the compiler's target.
+ */
+const EMOJI_SEQUENCE = new RegExp('\\p{RGI_Emoji}', 'gv');
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 export function hasInvisible(value: string): boolean {
   return INVISIBLE.test(value);
 }
 
-/** A person's name: trimmed, in Unicode NFC, with no invisible or control characters. */
+/** Invisible characters of a name, outside the emoji sequences that need some of them. */
+export function nameHasInvisible(value: string): boolean {
+  return INVISIBLE.test(value.replace(EMOJI_SEQUENCE, ''));
+}
+
+/** A name needs a letter or a digit of its own (an emoji's keycap digit does not count). */
+export function hasLetterOrDigit(value: string): boolean {
+  return LETTER_OR_DIGIT.test(value.replace(EMOJI_SEQUENCE, ''));
+}
+
+/** A person's name: trimmed, in Unicode NFC, with a letter or digit and no invisible or control characters. */
 export function personName(lang: Lang, max: number) {
   return z
     .string({ error: textError(lang) })
-    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .refine((value) => !nameHasInvisible(value), t(lang, 'invisibleCharacters'))
     .transform((value) => value.normalize('NFC').trim())
-    .pipe(z.string().min(1, t(lang, 'required')).max(max, t(lang, 'tooLong')));
+    .pipe(
+      z
+        .string()
+        .min(1, { message: t(lang, 'required'), abort: true })
+        .max(max, t(lang, 'tooLong'))
+        .refine(hasLetterOrDigit, t(lang, 'nameNeedsLetter')),
+    );
 }
 
 /** An optional person's name; an empty text means "none". */
 export function optionalPersonName(lang: Lang, max: number) {
   return z
     .string({ error: () => t(lang, 'mustBeText') })
-    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .refine((value) => !nameHasInvisible(value), t(lang, 'invisibleCharacters'))
     .transform((value) => value.normalize('NFC').trim())
-    .pipe(z.string().max(max, t(lang, 'tooLong')))
+    .pipe(
+      z
+        .string()
+        .max(max, t(lang, 'tooLong'))
+        .refine((value) => value === '' || hasLetterOrDigit(value), t(lang, 'nameNeedsLetter')),
+    )
     .nullish()
     .transform((value) => (value ? value : null));
 }

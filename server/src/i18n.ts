@@ -106,6 +106,10 @@ const MESSAGES = {
   headersTooLarge: { en: 'The request headers are too large.', ar: 'ترويسات الطلب كبيرة جدًا.' },
   ownPass: { en: 'You cannot scan your own pass.', ar: 'لا يمكنك مسح بطاقتك الخاصة.' },
   platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
+  nameNeedsLetter: {
+    en: 'A name needs at least one letter or digit.',
+    ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof MESSAGES;

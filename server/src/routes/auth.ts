@@ -7,6 +7,7 @@ import {
   email,
   fieldErrors,
   hasInvisible,
+  hasLetterOrDigit,
   issuesToErrors,
   newPassword,
   optionalPersonName,
@@ -52,12 +53,13 @@ function normalisedEmail(raw: Record<string, unknown>): string | null {
   return typeof value === 'string' ? value.trim().toLowerCase() : null;
 }
 
-/** A name from an identity provider, cleaned as typed names are checked. */
+/** A name from an identity provider, cleaned as typed names are checked; empty when nothing of a name is left. */
 function cleanName(name: string): string {
-  return [...name.normalize('NFC')]
+  const cleaned = [...name.normalize('NFC')]
     .filter((ch) => !hasInvisible(ch))
     .join('')
     .trim();
+  return hasLetterOrDigit(cleaned) ? cleaned : '';
 }
 
 const confirmation = (lang: Lang) =>
