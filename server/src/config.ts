@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { HashQueue } from './security';
 import { fileURLToPath } from 'node:url';
+import { isRefusedPassword } from './password_policy';
 
 /** The repository root (the folder that holds `server/`). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -57,7 +58,7 @@ export interface ServerOptions {
   writeWaitMs?: number;
   /** Host names the server answers to, besides localhost, IP addresses and its own address. */
   allowedHosts?: string[];
-  /** Production settings: no development origin, no development tools. */
+  /** Production settings: no development origin, no development tools, no published demo password. */
   production?: boolean;
   /** Processes serving the API from the command line (node:cluster); 1 serves from the main process. */
   workers?: number;
@@ -107,6 +108,11 @@ function textFrom(raw: string | undefined): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+/** NODE_ENV says production, whatever its case and the spaces around it. */
+export function isProduction(env: NodeJS.ProcessEnv = process.env): boolean {
+  return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+}
+
 /** Reads the server's settings from the environment (see server/README.md). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
@@ -129,7 +135,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       ?.split(',')
       .map((name) => name.trim())
       .filter((name) => name !== ''),
-    production: env.NODE_ENV === 'production',
+    production: isProduction(env),
     workers: intFrom('CLUB_API_WORKERS', env.CLUB_API_WORKERS),
   };
 }
@@ -176,6 +182,15 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
 
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) throw new SettingsError('CLUB_API_DEMO_PASSWORD must be at least 8 characters long.');
+  // The demo accounts, staff with the scanner right among them, are seeded with it: in production it
+  // must be the club's own, never the password this repository publishes.
+  if (
+    options.production &&
+    (options.demoPassword === undefined || isRefusedPassword(demoPassword, DEFAULT_DEMO_PASSWORD))
+  )
+    throw new SettingsError(
+      'With NODE_ENV=production, CLUB_API_DEMO_PASSWORD must be set to a password of your own (not the published demo password nor a common one): the demo accounts, staff included, are seeded with it.',
+    );
 
   const hashConcurrency = options.hashConcurrency ?? HashQueue.defaultConcurrency(os.availableParallelism(), cost);
   if (!Number.isInteger(hashConcurrency) || hashConcurrency < 1)

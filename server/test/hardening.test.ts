@@ -377,7 +377,7 @@ describe('host names', () => {
 
 describe('the development origin', () => {
   it('is allowed only outside production', async () => {
-    const production = await startTestServer({ production: true });
+    const production = await startTestServer({ production: true, demoPassword: 'a club password of its own 1' });
     try {
       const answer = await fetch(`${production.url}/api/v1/content/seasons`, {
         headers: { Origin: 'http://localhost:8081' },

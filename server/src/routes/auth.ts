@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
+import { DEFAULT_DEMO_PASSWORD } from '../config';
 import { clientAddress, langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import {
   addError,
@@ -81,11 +82,13 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
         .max(256, t(lang, 'tooLong')),
     }),
   );
+  // New passwords may not be the published demo password; the one a club sets for its demo accounts
+  // stays secret, so refusing it would tell who tries it.
   const registerSchema = perLanguage((lang) =>
     z.strictObject({
       name: personName(lang, 120),
       email: email(lang),
-      password: newPassword(lang, settings.demoPassword),
+      password: newPassword(lang, DEFAULT_DEMO_PASSWORD),
       password_confirmation: confirmation(lang),
       phone: phone(lang),
     }),
@@ -103,7 +106,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       email: email(lang).optional(),
       phone: phone(lang),
       whatsapp: phone(lang),
-      password: newPassword(lang, settings.demoPassword).optional(),
+      password: newPassword(lang, DEFAULT_DEMO_PASSWORD).optional(),
       password_confirmation: confirmation(lang),
       current_password: z
         .string({ error: () => t(lang, 'mustBeText') })
