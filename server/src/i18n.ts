@@ -106,6 +106,11 @@ const MESSAGES = {
   headersTooLarge: { en: 'The request headers are too large.', ar: 'ترويسات الطلب كبيرة جدًا.' },
   ownPass: { en: 'You cannot scan your own pass.', ar: 'لا يمكنك مسح بطاقتك الخاصة.' },
   platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
+  deviceTokenInvalid: { en: 'This is not a device token.', ar: 'هذا ليس رمز جهاز صالحًا.' },
+  tooManyDevices: {
+    en: 'This sign-in has registered as many devices as it may ({max}). Sign in again on the new device.',
+    ar: 'سجّلت جلسة الدخول هذه أقصى عدد مسموح من الأجهزة ({max}). سجّل الدخول من جديد على الجهاز الجديد.',
+  },
   nameNeedsLetter: {
     en: 'A name needs at least one letter or digit.',
     ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',

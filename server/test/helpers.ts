@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -183,6 +184,12 @@ export async function loginFrom(server: RunningServer, localAddress: string, ema
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
+}
+
+/** A device token shaped like a messaging service's (about 160 characters of its alphabet), named by `label`. */
+export function deviceToken(label: string): string {
+  const body = createHash('sha512').update(label).digest('base64url');
+  return `${label.replace(/[^A-Za-z0-9_-]/g, '-')}:APA91b${body}${body}`.slice(0, 163);
 }
 
 /** Another process that takes the write lock of the database and holds it for `ms`, then commits a row. */

@@ -33,6 +33,22 @@ export const NEW_MEMBER_FIGURES = { cap: 1250, perAttendance: 250 } as const;
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
+/** Devices one sign-in may register: a phone, and a few more for a tablet or a reinstalled app. */
+export const MAX_DEVICES_PER_SIGN_IN = 5;
+
+/** A device's registration for push messages, as a sign-in makes it. */
+export interface DeviceRegistration {
+  fcmToken: string;
+  platform: string;
+}
+
+/** The sign-in has registered `MAX_DEVICES_PER_SIGN_IN` other devices already. */
+export class TooManyDevices extends Error {
+  constructor() {
+    super(`A sign-in registers at most ${MAX_DEVICES_PER_SIGN_IN} devices.`);
+  }
+}
+
 /** Another account holds the email (the table's unique constraint said so). */
 export class EmailTaken extends Error {
   constructor() {
@@ -225,19 +241,28 @@ export class Accounts {
   }
 
   /**
-   * Registers a device token for this sign-in. Idempotent on the token: registering it again (from
-   * this or another account) moves it here, bound to this sign-in only, so signing out drops it.
+   * Registers a device for this sign-in. Idempotent on the token: registering it again (from this or
+   * another account) moves it here, bound to this sign-in only, so signing out drops it. A sign-in
+   * holds at most MAX_DEVICES_PER_SIGN_IN devices (TooManyDevices beyond); the one it registers again
+   * does not count twice. Returns the registration's id.
    */
-  registerDevice(owner: TokenOwner, fcmToken: string, platform: string): Promise<void> {
+  registerDevice(owner: TokenOwner, device: DeviceRegistration): Promise<number> {
     const now = Date.now();
     return this.write(() => {
-      this.q
+      const others = this.q
+        .q('SELECT COUNT(*) FROM devices WHERE api_token_id = ? AND fcm_token <> ?')
+        .pluck()
+        .get(owner.tokenId, device.fcmToken) as number;
+      if (others >= MAX_DEVICES_PER_SIGN_IN) throw new TooManyDevices();
+      return this.q
         .q(
           `INSERT INTO devices (member_id, fcm_token, platform, api_token_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (fcm_token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
-             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at`,
+             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at
+           RETURNING id`,
         )
-        .run(owner.member.id, fcmToken, platform, owner.tokenId, now, now);
+        .pluck()
+        .get(owner.member.id, device.fcmToken, device.platform, owner.tokenId, now, now) as number;
     });
   }
 
