@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signScanToken } from '../src/security';
-import { PASSWORD, rawRequest, rawSocket, SCAN_SECRET, startTestServer, type TestServer } from './helpers';
+import { PASSWORD, rawRequest, rawSocket, SCAN_SECRET, signInIdOf, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let member: string;
@@ -256,16 +256,17 @@ describe('scanning', () => {
 
   it('refuses a signed pass that lives longer than the configured lifetime', async () => {
     const memberId = (await server.api('/account', { token: member })).json.data.id;
+    const signInId = signInIdOf(server, member);
     const fixtures = (await server.api('/staff/fixtures', { token: staff })).json.data;
     const nonce = 'abcdefghijkl';
     const now = Math.floor(Date.now() / 1000);
     for (const lifetime of [3600, 86_400 * 365, 62]) {
-      const token = signScanToken(SCAN_SECRET, { memberId, expiresAt: now + lifetime, nonce });
+      const token = signScanToken(SCAN_SECRET, { memberId, signInId, expiresAt: now + lifetime, nonce });
       const answer = await server.api('/scan', { token: staff, body: { fixture_id: fixtures[0].id, token } });
       assert.equal(answer.status, 422, `${lifetime} s`);
       assert.deepEqual(answer.json.errors.token, ['The QR token is invalid or expired.']);
     }
-    const fine = signScanToken(SCAN_SECRET, { memberId, expiresAt: now + 60, nonce });
+    const fine = signScanToken(SCAN_SECRET, { memberId, signInId, expiresAt: now + 60, nonce });
     assert.equal(
       (await server.api('/scan', { token: staff, body: { fixture_id: fixtures[0].id, token: fine } })).status,
       201,

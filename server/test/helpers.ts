@@ -192,6 +192,27 @@ export function deviceToken(label: string): string {
   return `${label.replace(/[^A-Za-z0-9_-]/g, '-')}:APA91b${body}${body}`.slice(0, 163);
 }
 
+/** A live sign-in of `memberId` made straight in the database (for passes signed by a test); returns its id. */
+export function addSignIn(server: { db: Sqlite }, memberId: number): number {
+  const now = Date.now();
+  return Number(
+    server.db
+      .prepare('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(
+        memberId,
+        createHash('sha256').update(`test-sign-in-${memberId}-${Math.random()}`).digest('hex'),
+        now,
+        now + 3600_000,
+      ).lastInsertRowid,
+  );
+}
+
+/** The id of the sign-in a bearer token belongs to (passes are bound to it). */
+export function signInIdOf(server: { db: Sqlite }, bearer: string): number {
+  const hash = createHash('sha256').update(bearer, 'utf8').digest('hex');
+  return server.db.prepare('SELECT id FROM api_tokens WHERE token_hash = ?').pluck().get(hash) as number;
+}
+
 /** Another process that takes the write lock of the database and holds it for `ms`, then commits a row. */
 export function holdDatabase(file: string, ms: number): Promise<{ child: ChildProcess; done: Promise<number | null> }> {
   const script = `
