@@ -1,10 +1,10 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import type { AppDeps, AppEnv } from './context';
-import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite, type Write } from './db';
+import type { AppDeps, AppEnv, ServerStats } from './context';
+import { DatabaseBusy, isBusyError, isStorageFault, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
-import { ApiError, errorBody } from './http';
+import { ApiError, ClientGone, errorBody } from './http';
 import { t } from './i18n';
 import { answerHeaders, ensureHeaders, hostCheck, requireJsonBodies, securityHeaders } from './guards';
 import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
@@ -33,6 +33,30 @@ export interface CreateAppOptions {
   decoyHash?: string;
   /** Where scans are credited; this process's write queue by default. */
   credit?: CreditWriter;
+  /** What the app counts instead of logging (the server shows it to tests). */
+  stats?: ServerStats;
+}
+
+/** How long a client waits before writing again to a full disk. */
+const STORAGE_RETRY_SECONDS = 30;
+/** Storage faults less than this apart are one episode, logged once. */
+const STORAGE_EPISODE_GAP_MS = 60_000;
+
+/**
+ * Something that may happen on every request (clients hanging up): counted, and logged as one line
+ * with the count at most once a minute, never a line per request.
+ */
+function rolledUp(log: (line: string) => void, line: (count: number) => string, everyMs = 60_000): () => void {
+  let lastLogged = -Infinity;
+  let unlogged = 0;
+  return () => {
+    unlogged++;
+    const now = Date.now();
+    if (now - lastLogged < everyMs) return;
+    lastLogged = now;
+    log(line(unlogged));
+    unlogged = 0;
+  };
 }
 
 export function createApp({
@@ -42,10 +66,12 @@ export function createApp({
   hasher,
   decoyHash: givenDecoy,
   credit,
+  stats = { abandonedUploads: 0 },
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
   const logError = settings.quiet ? () => {} : (error: unknown) => console.error('[club-api]', error);
+  const logLine = settings.quiet ? () => {} : (line: string) => console.error(`[club-api] ${line}`);
   const hashing = hasher ?? localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
   const decoyHash = givenDecoy !== undefined ? Promise.resolve(givenDecoy) : makeDecoyHash(settings.scryptLog2Cost);
   decoyHash.catch(logError);
@@ -53,6 +79,24 @@ export function createApp({
   const limits = new SqliteLimitStore(q);
   const writes = new WriteQueue(db, settings.writeWaitMs);
   const write: Write = (fn) => writes.run(fn);
+  // A full or failing disk is logged once per episode: faults less than a minute apart are one. (Some
+  // writes land meanwhile, those that change rows in place: they say nothing of the disk's room.)
+  let lastStorageFault = -Infinity;
+  const storageFault = (error: unknown) => {
+    const now = Date.now();
+    const newEpisode = now - lastStorageFault > STORAGE_EPISODE_GAP_MS;
+    lastStorageFault = now;
+    if (!newEpisode) return;
+    const detail = error instanceof Error ? error.message : String(error);
+    logLine(
+      `The database's storage is full or failing (${detail}): writes that need room answer 503 until there is some; nothing written is lost. Database: ${settings.dbPath}`,
+    );
+  };
+  const clientGone = rolledUp(
+    logLine,
+    (count) =>
+      `${count === 1 ? '1 request was' : `${count} requests were`} given up by the client before the body had arrived (counted, not answered; this line comes at most once a minute).`,
+  );
   const deps: AppDeps = {
     settings,
     scanSecret: scanSecretFor(q, settings),
@@ -93,6 +137,17 @@ export function createApp({
     if (error instanceof DatabaseBusy || error instanceof HashQueueFull || isBusyError(error)) {
       c.header('Retry-After', '1');
       return c.json({ message: t(c.get('lang') ?? 'en', 'serverBusy') }, 503);
+    }
+    if (isStorageFault(error)) {
+      storageFault(error);
+      c.header('Retry-After', String(STORAGE_RETRY_SECONDS));
+      return c.json({ message: t(c.get('lang') ?? 'en', 'storageFull') }, 503);
+    }
+    if (error instanceof ClientGone) {
+      // Nobody reads this answer.
+      stats.abandonedUploads++;
+      clientGone();
+      return c.json({ message: t(c.get('lang') ?? 'en', 'badRequest') }, 400);
     }
     logError(error);
     return c.json({ message: t(c.get('lang') ?? 'en', 'serverError') }, 500);

@@ -21,6 +21,12 @@ export interface AppEnv {
   };
 }
 
+/** What the server counts instead of logging. */
+export interface ServerStats {
+  /** Requests whose client hung up before their body had arrived. */
+  abandonedUploads: number;
+}
+
 /** What the routes work with: the settings, the services that own the data, and the limits. */
 export interface AppDeps {
   settings: Settings;

@@ -13,6 +13,7 @@ import {
   openDatabase,
   Queries,
   SIDE_FILES,
+  startError,
   takeUnusedDatabase,
   type Sqlite,
 } from './db';
@@ -25,7 +26,13 @@ import { dropStaleDevices, findMemberByEmail } from './services/accounts';
  * In production, a database whose demo accounts still have the published demo password is refused.
  */
 export async function prepareDatabase(settings: Settings): Promise<{ db: Sqlite; seeded: boolean }> {
-  const prepared = await openOrSeed(settings);
+  let prepared: { db: Sqlite; seeded: boolean };
+  try {
+    prepared = await openOrSeed(settings);
+  } catch (error) {
+    // A write that finds no room (the seed, a start's clean-up) says so as the opening itself would.
+    throw startError(settings.dbPath, error);
+  }
   if (settings.production) {
     try {
       await refusePublishedDemoPassword(prepared.db, settings.dbPath);

@@ -31,6 +31,13 @@ export class ApiError extends Error {
   }
 }
 
+/** The client hung up before its request's body had arrived: nobody is left to answer, and nothing went wrong here. */
+export class ClientGone extends Error {
+  constructor() {
+    super('The client hung up before its request body had arrived.');
+  }
+}
+
 export function errorBody(error: ApiError): { message: string; errors?: FieldErrors } {
   return error.errors && Object.keys(error.errors).length > 0
     ? { message: error.message, errors: error.errors }
@@ -95,6 +102,7 @@ export async function readBodyText(c: Context, lang: Lang): Promise<string> {
       incoming.off('data', onData);
       incoming.off('end', onEnd);
       incoming.off('error', onError);
+      incoming.off('close', onClose);
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
@@ -110,11 +118,16 @@ export async function readBodyText(c: Context, lang: Lang): Promise<string> {
     };
     const onError = (error: Error) => {
       done();
-      reject(error);
+      reject(incoming.aborted || (error as NodeJS.ErrnoException).code === 'ECONNRESET' ? new ClientGone() : error);
+    };
+    const onClose = () => {
+      done();
+      if (!incoming.complete) reject(new ClientGone());
     };
     incoming.on('data', onData);
     incoming.once('end', onEnd);
     incoming.once('error', onError);
+    incoming.once('close', onClose);
   });
 }
 

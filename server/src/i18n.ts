@@ -106,6 +106,10 @@ const MESSAGES = {
   headersTooLarge: { en: 'The request headers are too large.', ar: 'ترويسات الطلب كبيرة جدًا.' },
   ownPass: { en: 'You cannot scan your own pass.', ar: 'لا يمكنك مسح بطاقتك الخاصة.' },
   platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
+  storageFull: {
+    en: 'The server cannot save anything right now: its storage is full. Please try again later.',
+    ar: 'لا يستطيع الخادم حفظ أي شيء الآن لأن مساحة التخزين ممتلئة. يرجى المحاولة لاحقًا.',
+  },
   deviceTokenInvalid: { en: 'This is not a device token.', ar: 'هذا ليس رمز جهاز صالحًا.' },
   tooManyDevices: {
     en: 'This sign-in has registered as many devices as it may ({max}). Sign in again on the new device.',

@@ -302,14 +302,20 @@ export interface Finished {
   seconds: number;
 }
 
-/** Runs node with `args` in the checkout to its end (SIGKILL after `ms`). */
+/** Runs node (or `command`) with `args` in the checkout to its end (SIGKILL after `ms`). */
 export function runToEnd(
   args: string[],
-  { env = {}, ms = 20_000, uid, gid }: { env?: Record<string, string>; ms?: number; uid?: number; gid?: number } = {},
+  {
+    env = {},
+    ms = 20_000,
+    uid,
+    gid,
+    command = process.execPath,
+  }: { env?: Record<string, string>; ms?: number; uid?: number; gid?: number; command?: string } = {},
 ): Promise<Finished> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(command, args, {
       cwd: repoRoot,
       env: { ...process.env, ...env },
       ...(uid === undefined ? {} : { uid, gid }),

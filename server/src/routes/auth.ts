@@ -194,11 +194,11 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     // The hash is computed before the email is looked up, so a taken email answers as slowly as a new one.
     const hash = await deps.hashing.hash(body.password, settings.scryptLog2Cost);
     if (accounts.byEmail(body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
-    const member = await claimingEmail(
+    const { member, token } = await claimingEmail(
       lang,
       accounts.register({ name: body.name, email: body.email, phone: body.phone, passwordHash: hash }),
     );
-    return c.json(await signedIn(member), 201);
+    return c.json({ token, member: account(member) }, 201);
   });
 
   app.post('/auth/social', async (c) => {

@@ -169,14 +169,16 @@ export class Accounts {
 
   /** A new sign-in: a bearer token, of which only the SHA-256 hash is kept. */
   signIn(memberId: number): Promise<string> {
-    return this.write(() => {
-      const token = newBearerToken();
-      const now = Date.now();
-      this.q
-        .q('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(memberId, hashBearerToken(token), now, now + TOKEN_LIFETIME_MS);
-      return token;
-    });
+    return this.write(() => this.insertToken(memberId));
+  }
+
+  private insertToken(memberId: number): string {
+    const token = newBearerToken();
+    const now = Date.now();
+    this.q
+      .q('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(memberId, hashBearerToken(token), now, now + TOKEN_LIFETIME_MS);
+    return token;
   }
 
   /** Revokes a sign-in; the device registrations made with it go with it. */
@@ -187,15 +189,21 @@ export class Accounts {
     });
   }
 
-  /** A new member with a password; EmailTaken when the email is registered meanwhile. */
+  /**
+   * A new member with a password, signed in, in one write (an account is never made without the
+   * sign-in its answer carries); EmailTaken when the email is registered meanwhile.
+   */
   async register(fields: {
     name: string;
     email: string;
     phone: string | null;
     passwordHash: string;
-  }): Promise<MemberRow> {
-    const id = await claimingEmail(this.write, () => insertMember(this.q, fields));
-    return this.byId(id)!;
+  }): Promise<{ member: MemberRow; token: string }> {
+    const { id, token } = await claimingEmail(this.write, () => {
+      const id = insertMember(this.q, fields);
+      return { id, token: this.insertToken(id) };
+    });
+    return { member: this.byId(id)!, token };
   }
 
   /**
