@@ -1,12 +1,19 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import type { AppDeps, AppEnv, ServerStats } from './context';
+import { clientAddressOf, proxyList, type AppDeps, type AppEnv, type ServerStats } from './context';
 import { DatabaseBusy, isBusyError, isStorageFault, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
 import { ApiError, ClientGone, errorBody } from './http';
 import { t } from './i18n';
-import { answerHeaders, ensureHeaders, hostCheck, requireJsonBodies, securityHeaders } from './guards';
+import {
+  answerHeaders,
+  ensureHeaders,
+  hostCheck,
+  requireJsonBodies,
+  securityHeaders,
+  transportHeaders,
+} from './guards';
 import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
@@ -155,8 +162,13 @@ export function createApp({
 
   app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
 
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(transportHeaders(settings)));
   app.use('*', hostCheck(settings));
+  const proxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : null;
+  app.use('*', async (c, next) => {
+    c.set('clientAddress', clientAddressOf(c, proxies));
+    await next();
+  });
 
   const devCors = cors({
     origin: (origin) => (!settings.production && origin === DEV_ORIGIN ? origin : null),

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { HashQueue } from './security';
@@ -60,6 +61,11 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** Production settings: no development origin, no development tools, no published demo password. */
   production?: boolean;
+  /**
+   * The TLS proxies in front of the server (addresses or CIDR ranges). With any, answers carry
+   * Strict-Transport-Security and a request from one of them counts for the address it forwards.
+   */
+  trustedProxies?: string[];
   /** Processes serving the API from the command line (node:cluster); 1 serves from the main process. */
   workers?: number;
   /** Largest accepted request body in bytes. */
@@ -89,6 +95,7 @@ export interface Settings {
   writeWaitMs: number;
   allowedHosts: string[];
   production: boolean;
+  trustedProxies: string[];
   workers: number;
   maxBodyBytes: number;
   reset: boolean;
@@ -108,9 +115,25 @@ function textFrom(raw: string | undefined): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+function listFrom(raw: string | undefined): string[] | undefined {
+  return textFrom(raw)
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 /** NODE_ENV says production, whatever its case and the spaces around it. */
 export function isProduction(env: NodeJS.ProcessEnv = process.env): boolean {
   return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+}
+
+/** An IPv4 or IPv6 address, or a CIDR range of either ("10.0.0.0/8", "fd00::/8"). */
+export function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 /** Reads the server's settings from the environment (see server/README.md). */
@@ -131,11 +154,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     scryptLog2Cost: intFrom('CLUB_API_SCRYPT_COST', env.CLUB_API_SCRYPT_COST),
     allowLowScryptCost: env.NODE_ENV === 'test' || env.CLUB_API_ALLOW_LOW_SCRYPT_COST === '1',
     scanSecret: textFrom(env.CLUB_API_SCAN_SECRET),
-    allowedHosts: textFrom(env.CLUB_API_ALLOWED_HOSTS)
-      ?.split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== ''),
+    allowedHosts: listFrom(env.CLUB_API_ALLOWED_HOSTS),
     production: isProduction(env),
+    trustedProxies: listFrom(env.CLUB_API_TRUSTED_PROXIES),
     workers: intFrom('CLUB_API_WORKERS', env.CLUB_API_WORKERS),
   };
 }
@@ -201,6 +222,11 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   for (const name of options.allowedHosts ?? [])
     if (!/^[A-Za-z0-9.-]{1,253}$/.test(name))
       throw new SettingsError(`CLUB_API_ALLOWED_HOSTS holds "${name}", which is not a host name.`);
+  for (const entry of options.trustedProxies ?? [])
+    if (!isAddressOrRange(entry))
+      throw new SettingsError(
+        `CLUB_API_TRUSTED_PROXIES holds "${entry}", which is neither an IP address nor a CIDR range.`,
+      );
 
   return {
     port,
@@ -227,6 +253,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     writeWaitMs: options.writeWaitMs ?? 1000,
     allowedHosts: (options.allowedHosts ?? []).map((name) => name.toLowerCase()),
     production: options.production ?? false,
+    trustedProxies: options.trustedProxies ?? [],
     workers,
     maxBodyBytes: options.maxBodyBytes ?? 16 * 1024,
     reset: options.reset ?? false,

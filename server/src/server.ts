@@ -7,7 +7,7 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { prepareDatabase } from './database_setup';
 import type { Sqlite } from './db';
 import type { ServerStats } from './context';
-import { clientErrorAnswer, refusalResponse } from './guards';
+import { clientErrorAnswer, refusalResponse, transportHeaders } from './guards';
 import { t } from './i18n';
 import { serveWithoutCheckpoints } from './checkpoints';
 import type { PasswordHasher } from './security';
@@ -47,6 +47,7 @@ export interface WorkerServices {
 export async function startServer(options: ServerOptions = {}, worker: WorkerServices = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const { checkpointsElsewhere, onBound, databaseReady, ...services } = worker;
+  const transport = transportHeaders(settings);
   const stats: ServerStats = { abandonedUploads: 0 };
   let serve!: (listener: RequestListener) => void;
   let refuse!: (error: unknown) => void;
@@ -68,7 +69,7 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
       socket.destroy();
       return;
     }
-    socket.end(clientErrorAnswer(error.code));
+    socket.end(clientErrorAnswer(error.code, transport));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -98,8 +99,8 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
           errorHandler: (error) => {
             const message = error instanceof Error ? error.message : '';
             return /host/i.test(message)
-              ? refusalResponse(421, t('en', 'unknownHost'))
-              : refusalResponse(400, t('en', 'badRequest'));
+              ? refusalResponse(421, t('en', 'unknownHost'), transport)
+              : refusalResponse(400, t('en', 'badRequest'), transport);
           },
         }),
       );
