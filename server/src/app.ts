@@ -14,7 +14,6 @@ import {
   securityHeaders,
   transportHeaders,
 } from './guards';
-import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
@@ -25,6 +24,7 @@ import { Content } from './services/content';
 import { Fixtures } from './services/fixtures';
 import { Membership } from './services/membership';
 import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
+import { SignInLimits } from './services/sign_in_limits';
 import { mediaHandler, webHandler } from './web';
 
 /** The origin of the Expo development server, the only other origin allowed to call the API (not in production). */
@@ -82,8 +82,6 @@ export function createApp({
   const hashing = hasher ?? localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
   const decoyHash = givenDecoy !== undefined ? Promise.resolve(givenDecoy) : makeDecoyHash(settings.scryptLog2Cost);
   decoyHash.catch(logError);
-  // The sign-in limits live in the database, so that every process serving it counts the same.
-  const limits = new SqliteLimitStore(q);
   const writes = new WriteQueue(db, settings.writeWaitMs);
   const write: Write = (fn) => writes.run(fn);
   // A full or failing disk is logged once per episode: faults less than a minute apart are one. (Some
@@ -109,22 +107,9 @@ export function createApp({
     scanSecret: scanSecretFor(q, settings),
     google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
     decoyHash,
-    loginFailures: new WindowCounter(settings.loginLimit.maxFailures, settings.loginLimit.windowMs, limits, 'c:'),
-    authAttempts: new WindowCounter(
-      settings.loginLimit.maxAttemptsPerAddress,
-      settings.loginLimit.windowMs,
-      limits,
-      'a:',
-    ),
-    accountFailures: new AccountThrottle(
-      settings.loginLimit.maxAccountFailures,
-      settings.loginLimit.accountDelayMs,
-      settings.loginLimit.windowMs,
-      limits,
-      'u:',
-    ),
+    // The limits live in the database, so that every process serving it counts the same.
+    limits: new SignInLimits(q, write, settings.loginLimit),
     hashing,
-    write,
     accounts: new Accounts(q, write),
     content: new Content(q),
     fixtures: new Fixtures(q),
@@ -173,7 +158,7 @@ export function createApp({
   const devCors = cors({
     origin: (origin) => (!settings.production && origin === DEV_ORIGIN ? origin : null),
     allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'X-Device-Key'],
     maxAge: 600,
   });
   // Without an Origin header (every request but the Expo development server's) CORS adds nothing but

@@ -23,11 +23,19 @@ export interface LoginLimit {
   /** Failed sign-ins allowed per address and email within the window. */
   maxFailures: number;
   /**
-   * Failed sign-ins, refused social sign-ins and registrations allowed per address within the window.
-   * Successful sign-ins do not count, so many people behind one address (a stadium's network) can sign in.
+   * Failed sign-ins and refused social sign-ins allowed per address within the window; beyond it a wrong
+   * password answers 429. A right password always gets through it: one mobile network's address can
+   * serve a whole stadium, and each account keeps its own limits.
    */
   maxAttemptsPerAddress: number;
-  /** Failed sign-ins of one account, from any address, before each further one locks it for a growing delay. */
+  /** Registrations and email changes tried per address within the window (they claim an email each). */
+  maxRegistrationsPerAddress: number;
+  /** Email changes tried per account within the window. */
+  maxEmailChangesPerAccount: number;
+  /**
+   * Failed sign-ins of one account, from any address, before each further one locks it for a growing delay.
+   * The lock does not hold back a right password from an address or device that signed in to the account before.
+   */
   maxAccountFailures: number;
   /** The first lock of an account; each further failure doubles it, up to the window. */
   accountDelayMs: number;
@@ -244,6 +252,8 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     loginLimit: {
       maxFailures: options.loginLimit?.maxFailures ?? 8,
       maxAttemptsPerAddress: options.loginLimit?.maxAttemptsPerAddress ?? 200,
+      maxRegistrationsPerAddress: options.loginLimit?.maxRegistrationsPerAddress ?? 200,
+      maxEmailChangesPerAccount: options.loginLimit?.maxEmailChangesPerAccount ?? 10,
       maxAccountFailures: options.loginLimit?.maxAccountFailures ?? 10,
       accountDelayMs: options.loginLimit?.accountDelayMs ?? 1000,
       windowMs: options.loginLimit?.windowMs ?? 10 * 60 * 1000,

@@ -2,17 +2,16 @@ import net from 'node:net';
 import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Settings } from './config';
-import type { Write } from './db';
 import type { GoogleVerifier } from './google';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
-import type { AccountThrottle, WindowCounter } from './rate_limit';
 import type { PasswordHasher } from './security';
 import type { Accounts, TokenOwner } from './services/accounts';
 import type { Content } from './services/content';
 import type { Fixtures } from './services/fixtures';
 import type { Membership } from './services/membership';
 import type { CreditWriter, Scans } from './services/scans';
+import type { SignInLimits } from './services/sign_in_limits';
 
 export interface AppEnv {
   Variables: {
@@ -37,16 +36,10 @@ export interface AppDeps {
   google: GoogleVerifier | null;
   /** A hash of nobody's password: unknown emails cost as much as wrong passwords. */
   decoyHash: Promise<string>;
-  /** Failed sign-ins per address and email. */
-  loginFailures: WindowCounter;
-  /** Failed sign-ins, refused social sign-ins and registrations per address. */
-  authAttempts: WindowCounter;
-  /** Failed sign-ins per account, from any address. */
-  accountFailures: AccountThrottle;
+  /** The limits of sign-ins, registrations and email changes. */
+  limits: SignInLimits;
   /** Every password hash and check goes through its bounded queue (in this process, or the primary's under cluster). */
   hashing: PasswordHasher;
-  /** The write transaction the limits' counters are kept in. */
-  write: Write;
   accounts: Accounts;
   content: Content;
   fixtures: Fixtures;

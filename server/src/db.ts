@@ -260,6 +260,20 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'where each account has signed in from: addresses and device keys, as hashes',
+    sql: `
+      CREATE TABLE known_origins (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('address', 'device')),
+        origin_hash TEXT NOT NULL,
+        last_seen_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, kind, origin_hash)
+      ) WITHOUT ROWID;
+      CREATE INDEX known_origins_by_age ON known_origins (last_seen_at);
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}

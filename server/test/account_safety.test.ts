@@ -136,6 +136,39 @@ describe('PATCH /account: email and password need the current password', () => {
   });
 });
 
+describe('PATCH /account: a taken email', () => {
+  it('is named only once the current password is verified, and email changes are limited', async () => {
+    const limited = await startTestServer({ loginLimit: { maxFailures: 100, maxEmailChangesPerAccount: 2 } });
+    try {
+      const password = 'first-secret-9';
+      const own = await limited.api('/auth/register', {
+        body: { name: 'Curious One', email: 'curious@example.com', password, password_confirmation: password },
+      });
+      const token = own.json.token as string;
+      const change = (body: Record<string, unknown>) =>
+        limited.api('/account', { method: 'PATCH', token, body: { email: 'vip@orvane.example', ...body } });
+      // [case, body, the fields answered]
+      const cases: [string, Record<string, unknown>, string[]][] = [
+        ['without the current password', {}, ['current_password']],
+        ['with a wrong current password', { current_password: 'not-my-password' }, ['current_password']],
+        ['with the right current password', { current_password: password }, ['email']],
+      ];
+      for (const [label, body, fields] of cases) {
+        const answer = await change(body);
+        assert.equal(answer.status, 422, label);
+        assert.deepEqual(Object.keys(answer.json.errors), fields, `${label}: ${answer.text}`);
+      }
+      // Two changes tried (those refused before the password was checked do not count): the third waits.
+      const limitedAnswer = await change({ current_password: password });
+      assert.equal(limitedAnswer.status, 429, limitedAnswer.text);
+      assert.ok(Number(limitedAnswer.headers.get('retry-after')) > 0);
+      assert.equal((await limited.api('/account', { token })).json.data.email, 'curious@example.com');
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('wrong sign-in credentials', () => {
   it('answer 422 with the message under "password"', async () => {
     for (const body of [

@@ -176,12 +176,18 @@ export function rawSocket(
   });
 }
 
-/** Signs in from a given loopback source address. */
-export async function loginFrom(server: RunningServer, localAddress: string, email: string, password: string) {
+/** Signs in from a given loopback source address (with more headers, such as a device key). */
+export async function loginFrom(
+  server: RunningServer,
+  localAddress: string,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+) {
   return rawRequest(server, {
     path: '/api/v1/login',
     localAddress,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify({ email, password }),
   });
 }

@@ -167,9 +167,19 @@ export class Accounts {
     return { tokenId, member };
   }
 
-  /** A new sign-in: a bearer token, of which only the SHA-256 hash is kept. */
-  signIn(memberId: number): Promise<string> {
-    return this.write(() => this.insertToken(memberId));
+  /**
+   * A new sign-in: a bearer token, of which only the SHA-256 hash is kept. With `checkedHash`, only
+   * while the account's password is still the one checked (null otherwise): a password changed, or
+   * ended by a Google link, while it was being checked signs nobody in.
+   */
+  signIn(memberId: number, checkedHash?: string): Promise<string | null> {
+    return this.write(() => {
+      if (checkedHash !== undefined) {
+        const current = this.q.q('SELECT password_hash FROM members WHERE id = ?').pluck().get(memberId);
+        if (current !== checkedHash) return null;
+      }
+      return this.insertToken(memberId);
+    });
   }
 
   private insertToken(memberId: number): string {
