@@ -106,6 +106,10 @@ const MESSAGES = {
   headersTooLarge: { en: 'The request headers are too large.', ar: 'ترويسات الطلب كبيرة جدًا.' },
   ownPass: { en: 'You cannot scan your own pass.', ar: 'لا يمكنك مسح بطاقتك الخاصة.' },
   platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
+  googleLinked: {
+    en: 'Your Google account is now linked to this account. Its password and every other sign-in have been ended: sign in with Google from now on.',
+    ar: 'تم ربط حساب Google الخاص بك بهذا الحساب. أُلغيت كلمة المرور وجميع جلسات الدخول الأخرى: سجّل الدخول عبر Google من الآن فصاعدًا.',
+  },
   storageFull: {
     en: 'The server cannot save anything right now: its storage is full. Please try again later.',
     ar: 'لا يستطيع الخادم حفظ أي شيء الآن لأن مساحة التخزين ممتلئة. يرجى المحاولة لاحقًا.',

@@ -245,10 +245,16 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     if (!identity.emailVerified) return refuse('googleEmailUnverified');
 
     const name = cleanName(identity.name ?? '') || body.name || identity.email.split('@')[0];
-    const member = await accounts.googleMember(identity, name.slice(0, 120));
+    const found = await accounts.googleMember(identity, name.slice(0, 120));
     // A verified Google address links to the account registered with it, once.
-    if (!member) throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
-    return c.json({ token: await accounts.signIn(member.id), member: account(member) });
+    if (!found) throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
+    const token = await accounts.signIn(found.member.id);
+    return c.json({
+      token,
+      member: account(found.member),
+      // The owner learns that the password and the other sign-ins of the account have ended.
+      ...(found.linked ? { message: t(lang, 'googleLinked') } : {}),
+    });
   });
 
   app.post('/auth/logout', requireAuth(deps), async (c) => {

@@ -49,6 +49,12 @@ export class TooManyDevices extends Error {
   }
 }
 
+/** The account of a Google sign-in; `linked` when this sign-in linked it to Google and ended its password and other sign-ins. */
+export interface GoogleAccount {
+  member: MemberRow;
+  linked: boolean;
+}
+
 /** Another account holds the email (the table's unique constraint said so). */
 export class EmailTaken extends Error {
   constructor() {
@@ -218,21 +224,32 @@ export class Accounts {
 
   /**
    * The account of a verified Google identity: the one it signed in with before, else the one
-   * registered with its email (linked to it, once), else a new member named `name`. Null when the
-   * email's account is linked to another Google account.
+   * registered with its email, else a new member named `name`. Null when the email's account is
+   * linked to another Google account.
+   *
+   * Linking an account registered with the email ends its password and every sign-in it has (and
+   * their devices): anyone can register an address with a password, but Google vouches that this
+   * person holds it, so whoever chose that password may not be the owner.
    */
-  googleMember(identity: { subject: string; email: string }, name: string): Promise<MemberRow | null> {
-    return this.write((): MemberRow | null => {
+  googleMember(identity: { subject: string; email: string }, name: string): Promise<GoogleAccount | null> {
+    return this.write((): GoogleAccount | null => {
       const bySubject = this.q.q('SELECT * FROM members WHERE google_sub = ?').get(identity.subject) as
         MemberRow | undefined;
-      if (bySubject) return bySubject;
+      if (bySubject) return { member: bySubject, linked: false };
       const byEmail = this.byEmail(identity.email);
       if (byEmail) {
         if (byEmail.google_sub !== null) return null;
-        this.q.q('UPDATE members SET google_sub = ? WHERE id = ?').run(identity.subject, byEmail.id);
-        return this.byId(byEmail.id)!;
+        this.q
+          .q('UPDATE members SET google_sub = ?, password_hash = NULL WHERE id = ?')
+          .run(identity.subject, byEmail.id);
+        this.q
+          .q('UPDATE api_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL')
+          .run(Date.now(), byEmail.id);
+        this.q.q('DELETE FROM devices WHERE member_id = ?').run(byEmail.id);
+        return { member: this.byId(byEmail.id)!, linked: true };
       }
-      return this.byId(insertMember(this.q, { name, email: identity.email, googleSub: identity.subject }))!;
+      const id = insertMember(this.q, { name, email: identity.email, googleSub: identity.subject });
+      return { member: this.byId(id)!, linked: false };
     });
   }
 
