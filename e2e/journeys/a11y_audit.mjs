@@ -46,8 +46,7 @@ export const PALETTE_PAIRS = [
   { fg: '#4a78b5', bg: '#333d41', ratio: 2.46, what: "dark primary on the club's highlighted table row" },
 ];
 
-const isPalettePair = (fg, bg) =>
-  PALETTE_PAIRS.some((p) => p.fg === fg?.toLowerCase() && p.bg === bg?.toLowerCase());
+const isPalettePair = (fg, bg) => PALETTE_PAIRS.some((p) => p.fg === fg?.toLowerCase() && p.bg === bg?.toLowerCase());
 
 const PASSWORD = 'matchday2026';
 
@@ -67,7 +66,10 @@ export async function memberToken(email = 'member@orvane.example') {
  * A page of the app in `language` and `theme`, the splash already seen, optionally signed in and
  * with the contrast preference set. `routes` may stub API paths before the first request.
  */
-export async function openApp(browser, { language, theme, token, contrast = 'no-preference', splash = false, before } = {}) {
+export async function openApp(
+  browser,
+  { language, theme, token, contrast = 'no-preference', splash = false, before } = {},
+) {
   const page = await newPage(browser);
   await page.emulateMedia({ contrast, colorScheme: theme });
   await page.addInitScript(
@@ -144,7 +146,14 @@ const failRequests = (path) => async (page) => {
  */
 export const SCREENS = [
   { name: 'splash', splash: true, ready: 'splash-screen' },
-  { name: 'home', ready: 'next-match-card', open: async (page) => shown(page, 'news-card-1').waitFor({ timeout: 15_000 }).catch(() => undefined) },
+  {
+    name: 'home',
+    ready: 'next-match-card',
+    open: async (page) =>
+      shown(page, 'news-card-1')
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined),
+  },
   { name: 'home loading', before: holdRequests('/content/news'), ready: 'home-loader' },
   { name: 'home error', before: failRequests('/content/news'), ready: 'home-error' },
   { name: 'matches fixtures', open: tab('matches'), ready: 'fixtures-month' },
@@ -273,7 +282,11 @@ export async function runAxe(page) {
   // Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The experimental check that a control's name holds its visible text runs too.
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -350,7 +363,9 @@ export function smallTargets(page) {
       // A field's target is its outlined box, which holds it.
       const target = el.matches('input, textarea') ? (el.closest('[data-testid]') ?? el).getBoundingClientRect() : box;
       if (target.width < 47.5 || target.height < 47.5) {
-        small.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`);
+        small.push(
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`,
+        );
       }
     }
     return small;

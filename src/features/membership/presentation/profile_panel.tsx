@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { oneDecimal } from '../../../core/formatting/figures';
 import { AsyncValue } from '../../../core/di/async_value';
 import { useFuture, useRead } from '../../../core/di/react';
 import { useShown } from '../../../core/paging/paging_hooks';
@@ -109,7 +110,7 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
           {account.isMember ? (
             <InfoRow
               label={l10n.academyDiscount}
-              value={`${account.discountPercent.toFixed(1)}%`}
+              value={l10n.percent(oneDecimal(account.discountPercent))}
               testID="profile-info-discount"
             />
           ) : null}

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ltrIsolate } from '../../../../../l10n/bidi';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
 import { standingsProvider } from '../../../../providers';
@@ -161,6 +160,7 @@ function TableCell({
   ltr?: boolean;
   testID?: string;
 }) {
+  const l10n = useL10n();
   return (
     <View testID={testID} style={[{ flex: share }, styles.cell, ltr ? styles.ltr : null]}>
       <Text
@@ -168,7 +168,7 @@ function TableCell({
         ellipsizeMode="tail"
         style={[style, alignStart ? null : styles.centred, ltr ? styles.ltrText : null]}
       >
-        {ltr ? ltrIsolate(text) : text}
+        {ltr ? l10n.figure(text) : text}
       </Text>
     </View>
   );
