@@ -58,7 +58,7 @@ export function buildLightTheme({ moreContrast = false }: ThemeOptions = {}): Ap
 export function buildDarkTheme({ moreContrast = false }: ThemeOptions = {}): AppTheme {
   const scheme = darkScheme();
   if (moreContrast) {
-    // The brand's light navy reads as text on the dark surfaces; a lighter one, with dark text on it.
+    // A lighter navy still, with the page's ink on it.
     scheme.colors.primary = argb(0xff9dbdf0);
     scheme.colors.onPrimary = argb(0xff0a1420);
     scheme.colors.onSurfaceVariant = argb(0xffb8c8da);
