@@ -101,8 +101,8 @@ export function SupporterApp() {
   useWatch(localeControllerProvider);
   const deviceScheme = useColorScheme();
   const isDark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
-  const theme = useAnimatedTheme(isDark);
   const isRtl = language === 'ar';
+  const theme = useAnimatedTheme(isDark, { arabic: language === 'ar' });
   const direction = isRtl ? 'rtl' : 'ltr';
 
   useListen(sessionControllerProvider, (previous: SessionState, next: SessionState) =>

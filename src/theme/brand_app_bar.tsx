@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme, useOsc, withAlpha } from './app_theme';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha } from './app_theme';
 import { BrandMark } from './brand_mark';
 import { useIsRtlLayout } from './direction';
 import { fontFace } from './fonts';
@@ -92,9 +92,19 @@ function RoleChip({ label }: { label: string }) {
   return (
     <View
       testID="app-bar-role"
-      style={[styles.chip, { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(osc.gold, 0.55) }]}
+      style={[
+        styles.chip,
+        // A taller line for the script takes its room from the padding: the chip keeps its height.
+        { paddingVertical: Math.max(1, 4 - (lineHeightFor(theme, 10, 12) - 12) / 2) },
+        { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(osc.gold, 0.55) },
+      ]}
     >
-      <Text accessibilityRole="header" style={[styles.chipText, { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        accessibilityRole="header"
+        style={[styles.chipText, { color: primary, lineHeight: lineHeightFor(theme, 10, 12) }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {label.toUpperCase()}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { boxShadow, useAppTheme, useOsc } from '../app_theme';
+import { boxShadow, lineHeightFor, useAppTheme, useOsc } from '../app_theme';
 import { fontFace } from '../fonts';
 
 /** The app's surface card: card colour, 20 radius, outline-variant border, small shadow. */
@@ -39,9 +39,10 @@ export type OverlineTone = 'muted' | 'gold' | 'onHero';
 /** A small upper-case label over a section or a card's content. */
 export function Overline({ text, tone = 'muted', testID }: { text: string; tone?: OverlineTone; testID?: string }) {
   const osc = useOsc();
+  const theme = useAppTheme();
   const color = tone === 'gold' ? osc.goldDeep : tone === 'onHero' ? osc.goldSoft : osc.textSubtle;
   return (
-    <Text testID={testID} style={[styles.overline, { color }]}>
+    <Text testID={testID} style={[styles.overline, { color, lineHeight: lineHeightFor(theme, 11, 11 * 1.2) }]}>
       {text.toUpperCase()}
     </Text>
   );

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useFuture } from '../../../core/di/react';
 import { clubProvider } from '../../../providers';
-import { useAppTheme } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { CrestDot } from '../../../theme/brand_mark';
 import { HeroSurface, OscCard } from '../../../theme/kit';
@@ -83,7 +83,16 @@ function AboutBody({ club }: { club: ClubInfo }) {
       </HeroSurface>
       {club.body !== undefined && club.body !== '' ? (
         <OscCard style={styles.bodyCard} testID="about-text">
-          <Text style={[theme.textTheme.bodyLarge, align, styles.bodyText]}>{club.body}</Text>
+          <Text
+            style={[
+              theme.textTheme.bodyLarge,
+              align,
+              styles.bodyText,
+              { lineHeight: lineHeightFor(theme, 16, 16 * 1.6) },
+            ]}
+          >
+            {club.body}
+          </Text>
         </OscCard>
       ) : null}
     </ScrollView>
@@ -112,7 +121,7 @@ const styles = StyleSheet.create({
   heroContent: { alignItems: 'flex-start' },
   heroTitle: { marginTop: 16, alignSelf: 'stretch' },
   bodyCard: { marginTop: 16 },
-  bodyText: { padding: 18, lineHeight: 16 * 1.6 },
+  bodyText: { padding: 18 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyMessage: { marginTop: 14, textAlign: 'center', maxWidth: 420 },
   left: { textAlign: 'left' },

@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { useFormFields } from '../../../core/widgets/form_fields';
 import { useRead, useWatchSelect } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
-import { useAppTheme } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { fontFace } from '../../../theme/fonts';
 import { type MaterialCommunityIconName } from '../../../theme/icons';
@@ -237,7 +237,14 @@ export function ProfileEditScreen() {
           ]}
         >
           <Text
-            style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+            style={[
+              styles.snackbarText,
+              {
+                lineHeight: lineHeightFor(theme, 14, 20),
+                color: theme.colors.inverseOnSurface,
+                textAlign: rtl ? 'right' : 'left',
+              },
+            ]}
           >
             {l10n.profileUpdated}
           </Text>

@@ -110,8 +110,13 @@ const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: S
       testID={`standing-row-${row.position}`}
       style={[
         styles.row,
-        { backgroundColor: background, borderBottomColor: withAlpha(theme.colors.outlineVariant, 0.85) },
-        own ? { borderStartWidth: 4, borderStartColor: osc.gold } : null,
+        {
+          backgroundColor: background,
+          borderBottomColor: withAlpha(theme.colors.outlineVariant, 0.85),
+          // Every row keeps the 4-wide start border, shown for the own club only, so that the
+          // columns of all rows (and of the header) share the same edges.
+          borderStartColor: own ? osc.gold : 'transparent',
+        },
       ]}
     >
       <TableCell
@@ -124,7 +129,9 @@ const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: S
         text={row.clubName}
         style={cellStyle(body, 12, own ? 700 : 500, onSurface)}
         alignStart
+        lines={2}
         testID={own ? 'own-club-cell' : undefined}
+        textTestID="standing-club-name"
       />
       <TableCell share={SHARES.played} text={String(row.played)} style={stat} />
       <TableCell share={SHARES.won} text={String(row.won)} style={stat} />
@@ -140,14 +147,16 @@ const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: S
   );
 });
 
-/** One cell: a share of the row's width, centred unless it starts at the start edge, one line. */
+/** One cell: a share of the row's width, centred unless it starts at the start edge, one line unless given more. */
 function TableCell({
   share,
   text,
   style,
   alignStart = false,
   ltr = false,
+  lines = 1,
   testID,
+  textTestID,
 }: {
   share: number;
   text: string;
@@ -158,13 +167,17 @@ function TableCell({
    * a sign before its digits in a right-to-left paragraph, so the text is also isolated.
    */
   ltr?: boolean;
+  /** A text longer than its cell takes up to this many lines before it is cut. */
+  lines?: number;
   testID?: string;
+  textTestID?: string;
 }) {
   const l10n = useL10n();
   return (
     <View testID={testID} style={[{ flex: share }, styles.cell, ltr ? styles.ltr : null]}>
       <Text
-        numberOfLines={1}
+        testID={textTestID}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         style={[style, alignStart ? null : styles.centred, ltr ? styles.ltrText : null]}
       >
@@ -185,6 +198,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    borderStartWidth: 4,
     paddingStart: 10,
     paddingTop: 12,
     paddingEnd: 14,
