@@ -250,9 +250,11 @@ for (const [language, theme] of [
       await option.click();
       await labelled(page, 'competition-filter', competition);
       await results.first().waitFor();
-      const labels = await results.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+      // A card is named by its texts, the competition first.
+      const labels = await results.evaluateAll((cards) => cards.map((c) => c.innerText.trim().toLowerCase()));
       assert.ok(labels.length > 0 && labels.length <= before);
-      for (const label of labels) assert.ok(label.startsWith(`${competition}, `), `"${label}" is of ${competition}`);
+      for (const label of labels)
+        assert.ok(label.startsWith(`${competition.toLowerCase()}\n`), `"${label}" is of ${competition}`);
 
       await filter.click();
       await page.locator('[data-testid="competition-filter-option-0"]').click();

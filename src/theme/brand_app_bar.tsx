@@ -72,7 +72,7 @@ export function BrandAppBar({
         ) : null}
         <View style={[styles.title, { marginStart: back ? 4 : 16 }]}>
           <BrandMark />
-          {roleLabel ? <RoleChip label={roleLabel} /> : null}
+          {roleLabel ? <RoleChip label={roleLabel} heading={!showBack} /> : null}
         </View>
         <View style={styles.spacer} />
         <View style={styles.actions}>
@@ -85,7 +85,8 @@ export function BrandAppBar({
   );
 }
 
-function RoleChip({ label }: { label: string }) {
+/** The tab's label in the shell, where it is the screen's heading; a pushed page has a title of its own. */
+function RoleChip({ label, heading }: { label: string; heading: boolean }) {
   const theme = useAppTheme();
   const osc = useOsc();
   const primary = theme.colors.primary;
@@ -100,7 +101,7 @@ function RoleChip({ label }: { label: string }) {
       ]}
     >
       <Text
-        accessibilityRole="header"
+        accessibilityRole={heading ? 'header' : undefined}
         style={[styles.chipText, { color: primary, lineHeight: lineHeightFor(theme, 10, 12) }]}
         numberOfLines={1}
         ellipsizeMode="tail"

@@ -54,3 +54,25 @@ describe('the default palette', () => {
     expect(short).toEqual([]);
   });
 });
+
+describe('the focus ring', () => {
+  it.each([
+    ['light', buildLightTheme()],
+    ['dark', buildDarkTheme()],
+    ['light with more contrast', buildLightTheme({ moreContrast: true })],
+    ['dark with more contrast', buildDarkTheme({ moreContrast: true })],
+  ])('%s: ring and halo part at 3:1, and one of them stands out at 3:1 on every surface', (_name, theme) => {
+    const { ring, halo } = theme.focusRing;
+    expect(contrast(ring, halo)).toBeGreaterThanOrEqual(3);
+    // What a control may sit on: the plain surfaces, the hero's navy, a filled primary button's
+    // neighbour, the highlighted table row.
+    const around = [
+      ...surfaces(theme),
+      ...theme.osc.heroGradient,
+      theme.colors.primary,
+      tint(theme.osc.gold, 0.15, theme.components.card.color),
+    ];
+    const lost = around.filter((bg) => Math.max(contrast(ring, bg), contrast(halo, bg)) < 3);
+    expect(lost).toEqual([]);
+  });
+});

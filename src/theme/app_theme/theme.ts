@@ -20,10 +20,17 @@ export type AppTheme = MD3Theme & {
    * design's own line heights hold it). Styles of their own take it through `lineHeightFor`.
    */
   minimumLineHeight: number;
+  /**
+   * The keyboard focus ring: the ring, and the halo drawn between it and the control. Each
+   * reaches 3:1 against the other, and at least one of them against every surface of the theme.
+   */
+  focusRing: { readonly ring: string; readonly halo: string };
   components: AppComponentThemes;
   /** Material 3 sparkle ink ripple. */
   ripple: 'sparkle';
 };
+
+const WHITE_ARGB = 0xffffffff;
 
 function buildTheme(scheme: Scheme, palette: OscPalette, { arabic = false }: ThemeOptions): AppTheme {
   const dark = scheme.dark;
@@ -46,6 +53,8 @@ function buildTheme(scheme: Scheme, palette: OscPalette, { arabic = false }: The
     fieldFill,
     textTheme: text,
     minimumLineHeight,
+    // Light: the brand navy with a white halo; dark: the light gold with the page's ink.
+    focusRing: dark ? { ring: palette.goldSoft, halo: page } : { ring: argb(0xff1e427a), halo: argb(WHITE_ARGB) },
     ripple: 'sparkle',
     components: buildComponentThemes({ dark, colors: c, palette, text, page, fieldFill, minimumLineHeight }),
   };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { boxShadow, lineHeightFor, useAppTheme, useOsc } from '../app_theme';
 import { fontFace } from '../fonts';
@@ -62,7 +62,26 @@ export function SectionHeading({ title, testID }: { title: string; testID?: stri
   );
 }
 
+/** The first-level heading of the web page, where the toolkit's header role names no level. */
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+/** The title of a pushed page: its heading, in large type at the top of its content (which sets its insets). */
+export function PageTitle({ title, testID = 'page-title' }: { title: string; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="header"
+      {...LEVEL_ONE}
+      style={[theme.textTheme.headlineMedium, styles.pageTitle]}
+    >
+      {title}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  pageTitle: { paddingBottom: 6 },
   overline: { ...fontFace(700), fontSize: 11, letterSpacing: 1.2, lineHeight: 11 * 1.2 },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headingBar: { width: 4, height: 18, borderRadius: 2 },
