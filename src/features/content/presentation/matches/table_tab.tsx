@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
@@ -27,9 +27,11 @@ export function StandingsView() {
   }
   if (rows === undefined) return <ContentLoader />;
   if (rows.length === 0) return <ContentEmptyState icon="table-chart" message={l10n.tableNotAvailable} />;
-  // A league table has a few dozen rows at most: one card, drawn whole.
+  // A league table has a few dozen rows at most: one card, drawn whole. It holds nothing to focus,
+  // so on the web the scrolling region itself takes the keyboard's focus (and the arrow keys).
   return (
     <ScrollView
+      {...(Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': l10n.tableTab } as object) : {})}
       testID="standings-list"
       contentContainerStyle={listStyles.listContent}
       refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
