@@ -91,8 +91,16 @@ const focusRing = (page) =>
     let around = el.parentElement;
     while (around && ['transparent', 'rgba(0, 0, 0, 0)'].includes(getComputedStyle(around).backgroundColor))
       around = around.parentElement;
+    // The ring's outer edge, and whether all of it lies in the window.
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const box = el.getBoundingClientRect();
     return {
       testId: el.getAttribute('data-testid'),
+      inWindow:
+        box.left - reach >= 0 &&
+        box.top - reach >= 0 &&
+        box.right + reach <= innerWidth &&
+        box.bottom + reach <= innerHeight,
       style: style.outlineStyle,
       width: parseFloat(style.outlineWidth),
       ring: style.outlineColor,
@@ -120,6 +128,8 @@ for (const theme of ['light', 'dark']) {
     await page.keyboard.press('ArrowLeft');
     const tab = await focusRing(page);
     assert.ok(contrast(tab.ring, tab.around) >= 3, `tab ring ${tab.ring} on ${tab.around}`);
+    // The bar reaches the window's edges: the ring of its first tab is drawn whole, not cut by them.
+    assert.ok(tab.inWindow, `the ring of ${tab.testId} lies in the window`);
     await page.context().close();
   });
 }
