@@ -41,6 +41,7 @@ const INPUTS = [
   'scripts/lib/web_build.mjs',
   'scripts/lib/static_home_build.mjs',
   'scripts/lib/static_home_platform.js',
+  'scripts/lib/precompress.mjs',
 ];
 
 /**
@@ -204,12 +205,29 @@ function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     // The static first screen of a relaunch, drawn by the page before the app is up.
     const bytes = injectStaticHome(root, build, apiBaseUrl);
     if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
+    // Last: the page as it is served, compressed with the rest.
+    precompressBuild(build, quiet);
     writeFileSync(join(build, '.source-hash'), hash);
   } catch (error) {
     rmSync(build, { recursive: true, force: true });
     throw error;
   }
   return swapInBuild(target, build);
+}
+
+/**
+ * Writes the brotli and gzip forms of the build's files beside them (scripts/lib/precompress.mjs),
+ * in a process of its own: the files are compressed in parallel there, and the build stays one
+ * synchronous call.
+ */
+function precompressBuild(build, quiet) {
+  const started = Date.now();
+  const result = spawnSync(process.execPath, [join(root, 'scripts/lib/precompress.mjs'), build], {
+    encoding: 'utf8',
+    env: { ...process.env, UV_THREADPOOL_SIZE: '8' },
+  });
+  if (result.status !== 0) throw new Error(`compressing the web build failed:\n${result.stderr}`);
+  if (!quiet) console.log(`compressed forms written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** The meta element that names the shared script of the on-demand screens (src/navigation/shared_code.web.ts). */

@@ -4,6 +4,7 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
 import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
+import { compressAnswers } from './delivery';
 import { ApiError, errorBody } from './http';
 import { t } from './i18n';
 import { answerHeaders, ensureHeaders, hostCheck, requireJsonBodies, securityHeaders } from './guards';
@@ -129,6 +130,7 @@ export function createApp({
       c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
   app.use('/api/*', requireJsonBodies());
+  app.use('/api/*', compressAnswers());
 
   const api = new Hono<AppEnv>();
   api.route('/', authRoutes(deps));
