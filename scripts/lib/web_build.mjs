@@ -21,7 +21,8 @@ import { runInNewContext } from 'node:vm';
 
 import { buildSync, stop as stopEsbuild } from 'esbuild';
 
-import { injectStaticHome } from './static_home_build.mjs';
+import { rewriteExportedPage } from './exported_page.mjs';
+import { buildStaticHomeScript } from './static_home_build.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -42,6 +43,7 @@ const INPUTS = [
   'scripts/lib/static_home_build.mjs',
   'scripts/lib/static_home_platform.js',
   'scripts/lib/precompress.mjs',
+  'scripts/lib/exported_page.mjs',
 ];
 
 /**
@@ -201,10 +203,11 @@ function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
       if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
       throw new Error(`expo export failed (exit ${result.status})`);
     }
-    deferSharedCode(build);
     // The static first screen of a relaunch, drawn by the page before the app is up.
-    const bytes = injectStaticHome(root, build, apiBaseUrl);
-    if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
+    const page = join(build, 'index.html');
+    const { script } = buildStaticHomeScript(root, build, apiBaseUrl);
+    writeFileSync(page, rewriteExportedPage(readFileSync(page, 'utf8'), script));
+    if (!quiet) console.log(`page script of the static first screen: ${(script.length / 1024).toFixed(1)} KiB`);
     // Last: the page as it is served, compressed with the rest.
     precompressBuild(build, quiet);
     writeFileSync(join(build, '.source-hash'), hash);
@@ -228,24 +231,6 @@ function precompressBuild(build, quiet) {
   });
   if (result.status !== 0) throw new Error(`compressing the web build failed:\n${result.stderr}`);
   if (!quiet) console.log(`compressed forms written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-/** The meta element that names the shared script of the on-demand screens (src/navigation/shared_code.web.ts). */
-const SHARED_CODE_META = 'orvane-shared-code';
-
-/**
- * The export's page loads, beside the app's script, one the export gathers from the modules that
- * several screens loaded on demand have in common (text fields, form helpers, ...). The first
- * screen never runs it: the page names it in a meta element instead, and the app fetches it before
- * the first screen it loads on demand.
- */
-export function deferSharedCode(outDir) {
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
-  if (!tag) return;
-  const meta = `\n    <meta name="${SHARED_CODE_META}" content="${tag[1]}" />`;
-  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}\n  </head>`));
 }
 
 /** The code of the scripts written into a page itself (not those it loads by address). */
