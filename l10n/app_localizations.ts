@@ -293,6 +293,14 @@ export interface AppLocalizations {
   // Screens whose code failed to download
   /** Shown in a tab or page whose code could not be fetched, above "Retry". */
   readonly screenCodeLoadFailed: string;
+
+  // The web page when the app's own code did not start
+  /** Title of the page's message when the app's code failed to arrive or to run. */
+  readonly appStartFailedTitle: string;
+  /** What to do about it, above "Reload". */
+  readonly appStartFailedBody: string;
+  /** Loads the page again. */
+  readonly reload: string;
 }
 
 /** Supported languages, in order of preference: the first is the fallback. */

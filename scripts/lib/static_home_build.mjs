@@ -76,6 +76,21 @@ function staticHomeData(root, outDir) {
   });
 }
 
+/** The texts and colours of the page's message for a launch that did not start (src/launch/launch_fallback.ts). */
+function launchFallbackData(root) {
+  const out = buildSync({
+    entryPoints: [join(root, 'src/launch/launch_fallback_data.ts')],
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'neutral',
+    logLevel: 'silent',
+  });
+  const module = { exports: {} };
+  runInNewContext(out.outputFiles[0].text, { module, exports: module.exports });
+  return module.exports.buildLaunchFallbackData();
+}
+
 /** The page script, minified, for the given API base URL (none: the page's own origin). */
 export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
   const data = staticHomeData(root, outDir);
@@ -93,6 +108,7 @@ export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
     alias: { 'react-native': join(root, 'scripts/lib/static_home_platform.js') },
     define: {
       STATIC_HOME_DATA: JSON.stringify(data),
+      LAUNCH_FALLBACK_DATA: JSON.stringify(launchFallbackData(root)),
       'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl ?? ''),
       __DEV__: 'false',
     },
