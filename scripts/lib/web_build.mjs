@@ -21,7 +21,7 @@ import { runInNewContext } from 'node:vm';
 
 import { buildSync, stop as stopEsbuild } from 'esbuild';
 
-import { rewriteExportedPage } from './exported_page.mjs';
+import { ExportedPageError, rewriteExportedPage } from './exported_page.mjs';
 import { buildStaticHomeScript } from './static_home_build.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
@@ -206,7 +206,7 @@ function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     // The static first screen of a relaunch, drawn by the page before the app is up.
     const page = join(build, 'index.html');
     const { script } = buildStaticHomeScript(root, build, apiBaseUrl);
-    writeFileSync(page, rewriteExportedPage(readFileSync(page, 'utf8'), script));
+    writeFileSync(page, fingerprintFonts(build, rewriteExportedPage(readFileSync(page, 'utf8'), script)));
     if (!quiet) console.log(`page script of the static first screen: ${(script.length / 1024).toFixed(1)} KiB`);
     // Last: the page as it is served, compressed with the rest.
     precompressBuild(build, quiet);
@@ -231,6 +231,32 @@ function precompressBuild(build, quiet) {
   });
   if (result.status !== 0) throw new Error(`compressing the web build failed:\n${result.stderr}`);
   if (!quiet) console.log(`compressed forms written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * Gives the page's fonts (public/fonts, which the export copies as they are) a hash of their
+ * contents in their names, as the export names its own assets: the club API serves such files as
+ * immutable (server/src/web.ts), so a relaunch takes them from the browser's cache without asking.
+ * Returns the page naming the renamed files; a font the page names that the export lacks stops
+ * the build.
+ */
+export function fingerprintFonts(build, html) {
+  const dir = join(build, 'fonts');
+  let page = html;
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+    const dot = name.lastIndexOf('.');
+    const hash = createHash('md5')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
+    const hashed = `${name.slice(0, dot)}.${hash}${name.slice(dot)}`;
+    renameSync(join(dir, name), join(dir, hashed));
+    page = page.replaceAll(`/fonts/${name}`, `/fonts/${hashed}`);
+  }
+  const missing = [...page.matchAll(/\/fonts\/[^'"()\s]+/g)]
+    .map((m) => m[0])
+    .filter((path) => !existsSync(join(build, path)));
+  if (missing.length > 0) throw new ExportedPageError(`it names fonts the export does not have: ${missing.join(', ')}`);
+  return page;
 }
 
 /** The code of the scripts written into a page itself (not those it loads by address). */

@@ -348,8 +348,11 @@ export function webHandler(webDir: string) {
   };
 }
 
-/** Paths of the web export whose file names carry a content hash ("frond.700acc….svg"). */
+/**
+ * Paths of the web export whose file names carry a content hash: its bundles, its assets
+ * ("frond.700acc….svg") and the page's fonts, renamed so by the build (scripts/lib/web_build.mjs).
+ */
 export function isContentHashed(urlPath: string): boolean {
   if (urlPath.startsWith('/_expo/static/')) return true;
-  return urlPath.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath);
+  return /^\/(assets|fonts)\//.test(urlPath) && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath);
 }

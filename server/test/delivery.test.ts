@@ -45,7 +45,8 @@ const varyOf = (answer: WireAnswer) =>
     .filter(Boolean);
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const FONT = '/fonts/orvane-400.woff2';
+const FONT = '/fonts/orvane-400.5dacd3d88fa294c5c6263d4041a34935.woff2';
+const PLAIN = '/fonts/orvane-800.woff2';
 const ARTWORK = '/assets/assets/brand/logo.653e153348f81c4f6c3ed998f7e36de7.svg';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -61,6 +62,7 @@ describe('delivery of the web export', () => {
     [ARTWORK]: `<svg xmlns="http://www.w3.org/2000/svg">${compressible('artwork', 2000)}</svg>`,
     // woff2 is compressed already: it is sent as it is.
     [FONT]: Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * 7919) % 251)),
+    [PLAIN]: Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 104729) % 253)),
   };
 
   let webDir: string;
@@ -85,7 +87,9 @@ describe('delivery of the web export', () => {
     ['/news/12', '/index.html', 'no-cache', true],
     [BUNDLE, BUNDLE, IMMUTABLE, true],
     [ARTWORK, ARTWORK, IMMUTABLE, true],
-    [FONT, FONT, 'no-cache', false],
+    [FONT, FONT, IMMUTABLE, false],
+    // A file without a hash in its name is revalidated.
+    [PLAIN, PLAIN, 'no-cache', false],
   ];
   const encodings: [string, string | undefined][] = [
     ['gzip, deflate, br, zstd', 'br'],

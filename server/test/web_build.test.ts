@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ExportedPageError, rewriteExportedPage } from '../../scripts/lib/exported_page.mjs';
-import { checkApiBaseUrl, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
+import { checkApiBaseUrl, fingerprintFonts, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
 import { repoRoot } from '../src/config';
 import { runToEnd, startTestServer, type TestServer } from './helpers';
 
@@ -111,6 +111,36 @@ describe("the build's rewriting of the exported page", () => {
           message.test(error.message),
       );
     });
+});
+
+describe("the page's fonts in a build", () => {
+  it('get a hash of their contents in their names, and the page names the renamed files', () => {
+    const build = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-fonts-'));
+    try {
+      fs.mkdirSync(path.join(build, 'fonts'));
+      fs.writeFileSync(path.join(build, 'fonts', 'orvane-400.woff2'), 'regular');
+      fs.writeFileSync(path.join(build, 'fonts', 'orvane-700.woff2'), 'bold');
+      const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+      const page = fingerprintFonts(
+        build,
+        `<link rel="preload" href="/fonts/orvane-400.woff2" as="font" /><style>@font-face { src: url('/fonts/orvane-400.woff2'); } @font-face { src: url('/fonts/orvane-700.woff2'); }</style>`,
+      );
+      const regular = `/fonts/orvane-400.${md5('regular')}.woff2`;
+      assert.equal(page.split(regular).length - 1, 2);
+      assert.ok(page.includes(`/fonts/orvane-700.${md5('bold')}.woff2`));
+      assert.ok(!/orvane-[0-9]+\.woff2/.test(page), 'no old name is left');
+      assert.deepEqual(fs.readdirSync(path.join(build, 'fonts')).sort(), [
+        `orvane-400.${md5('regular')}.woff2`,
+        `orvane-700.${md5('bold')}.woff2`,
+      ]);
+      assert.throws(
+        () => fingerprintFonts(build, `<style>@font-face { src: url('/fonts/orvane-900.woff2'); }</style>`),
+        /names fonts the export does not have: \/fonts\/orvane-900\.woff2/,
+      );
+    } finally {
+      fs.rmSync(build, { recursive: true, force: true });
+    }
+  });
 });
 
 /** A small export: a page with an inline script naming the build, and a bundle of its own. */
