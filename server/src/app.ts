@@ -4,6 +4,7 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { AppDeps, AppEnv } from './context';
 import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
+import type { AnswerReplay } from './answer_replay';
 import { compressAnswers } from './delivery';
 import { ApiError, errorBody } from './http';
 import { t } from './i18n';
@@ -34,6 +35,8 @@ export interface CreateAppOptions {
   decoyHash?: string;
   /** Where scans are credited; this process's write queue by default. */
   credit?: CreditWriter;
+  /** Keeps the public content answers, for the server to send again without the app (server.ts). */
+  replay?: AnswerReplay;
 }
 
 export function createApp({
@@ -43,6 +46,7 @@ export function createApp({
   hasher,
   decoyHash: givenDecoy,
   credit,
+  replay,
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
@@ -101,6 +105,8 @@ export function createApp({
 
   app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
 
+  // Outermost: it keeps the answers as they are sent.
+  if (replay) app.use('/api/v1/content/*', replay.keep());
   app.use('*', securityHeaders());
   app.use('*', hostCheck(settings));
 

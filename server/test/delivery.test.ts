@@ -4,10 +4,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../../scripts/lib/precompress.mjs';
 import { pickEncoding } from '../src/delivery';
-import { startTestServer, type TestServer } from './helpers';
+import { rawRequest, startTestServer, type TestServer } from './helpers';
 
 /** One answer as it came over the wire: status, headers and the bytes before any decoding. */
 interface WireAnswer {
@@ -194,6 +195,72 @@ describe('compression of API answers', () => {
       assert.ok(!varyOf(small).includes('accept-encoding'), urlPath);
       JSON.parse(small.bytes.toString('utf8'));
     }
+  });
+});
+
+describe('content answers sent again without the app', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  /** Everything of an answer but what Node adds to each (date, connection). */
+  const shape = (answer: WireAnswer) => {
+    const { date: _date, connection: _connection, 'keep-alive': _keepAlive, ...headers } = answer.headers;
+    return { status: answer.status, headers, body: answer.bytes.toString('base64') };
+  };
+
+  it('are the answers the app gave, in each language and encoding', async () => {
+    const cases: Record<string, string>[] = [
+      {},
+      { 'Accept-Language': 'ar' },
+      { 'Accept-Encoding': 'br' },
+      { 'Accept-Encoding': 'gzip, br' },
+    ];
+    for (const headers of cases) {
+      const first = await get(server.url, '/api/v1/content/news?page=1', headers);
+      assert.equal(first.status, 200);
+      for (let i = 0; i < 3; i++)
+        assert.deepEqual(
+          shape(await get(server.url, '/api/v1/content/news?page=1', headers)),
+          shape(first),
+          JSON.stringify(headers),
+        );
+    }
+  });
+
+  it('follow a change made through the server or by another process at once', async () => {
+    const titles = async () =>
+      JSON.parse((await get(server.url, '/api/v1/content/news?page=1')).bytes.toString('utf8')).data.map(
+        (story: { title: string }) => story.title,
+      );
+    await titles();
+    const add = (db: Database.Database, title: string) =>
+      db
+        .prepare(
+          `INSERT INTO news (title_en, title_ar, excerpt_en, excerpt_ar, body_en, body_ar, is_featured, published_at)
+           VALUES (?, ?, '', '', '', '', 0, ?)`,
+        )
+        .run(title, title, Date.now() + 86_400_000);
+    add(server.db, 'Added by the server');
+    assert.equal((await titles())[0], 'Added by the server');
+    const other = new Database(server.settings.dbPath);
+    try {
+      add(other, 'Added by another process');
+    } finally {
+      other.close();
+    }
+    assert.equal((await titles())[0], 'Added by another process');
+  });
+
+  it('are not sent to a request the app answers otherwise: another host, the development origin', async () => {
+    const path = '/api/v1/content/seasons';
+    await get(server.url, path);
+    const foreign = await rawRequest(server, { path, headers: { Host: 'attacker.example' } });
+    assert.equal(foreign.status, 421);
+    const dev = await get(server.url, path, { Origin: 'http://localhost:8081' });
+    assert.equal(dev.headers['access-control-allow-origin'], 'http://localhost:8081');
   });
 });
 
