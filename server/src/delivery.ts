@@ -106,9 +106,9 @@ const JSON_TYPE = /^application\/(?:json|[a-z0-9.-]+\+json)\s*(?:;|$)/i;
 export function compressAnswers(): MiddlewareHandler {
   const kept = new SmallCache<string, Buffer>(256);
   return async (c, next) => {
-    await next();
     const encoding = pickEncoding(c.req.header('accept-encoding'));
-    if (encoding === null || c.req.method === 'HEAD') return;
+    if (encoding === null || c.req.method === 'HEAD') return next();
+    await next();
     const res = c.res;
     if (res.headers.has('content-encoding') || !JSON_TYPE.test(res.headers.get('content-type') ?? '') || !res.body)
       return;
