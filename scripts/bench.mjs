@@ -78,42 +78,33 @@ const flags = (platform) => Object.keys(platformEnv(platform)).join(' ') || 'non
 console.log(`build flags, the same for ours and blank: web ${flags('web')}; android ${flags('android')}`);
 console.log('goal: web at most 3x the blank web floor in gzip; android at most 2.5x the blank bundle');
 
-// Home timing and the requests of a launch, beside the blank app's first paint.
-const home = spawnSync(process.execPath, [join(root, 'scripts/bench_home.mjs')], {
-  cwd: root,
-  env: { ...process.env, E2E_PORT: process.env.E2E_PORT ?? '18797', E2E_WEB_DIR: 'dist/web-bench' },
-  encoding: 'utf8',
-  maxBuffer: 64 * 1024 * 1024,
-});
-// The figures only, without the build's progress lines.
-process.stdout.write(
-  home.stdout
-    .split('\n')
-    .filter((l) => /^(home|API|  )/.test(l))
-    .join('\n') + '\n',
-);
-if (home.status !== 0) {
-  process.stderr.write(home.stderr);
-  process.exit(home.status ?? 1);
+/**
+ * Runs one of the browser benches beside this script on its own port and web build, and prints its
+ * figures: the lines that `figures` matches, without the build's progress lines.
+ */
+function browserBench(script, figures) {
+  const run = spawnSync(process.execPath, [join(root, 'scripts', script)], {
+    cwd: root,
+    env: { ...process.env, E2E_PORT: process.env.E2E_PORT ?? '18797', E2E_WEB_DIR: 'dist/web-bench' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  process.stdout.write(
+    run.stdout
+      .split('\n')
+      .filter((l) => figures.test(l))
+      .join('\n') + '\n',
+  );
+  if (run.status !== 0) {
+    process.stderr.write(run.stderr);
+    process.exit(run.status ?? 1);
+  }
 }
 
-// Delivery: the first download, warm relaunches and fast 3G, Lighthouse (scripts/bench_delivery.mjs).
-const delivery = spawnSync(process.execPath, [join(root, 'scripts/bench_delivery.mjs')], {
-  cwd: root,
-  env: { ...process.env, E2E_PORT: process.env.E2E_PORT ?? '18797', E2E_WEB_DIR: 'dist/web-bench' },
-  encoding: 'utf8',
-  maxBuffer: 64 * 1024 * 1024,
-});
-process.stdout.write(
-  delivery.stdout
-    .split('\n')
-    .filter((l) => /^(first download|warm relaunch|first launch|lighthouse|  )/.test(l))
-    .join('\n') + '\n',
-);
-if (delivery.status !== 0) {
-  process.stderr.write(delivery.stderr);
-  process.exit(delivery.status ?? 1);
-}
+// Home timing and the requests of a launch, beside the blank app's first paint.
+browserBench('bench_home.mjs', /^(home|API|  )/);
+// Delivery: the first download, warm relaunches and fast 3G, Lighthouse.
+browserBench('bench_delivery.mjs', /^(first download|warm relaunch|first launch|lighthouse|  )/);
 
 // The club API's figures are its own bench's (server/bench): run here so that one command prints all.
 if (withServer) {

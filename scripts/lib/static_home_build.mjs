@@ -50,10 +50,10 @@ function exportedAsset(outDir, path) {
   return `/assets/${dir}/${found}`;
 }
 
-/** The static screen's data, from the catalogue and the themes (evaluated here, at build time). */
-function staticHomeData(root, outDir) {
+/** The exports of a module of the app evaluated here, at build time (it must need no platform). */
+function evaluated(root, entry) {
   const out = buildSync({
-    entryPoints: [join(root, 'src/launch/static_home_data.ts')],
+    entryPoints: [join(root, entry)],
     bundle: true,
     write: false,
     format: 'cjs',
@@ -62,7 +62,12 @@ function staticHomeData(root, outDir) {
   });
   const module = { exports: {} };
   runInNewContext(out.outputFiles[0].text, { module, exports: module.exports });
-  const { buildStaticHomeData } = module.exports;
+  return module.exports;
+}
+
+/** The static screen's data, from the catalogue and the themes (evaluated here, at build time). */
+function staticHomeData(root, outDir) {
+  const { buildStaticHomeData } = evaluated(root, 'src/launch/static_home_data.ts');
   const icons = readFileSync(join(root, 'src/theme/icons.tsx'), 'utf8');
   const families = readFileSync(join(root, 'src/theme/icon_font_families.ts'), 'utf8');
   const family = (key) => new RegExp(`${key}: '([^']+)'`).exec(families)[1];
@@ -78,17 +83,7 @@ function staticHomeData(root, outDir) {
 
 /** The texts and colours of the page's message for a launch that did not start (src/launch/launch_fallback.ts). */
 function launchFallbackData(root) {
-  const out = buildSync({
-    entryPoints: [join(root, 'src/launch/launch_fallback_data.ts')],
-    bundle: true,
-    write: false,
-    format: 'cjs',
-    platform: 'neutral',
-    logLevel: 'silent',
-  });
-  const module = { exports: {} };
-  runInNewContext(out.outputFiles[0].text, { module, exports: module.exports });
-  return module.exports.buildLaunchFallbackData();
+  return evaluated(root, 'src/launch/launch_fallback_data.ts').buildLaunchFallbackData();
 }
 
 /** The page script, minified, for the given API base URL (none: the page's own origin). */
