@@ -143,3 +143,58 @@ export async function homeSettled(page, { timeout = 20_000 } = {}) {
   await byTestId(page, 'featured-news').waitFor({ timeout });
   await byTestId(page, 'next-match-card').waitFor({ timeout: 10_000 });
 }
+
+/**
+ * Waits until what `selector` holds has stopped moving: the box, opacity, transform and colours of
+ * every element in it stay the same over `frames` animation frames in a row. Entrance animations,
+ * slides and the theme's cross-fade all end this way. What never rests is left out: spinners, and
+ * whatever `ignore` also names (the splash's wave).
+ */
+export async function settled(page, { selector = 'body', ignore, frames = 8, timeout = 15_000 } = {}) {
+  const skip = ['[role="progressbar"]', ...(ignore ? [ignore] : [])].join(', ');
+  await page.waitForFunction(
+    ({ selector, skip, frames }) =>
+      new Promise((resolve) => {
+        const root = document.querySelector(selector);
+        if (!root) return resolve(false);
+        const look = () => {
+          let text = '';
+          for (const el of [root, ...root.querySelectorAll('*')]) {
+            if (el.closest(skip)) continue;
+            const box = el.getBoundingClientRect();
+            const style = getComputedStyle(el);
+            text += `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},`;
+            text += `${style.opacity},${style.transform},${style.color},${style.backgroundColor};`;
+          }
+          return text;
+        };
+        let last = look();
+        let still = 0;
+        const frame = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve(true);
+          // Give the poll back now and then, so that a page that keeps moving is asked again.
+          else if (still === 0 && performance.now() - started > 1000) resolve(false);
+          else requestAnimationFrame(frame);
+        };
+        const started = performance.now();
+        requestAnimationFrame(frame);
+      }),
+    { selector, skip, frames },
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the shell has built all four tabs (the hidden ones are built after the first frame,
+ * and each sends its requests then).
+ */
+export async function allTabsBuilt(page, { timeout = 15_000 } = {}) {
+  await page.waitForFunction(
+    () => [0, 1, 2, 3].every((i) => document.querySelector(`[data-testid="tab-body-${i}"]`)?.childElementCount > 0),
+    undefined,
+    { timeout },
+  );
+}

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_types';
 import { ltrIsolate } from './bidi';
 
 /** Arabic messages (Modern Standard Arabic; numbers keep Western digits). */
@@ -44,6 +44,11 @@ export const AppLocalizationsAr: AppLocalizations = {
   errorServer: 'الخادم غير متاح الآن. حاول مرة أخرى بعد قليل.',
   errorUnauthorized: 'انتهت الجلسة. يرجى تسجيل الدخول مرة أخرى.',
   errorGeneric: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+
+  // The recovery screen
+  appFailedTitle: 'حدث خطأ ما',
+  appFailedMessage: 'واجه التطبيق مشكلة ولم يتمكن من عرض هذه الشاشة. أعد التحميل لتشغيله من جديد.',
+  reloadApp: 'إعادة التحميل',
 
   // Biometric lock
   unlockWithBiometrics: 'الفتح بالبصمة',
@@ -191,7 +196,8 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Staff scanner: camera access
   cameraDenied: 'لم يُسمح بالوصول إلى الكاميرا. اسمح به لمسح بطاقات الأعضاء، أو أدخل الرمز أدناه.',
   cameraBlocked: 'الوصول إلى الكاميرا متوقف لهذا التطبيق. فعّله من الإعدادات، أو أدخل الرمز أدناه.',
-  cameraBlockedInBrowser: 'الكاميرا محظورة لهذا الموقع. اسمح بها من إعدادات الموقع في المتصفح ثم اضغط إعادة المحاولة، أو أدخل الرمز أدناه.',
+  cameraBlockedInBrowser:
+    'الكاميرا محظورة لهذا الموقع. اسمح بها من إعدادات الموقع في المتصفح ثم اضغط إعادة المحاولة، أو أدخل الرمز أدناه.',
   cameraUnavailable: 'لا تتوفر كاميرا. أدخل رمز العضو أدناه.',
   allowCamera: 'السماح بالكاميرا',
   openSettings: 'فتح الإعدادات',
@@ -227,5 +233,4 @@ export const AppLocalizationsAr: AppLocalizations = {
   // The web page when the app's own code did not start
   appStartFailedTitle: 'تعذر تشغيل التطبيق',
   appStartFailedBody: 'لم تصل ملفاته أو تعذر تشغيلها. تحقق من اتصالك، ثم أعد تحميل الصفحة.',
-  reload: 'إعادة التحميل',
 };

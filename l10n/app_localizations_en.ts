@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_types';
 import { ltrIsolate } from './bidi';
 
 /** English messages. */
@@ -44,6 +44,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   errorServer: 'The server is unavailable right now. Please try again shortly.',
   errorUnauthorized: 'Your session expired. Please sign in again.',
   errorGeneric: 'Something went wrong. Please try again.',
+
+  // The recovery screen
+  appFailedTitle: 'Something went wrong',
+  appFailedMessage: 'The app ran into a problem and could not show this screen. Reload to start it again.',
+  reloadApp: 'Reload',
 
   // Biometric lock
   unlockWithBiometrics: 'Unlock with biometrics',
@@ -228,5 +233,4 @@ export const AppLocalizationsEn: AppLocalizations = {
   // The web page when the app's own code did not start
   appStartFailedTitle: "The app couldn't start",
   appStartFailedBody: "Its files didn't arrive or couldn't run. Check your connection, then reload the page.",
-  reload: 'Reload',
 };

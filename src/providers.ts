@@ -19,6 +19,5 @@ export * from './features/content/providers';
 export * from './features/notifications/providers';
 export * from './features/scan/providers';
 export * from './features/membership/providers';
-export * from './features/wallet/providers';
 export * from './features/offers/providers';
 export * from './features/settings/providers';

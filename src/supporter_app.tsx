@@ -11,11 +11,11 @@ import { brandProvider } from './branding/brand';
 
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
 
-import { AnimatedSwitcher } from './core/widgets/animated_switcher';
+import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
 import { SupporterShell } from './features/content/presentation/supporter_shell';
 
-import { useAppLanguage } from './features/locale/use_localizations';
+import { useAppLanguage } from './core/language/use_app_language';
 
 import type { SessionState } from './features/session/session_controller';
 import type { RootStackParamList } from './navigation/routes';

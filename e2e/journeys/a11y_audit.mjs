@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, byTestId, newPage, settled } from '../harness.mjs';
 
 const require = createRequire(import.meta.url);
 export const AXE_PATH = require.resolve('axe-core/axe.min.js');
@@ -325,8 +325,8 @@ export async function visit(browser, row, combination, { contrast, token } = {})
   });
   if (row.open) await row.open(page);
   await shown(page, row.ready).waitFor({ timeout: 20_000 });
-  // Let entrance animations and the theme cross-fade settle before the colours are measured.
-  await page.waitForTimeout(700);
+  // Entrance animations and the theme cross-fade end before the colours are measured.
+  await settled(page, { ignore: '[data-testid^="splash-wave"]' });
   return page;
 }
 

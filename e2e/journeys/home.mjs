@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, homeSettled, newPage } from '../harness.mjs';
+import { BASE_URL, byTestId, homeSettled, newPage, settled } from '../harness.mjs';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -81,7 +81,7 @@ describe('Home', () => {
     assert.ok((await page.locator('[data-testid^="news-card-"]').count()) > 0, 'news cards are listed');
     assert.match(await byTestId(page, 'featured-news').innerText(), /FEATURED · /);
     assert.ok(page.requests.some((r) => isNewsPage(r, 1)));
-    await page.waitForTimeout(1200); // the header's entrance animation
+    await settled(page); // the header's entrance animation
     await page.screenshot({ path: `${SHOTS}/home-en-light.png` });
     const second = await scrollUntilPage(page, 2);
     assert.ok(second.length > 0, 'page 2 holds stories');
@@ -102,7 +102,7 @@ describe('Home', () => {
     await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
     assert.equal((await byTestId(page, 'news-detail-title').innerText()).trim(), title.trim());
     assert.match(await byTestId(page, 'news-detail-date').innerText(), /^\d{2}-\d{2}-\d{4}$/);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/news-detail-en-light.png` });
     await byTestId(page, 'app-bar-back').click();
     await byTestId(page, 'news-detail').waitFor({ state: 'detached', timeout: 5000 });
@@ -136,7 +136,7 @@ describe('Home', () => {
     const club = await card.getByText('أورفان', { exact: true }).boundingBox();
     const opponent = await card.locator('[data-testid="match-opponent"]').boundingBox();
     assert.ok(club.x > opponent.x, 'the club is on the right in Arabic');
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/home-ar-dark.png` });
 
     await scrollUntilPage(page, 2);
@@ -151,7 +151,7 @@ describe('Home', () => {
 
     await byTestId(page, 'featured-news').click();
     await byTestId(page, 'news-detail-title').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/news-detail-ar-dark.png` });
     await page.context().close();
   });

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, homeSettled, newPage } from '../harness.mjs';
+import { allTabsBuilt, BASE_URL, byTestId, homeSettled, newPage, settled } from '../harness.mjs';
 import { apiToken } from './profile_support.mjs';
 
 const SHOTS = '/tmp/shots';
@@ -101,9 +101,8 @@ const repeated = (list) => list.filter((item, i) => list.indexOf(item) !== i);
 async function settledHome(page) {
   await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
   await byTestId(page, 'next-match-card').waitFor({ timeout: 10_000 });
-  await page.waitForLoadState('networkidle');
   // The hidden tabs are built after the first frame; their requests must have gone out too.
-  await page.waitForTimeout(1500);
+  await allTabsBuilt(page);
   await page.waitForLoadState('networkidle');
 }
 
@@ -200,7 +199,7 @@ describe('launch on a network that drops lazily loaded code', () => {
       assert.equal(await retry.getAttribute('role'), 'button');
       const box = await retry.boundingBox();
       assert.ok(box.height >= 48, `Retry is at least 48 px high (${box.height})`);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/tab-load-failed-${language}-${theme}.png` });
 
       await byTestId(page, 'tab-more').click();
@@ -255,7 +254,7 @@ describe('launch on a network that drops lazily loaded code', () => {
     const failed = byTestId(page, 'profile-sheet-load-failed');
     await failed.waitFor({ timeout: 10_000 });
     assert.equal((await byTestId(page, 'profile-sheet-load-failed-message').innerText()).trim(), DROP_MESSAGE.en);
-    await page.waitForTimeout(500); // the sheet slides in
+    await settled(page); // the sheet slides in
     await page.screenshot({ path: `${SHOTS}/profile-sheet-load-failed-en-light.png` });
 
     // Closed and opened again, the sheet asks again; once the network is back, Retry shows the panel.

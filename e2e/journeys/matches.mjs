@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, byTestId, newPage, settled } from '../harness.mjs';
 
 const SHOTS = '/tmp/shots';
 
@@ -79,8 +79,8 @@ function labelled(page, id, label) {
 
 async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
-  // Let the segment thumb and the theme cross-fade settle.
-  await page.waitForTimeout(450);
+  // The segment thumb and the theme cross-fade come to rest first.
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, ClubApi, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, ClubApi, byTestId, newPage, settled } from '../harness.mjs';
 
 const PASSWORD = 'matchday2026';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots/membership';
@@ -82,7 +82,7 @@ async function shot(page, name, list) {
     const el = document.querySelector(`[data-testid="${id}"]`);
     if (el) el.scrollTop = el.scrollHeight;
   }, list);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: join(SHOTS, `${name}-end.png`) });
 }
 
@@ -112,7 +112,12 @@ for (const [language, theme] of [
       assert.equal(await byTestId(page, 'member-qr').getAttribute('aria-label'), language === 'en' ? 'qr code' : 'رمز QR');
       const first = await countdownSeconds(page, language);
       assert.ok(first > 50 && first <= 60, `a fresh token has about a minute (${first})`);
-      await page.waitForTimeout(2200);
+      // The countdown runs: a lower number replaces the first one.
+      await page.waitForFunction(
+        (seconds) => Number(/\d+/.exec(document.querySelector('[data-testid="qr-countdown"]')?.textContent ?? '')?.[0]) < seconds,
+        first,
+        { timeout: 10_000 },
+      );
       assert.ok((await countdownSeconds(page, language)) < first, 'the countdown runs');
       assert.equal((await byTestId(page, 'discount-hero-total').innerText()).trim(), '5.0%');
       const history = byTestId(page, 'history-card');

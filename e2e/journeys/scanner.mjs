@@ -9,6 +9,8 @@ const PASSWORD = 'matchday2026';
 // The VVIP demo member: 7.5 % of a 15 % cap, 5 % per match, linked players on both teams.
 const MEMBER = 'vvip@orvane.example';
 const MEMBER_NAME = 'Mariam Saleh';
+/** How long after an answer the scanner reads again. */
+const REARM_AFTER_MS = 6000;
 
 async function api(path, { token, method = 'GET', body } = {}) {
   const res = await fetch(`${API}${path}`, {
@@ -142,8 +144,8 @@ describe('staff scanner with a camera', () => {
 
   test("a member's pass shown to the camera is credited; a newer pass of the same member is refused", async () => {
     await installProbe(page);
-    // Let the reader warm up on a few frames without a code.
-    await page.waitForTimeout(600);
+    // The reader warms up on a few frames without a code.
+    await page.waitForFunction(() => window.__scanProbe.frames.length >= 6, undefined, { timeout: 10_000 });
 
     let since = await page.evaluate(() => performance.now());
     camera.show(await currentPass(memberToken));
@@ -159,8 +161,10 @@ describe('staff scanner with a camera', () => {
     console.log(`# scan to result on screen: ${credit.total?.toFixed(1)} ms (server ${credit.server?.toFixed(1)} ms)`);
     assert.ok(credit.total !== undefined && credit.total < 1000, `the credit showed in ${credit.total} ms`);
 
-    // The pass rotates while the camera path is locked; 6 s after the answer it reads again.
-    await page.waitForTimeout(6500);
+    // The pass rotates while the camera path is locked; once it has re-armed, 6 s after the answer,
+    // it reads again. (A code shown while locked would be read only after a different one.)
+    const credited = await page.evaluate(() => window.__scanProbe.shown.find((s) => s.id === 'staff-scan-result').changed);
+    await page.waitForFunction((rearmed) => performance.now() > rearmed, credited + REARM_AFTER_MS, { timeout: 15_000 });
     since = await page.evaluate(() => performance.now());
     camera.show(await currentPass(memberToken));
     const error = byTestId(page, 'staff-scan-error');

@@ -30,7 +30,11 @@ describe('splash', () => {
     const front = () => page.locator('[data-testid="splash-wave-band-2"]').getAttribute('d');
     await page.locator('[data-testid="splash-wave-band-2"]').waitFor({ state: 'attached', timeout: 3000 });
     const first = await front();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      (d) => document.querySelector('[data-testid="splash-wave-band-2"]')?.getAttribute('d') !== d,
+      first,
+      { timeout: 3000 },
+    );
     assert.notEqual(await front(), first, 'the wave moves');
     await byTestId(page, 'supporter-shell').waitFor({ timeout: 15_000 });
     const times = await page.evaluate(() => window.__launchTimes);

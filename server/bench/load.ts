@@ -24,7 +24,7 @@ import { resolveSettings, serverRoot } from '../src/config';
 import { serveWithoutCheckpoints, startCheckpointer } from '../src/checkpoints';
 import { openDatabase, Queries, WriteQueue } from '../src/db';
 import { creditTransaction, localCredits } from '../src/services/scans';
-import { signScanToken } from '../src/security';
+import { hashBearerToken, newBearerToken, signScanToken } from '../src/security';
 import { prepareDatabase } from '../src/database_setup';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -675,21 +675,29 @@ async function main(): Promise<void> {
 
   // Members linked to the first team, and fixtures open for scanning, so every scan pair is new.
   const now = Date.now();
-  const memberIds = db.transaction(() => {
-    const ids: number[] = [];
+  // Each member with a sign-in of its own: a pass is bound to the sign-in that fetched it.
+  const members = db.transaction(() => {
+    const ids: { memberId: number; signInId: number }[] = [];
     const addMember = db.prepare(
       `INSERT INTO members (name, email, kind, account_type, can_scan, discount_points, cap_points, per_attendance_points, created_at)
        VALUES (?, ?, 'member', 'member', 0, 0, 1000000, 250, ?)`,
     );
     const addPlayer = db.prepare('INSERT INTO players (team_id, name) VALUES (1, ?)');
     const link = db.prepare('INSERT INTO member_players (member_id, player_id) VALUES (?, ?)');
+    const signIn = db.prepare(
+      'INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
     for (let i = 0; i < MEMBERS; i++) {
       const id = Number(addMember.run(`Bench Member ${i}`, `bench${i}@orvane.example`, now).lastInsertRowid);
       link.run(id, Number(addPlayer.run(`Bench Player ${i}`).lastInsertRowid));
-      ids.push(id);
+      const signInId = Number(
+        signIn.run(id, hashBearerToken(newBearerToken()), now, now + 24 * 3600_000).lastInsertRowid,
+      );
+      ids.push({ memberId: id, signInId });
     }
     return ids;
   })();
+  const memberIds = members.map((m) => m.memberId);
   const fixtureIds = db.transaction(() => {
     const add = db.prepare(
       `INSERT INTO fixtures (season_id, team_id, competition_id, opponent_en, opponent_ar, is_home, venue_en, venue_ar, kickoff_at, status, scan_opens_at, scan_closes_at)
@@ -708,8 +716,13 @@ async function main(): Promise<void> {
   fs.copyFileSync(dbPath, floorDb);
   // Passes live no longer than the server's configured lifetime (60 s): signed just before each scan phase.
   const signPasses = () =>
-    memberIds.map((memberId, i) =>
-      signScanToken(SECRET, { memberId, expiresAt: Math.floor(Date.now() / 1000) + 55, nonce: `benchnonce${i}` }),
+    members.map(({ memberId, signInId }, i) =>
+      signScanToken(SECRET, {
+        memberId,
+        signInId,
+        expiresAt: Math.floor(Date.now() / 1000) + 55,
+        nonce: `benchnonce${i}`,
+      }),
     );
 
   const { child, url } = await startServerProcess({

@@ -1,15 +1,21 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import type { AppDeps, AppEnv } from './context';
-import { DatabaseBusy, isBusyError, Queries, WriteQueue, type Sqlite, type Write } from './db';
+import { clientAddressOf, proxyList, type AppDeps, type AppEnv, type ServerStats } from './context';
+import { DatabaseBusy, isBusyError, isStorageFault, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
 import type { AnswerReplay } from './answer_replay';
 import { compressAnswers } from './delivery';
-import { ApiError, errorBody } from './http';
+import { ApiError, ClientGone, errorBody } from './http';
 import { t } from './i18n';
-import { answerHeaders, ensureHeaders, hostCheck, requireJsonBodies, securityHeaders } from './guards';
-import { AccountThrottle, SqliteLimitStore, WindowCounter } from './rate_limit';
+import {
+  answerHeaders,
+  ensureHeaders,
+  hostCheck,
+  requireJsonBodies,
+  securityHeaders,
+  transportHeaders,
+} from './guards';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
@@ -20,6 +26,7 @@ import { Content } from './services/content';
 import { Fixtures } from './services/fixtures';
 import { Membership } from './services/membership';
 import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
+import { SignInLimits } from './services/sign_in_limits';
 import { mediaHandler, webHandler } from './web';
 
 /** The origin of the Expo development server, the only other origin allowed to call the API (not in production). */
@@ -37,6 +44,30 @@ export interface CreateAppOptions {
   credit?: CreditWriter;
   /** Keeps the public content answers, for the server to send again without the app (server.ts). */
   replay?: AnswerReplay;
+  /** What the app counts instead of logging (the server shows it to tests). */
+  stats?: ServerStats;
+}
+
+/** How long a client waits before writing again to a full disk. */
+const STORAGE_RETRY_SECONDS = 30;
+/** Storage faults less than this apart are one episode, logged once. */
+const STORAGE_EPISODE_GAP_MS = 60_000;
+
+/**
+ * Something that may happen on every request (clients hanging up): counted, and logged as one line
+ * with the count at most once a minute, never a line per request.
+ */
+function rolledUp(log: (line: string) => void, line: (count: number) => string, everyMs = 60_000): () => void {
+  let lastLogged = -Infinity;
+  let unlogged = 0;
+  return () => {
+    unlogged++;
+    const now = Date.now();
+    if (now - lastLogged < everyMs) return;
+    lastLogged = now;
+    log(line(unlogged));
+    unlogged = 0;
+  };
 }
 
 export function createApp({
@@ -47,38 +78,43 @@ export function createApp({
   decoyHash: givenDecoy,
   credit,
   replay,
+  stats = { abandonedUploads: 0 },
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
   const logError = settings.quiet ? () => {} : (error: unknown) => console.error('[club-api]', error);
+  const logLine = settings.quiet ? () => {} : (line: string) => console.error(`[club-api] ${line}`);
   const hashing = hasher ?? localHasher(new HashQueue(settings.hashConcurrency, settings.hashQueueLength));
   const decoyHash = givenDecoy !== undefined ? Promise.resolve(givenDecoy) : makeDecoyHash(settings.scryptLog2Cost);
   decoyHash.catch(logError);
-  // The sign-in limits live in the database, so that every process serving it counts the same.
-  const limits = new SqliteLimitStore(q);
   const writes = new WriteQueue(db, settings.writeWaitMs);
   const write: Write = (fn) => writes.run(fn);
+  // A full or failing disk is logged once per episode: faults less than a minute apart are one. (Some
+  // writes land meanwhile, those that change rows in place: they say nothing of the disk's room.)
+  let lastStorageFault = -Infinity;
+  const storageFault = (error: unknown) => {
+    const now = Date.now();
+    const newEpisode = now - lastStorageFault > STORAGE_EPISODE_GAP_MS;
+    lastStorageFault = now;
+    if (!newEpisode) return;
+    const detail = error instanceof Error ? error.message : String(error);
+    logLine(
+      `The database's storage is full or failing (${detail}): writes that need room answer 503 until there is some; nothing written is lost. Database: ${settings.dbPath}`,
+    );
+  };
+  const clientGone = rolledUp(
+    logLine,
+    (count) =>
+      `${count === 1 ? '1 request was' : `${count} requests were`} given up by the client before the body had arrived (counted, not answered; this line comes at most once a minute).`,
+  );
   const deps: AppDeps = {
     settings,
     scanSecret: scanSecretFor(q, settings),
     google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
     decoyHash,
-    loginFailures: new WindowCounter(settings.loginLimit.maxFailures, settings.loginLimit.windowMs, limits, 'c:'),
-    authAttempts: new WindowCounter(
-      settings.loginLimit.maxAttemptsPerAddress,
-      settings.loginLimit.windowMs,
-      limits,
-      'a:',
-    ),
-    accountFailures: new AccountThrottle(
-      settings.loginLimit.maxAccountFailures,
-      settings.loginLimit.accountDelayMs,
-      settings.loginLimit.windowMs,
-      limits,
-      'u:',
-    ),
+    // The limits live in the database, so that every process serving it counts the same.
+    limits: new SignInLimits(q, write, settings.loginLimit),
     hashing,
-    write,
     accounts: new Accounts(q, write),
     content: new Content(q),
     fixtures: new Fixtures(q),
@@ -99,6 +135,17 @@ export function createApp({
       c.header('Retry-After', '1');
       return c.json({ message: t(c.get('lang') ?? 'en', 'serverBusy') }, 503);
     }
+    if (isStorageFault(error)) {
+      storageFault(error);
+      c.header('Retry-After', String(STORAGE_RETRY_SECONDS));
+      return c.json({ message: t(c.get('lang') ?? 'en', 'storageFull') }, 503);
+    }
+    if (error instanceof ClientGone) {
+      // Nobody reads this answer.
+      stats.abandonedUploads++;
+      clientGone();
+      return c.json({ message: t(c.get('lang') ?? 'en', 'badRequest') }, 400);
+    }
     logError(error);
     return c.json({ message: t(c.get('lang') ?? 'en', 'serverError') }, 500);
   });
@@ -107,13 +154,18 @@ export function createApp({
 
   // Outermost: it keeps the answers as they are sent.
   if (replay) app.use('/api/v1/content/*', replay.keep());
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(transportHeaders(settings)));
   app.use('*', hostCheck(settings));
+  const proxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : null;
+  app.use('*', async (c, next) => {
+    c.set('clientAddress', clientAddressOf(c, proxies));
+    await next();
+  });
 
   const devCors = cors({
     origin: (origin) => (!settings.production && origin === DEV_ORIGIN ? origin : null),
     allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'X-Device-Key'],
     maxAge: 600,
   });
   // Without an Origin header (every request but the Expo development server's) CORS adds nothing but

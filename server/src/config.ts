@@ -1,7 +1,9 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { HashQueue } from './security';
 import { fileURLToPath } from 'node:url';
+import { isRefusedPassword } from './password_policy';
 
 /** The repository root (the folder that holds `server/`). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -21,11 +23,19 @@ export interface LoginLimit {
   /** Failed sign-ins allowed per address and email within the window. */
   maxFailures: number;
   /**
-   * Failed sign-ins, refused social sign-ins and registrations allowed per address within the window.
-   * Successful sign-ins do not count, so many people behind one address (a stadium's network) can sign in.
+   * Failed sign-ins and refused social sign-ins allowed per address within the window; beyond it a wrong
+   * password answers 429. A right password always gets through it: one mobile network's address can
+   * serve a whole stadium, and each account keeps its own limits.
    */
   maxAttemptsPerAddress: number;
-  /** Failed sign-ins of one account, from any address, before each further one locks it for a growing delay. */
+  /** Registrations and email changes tried per address within the window (they claim an email each). */
+  maxRegistrationsPerAddress: number;
+  /** Email changes tried per account within the window. */
+  maxEmailChangesPerAccount: number;
+  /**
+   * Failed sign-ins of one account, from any address, before each further one locks it for a growing delay.
+   * The lock does not hold back a right password from an address or device that signed in to the account before.
+   */
   maxAccountFailures: number;
   /** The first lock of an account; each further failure doubles it, up to the window. */
   accountDelayMs: number;
@@ -57,8 +67,13 @@ export interface ServerOptions {
   writeWaitMs?: number;
   /** Host names the server answers to, besides localhost, IP addresses and its own address. */
   allowedHosts?: string[];
-  /** Production settings: no development origin, no development tools. */
+  /** Production settings: no development origin, no development tools, no published demo password. */
   production?: boolean;
+  /**
+   * The TLS proxies in front of the server (addresses or CIDR ranges). With any, answers carry
+   * Strict-Transport-Security and a request from one of them counts for the address it forwards.
+   */
+  trustedProxies?: string[];
   /** Processes serving the API from the command line (node:cluster); 1 serves from the main process. */
   workers?: number;
   /** Largest accepted request body in bytes. */
@@ -88,6 +103,7 @@ export interface Settings {
   writeWaitMs: number;
   allowedHosts: string[];
   production: boolean;
+  trustedProxies: string[];
   workers: number;
   maxBodyBytes: number;
   reset: boolean;
@@ -105,6 +121,27 @@ function intFrom(name: string, raw: string | undefined): number | undefined {
 
 function textFrom(raw: string | undefined): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+function listFrom(raw: string | undefined): string[] | undefined {
+  return textFrom(raw)
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** NODE_ENV says production, whatever its case and the spaces around it. */
+export function isProduction(env: NodeJS.ProcessEnv = process.env): boolean {
+  return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+}
+
+/** An IPv4 or IPv6 address, or a CIDR range of either ("10.0.0.0/8", "fd00::/8"). */
+export function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 /** Reads the server's settings from the environment (see server/README.md). */
@@ -125,11 +162,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     scryptLog2Cost: intFrom('CLUB_API_SCRYPT_COST', env.CLUB_API_SCRYPT_COST),
     allowLowScryptCost: env.NODE_ENV === 'test' || env.CLUB_API_ALLOW_LOW_SCRYPT_COST === '1',
     scanSecret: textFrom(env.CLUB_API_SCAN_SECRET),
-    allowedHosts: textFrom(env.CLUB_API_ALLOWED_HOSTS)
-      ?.split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== ''),
-    production: env.NODE_ENV === 'production',
+    allowedHosts: listFrom(env.CLUB_API_ALLOWED_HOSTS),
+    production: isProduction(env),
+    trustedProxies: listFrom(env.CLUB_API_TRUSTED_PROXIES),
     workers: intFrom('CLUB_API_WORKERS', env.CLUB_API_WORKERS),
   };
 }
@@ -176,6 +211,15 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
 
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) throw new SettingsError('CLUB_API_DEMO_PASSWORD must be at least 8 characters long.');
+  // The demo accounts, staff with the scanner right among them, are seeded with it: in production it
+  // must be the club's own, never the password this repository publishes.
+  if (
+    options.production &&
+    (options.demoPassword === undefined || isRefusedPassword(demoPassword, DEFAULT_DEMO_PASSWORD))
+  )
+    throw new SettingsError(
+      'With NODE_ENV=production, CLUB_API_DEMO_PASSWORD must be set to a password of your own (not the published demo password nor a common one): the demo accounts, staff included, are seeded with it.',
+    );
 
   const hashConcurrency = options.hashConcurrency ?? HashQueue.defaultConcurrency(os.availableParallelism(), cost);
   if (!Number.isInteger(hashConcurrency) || hashConcurrency < 1)
@@ -186,6 +230,11 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   for (const name of options.allowedHosts ?? [])
     if (!/^[A-Za-z0-9.-]{1,253}$/.test(name))
       throw new SettingsError(`CLUB_API_ALLOWED_HOSTS holds "${name}", which is not a host name.`);
+  for (const entry of options.trustedProxies ?? [])
+    if (!isAddressOrRange(entry))
+      throw new SettingsError(
+        `CLUB_API_TRUSTED_PROXIES holds "${entry}", which is neither an IP address nor a CIDR range.`,
+      );
 
   return {
     port,
@@ -203,6 +252,8 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     loginLimit: {
       maxFailures: options.loginLimit?.maxFailures ?? 8,
       maxAttemptsPerAddress: options.loginLimit?.maxAttemptsPerAddress ?? 200,
+      maxRegistrationsPerAddress: options.loginLimit?.maxRegistrationsPerAddress ?? 200,
+      maxEmailChangesPerAccount: options.loginLimit?.maxEmailChangesPerAccount ?? 10,
       maxAccountFailures: options.loginLimit?.maxAccountFailures ?? 10,
       accountDelayMs: options.loginLimit?.accountDelayMs ?? 1000,
       windowMs: options.loginLimit?.windowMs ?? 10 * 60 * 1000,
@@ -212,6 +263,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     writeWaitMs: options.writeWaitMs ?? 1000,
     allowedHosts: (options.allowedHosts ?? []).map((name) => name.toLowerCase()),
     production: options.production ?? false,
+    trustedProxies: options.trustedProxies ?? [],
     workers,
     maxBodyBytes: options.maxBodyBytes ?? 16 * 1024,
     reset: options.reset ?? false,

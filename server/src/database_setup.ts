@@ -6,21 +6,64 @@
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import type { Settings } from './config';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from './config';
 import {
   DatabaseInUse,
   DatabaseStartError,
   openDatabase,
   Queries,
   SIDE_FILES,
+  startError,
   takeUnusedDatabase,
   type Sqlite,
 } from './db';
-import { seedDatabase } from './seed';
-import { dropStaleDevices } from './services/accounts';
+import { verifyPassword } from './security';
+import { DEMO_ACCOUNTS, seedDatabase } from './seed';
+import { dropStaleDevices, findMemberByEmail } from './services/accounts';
 
-/** Opens (seeding a new one when there is none, or with `reset`) the database named by the settings. */
+/**
+ * Opens (seeding a new one when there is none, or with `reset`) the database named by the settings.
+ * In production, a database whose demo accounts still have the published demo password is refused.
+ */
 export async function prepareDatabase(settings: Settings): Promise<{ db: Sqlite; seeded: boolean }> {
+  let prepared: { db: Sqlite; seeded: boolean };
+  try {
+    prepared = await openOrSeed(settings);
+  } catch (error) {
+    // A write that finds no room (the seed, a start's clean-up) says so as the opening itself would.
+    throw startError(settings.dbPath, error);
+  }
+  if (settings.production) {
+    try {
+      await refusePublishedDemoPassword(prepared.db, settings.dbPath);
+    } catch (error) {
+      prepared.db.close();
+      throw error;
+    }
+  }
+  return prepared;
+}
+
+/**
+ * A database seeded for development keeps the published demo password, the staff account's with the
+ * scanner right included: in production it must be seeded again, or those passwords changed.
+ */
+async function refusePublishedDemoPassword(db: Sqlite, file: string): Promise<void> {
+  const q = new Queries(db);
+  const published = await Promise.all(
+    DEMO_ACCOUNTS.map(async ({ email }) => {
+      const hash = findMemberByEmail(q, email)?.password_hash;
+      return hash && (await verifyPassword(DEFAULT_DEMO_PASSWORD, hash)) ? email : null;
+    }),
+  );
+  const emails = published.filter((email) => email !== null);
+  if (emails.length > 0)
+    throw new DatabaseStartError(
+      `${file}: the demo accounts ${emails.join(', ')} still have the published demo password; with NODE_ENV=production start with --reset to seed them with CLUB_API_DEMO_PASSWORD, or change their passwords first.`,
+    );
+}
+
+async function openOrSeed(settings: Settings): Promise<{ db: Sqlite; seeded: boolean }> {
   const file = settings.dbPath;
   if (settings.reset || !fs.existsSync(file)) {
     // Taken first, so that a reset of a database in use fails before anything is done.

@@ -260,6 +260,20 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'where each account has signed in from: addresses and device keys, as hashes',
+    sql: `
+      CREATE TABLE known_origins (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('address', 'device')),
+        origin_hash TEXT NOT NULL,
+        last_seen_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, kind, origin_hash)
+      ) WITHOUT ROWID;
+      CREATE INDEX known_origins_by_age ON known_origins (last_seen_at);
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}
@@ -287,14 +301,20 @@ export function openDatabase(file: string): Sqlite {
     checkWritable(db, file);
   } catch (error) {
     db.close();
-    if (error instanceof DatabaseStartError) throw error;
-    if (isBusyError(error))
-      throw new DatabaseStartError(`${file} is locked by another process; try again when it is done.`);
-    if (isDamageError(error)) throw damaged(file, reason(error));
-    if (isReadOnlyError(error)) throw notWritable(file, reason(error));
-    throw error;
+    throw startError(file, error);
   }
   return db;
+}
+
+/** A failure while a database is being opened or prepared, as the one sentence a start stops with. */
+export function startError(file: string, error: unknown): unknown {
+  if (error instanceof DatabaseStartError) return error;
+  if (isBusyError(error))
+    return new DatabaseStartError(`${file} is locked by another process; try again when it is done.`);
+  if (isStorageFault(error)) return diskFull(file, reason(error));
+  if (isDamageError(error)) return damaged(file, reason(error));
+  if (isReadOnlyError(error)) return notWritable(file, reason(error));
+  return error;
 }
 
 function reason(error: unknown): string {
@@ -305,6 +325,29 @@ function damaged(file: string, detail: string): DatabaseStartError {
   return new DatabaseStartError(
     `${file} is damaged (${detail}); restore it from a copy or start with --reset to create it again.`,
   );
+}
+
+/**
+ * A write found no room. SQLite says "disk I/O error" for most of the ways a full disk shows (its
+ * shared-memory file cannot grow, a write stops short), and "database or disk is full" for the rest.
+ */
+function diskFull(file: string, detail: string): DatabaseStartError {
+  return new DatabaseStartError(
+    `${file} cannot be written: the disk is full (${detail}${freeSpaceNote(path.dirname(file))}); free some space and start again.`,
+  );
+}
+
+/** How much room the file system holding `folder` has left, when it says. */
+function freeSpaceNote(folder: string): string {
+  try {
+    const stats = fs.statfsSync(folder);
+    const mib = Math.floor((stats.bavail * stats.bsize) / 1024 / 1024);
+    return mib < 64
+      ? `; ${mib} MiB free`
+      : `; its file system has ${mib} MiB free, so a quota or a file-size limit may be what is full`;
+  } catch {
+    return '';
+  }
 }
 
 function notWritable(file: string, detail: string): DatabaseStartError {
@@ -334,7 +377,7 @@ function checkWritable(db: Sqlite, file: string): void {
       "INSERT INTO settings (key, value) VALUES ('last_started_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
     ).run(String(Date.now()));
   } catch (error) {
-    if (isBusyError(error)) throw error;
+    if (isBusyError(error) || isStorageFault(error)) throw error;
     throw notWritable(file, reason(error));
   }
 }
@@ -347,6 +390,15 @@ function codeOf(error: unknown): string {
 export function isBusyError(error: unknown): boolean {
   const code = codeOf(error);
   return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED');
+}
+
+/**
+ * The disk is full or fails: SQLITE_FULL, or an I/O error (SQLITE_IOERR and its kinds). Nothing
+ * written is lost (the transaction rolls back), and writes work again once there is room.
+ */
+export function isStorageFault(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR');
 }
 
 function isDamageError(error: unknown): boolean {
@@ -545,14 +597,23 @@ export class WriteQueue {
       return;
     }
     this.attempts = 0;
-    const outcomes = group.map((write) => {
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    for (const [i, write] of group.entries()) {
       try {
         // Inside the open transaction this is a savepoint: a failure undoes this write alone.
-        return { ok: true as const, value: this.db.transaction(write.fn)() };
+        outcomes.push({ ok: true, value: this.db.transaction(write.fn)() });
       } catch (error) {
-        return { ok: false as const, error };
+        if (!this.db.inTransaction) {
+          // SQLite rolled the whole group back itself (a full disk, an I/O error): the writes run so
+          // far are undone and fail with it; those not yet run wait for the next group.
+          for (const done of group.slice(0, i + 1)) done.reject(error);
+          this.pending.unshift(...group.slice(i + 1));
+          if (this.pending.length > 0) this.schedule(0);
+          return;
+        }
+        outcomes.push({ ok: false, error });
       }
-    });
+    }
     try {
       this.db.exec('COMMIT');
     } catch (error) {

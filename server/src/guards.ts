@@ -35,13 +35,22 @@ export function ensureHeaders(c: Context, headers: Record<string, string>): void
   for (const [name, value] of Object.entries(headers)) if (c.res.headers.get(name) !== value) c.header(name, value);
 }
 
-export function securityHeaders(): MiddlewareHandler<AppEnv> {
+/**
+ * Behind TLS proxies (the settings name them), browsers are told to use HTTPS only for a year. Not
+ * for subdomains: a club's other sites are not this server's to decide.
+ */
+export function transportHeaders(settings: Settings): Record<string, string> {
+  return settings.trustedProxies.length > 0 ? { 'Strict-Transport-Security': 'max-age=31536000' } : {};
+}
+
+export function securityHeaders(transport: Record<string, string> = {}): MiddlewareHandler<AppEnv> {
+  const always = { ...SECURITY_HEADERS, ...transport };
   return async (c, next) => {
     c.set('lang', pickLanguage(c.req.header('accept-language')));
     // Pages and media replace the policy with their own.
-    answerHeaders(c, { ...SECURITY_HEADERS, 'Content-Security-Policy': API_CSP });
+    answerHeaders(c, { ...always, 'Content-Security-Policy': API_CSP });
     await next();
-    ensureHeaders(c, SECURITY_HEADERS);
+    ensureHeaders(c, always);
     if (!c.res.headers.has('Content-Security-Policy')) c.header('Content-Security-Policy', API_CSP);
   };
 }
@@ -116,7 +125,7 @@ export function requireJsonBodies(): MiddlewareHandler<AppEnv> {
 }
 
 /** A refusal made outside the app (by the HTTP adapter), with the app's body and headers. */
-export function refusalResponse(status: number, message: string): Response {
+export function refusalResponse(status: number, message: string, transport: Record<string, string> = {}): Response {
   return new Response(JSON.stringify({ message }), {
     status,
     headers: {
@@ -124,12 +133,18 @@ export function refusalResponse(status: number, message: string): Response {
       'Cache-Control': 'no-store',
       'Content-Security-Policy': API_CSP,
       ...SECURITY_HEADERS,
+      ...transport,
     },
   });
 }
 
 /** The body of a refusal written straight to the socket (malformed requests never reach the app). */
-export function rawRefusal(status: number, reason: string, message: string): string {
+export function rawRefusal(
+  status: number,
+  reason: string,
+  message: string,
+  transport: Record<string, string> = {},
+): string {
   const body = JSON.stringify({ message });
   const headers = [
     `HTTP/1.1 ${status} ${reason}`,
@@ -137,15 +152,16 @@ export function rawRefusal(status: number, reason: string, message: string): str
     `Content-Length: ${Buffer.byteLength(body)}`,
     'Cache-Control: no-store',
     `Content-Security-Policy: ${API_CSP}`,
-    ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    ...Object.entries({ ...SECURITY_HEADERS, ...transport }).map(([name, value]) => `${name}: ${value}`),
     'Connection: close',
   ];
   return `${headers.join('\r\n')}\r\n\r\n${body}`;
 }
 
-export function clientErrorAnswer(code: string | undefined): string {
+export function clientErrorAnswer(code: string | undefined, transport: Record<string, string> = {}): string {
   if (code === 'HPE_HEADER_OVERFLOW')
-    return rawRefusal(431, 'Request Header Fields Too Large', t('en', 'headersTooLarge'));
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawRefusal(408, 'Request Timeout', t('en', 'requestTimeout'));
-  return rawRefusal(400, 'Bad Request', t('en', 'badRequest'));
+    return rawRefusal(431, 'Request Header Fields Too Large', t('en', 'headersTooLarge'), transport);
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return rawRefusal(408, 'Request Timeout', t('en', 'requestTimeout'), transport);
+  return rawRefusal(400, 'Bad Request', t('en', 'badRequest'), transport);
 }

@@ -31,6 +31,13 @@ export class ApiError extends Error {
   }
 }
 
+/** The client hung up before its request's body had arrived: nobody is left to answer, and nothing went wrong here. */
+export class ClientGone extends Error {
+  constructor() {
+    super('The client hung up before its request body had arrived.');
+  }
+}
+
 export function errorBody(error: ApiError): { message: string; errors?: FieldErrors } {
   return error.errors && Object.keys(error.errors).length > 0
     ? { message: error.message, errors: error.errors }
@@ -95,6 +102,7 @@ export async function readBodyText(c: Context, lang: Lang): Promise<string> {
       incoming.off('data', onData);
       incoming.off('end', onEnd);
       incoming.off('error', onError);
+      incoming.off('close', onClose);
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
@@ -110,11 +118,16 @@ export async function readBodyText(c: Context, lang: Lang): Promise<string> {
     };
     const onError = (error: Error) => {
       done();
-      reject(error);
+      reject(incoming.aborted || (error as NodeJS.ErrnoException).code === 'ECONNRESET' ? new ClientGone() : error);
+    };
+    const onClose = () => {
+      done();
+      if (!incoming.complete) reject(new ClientGone());
     };
     incoming.on('data', onData);
     incoming.once('end', onEnd);
     incoming.once('error', onError);
+    incoming.once('close', onClose);
   });
 }
 
@@ -158,31 +171,63 @@ export function requiredText(lang: Lang, max: number) {
 /**
  * Characters that print nothing or change how the text around them is shown: controls (NUL, newlines),
  * format characters (bidi overrides and isolates, zero-width spaces and joiners, the BOM, soft hyphens),
- * line and paragraph separators, surrogates, private-use and unassigned code points, and the blank
- * Hangul fillers. In a name or an email they only serve to make one look like another.
+ * line and paragraph separators, surrogates, private-use and unassigned code points, and every code
+ * point Unicode says to ignore when showing text (variation selectors, the combining grapheme joiner,
+ * Mongolian selectors, Khmer inherent vowels, the blank Hangul fillers). In a name or an email they only
+ * serve to make one look like another.
  */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]/u;
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
+/**
+ * Whole emoji sequences, with the joiners, variation selectors and tags they are made of (a heart
+ * with its emoji selector, a family joined by zero-width joiners, a flag of tags). Built from a
+ * string: the `v` flag's sets of strings are newer than the compiler's target.
+ */
+const EMOJI_SEQUENCE = new RegExp('\\p{RGI_Emoji}', 'gv');
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 export function hasInvisible(value: string): boolean {
   return INVISIBLE.test(value);
 }
 
-/** A person's name: trimmed, in Unicode NFC, with no invisible or control characters. */
+/** Invisible characters of a name, outside the emoji sequences that need some of them. */
+export function nameHasInvisible(value: string): boolean {
+  return INVISIBLE.test(value.replace(EMOJI_SEQUENCE, ''));
+}
+
+/** A name needs a letter or a digit of its own (an emoji's keycap digit does not count). */
+export function hasLetterOrDigit(value: string): boolean {
+  return LETTER_OR_DIGIT.test(value.replace(EMOJI_SEQUENCE, ''));
+}
+
+/** A person's name: trimmed, in Unicode NFC, with a letter or digit and no invisible or control characters. */
 export function personName(lang: Lang, max: number) {
   return z
     .string({ error: textError(lang) })
-    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .refine((value) => !nameHasInvisible(value), t(lang, 'invisibleCharacters'))
     .transform((value) => value.normalize('NFC').trim())
-    .pipe(z.string().min(1, t(lang, 'required')).max(max, t(lang, 'tooLong')));
+    .pipe(
+      z
+        .string()
+        .min(1, { message: t(lang, 'required'), abort: true })
+        .max(max, t(lang, 'tooLong'))
+        .refine(hasLetterOrDigit, t(lang, 'nameNeedsLetter')),
+    );
 }
 
 /** An optional person's name; an empty text means "none". */
 export function optionalPersonName(lang: Lang, max: number) {
   return z
     .string({ error: () => t(lang, 'mustBeText') })
-    .refine((value) => !hasInvisible(value), t(lang, 'invisibleCharacters'))
+    .refine((value) => !nameHasInvisible(value), t(lang, 'invisibleCharacters'))
     .transform((value) => value.normalize('NFC').trim())
-    .pipe(z.string().max(max, t(lang, 'tooLong')))
+    .pipe(
+      z
+        .string()
+        .max(max, t(lang, 'tooLong'))
+        .refine((value) => value === '' || hasLetterOrDigit(value), t(lang, 'nameNeedsLetter')),
+    )
     .nullish()
     .transform((value) => (value ? value : null));
 }

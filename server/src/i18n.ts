@@ -106,6 +106,23 @@ const MESSAGES = {
   headersTooLarge: { en: 'The request headers are too large.', ar: 'ترويسات الطلب كبيرة جدًا.' },
   ownPass: { en: 'You cannot scan your own pass.', ar: 'لا يمكنك مسح بطاقتك الخاصة.' },
   platformInvalid: { en: 'The platform must be android, ios or web.', ar: 'يجب أن تكون المنصة android أو ios أو web.' },
+  googleLinked: {
+    en: 'Your Google account is now linked to this account. Its password and every other sign-in have been ended: sign in with Google from now on.',
+    ar: 'تم ربط حساب Google الخاص بك بهذا الحساب. أُلغيت كلمة المرور وجميع جلسات الدخول الأخرى: سجّل الدخول عبر Google من الآن فصاعدًا.',
+  },
+  storageFull: {
+    en: 'The server cannot save anything right now: its storage is full. Please try again later.',
+    ar: 'لا يستطيع الخادم حفظ أي شيء الآن لأن مساحة التخزين ممتلئة. يرجى المحاولة لاحقًا.',
+  },
+  deviceTokenInvalid: { en: 'This is not a device token.', ar: 'هذا ليس رمز جهاز صالحًا.' },
+  tooManyDevices: {
+    en: 'This sign-in has registered as many devices as it may ({max}). Sign in again on the new device.',
+    ar: 'سجّلت جلسة الدخول هذه أقصى عدد مسموح من الأجهزة ({max}). سجّل الدخول من جديد على الجهاز الجديد.',
+  },
+  nameNeedsLetter: {
+    en: 'A name needs at least one letter or digit.',
+    ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof MESSAGES;

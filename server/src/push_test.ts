@@ -6,10 +6,10 @@
  * Looks up the member's device registrations whose sign-in is still live, and writes one row per device
  * token to the `push_outbox` table of the database named by CLUB_API_DB (the server's default otherwise):
  * the notification's title and body, and its data {"route", "id"} as Firebase would deliver it (strings).
- * Prints the same as JSON. Refused with NODE_ENV=production.
+ * Prints the same as JSON. Refused with NODE_ENV=production (in any case, with any spaces around it).
  */
 import { parseArgs } from 'node:util';
-import { optionsFromEnv, resolveSettings, SettingsError } from './config';
+import { isProduction, optionsFromEnv, resolveSettings, SettingsError } from './config';
 import { openDatabase, Queries, writeTransaction, type Sqlite } from './db';
 import { findMemberByEmail } from './services/accounts';
 
@@ -65,7 +65,7 @@ export async function recordTestPush(db: Sqlite, push: TestPush, now = Date.now(
 }
 
 function main(argv: string[]): Promise<void> | void {
-  if (process.env.NODE_ENV === 'production') {
+  if (isProduction(process.env)) {
     console.error('push:test is a development aid and is off with NODE_ENV=production.');
     process.exitCode = 1;
     return;

@@ -1,5 +1,3 @@
-import type { Queries } from './db';
-
 /** One key's state: a count within a window that ends at `resetAt`, and a lock until `lockedUntil`. */
 export interface LimitEntry {
   count: number;
@@ -8,9 +6,10 @@ export interface LimitEntry {
 }
 
 /**
- * Where the counters live. In memory for one process; in the database (`SqliteLimitStore`) when several
- * processes serve the API, so every process sees the same counts. Mutations of the database store must run
- * inside a write transaction (the routes wrap them in `deps.write`).
+ * Where the counters live. In memory for one process; in the database (`SqliteLimitStore` of the
+ * sign-in limits service) when several processes serve the API, so every process sees the same counts.
+ * A check and the count it leads to run in one write transaction there, so that no two requests read
+ * the same count.
  */
 export interface LimitStore {
   get(key: string, now: number): LimitEntry | undefined;
@@ -43,36 +42,6 @@ export class MemoryLimitStore implements LimitStore {
   }
 }
 
-/** Counters in the `auth_limits` table, shared by every process on the database. */
-export class SqliteLimitStore implements LimitStore {
-  private writes = 0;
-
-  constructor(private readonly q: Queries) {}
-
-  get(key: string, now: number): LimitEntry | undefined {
-    const row = this.q
-      .q(
-        'SELECT count, reset_at AS resetAt, locked_until AS lockedUntil FROM auth_limits WHERE key = ? AND reset_at > ?',
-      )
-      .get(key, now) as LimitEntry | undefined;
-    return row;
-  }
-
-  set(key: string, entry: LimitEntry): void {
-    this.q
-      .q(
-        `INSERT INTO auth_limits (key, count, reset_at, locked_until) VALUES (?, ?, ?, ?)
-         ON CONFLICT (key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at, locked_until = excluded.locked_until`,
-      )
-      .run(key, entry.count, entry.resetAt, entry.lockedUntil);
-    if (++this.writes % 500 === 0) this.q.q('DELETE FROM auth_limits WHERE reset_at <= ?').run(Date.now());
-  }
-
-  delete(key: string): void {
-    this.q.q('DELETE FROM auth_limits WHERE key = ?').run(key);
-  }
-}
-
 /** A key is blocked once it has used `limit` hits within a fixed window of `windowMs`. */
 export class WindowCounter {
   constructor(
@@ -94,17 +63,33 @@ export class WindowCounter {
     return this.store.get(this.prefix + key, now)?.count ?? 0;
   }
 
-  hit(key: string, now = Date.now()): void {
+  /** Counts a hit; returns the end of the window it was counted in (for `takeBack`). */
+  hit(key: string, now = Date.now()): number {
     const entry = this.store.get(this.prefix + key, now);
-    this.store.set(
-      this.prefix + key,
-      entry ? { ...entry, count: entry.count + 1 } : { count: 1, resetAt: now + this.windowMs, lockedUntil: 0 },
-    );
+    const next = entry
+      ? { ...entry, count: entry.count + 1 }
+      : { count: 1, resetAt: now + this.windowMs, lockedUntil: 0 };
+    this.store.set(this.prefix + key, next);
+    return next.resetAt;
+  }
+
+  /** Undoes a hit counted in the window ending at `resetAt` (nothing once that window is over). */
+  takeBack(key: string, resetAt: number, now = Date.now()): void {
+    const entry = this.store.get(this.prefix + key, now);
+    if (entry && entry.resetAt === resetAt && entry.count > 0)
+      this.store.set(this.prefix + key, { ...entry, count: entry.count - 1 });
   }
 
   clear(key: string): void {
     this.store.delete(this.prefix + key);
   }
+}
+
+/** What one failure did to an account's lock, so that it can be taken back. */
+export interface FailureMark {
+  /** The lock before the failure, and the one it set (0: none). */
+  lockedBefore: number;
+  lockedUntil: number;
 }
 
 /**
@@ -131,14 +116,31 @@ export class AccountThrottle {
 
   /** The lock the last failure set, in milliseconds (0 while failures are still free). */
   fail(key: string, now = Date.now()): number {
-    const failures = (this.store.get(this.prefix + key, now)?.count ?? 0) + 1;
+    const { lockedUntil } = this.recordFailure(key, now);
+    return lockedUntil > 0 ? lockedUntil - now : 0;
+  }
+
+  /** Counts a failure and sets the lock it earns; returns what it did, for `takeBack`. */
+  recordFailure(key: string, now = Date.now()): FailureMark {
+    const entry = this.store.get(this.prefix + key, now);
+    const failures = (entry?.count ?? 0) + 1;
     const over = failures - this.freeFailures;
     const delay = over > 0 ? Math.min(this.windowMs, this.baseDelayMs * 2 ** Math.min(over - 1, 30)) : 0;
+    // A failure never shortens a lock already running (one let through it, from a known address).
+    const lockedBefore = entry?.lockedUntil ?? 0;
+    const lockedUntil = delay > 0 ? Math.max(now + delay, lockedBefore) : lockedBefore;
+    this.store.set(this.prefix + key, { count: failures, resetAt: now + this.windowMs, lockedUntil });
+    return { lockedBefore, lockedUntil };
+  }
+
+  /** Undoes a failure that turned out to be the right password: its count, and its lock unless a later one replaced it. */
+  takeBack(key: string, mark: FailureMark, now = Date.now()): void {
+    const entry = this.store.get(this.prefix + key, now);
+    if (!entry) return;
     this.store.set(this.prefix + key, {
-      count: failures,
-      resetAt: now + this.windowMs,
-      lockedUntil: delay > 0 ? now + delay : 0,
+      ...entry,
+      count: Math.max(0, entry.count - 1),
+      lockedUntil: entry.lockedUntil === mark.lockedUntil ? mark.lockedBefore : entry.lockedUntil,
     });
-    return delay;
   }
 }

@@ -45,7 +45,8 @@ interface Call {
   request: unknown;
 }
 
-type Reply = { id: number; value: unknown } | { id: number; busy: true } | { id: number; error: string };
+/** A failure carries its error's code (a full disk's SQLITE_FULL), so the worker answers it as its own would be. */
+type Reply = { id: number; value: unknown } | { id: number; busy: true } | { id: number; error: string; code?: string };
 
 interface CallsMessage {
   kind: 'club-calls';
@@ -113,7 +114,13 @@ export function caller<Req, Res>(
       if (!call) continue;
       if ('value' in reply) call.resolve(reply.value as Res);
       else if ('busy' in reply) call.reject(busy());
-      else call.reject(new Error(`${method} failed in the primary: ${reply.error}`));
+      else
+        call.reject(
+          Object.assign(
+            new Error(`${method} failed in the primary: ${reply.error}`),
+            reply.code ? { code: reply.code } : {},
+          ),
+        );
     }
   });
   channel.onClose(() => {
@@ -161,12 +168,17 @@ export function answer<Req, Res>(
         .then(
           (value) => reply({ id, value: value === undefined ? null : value }),
           (error: unknown) =>
-            reply(
-              isBusy(error)
-                ? { id, busy: true }
-                : { id, error: error instanceof Error ? error.message : String(error) },
-            ),
+            reply(isBusy(error) ? { id, busy: true } : { id, error: messageOf(error), code: codeOf(error) }),
         );
     }
   });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
 }

@@ -61,13 +61,16 @@ export function newSecret(): string {
 }
 
 // ---------------------------------------------------------------------------
-// Match-day scan tokens: "v1.<member id>.<expiry, unix seconds>.<nonce>.<signature>",
-// signed with HMAC-SHA256. Short enough for a small QR code.
+// Match-day pass tokens, online: "v2.<member id>.<sign-in id>.<expiry, unix seconds>.<nonce>.<signature>",
+// signed with HMAC-SHA256. Short enough for a small QR code. A pass belongs to the sign-in (bearer
+// token) that fetched it, and a scan refuses it once that sign-in has ended.
 
-const SCAN_TOKEN_VERSION = 'v1';
+const SCAN_TOKEN_VERSION = 'v2';
 
 export interface ScanTokenClaims {
   memberId: number;
+  /** The sign-in (`api_tokens` row) that fetched the pass. */
+  signInId: number;
   expiresAt: number; // unix seconds
   nonce: string;
 }
@@ -77,22 +80,24 @@ function scanSignature(secret: string, payload: string): string {
 }
 
 export function signScanToken(secret: string, claims: ScanTokenClaims): string {
-  const payload = [SCAN_TOKEN_VERSION, claims.memberId, claims.expiresAt, claims.nonce].join('.');
+  const payload = [SCAN_TOKEN_VERSION, claims.memberId, claims.signInId, claims.expiresAt, claims.nonce].join('.');
   return `${payload}.${scanSignature(secret, payload)}`;
 }
 
 export function issueScanToken(
   secret: string,
-  memberId: number,
+  owner: { memberId: number; signInId: number },
   ttlSeconds: number,
   nowMs = Date.now(),
 ): { token: string; expiresAt: number } {
   const expiresAt = Math.floor(nowMs / 1000) + ttlSeconds;
-  const token = signScanToken(secret, { memberId, expiresAt, nonce: randomBytes(9).toString('base64url') });
+  const token = signScanToken(secret, { ...owner, expiresAt, nonce: randomBytes(9).toString('base64url') });
   return { token, expiresAt };
 }
 
-/** The claims of a genuine, unexpired token; null for anything else. */
+const ID = /^[1-9][0-9]{0,15}$/;
+
+/** The claims of a genuine, unexpired token; null for anything else (tokens of the earlier form included). */
 export function verifyScanToken(
   secret: string,
   token: string,
@@ -100,22 +105,23 @@ export function verifyScanToken(
   maxLifetimeSeconds?: number,
 ): ScanTokenClaims | null {
   const parts = token.trim().split('.');
-  if (parts.length !== 5 || parts[0] !== SCAN_TOKEN_VERSION) return null;
-  const [, memberText, expiryText, nonce, signature] = parts;
+  if (parts.length !== 6 || parts[0] !== SCAN_TOKEN_VERSION) return null;
+  const [, memberText, signInText, expiryText, nonce, signature] = parts;
   if (
-    !/^[1-9][0-9]{0,15}$/.test(memberText) ||
+    !ID.test(memberText) ||
+    !ID.test(signInText) ||
     !/^[0-9]{1,12}$/.test(expiryText) ||
     !/^[A-Za-z0-9_-]{8,64}$/.test(nonce)
   )
     return null;
-  const expected = Buffer.from(scanSignature(secret, parts.slice(0, 4).join('.')), 'utf8');
+  const expected = Buffer.from(scanSignature(secret, parts.slice(0, 5).join('.')), 'utf8');
   const given = Buffer.from(signature, 'utf8');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const expiresAt = Number(expiryText);
   if (expiresAt * 1000 <= nowMs) return null;
   // A pass never lives longer than the configured lifetime (a second of rounding allowed).
   if (maxLifetimeSeconds !== undefined && expiresAt * 1000 - nowMs > (maxLifetimeSeconds + 1) * 1000) return null;
-  return { memberId: Number(memberText), expiresAt, nonce };
+  return { memberId: Number(memberText), signInId: Number(signInText), expiresAt, nonce };
 }
 
 /** Hashes and checks passwords; fails with HashQueueFull when too many are waiting. */

@@ -7,7 +7,8 @@ import { createApp } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { prepareDatabase } from './database_setup';
 import type { Sqlite } from './db';
-import { clientErrorAnswer, refusalResponse } from './guards';
+import type { ServerStats } from './context';
+import { clientErrorAnswer, refusalResponse, transportHeaders } from './guards';
 import { t } from './i18n';
 import { serveWithoutCheckpoints } from './checkpoints';
 import type { PasswordHasher } from './security';
@@ -21,6 +22,8 @@ export interface RunningServer {
   db: Sqlite;
   /** True when this start created and seeded the database. */
   seeded: boolean;
+  /** What the server counts instead of logging. */
+  stats: ServerStats;
   /** Stops serving; with `graceMs`, requests under way have that long to be answered. */
   close(options?: { graceMs?: number }): Promise<void>;
 }
@@ -45,6 +48,8 @@ export interface WorkerServices {
 export async function startServer(options: ServerOptions = {}, worker: WorkerServices = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const { checkpointsElsewhere, onBound, databaseReady, ...services } = worker;
+  const transport = transportHeaders(settings);
+  const stats: ServerStats = { abandonedUploads: 0 };
   let serve!: (listener: RequestListener) => void;
   let refuse!: (error: unknown) => void;
   const ready = new Promise<RequestListener>((resolve, reject) => {
@@ -65,7 +70,7 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
       socket.destroy();
       return;
     }
-    socket.end(clientErrorAnswer(error.code));
+    socket.end(clientErrorAnswer(error.code, transport));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -83,7 +88,7 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
     ({ db, seeded } = await prepareDatabase(settings));
     try {
       const replay = new AnswerReplay(db);
-      const app = createApp({ db, settings, replay, ...services });
+      const app = createApp({ db, settings, stats, replay, ...services });
       // Serving, a write that finds the database locked fails at once and is retried on timers
       // (writeTransaction), so no call holds the event loop waiting for another process.
       db.pragma('busy_timeout = 0');
@@ -95,8 +100,8 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
         errorHandler: (error) => {
           const message = error instanceof Error ? error.message : '';
           return /host/i.test(message)
-            ? refusalResponse(421, t('en', 'unknownHost'))
-            : refusalResponse(400, t('en', 'badRequest'));
+            ? refusalResponse(421, t('en', 'unknownHost'), transport)
+            : refusalResponse(400, t('en', 'badRequest'), transport);
         },
       });
       // Public content answers the app gave before are sent again without it (answer_replay.ts).
@@ -129,6 +134,7 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
     settings,
     db,
     seeded,
+    stats,
     close: ({ graceMs = 0 } = {}) =>
       new Promise<void>((resolve, reject) => {
         if (closed) return resolve();

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { repoRoot } from '../src/config';
-import { PASSWORD, startTestServer, type TestServer } from './helpers';
+import { deviceToken, PASSWORD, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -136,6 +136,39 @@ describe('PATCH /account: email and password need the current password', () => {
   });
 });
 
+describe('PATCH /account: a taken email', () => {
+  it('is named only once the current password is verified, and email changes are limited', async () => {
+    const limited = await startTestServer({ loginLimit: { maxFailures: 100, maxEmailChangesPerAccount: 2 } });
+    try {
+      const password = 'first-secret-9';
+      const own = await limited.api('/auth/register', {
+        body: { name: 'Curious One', email: 'curious@example.com', password, password_confirmation: password },
+      });
+      const token = own.json.token as string;
+      const change = (body: Record<string, unknown>) =>
+        limited.api('/account', { method: 'PATCH', token, body: { email: 'vip@orvane.example', ...body } });
+      // [case, body, the fields answered]
+      const cases: [string, Record<string, unknown>, string[]][] = [
+        ['without the current password', {}, ['current_password']],
+        ['with a wrong current password', { current_password: 'not-my-password' }, ['current_password']],
+        ['with the right current password', { current_password: password }, ['email']],
+      ];
+      for (const [label, body, fields] of cases) {
+        const answer = await change(body);
+        assert.equal(answer.status, 422, label);
+        assert.deepEqual(Object.keys(answer.json.errors), fields, `${label}: ${answer.text}`);
+      }
+      // Two changes tried (those refused before the password was checked do not count): the third waits.
+      const limitedAnswer = await change({ current_password: password });
+      assert.equal(limitedAnswer.status, 429, limitedAnswer.text);
+      assert.ok(Number(limitedAnswer.headers.get('retry-after')) > 0);
+      assert.equal((await limited.api('/account', { token })).json.data.email, 'curious@example.com');
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('wrong sign-in credentials', () => {
   it('answer 422 with the message under "password"', async () => {
     for (const body of [
@@ -165,19 +198,19 @@ describe('device registrations', () => {
   it('are dropped when the sign-in that made them signs out; other sign-ins keep theirs', async () => {
     const phone = await server.login('vip@orvane.example');
     const tablet = await server.login('vip@orvane.example');
-    assert.equal((await register(phone, 'fcm-phone')).status, 200);
-    assert.equal((await register(tablet, 'fcm-tablet')).status, 200);
+    assert.equal((await register(phone, deviceToken('fcm-phone'))).status, 200);
+    assert.equal((await register(tablet, deviceToken('fcm-tablet'))).status, 200);
     assert.equal((await server.api('/auth/logout', { method: 'POST', token: phone })).status, 204);
-    assert.deepEqual(devices('fcm-phone'), []);
-    assert.equal(devices('fcm-tablet').length, 1);
+    assert.deepEqual(devices(deviceToken('fcm-phone')), []);
+    assert.equal(devices(deviceToken('fcm-tablet')).length, 1);
   });
 
   it('are dropped with the other sign-ins when the password changes', async () => {
     const account = await freshAccount();
     const other = (await server.api('/login', { body: { email: account.email, password: account.password } })).json
       .token;
-    await register(other, 'fcm-other-sign-in');
-    await register(account.token, 'fcm-this-sign-in');
+    await register(other, deviceToken('fcm-other-sign-in'));
+    await register(account.token, deviceToken('fcm-this-sign-in'));
     const changed = await server.api('/account', {
       method: 'PATCH',
       token: account.token,
@@ -188,31 +221,36 @@ describe('device registrations', () => {
       },
     });
     assert.equal(changed.status, 200);
-    assert.deepEqual(devices('fcm-other-sign-in'), []);
-    assert.equal(devices('fcm-this-sign-in').length, 1);
+    assert.deepEqual(devices(deviceToken('fcm-other-sign-in')), []);
+    assert.equal(devices(deviceToken('fcm-this-sign-in')).length, 1);
   });
 
   it('of one device token by another account is bound to that account only', async () => {
     const first = await server.login('member@orvane.example');
     const second = await server.login('fan@orvane.example');
     const fanId = (await server.api('/account', { token: second })).json.data.id;
-    await register(first, 'fcm-shared');
-    await register(second, 'fcm-shared');
+    await register(first, deviceToken('fcm-shared'));
+    await register(second, deviceToken('fcm-shared'));
     assert.deepEqual(
-      devices('fcm-shared').map((d) => d.member_id),
+      devices(deviceToken('fcm-shared')).map((d) => d.member_id),
       [fanId],
     );
     // The first account can neither withdraw it nor drop it by signing out.
     assert.equal(
-      (await server.api('/account/devices', { method: 'DELETE', token: first, body: { fcm_token: 'fcm-shared' } }))
-        .status,
+      (
+        await server.api('/account/devices', {
+          method: 'DELETE',
+          token: first,
+          body: { fcm_token: deviceToken('fcm-shared') },
+        })
+      ).status,
       204,
     );
     assert.equal((await server.api('/auth/logout', { method: 'POST', token: first })).status, 204);
-    assert.equal(devices('fcm-shared').length, 1);
+    assert.equal(devices(deviceToken('fcm-shared')).length, 1);
     // Signing out of the account that holds it drops it.
     assert.equal((await server.api('/auth/logout', { method: 'POST', token: second })).status, 204);
-    assert.deepEqual(devices('fcm-shared'), []);
+    assert.deepEqual(devices(deviceToken('fcm-shared')), []);
   });
 });
 
@@ -252,19 +290,24 @@ describe('npm run push:test', () => {
 
   it('records what would be sent to the live devices of the member', async () => {
     const token = await server.login('vvip@orvane.example');
-    await register(token, 'fcm-vvip-1');
+    await register(token, deviceToken('fcm-vvip-1'));
     const gone = await server.login('vvip@orvane.example');
-    await register(gone, 'fcm-vvip-gone');
+    await register(gone, deviceToken('fcm-vvip-gone'));
     await server.api('/auth/logout', { method: 'POST', token: gone });
 
     const run = await pushTest(args);
     assert.equal(run.code, 0, run.stderr);
     const printed = JSON.parse(run.stdout);
-    assert.deepEqual(printed.fcm_tokens, ['fcm-vvip-1']);
+    assert.deepEqual(printed.fcm_tokens, [deviceToken('fcm-vvip-1')]);
     assert.deepEqual(printed.data, { route: 'news', id: '3' });
     const rows = server.db.prepare('SELECT fcm_token, title, body, data FROM push_outbox').all();
     assert.deepEqual(rows, [
-      { fcm_token: 'fcm-vvip-1', title: 'Derby day', body: 'Gates open at 18:00', data: '{"route":"news","id":"3"}' },
+      {
+        fcm_token: deviceToken('fcm-vvip-1'),
+        title: 'Derby day',
+        body: 'Gates open at 18:00',
+        data: '{"route":"news","id":"3"}',
+      },
     ]);
   });
 

@@ -226,7 +226,8 @@ describe('profile update', () => {
     const answer = await server.api('/account', {
       method: 'PATCH',
       token,
-      body: { name: 'Layla', email: 'vip@orvane.example' },
+      // Whether an email is taken is told only with the right current password.
+      body: { name: 'Layla', email: 'vip@orvane.example', current_password: PASSWORD },
     });
     assert.equal(answer.status, 422);
     assert.match(answer.json.errors.email[0], /already registered/);

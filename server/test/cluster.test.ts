@@ -14,12 +14,13 @@ let child: ChildProcess;
 let base: string;
 let tmp: string;
 
-/** One request on a connection of its own, so requests spread over the workers. */
+/** One request on a connection of its own, so requests spread over the workers; from `localAddress` if given. */
 function call(
   method: string,
   urlPath: string,
   body?: unknown,
   token?: string,
+  localAddress?: string,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; json: any }> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
@@ -28,6 +29,7 @@ function call(
       {
         method,
         agent: false,
+        localAddress,
         headers: {
           ...(text ? { 'Content-Type': 'application/json' } : {}),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
@@ -156,6 +158,37 @@ describe(`${WORKERS} processes on one database`, () => {
       const answer = await call('POST', '/api/v1/login', { email, password: PASSWORD });
       assert.equal(answer.status, 429, `attempt ${i} after the limit`);
     }
+  });
+
+  const statusesOf = (answers: { status: number }[]) => {
+    const counts: Record<number, number> = {};
+    for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  };
+
+  it('check no more simultaneous wrong passwords of one address and email than its limit (8)', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call('POST', '/api/v1/login', { email: 'fan@orvane.example', password: `burst-${i}` }, undefined, '127.0.3.1'),
+      ),
+    );
+    assert.deepEqual(statusesOf(answers), { 422: 8, 429: 2 });
+  });
+
+  it('lock an account at once under simultaneous guesses from many addresses, once its free failures are used', async () => {
+    const email = 'scanner@orvane.example';
+    // Ten failures are free, one per address.
+    for (let i = 1; i <= 10; i++) {
+      const answer = await call('POST', '/api/v1/login', { email, password: `spread-${i}` }, undefined, `127.0.4.${i}`);
+      assert.equal(answer.status, 422, `guess ${i}`);
+    }
+    // The next one locks the account: of ten at once, one is checked and nine wait.
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call('POST', '/api/v1/login', { email, password: `burst-${i}` }, undefined, `127.0.5.${i + 1}`),
+      ),
+    );
+    assert.deepEqual(statusesOf(answers), { 422: 1, 429: 9 });
   });
 
   it('keep content answering from every process', async () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
-import { startTestServer, type TestServer } from './helpers';
+import { deviceToken, startTestServer, type TestServer } from './helpers';
 
 const CLIENT_ID = 'orvane-test-server.apps.example';
 const ISSUER = 'https://accounts.google.com';
@@ -60,8 +60,8 @@ function idToken(parts: TokenParts = {}): Promise<string> {
     .sign(parts.signWith ?? key);
 }
 
-function social(target: TestServer, token: string, extra: Record<string, unknown> = {}) {
-  return target.api('/auth/social', { body: { provider: 'google', id_token: token, ...extra } });
+function social(target: TestServer, token: string, extra: Record<string, unknown> = {}, lang?: string) {
+  return target.api('/auth/social', { lang, body: { provider: 'google', id_token: token, ...extra } });
 }
 
 describe('POST /auth/social', () => {
@@ -83,6 +83,48 @@ describe('POST /auth/social', () => {
     assert.equal(answer.json.member.name, 'Layla Haddad');
     assert.equal(answer.json.member.discount_percent, 5);
   });
+
+  // Anyone can register an address with a password; only its owner gets Google to vouch for it.
+  const linked: [string, string][] = [
+    [
+      'en',
+      'Your Google account is now linked to this account. Its password and every other sign-in have been ended: sign in with Google from now on.',
+    ],
+    [
+      'ar',
+      'تم ربط حساب Google الخاص بك بهذا الحساب. أُلغيت كلمة المرور وجميع جلسات الدخول الأخرى: سجّل الدخول عبر Google من الآن فصاعدًا.',
+    ],
+  ];
+  for (const [lang, message] of linked) {
+    it(`ends the password and the other sign-ins of an account when Google first vouches for its address (${lang})`, async () => {
+      const email = `owner-${lang}@example.com`;
+      const password = 'squatter-secret-1';
+      const squatter = await server.api('/auth/register', {
+        body: { name: 'Not The Owner', email, password, password_confirmation: password },
+      });
+      assert.equal(squatter.status, 201, squatter.text);
+      const device = deviceToken(`squatter-${lang}`);
+      assert.equal(
+        (await server.api('/account/devices', { token: squatter.json.token, body: { fcm_token: device } })).status,
+        200,
+      );
+
+      const owner = await social(server, await idToken({ sub: `google-sub-owner-${lang}`, email }), {}, lang);
+      assert.equal(owner.status, 200, owner.text);
+      assert.equal(owner.json.member.id, squatter.json.member.id);
+      assert.equal(owner.json.message, message);
+
+      assert.equal((await server.api('/account', { token: squatter.json.token })).status, 401);
+      assert.equal((await server.api('/login', { body: { email, password } })).status, 422);
+      assert.equal(server.db.prepare('SELECT COUNT(*) FROM devices WHERE fcm_token = ?').pluck().get(device), 0);
+      assert.equal((await server.api('/account', { token: owner.json.token })).status, 200);
+      // Later Google sign-ins end nothing and say nothing.
+      const again = await social(server, await idToken({ sub: `google-sub-owner-${lang}`, email }), {}, lang);
+      assert.equal(again.status, 200);
+      assert.equal(again.json.message, undefined);
+      assert.equal((await server.api('/account', { token: owner.json.token })).status, 200);
+    });
+  }
 
   const rejected: [string, () => TokenParts][] = [
     ['another audience', () => ({ audience: 'someone-else.apps.example' })],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signScanToken } from '../src/security';
-import { PASSWORD, rawRequest, rawSocket, SCAN_SECRET, startTestServer, type TestServer } from './helpers';
+import { PASSWORD, rawRequest, rawSocket, SCAN_SECRET, signInIdOf, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let member: string;
@@ -67,6 +67,77 @@ describe('names and emails', () => {
       assert.match(patch.json.errors.name[0], /invisible or control/);
     });
   }
+
+  // Characters that are meant to be ignored when text is shown: they pass for nothing at all.
+  const ignorable: [string, string][] = [
+    ['a combining grapheme joiner', '\u034F'],
+    ['a variation selector', '\uFE00'],
+    ['an emoji variation selector after a letter', '\uFE0F'],
+    ['a Mongolian variation selector', '\u180B'],
+    ['a Khmer inherent vowel', '\u17B4'],
+    ['a supplementary variation selector', '\u{E0100}'],
+  ];
+  for (const [label, ch] of ignorable) {
+    it(`refuses ${label} in a name and an email with 422, and signs in to nothing with it`, async () => {
+      const answer = await server.api('/auth/register', {
+        body: { name: `Rana${ch} Aziz`, email: `member${ch}@orvane.example`, password: 'long-enough-1' },
+      });
+      assert.equal(answer.status, 422, answer.text);
+      assert.match(answer.json.errors.name[0], /invisible or control/);
+      assert.match(answer.json.errors.email[0], /invisible or control/);
+      const signIn = await server.api('/login', { body: { email: `member${ch}@orvane.example`, password: PASSWORD } });
+      assert.equal(signIn.status, 422);
+      assert.equal(signIn.json.token, undefined);
+    });
+  }
+
+  const noLetter: [string, string][] = [
+    ['only combining marks', '\u0301\u0308\u0301'],
+    ['combining marks on spaces', '\u3000\u0301 \u0308'],
+    ['only punctuation', '-- .'],
+    ['only an emoji', '\u{1F600}'],
+  ];
+  for (const [label, name] of noLetter) {
+    it(`refuses a name of ${label}`, async () => {
+      for (const lang of ['en', 'ar']) {
+        const answer = await server.api('/account', { method: 'PATCH', token: member, lang, body: { name } });
+        assert.equal(answer.status, 422, answer.text);
+        assert.equal(
+          answer.json.errors.name[0],
+          lang === 'en'
+            ? 'A name needs at least one letter or digit.'
+            : 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
+        );
+      }
+    });
+  }
+
+  it('keeps the emoji of a name, with the selectors and joiners their sequences need', async () => {
+    const names = [
+      'Rana \u2764\uFE0F',
+      'The Azizes \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      'Rana \u{1F44D}\u{1F3FD}',
+      'Rana \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+      'Rana 1\uFE0F\u20E3',
+    ];
+    for (const [i, name] of names.entries()) {
+      const answer = await server.api('/auth/register', {
+        body: {
+          name,
+          email: `emoji${i}@example.com`,
+          password: 'long-enough-1',
+          password_confirmation: 'long-enough-1',
+        },
+      });
+      assert.equal(answer.status, 201, `${JSON.stringify(name)}: ${answer.text}`);
+      assert.equal(answer.json.member.name, name);
+    }
+    // A joiner or selector outside a sequence still is not.
+    for (const name of ['Rana\u200D\u{1F600}', '\u{1F600}\u200DRana', 'Rana\uFE0F\u{1F600}']) {
+      const answer = await server.api('/account', { method: 'PATCH', token: member, body: { name } });
+      assert.equal(answer.status, 422, JSON.stringify(name));
+    }
+  });
 
   it('lets the demo address with a hidden character sign in to nothing', async () => {
     const answer = await server.api('/login', { body: { email: 'member\u200B@orvane.example', password: PASSWORD } });
@@ -185,16 +256,17 @@ describe('scanning', () => {
 
   it('refuses a signed pass that lives longer than the configured lifetime', async () => {
     const memberId = (await server.api('/account', { token: member })).json.data.id;
+    const signInId = signInIdOf(server, member);
     const fixtures = (await server.api('/staff/fixtures', { token: staff })).json.data;
     const nonce = 'abcdefghijkl';
     const now = Math.floor(Date.now() / 1000);
     for (const lifetime of [3600, 86_400 * 365, 62]) {
-      const token = signScanToken(SCAN_SECRET, { memberId, expiresAt: now + lifetime, nonce });
+      const token = signScanToken(SCAN_SECRET, { memberId, signInId, expiresAt: now + lifetime, nonce });
       const answer = await server.api('/scan', { token: staff, body: { fixture_id: fixtures[0].id, token } });
       assert.equal(answer.status, 422, `${lifetime} s`);
       assert.deepEqual(answer.json.errors.token, ['The QR token is invalid or expired.']);
     }
-    const fine = signScanToken(SCAN_SECRET, { memberId, expiresAt: now + 60, nonce });
+    const fine = signScanToken(SCAN_SECRET, { memberId, signInId, expiresAt: now + 60, nonce });
     assert.equal(
       (await server.api('/scan', { token: staff, body: { fixture_id: fixtures[0].id, token: fine } })).status,
       201,
@@ -306,7 +378,7 @@ describe('host names', () => {
 
 describe('the development origin', () => {
   it('is allowed only outside production', async () => {
-    const production = await startTestServer({ production: true });
+    const production = await startTestServer({ production: true, demoPassword: 'a club password of its own 1' });
     try {
       const answer = await fetch(`${production.url}/api/v1/content/seasons`, {
         headers: { Origin: 'http://localhost:8081' },

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -175,14 +176,47 @@ export function rawSocket(
   });
 }
 
-/** Signs in from a given loopback source address. */
-export async function loginFrom(server: RunningServer, localAddress: string, email: string, password: string) {
+/** Signs in from a given loopback source address (with more headers, such as a device key). */
+export async function loginFrom(
+  server: RunningServer,
+  localAddress: string,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+) {
   return rawRequest(server, {
     path: '/api/v1/login',
     localAddress,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify({ email, password }),
   });
+}
+
+/** A device token shaped like a messaging service's (about 160 characters of its alphabet), named by `label`. */
+export function deviceToken(label: string): string {
+  const body = createHash('sha512').update(label).digest('base64url');
+  return `${label.replace(/[^A-Za-z0-9_-]/g, '-')}:APA91b${body}${body}`.slice(0, 163);
+}
+
+/** A live sign-in of `memberId` made straight in the database (for passes signed by a test); returns its id. */
+export function addSignIn(server: { db: Sqlite }, memberId: number): number {
+  const now = Date.now();
+  return Number(
+    server.db
+      .prepare('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(
+        memberId,
+        createHash('sha256').update(`test-sign-in-${memberId}-${Math.random()}`).digest('hex'),
+        now,
+        now + 3600_000,
+      ).lastInsertRowid,
+  );
+}
+
+/** The id of the sign-in a bearer token belongs to (passes are bound to it). */
+export function signInIdOf(server: { db: Sqlite }, bearer: string): number {
+  const hash = createHash('sha256').update(bearer, 'utf8').digest('hex');
+  return server.db.prepare('SELECT id FROM api_tokens WHERE token_hash = ?').pluck().get(hash) as number;
 }
 
 /** Another process that takes the write lock of the database and holds it for `ms`, then commits a row. */
@@ -274,14 +308,20 @@ export interface Finished {
   seconds: number;
 }
 
-/** Runs node with `args` in the checkout to its end (SIGKILL after `ms`). */
+/** Runs node (or `command`) with `args` in the checkout to its end (SIGKILL after `ms`). */
 export function runToEnd(
   args: string[],
-  { env = {}, ms = 20_000, uid, gid }: { env?: Record<string, string>; ms?: number; uid?: number; gid?: number } = {},
+  {
+    env = {},
+    ms = 20_000,
+    uid,
+    gid,
+    command = process.execPath,
+  }: { env?: Record<string, string>; ms?: number; uid?: number; gid?: number; command?: string } = {},
 ): Promise<Finished> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(command, args, {
       cwd: repoRoot,
       env: { ...process.env, ...env },
       ...(uid === undefined ? {} : { uid, gid }),

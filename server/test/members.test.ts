@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './helpers';
+import { deviceToken, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -101,6 +101,8 @@ describe('GET /offers', () => {
 });
 
 describe('devices', () => {
+  const first = deviceToken('device-token-1');
+  const second = deviceToken('device-token-2');
   const count = (token: string) =>
     server.db.prepare('SELECT COUNT(*) AS n, MAX(member_id) AS member FROM devices WHERE fcm_token = ?').get(token) as {
       n: number;
@@ -113,40 +115,82 @@ describe('devices', () => {
     for (let i = 0; i < 3; i++) {
       const answer = await server.api('/account/devices', {
         token: member,
-        body: { fcm_token: 'device-token-1', platform: 'android' },
+        body: { fcm_token: first, platform: 'android' },
       });
       assert.equal(answer.status, 200);
     }
-    assert.equal(count('device-token-1').n, 1);
-    await server.api('/account/devices', { token: vip, body: { fcm_token: 'device-token-1', platform: 'android' } });
+    assert.equal(count(first).n, 1);
+    await server.api('/account/devices', { token: vip, body: { fcm_token: first, platform: 'android' } });
     const vipId = (await server.api('/account', { token: vip })).json.data.id;
-    assert.deepEqual(count('device-token-1'), { n: 1, member: vipId });
+    assert.deepEqual(count(first), { n: 1, member: vipId });
   });
 
   it('unregisters idempotently and only the caller’s own token', async () => {
     const member = await server.login('member@orvane.example');
     const fan = await server.login('fan@orvane.example');
-    await server.api('/account/devices', { token: member, body: { fcm_token: 'device-token-2', platform: 'android' } });
+    await server.api('/account/devices', { token: member, body: { fcm_token: second, platform: 'android' } });
     assert.equal(
-      (await server.api('/account/devices', { method: 'DELETE', token: fan, body: { fcm_token: 'device-token-2' } }))
-        .status,
+      (await server.api('/account/devices', { method: 'DELETE', token: fan, body: { fcm_token: second } })).status,
       204,
     );
-    assert.equal(count('device-token-2').n, 1);
+    assert.equal(count(second).n, 1);
     for (let i = 0; i < 2; i++) {
       assert.equal(
         (
           await server.api('/account/devices', {
             method: 'DELETE',
             token: member,
-            body: { fcm_token: 'device-token-2' },
+            body: { fcm_token: second },
           })
         ).status,
         204,
       );
     }
-    assert.equal(count('device-token-2').n, 0);
+    assert.equal(count(second).n, 0);
   });
+
+  it('caps the devices of one sign-in; a token registered again does not count twice', async () => {
+    const phone = await server.login('vvip@orvane.example');
+    const register = (token: string, fcm: string) =>
+      server.api('/account/devices', { token, body: { fcm_token: fcm, platform: 'android' } });
+    for (let i = 0; i < 5; i++)
+      assert.equal((await register(phone, deviceToken(`capped-${i}`))).status, 200, `device ${i}`);
+    assert.equal((await register(phone, deviceToken('capped-0'))).status, 200);
+    for (const lang of ['en', 'ar']) {
+      const refused = await server.api('/account/devices', {
+        token: phone,
+        lang,
+        body: { fcm_token: deviceToken('capped-5'), platform: 'android' },
+      });
+      assert.equal(refused.status, 422);
+      assert.equal(
+        refused.json.errors.fcm_token[0],
+        lang === 'en'
+          ? 'This sign-in has registered as many devices as it may (5). Sign in again on the new device.'
+          : 'سجّلت جلسة الدخول هذه أقصى عدد مسموح من الأجهزة (5). سجّل الدخول من جديد على الجهاز الجديد.',
+      );
+    }
+    assert.equal(server.db.prepare("SELECT COUNT(*) FROM devices WHERE fcm_token LIKE 'capped-%'").pluck().get(), 5);
+    // Another sign-in has a cap of its own.
+    assert.equal((await register(await server.login('vvip@orvane.example'), deviceToken('capped-5'))).status, 200);
+  });
+
+  const malformed: [string, string][] = [
+    ['too short', 'abc'],
+    ['4 KB long', 'a'.repeat(4096)],
+    ['with a space', `${deviceToken('spaced').slice(0, 80)} ${deviceToken('spaced').slice(0, 80)}`],
+    ['with markup', `<script>${deviceToken('markup').slice(0, 120)}</script>`],
+    ['with letters of another alphabet', `${deviceToken('arabic').slice(0, 150)}جهاز`],
+  ];
+  for (const [label, fcm] of malformed) {
+    it(`answers 422 for a device token ${label}`, async () => {
+      const token = await server.login('vip@orvane.example');
+      const answer = await server.api('/account/devices', { token, body: { fcm_token: fcm, platform: 'android' } });
+      assert.equal(answer.status, 422, answer.text);
+      assert.equal(answer.json.errors.fcm_token[0], 'This is not a device token.');
+      assert.equal(server.db.prepare('SELECT COUNT(*) FROM devices WHERE fcm_token = ?').pluck().get(fcm), 0);
+    });
+  }
 
   const invalid: [string, unknown, string][] = [
     ['no token', { platform: 'android' }, 'fcm_token'],

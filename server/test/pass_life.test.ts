@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { optionsFromEnv, resolveSettings } from '../src/config';
 import { signScanToken } from '../src/security';
-import { SCAN_SECRET, startTestServer } from './helpers';
+import { SCAN_SECRET, signInIdOf, startTestServer } from './helpers';
 
 describe('the life of a match-day pass', () => {
   const cases: { env: Record<string, string>; life?: number; refused?: RegExp }[] = [
@@ -39,6 +39,7 @@ describe('the life of a match-day pass', () => {
       const memberId = (await server.api('/account', { token: member })).json.data.id;
       const longer = signScanToken(SCAN_SECRET, {
         memberId,
+        signInId: signInIdOf(server, member),
         expiresAt: Math.floor(Date.now() / 1000) + 55,
         nonce: 'a-longer-life',
       });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signScanToken } from '../src/security';
-import { addOpenFixture, SCAN_SECRET, startTestServer, type TestServer } from './helpers';
+import { addOpenFixture, SCAN_SECRET, signInIdOf, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let staff: string;
@@ -76,10 +76,16 @@ describe('POST /scan refusals', () => {
   });
 
   const expired = () =>
-    signScanToken(SCAN_SECRET, { memberId, expiresAt: Math.floor(Date.now() / 1000) - 1, nonce: 'expired-nonce' });
+    signScanToken(SCAN_SECRET, {
+      memberId,
+      signInId: signInIdOf(server, member),
+      expiresAt: Math.floor(Date.now() / 1000) - 1,
+      nonce: 'expired-nonce',
+    });
   const forged = () =>
     signScanToken('another-secret-of-sufficient-length-000000', {
       memberId,
+      signInId: signInIdOf(server, member),
       expiresAt: Math.floor(Date.now() / 1000) + 60,
       nonce: 'forged-nonce',
     });
@@ -216,4 +222,56 @@ describe('POST /scan credits', () => {
       .get(fixture) as { n: number };
     assert.equal(rows.n, 1);
   });
+});
+
+describe('a pass and the sign-in that fetched it', () => {
+  let accounts = 0;
+  /** A new member with a player on the first team, signed in twice (one sign-in to end, one to act from). */
+  async function linkedMember() {
+    accounts++;
+    const email = `passholder${accounts}@example.com`;
+    const password = 'pass-holder-secret-1';
+    const registered = await server.api('/auth/register', {
+      body: { name: 'Pass Holder', email, password, password_confirmation: password },
+    });
+    assert.equal(registered.status, 201, registered.text);
+    const player = server.db.prepare('SELECT id FROM players WHERE team_id = 1 LIMIT 1').pluck().get();
+    server.db
+      .prepare('INSERT INTO member_players (member_id, player_id) VALUES (?, ?)')
+      .run(registered.json.member.id, player);
+    const other = await server.api('/login', { body: { email, password } });
+    return { email, password, fetching: registered.json.token as string, other: other.json.token as string };
+  }
+
+  const endings: [string, (m: Awaited<ReturnType<typeof linkedMember>>) => Promise<number>][] = [
+    ['signed out', async (m) => (await server.api('/auth/logout', { method: 'POST', token: m.fetching })).status],
+    [
+      'ended by a password change on another sign-in',
+      async (m) =>
+        (
+          await server.api('/account', {
+            method: 'PATCH',
+            token: m.other,
+            body: {
+              password: 'a-new-secret-22',
+              password_confirmation: 'a-new-secret-22',
+              current_password: m.password,
+            },
+          })
+        ).status,
+    ],
+  ];
+  for (const [label, end] of endings) {
+    it(`refuses a pass whose sign-in was ${label}, and credits one of a live sign-in`, async () => {
+      const m = await linkedMember();
+      const fixture = addOpenFixture(server, 1, `Ended Rovers ${label}`);
+      const pass = (await server.api('/scan-token', { token: m.fetching })).json.token;
+      assert.ok((await end(m)) < 300);
+      const refused = await scan(fixture, pass);
+      assert.equal(refused.status, 422, refused.text);
+      assert.deepEqual(refused.json.errors.token, ['The QR token is invalid or expired.']);
+      const live = (await server.api('/scan-token', { token: m.other })).json.token;
+      assert.equal((await scan(fixture, live)).status, 201);
+    });
+  }
 });

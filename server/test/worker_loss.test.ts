@@ -6,7 +6,17 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { signScanToken } from '../src/security';
-import { addOpenFixture, childPids, cliEnv, PASSWORD, SCAN_SECRET, startCli, until, type CliServer } from './helpers';
+import {
+  addOpenFixture,
+  addSignIn,
+  childPids,
+  cliEnv,
+  PASSWORD,
+  SCAN_SECRET,
+  startCli,
+  until,
+  type CliServer,
+} from './helpers';
 
 const WORKERS = 3;
 const MEMBERS = 40;
@@ -63,17 +73,17 @@ async function clusterWithScans(dir: string): Promise<{ server: CliServer; staff
         .run(`Supporter ${i}`, `supporter${i}@loss.test`, Date.now()).lastInsertRowid,
     );
     db.prepare('INSERT INTO member_players (member_id, player_id) VALUES (?, ?)').run(id, player);
-    return id;
+    return { id, signInId: addSignIn({ db }, id) };
   });
   db.close();
   const login = await post(server.url, '/api/v1/login', { email: 'staff@orvane.example', password: PASSWORD });
   assert.equal(login.outcome, 200);
   const expiresAt = Math.floor(Date.now() / 1000) + 55;
-  const scans = members.flatMap((memberId) =>
+  const scans = members.flatMap(({ id: memberId, signInId }) =>
     fixtures.map((fixtureId) => ({
       memberId,
       fixtureId,
-      token: signScanToken(SCAN_SECRET, { memberId, expiresAt, nonce: `loss-${memberId}-${fixtureId}` }),
+      token: signScanToken(SCAN_SECRET, { memberId, signInId, expiresAt, nonce: `loss-${memberId}-${fixtureId}` }),
     })),
   );
   return { server, staff: login.json.token, scans };

@@ -6,7 +6,7 @@ import { SessionState } from '../features/session/session_controller';
 
 import { handlePushTap, watchSession } from '../supporter_app_session';
 
-import { testContainer } from '../../test/render';
+import { testContainer } from '../../test/support/render';
 import { fakeMessagingService } from '../../test/support/fakes';
 import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProvider } from '../providers';
 
@@ -25,6 +25,10 @@ function setup() {
 
 const member = SessionState.authenticated(Account.fromJson({ id: 7, kind: 'member' }), 't');
 const staff = SessionState.authenticated(Account.fromJson({ id: 9, kind: 'staff', roles: ['Gate'] }), 't');
+
+// Development builds write push diagnostics to the log; they are not what is tested here.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
 describe('session couplings of the root', () => {
   it('a member signing in is recorded and starts push; signing out clears and stops once', () => {

@@ -1,9 +1,14 @@
-/** The app-wide providers every feature builds on: configuration, storage, telemetry. */
+/** The app-wide providers every feature builds on: configuration, storage, language, telemetry. */
 import { AppConfig } from '../config/app_config';
 import { valueProvider } from './di/container';
 import { firebaseAvailable } from './firebase/firebase_availability';
+import { AppLanguage } from './language/app_language';
 import { createRemoteConfigClient } from './remote_config/remote_config_client';
-import { RemoteConfigController, RemoteConfigService, type RemoteConfigControllerApi } from './remote_config/remote_config_service';
+import {
+  RemoteConfigController,
+  RemoteConfigService,
+  type RemoteConfigControllerApi,
+} from './remote_config/remote_config_service';
 import { platformSecureStore } from './storage/secure_store';
 import type { SecureKeyValueStore } from './storage/secure_store_types';
 import { SessionEvents } from './storage/session_events';
@@ -15,7 +20,13 @@ export const appConfigProvider = valueProvider('appConfig', () => AppConfig.from
 
 export const secureStorageProvider = valueProvider<SecureKeyValueStore>('secureStorage', () => platformSecureStore);
 
-export const tokenStorageProvider = valueProvider('tokenStorage', (c) => new TokenStorage(c.read(secureStorageProvider)));
+export const tokenStorageProvider = valueProvider(
+  'tokenStorage',
+  (c) => new TokenStorage(c.read(secureStorageProvider)),
+);
+
+/** The language in force; the locale controller (`localeControllerProvider`) keeps it. */
+export const appLanguageProvider = valueProvider('appLanguage', () => new AppLanguage());
 
 export const sessionEventsProvider = valueProvider('sessionEvents', () => new SessionEvents(), {
   dispose: (events) => events.dispose(),

@@ -9,7 +9,7 @@ import type { LaunchFallbackData, LaunchFallbackLook, LaunchFallbackTexts } from
 
 function texts(language: 'en' | 'ar'): LaunchFallbackTexts {
   const l10n = lookupAppLocalizations(language);
-  return { title: l10n.appStartFailedTitle, body: l10n.appStartFailedBody, reload: l10n.reload };
+  return { title: l10n.appStartFailedTitle, body: l10n.appStartFailedBody, reload: l10n.reloadApp };
 }
 
 function look({ colors }: Scheme): LaunchFallbackLook {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ContentErrorState } from '../features/content/presentation/content_states';
-import { useL10n } from '../features/locale/use_localizations';
+import { useL10n } from '../core/language/use_app_language';
 import { useAppTheme } from '../theme/app_theme';
+import { ContentErrorState } from '../theme/kit/screen_states';
 
 /** A screen's code could not be fetched (a network drop, an unreachable server). */
 export class ScreenCodeLoadError extends Error {

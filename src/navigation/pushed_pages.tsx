@@ -3,7 +3,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import React, { Suspense, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../features/locale/use_localizations';
+import { useL10n } from '../core/language/use_app_language';
 import { useAppTheme } from '../theme/app_theme';
 import { BrandAppBar } from '../theme/brand_app_bar';
 import { LazyBoundary, retryableLazy, type ScreenWithProps } from './lazy_boundary';

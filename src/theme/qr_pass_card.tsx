@@ -1,13 +1,23 @@
 import { create as createQrCode } from 'qrcode';
-import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '../core/api/api_exception';
 import { useContainer, useRead } from '../core/di/react';
+import { useL10n } from '../core/language/use_app_language';
 import type { ScanToken } from '../features/scan/models/scan_token';
-import { useL10n } from '../features/locale/use_localizations';
-import { memberScanRepositoryProvider, screenAwakeProvider } from '../providers';
+import { memberScanRepositoryProvider, screenAwakeProvider } from '../features/scan/providers';
 import { argb, boxShadow, useAppTheme, useOsc, withAlpha, type OscPalette } from './app_theme';
 import { fontFace } from './fonts';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
@@ -160,13 +170,18 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
     return (
       <View testID="qr-pass-error" style={styles.box}>
         <MaterialCommunityIcons name="qrcode" size={40} color={theme.colors.onSurfaceVariant} />
-        <Text style={[theme.textTheme.bodyMedium, styles.errorText, { color: theme.colors.onSurface }]}>{state.error}</Text>
+        <Text style={[theme.textTheme.bodyMedium, styles.errorText, { color: theme.colors.onSurface }]}>
+          {state.error}
+        </Text>
         <Pressable
           testID="qr-pass-retry"
           accessibilityRole="button"
           accessibilityLabel={l10n.retry}
           onPress={onRefreshPress}
-          style={({ pressed }) => [styles.filledButton, { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 }]}
+          style={({ pressed }) => [
+            styles.filledButton,
+            { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
+          ]}
         >
           <Text style={[theme.textTheme.labelLarge, { color: theme.colors.onPrimary }]}>{l10n.retry}</Text>
         </Pressable>
@@ -174,7 +189,17 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
     );
   }
   return (
-    <View testID="qr-pass-card" style={[styles.card, { backgroundColor: theme.components.card.color, borderColor: theme.components.card.border.color, boxShadow: boxShadow(osc.shadowSmall) }]}>
+    <View
+      testID="qr-pass-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.components.card.color,
+          borderColor: theme.components.card.border.color,
+          boxShadow: boxShadow(osc.shadowSmall),
+        },
+      ]}
+    >
       {state.token ? (
         <QrTicket
           token={state.token}
@@ -219,14 +244,27 @@ const QrTicket = memo(function QrTicket({
   qrLabel: string;
 }) {
   return (
-    <View testID="qr-ticket" style={[styles.ticket, { borderColor: withAlpha(palette.gold, 0.55), boxShadow: TICKET_SHADOW }]}>
+    <View
+      testID="qr-ticket"
+      style={[styles.ticket, { borderColor: withAlpha(palette.gold, 0.55), boxShadow: TICKET_SHADOW }]}
+    >
       <QrCode value={token.token} label={qrLabel} />
       <Countdown seconds={seconds} lifetime={lifetime} label={label} palette={palette} />
     </View>
   );
 });
 
-function Countdown({ seconds, lifetime, label, palette }: { seconds: SecondsLeft; lifetime: number; label: (s: string) => string; palette: OscPalette }) {
+function Countdown({
+  seconds,
+  lifetime,
+  label,
+  palette,
+}: {
+  seconds: SecondsLeft;
+  lifetime: number;
+  label: (s: string) => string;
+  palette: OscPalette;
+}) {
   const value = useSyncExternalStore(seconds.subscribe, seconds.get);
   return <CountdownBar secondsLeft={value} lifetime={lifetime} label={label(String(value))} palette={palette} />;
 }
@@ -237,7 +275,17 @@ export function countdownFraction(secondsLeft: number, lifetime: number): number
   return Math.min(1, Math.max(0, secondsLeft / lifetime));
 }
 
-function CountdownBar({ secondsLeft, lifetime, label, palette }: { secondsLeft: number; lifetime: number; label: string; palette: OscPalette }) {
+function CountdownBar({
+  secondsLeft,
+  lifetime,
+  label,
+  palette,
+}: {
+  secondsLeft: number;
+  lifetime: number;
+  label: string;
+  palette: OscPalette;
+}) {
   const fraction = countdownFraction(secondsLeft, lifetime);
   return (
     <View style={styles.countdown}>
@@ -251,7 +299,10 @@ function CountdownBar({ secondsLeft, lifetime, label, palette }: { secondsLeft: 
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
         style={styles.track}
       >
-        <View testID="qr-countdown-bar-fill" style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: palette.gold }]} />
+        <View
+          testID="qr-countdown-bar-fill"
+          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: palette.gold }]}
+        />
       </View>
     </View>
   );
@@ -310,13 +361,28 @@ const QrCode = memo(function QrCode({ value, label }: { value: string; label: st
 const styles = StyleSheet.create({
   box: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   errorText: { marginTop: 12, textAlign: 'center' },
-  filledButton: { marginTop: 16, minHeight: 48, minWidth: 120, borderRadius: 24, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  filledButton: {
+    marginTop: 16,
+    minHeight: 48,
+    minWidth: 120,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { borderRadius: 20, borderWidth: 1, padding: 20, alignItems: 'center' },
   ticket: { backgroundColor: WHITE, borderRadius: 28, borderWidth: 1.5, padding: 18, alignItems: 'center' },
   qr: { width: QR_SIZE, height: QR_SIZE },
   countdown: { marginTop: 14, alignSelf: 'stretch' },
   countdownLabel: { ...fontFace(700), fontSize: 16, color: COUNTDOWN_INK, textAlign: 'center' },
-  track: { marginTop: 10, height: 6, borderRadius: 3, backgroundColor: COUNTDOWN_TRACK, overflow: 'hidden', flexDirection: 'row' },
+  track: {
+    marginTop: 10,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: COUNTDOWN_TRACK,
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
   fill: { height: 6, borderRadius: 3 },
   outlinedButton: {
     marginTop: 16,

@@ -11,7 +11,11 @@ import type { AuthRepositoryApi } from '../../src/features/auth/data/auth_reposi
 import type { SocialAuthServiceApi } from '../../src/features/auth/data/social_auth_service';
 import type { ContentRepositoryApi } from '../../src/features/content/data/content_repository';
 import type { MembershipRepositoryApi } from '../../src/features/membership/data/membership_repository';
-import type { MessagingServiceApi } from '../../src/features/notifications/messaging_service';
+import type {
+  MessagingClient,
+  MessagingServiceApi,
+  PushMessage,
+} from '../../src/features/notifications/messaging_service';
 import type { OffersRepositoryApi } from '../../src/features/offers/data/offers_repository';
 import type { MemberScanRepositoryApi, StaffScanRepositoryApi } from '../../src/features/scan/data/scan_repository';
 import { SessionState, type SessionControllerApi } from '../../src/features/session/session_controller';
@@ -102,9 +106,13 @@ export class FakeSession implements SessionControllerApi {
   readonly dispose = jest.fn(() => undefined);
   readonly login = jest.fn<Promise<void>, Parameters<SessionControllerApi['login']>>(unanswered('login'));
   readonly register = jest.fn<Promise<void>, Parameters<SessionControllerApi['register']>>(unanswered('register'));
-  readonly socialLogin = jest.fn<Promise<void>, Parameters<SessionControllerApi['socialLogin']>>(unanswered('socialLogin'));
+  readonly socialLogin = jest.fn<Promise<void>, Parameters<SessionControllerApi['socialLogin']>>(
+    unanswered('socialLogin'),
+  );
   readonly refreshAccount = jest.fn(async (): Promise<void> => undefined);
-  readonly updateProfile = jest.fn<Promise<void>, Parameters<SessionControllerApi['updateProfile']>>(unanswered('updateProfile'));
+  readonly updateProfile = jest.fn<Promise<void>, Parameters<SessionControllerApi['updateProfile']>>(
+    unanswered('updateProfile'),
+  );
   readonly logout = jest.fn<Promise<void>, []>(unanswered('logout'));
   readonly clearSession = jest.fn<Promise<void>, []>(unanswered('clearSession'));
 
@@ -132,3 +140,35 @@ export function fakeRemoteConfig(
 export type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? jest.Mock<R, A> : T[K];
 };
+
+/**
+ * A messaging backend (Firebase Cloud Messaging's part the service uses) that counts its live
+ * subscriptions and lets the test deliver pushes: a tapped one (`listeners.opened`) or one that
+ * arrives in the foreground (`deliver`).
+ */
+export function fakeMessagingClient(token = 'device-token') {
+  const live = { refresh: 0, opened: 0, foreground: 0 };
+  const listeners: { opened?: (m: PushMessage) => void; message?: (m: PushMessage) => void } = {};
+  const subscribe = (key: keyof typeof live) => {
+    live[key]++;
+    return () => {
+      live[key]--;
+    };
+  };
+  const client = {
+    requestPermission: jest.fn(async () => 'authorized'),
+    setForegroundPresentationOptions: jest.fn(async () => undefined),
+    getToken: jest.fn(async (): Promise<string | undefined> => token),
+    onTokenRefresh: jest.fn(() => subscribe('refresh')),
+    onNotificationOpenedApp: jest.fn((listener: (m: PushMessage) => void) => {
+      listeners.opened = listener;
+      return subscribe('opened');
+    }),
+    onMessage: jest.fn((listener: (m: PushMessage) => void) => {
+      listeners.message = listener;
+      return subscribe('foreground');
+    }),
+    getInitialNotification: jest.fn(async (): Promise<PushMessage | undefined> => undefined),
+  } satisfies MessagingClient;
+  return { client, live, listeners, deliver: (m: PushMessage) => listeners.message?.(m) };
+}

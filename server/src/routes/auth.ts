@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
+import { DEFAULT_DEMO_PASSWORD } from '../config';
 import { clientAddress, langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
 import {
   addError,
@@ -7,6 +8,7 @@ import {
   email,
   fieldErrors,
   hasInvisible,
+  hasLetterOrDigit,
   issuesToErrors,
   newPassword,
   optionalPersonName,
@@ -19,6 +21,7 @@ import {
 } from '../http';
 import { t, type Lang } from '../i18n';
 import { EmailTaken, type MemberRow } from '../services/accounts';
+import { TooManyAttempts } from '../services/sign_in_limits';
 import { accountJson } from '../answers';
 
 /** Parses with the schema, then adds the checks that need the database, so all messages come at once. */
@@ -52,12 +55,24 @@ function normalisedEmail(raw: Record<string, unknown>): string | null {
   return typeof value === 'string' ? value.trim().toLowerCase() : null;
 }
 
-/** A name from an identity provider, cleaned as typed names are checked. */
+/** A name from an identity provider, cleaned as typed names are checked; empty when nothing of a name is left. */
 function cleanName(name: string): string {
-  return [...name.normalize('NFC')]
+  const cleaned = [...name.normalize('NFC')]
     .filter((ch) => !hasInvisible(ch))
     .join('')
     .trim();
+  return hasLetterOrDigit(cleaned) ? cleaned : '';
+}
+
+/**
+ * A key a client makes once and sends with its sign-ins (`X-Device-Key`): a right password with a key
+ * that signed in to the account before goes through the account's lock. Anything else is no key.
+ */
+const DEVICE_KEY = /^[A-Za-z0-9_-]{22,128}$/;
+
+function deviceKeyOf(c: Context<AppEnv>): string | null {
+  const key = c.req.header('x-device-key')?.trim();
+  return key !== undefined && DEVICE_KEY.test(key) ? key : null;
 }
 
 const confirmation = (lang: Lang) =>
@@ -67,7 +82,7 @@ const confirmation = (lang: Lang) =>
     .optional();
 
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
-  const { accounts, settings } = deps;
+  const { accounts, limits, settings } = deps;
   const app = new Hono<AppEnv>();
 
   const loginSchema = perLanguage((lang) =>
@@ -79,15 +94,18 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
         .max(256, t(lang, 'tooLong')),
     }),
   );
+  // New passwords may not be the published demo password; the one a club sets for its demo accounts
+  // stays secret, so refusing it would tell who tries it.
   const registerSchema = perLanguage((lang) =>
     z.strictObject({
       name: personName(lang, 120),
       email: email(lang),
-      password: newPassword(lang, settings.demoPassword),
+      password: newPassword(lang, DEFAULT_DEMO_PASSWORD),
       password_confirmation: confirmation(lang),
       phone: phone(lang),
     }),
   );
+  const emailSchema = perLanguage(email);
   const socialSchema = perLanguage((lang) =>
     z.strictObject({
       provider: requiredText(lang, 32),
@@ -101,7 +119,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       email: email(lang).optional(),
       phone: phone(lang),
       whatsapp: phone(lang),
-      password: newPassword(lang, settings.demoPassword).optional(),
+      password: newPassword(lang, DEFAULT_DEMO_PASSWORD).optional(),
       password_confirmation: confirmation(lang),
       current_password: z
         .string({ error: () => t(lang, 'mustBeText') })
@@ -110,46 +128,57 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     }),
   );
 
-  /** Refuses an address over its ceiling of failed attempts. */
-  const openAddress = (c: Context<AppEnv>): string => {
-    const address = clientAddress(c);
-    const wait = deps.authAttempts.retryAfter(address);
-    if (wait > 0) throw tooMany(langOf(c), wait);
-    return address;
+  /** Waits for a count of the limits; a limit reached answers 429 with Retry-After. */
+  const limited = async <T>(lang: Lang, counting: Promise<T>): Promise<T> => {
+    try {
+      return await counting;
+    } catch (error) {
+      if (error instanceof TooManyAttempts) throw tooMany(lang, error.seconds);
+      throw error;
+    }
   };
 
   /**
-   * Checks a password as a sign-in does, under all three limits (address and email, account, address).
-   * Unknown accounts cost one hash too. True when the password is the account's.
+   * Checks a password as a sign-in does, under the limits (see `SignInLimits`): counted before it is
+   * hashed, taken back when it is right. Unknown accounts cost one hash too. True when the password
+   * is the account's; a wrong one from an address past its ceiling answers 429.
    */
   const checkPassword = async (
+    c: Context<AppEnv>,
     lang: Lang,
-    address: string,
     emailAddress: string,
     member: MemberRow | undefined,
     given: string,
   ): Promise<boolean> => {
-    const failureKey = `${address}|${emailAddress}`;
-    const wait = Math.max(deps.loginFailures.retryAfter(failureKey), deps.accountFailures.retryAfter(emailAddress));
-    if (wait > 0) throw tooMany(lang, wait);
-    const stored = member?.password_hash ?? (await deps.decoyHash);
-    const matches = await deps.hashing.verify(given, stored);
-    const valid = matches && Boolean(member?.password_hash);
-    if (valid) {
-      if (deps.loginFailures.count(failureKey) > 0) await deps.write(() => deps.loginFailures.clear(failureKey));
-    } else {
-      await deps.write(() => {
-        deps.loginFailures.hit(failureKey);
-        deps.accountFailures.fail(emailAddress);
-        deps.authAttempts.hit(address);
-      });
+    const counted = await limited(
+      lang,
+      limits.begin({
+        address: clientAddress(c),
+        email: emailAddress,
+        memberId: member?.id ?? null,
+        deviceKey: deviceKeyOf(c),
+      }),
+    );
+    let matches: boolean;
+    try {
+      matches = await deps.hashing.verify(given, member?.password_hash ?? (await deps.decoyHash));
+    } catch (error) {
+      // Not checked (the server is busy): it does not count. Should that write fail too, it counts.
+      await limits.cancel(counted).catch(() => undefined);
+      throw error;
     }
-    return valid;
+    if (matches && member?.password_hash) {
+      await limits.succeeded(counted, member.id);
+      return true;
+    }
+    if (counted.addressWait > 0) throw tooMany(lang, counted.addressWait);
+    return false;
   };
 
   const account = (member: MemberRow) => accountJson(member, accounts.roles(member.id));
 
-  const signedIn = async (member: MemberRow) => ({ token: await accounts.signIn(member.id), member: account(member) });
+  const badCredentials = (lang: Lang) =>
+    ApiError.validation(lang, { password: [t(lang, 'badCredentials')] }, t(lang, 'badCredentials'));
 
   /** A write that another account's email may refuse (its unique constraint decides between simultaneous ones). */
   const claimingEmail = async <T>(lang: Lang, write: Promise<T>): Promise<T> => {
@@ -163,67 +192,69 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
 
   app.post('/login', async (c) => {
     const lang = langOf(c);
-    const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
     const body = validate(lang, loginSchema(lang), raw, () => {});
     const member = accounts.byEmail(body.email);
-    if (!(await checkPassword(lang, address, body.email, member, body.password)) || !member) {
-      throw ApiError.validation(lang, { password: [t(lang, 'badCredentials')] }, t(lang, 'badCredentials'));
-    }
-    return c.json(await signedIn(member));
+    if (!(await checkPassword(c, lang, body.email, member, body.password)) || !member?.password_hash)
+      throw badCredentials(lang);
+    // Only while the password is still the one checked (not changed, nor ended by a Google link, meanwhile).
+    const token = await accounts.signIn(member.id, member.password_hash);
+    if (token === null) throw badCredentials(lang);
+    return c.json({ token, member: account(member) });
   });
 
   app.post('/auth/register', async (c) => {
     const lang = langOf(c);
-    const address = openAddress(c);
     // Every registration counts against the address: each one creates an account.
-    await deps.write(() => deps.authAttempts.hit(address));
+    await limited(lang, limits.registration(clientAddress(c)));
     const raw = await readJsonObject(c, lang);
-    const body = validate(lang, registerSchema(lang), raw, (errors, value) => {
-      checkPasswordConfirmation(lang, errors, value);
-      // With other fields refused this answer costs no hash either way, so it tells nothing by its time.
-      const given = normalisedEmail(value);
-      if (Object.keys(errors).length > 0 && given && accounts.byEmail(given))
-        addError(errors, 'email', t(lang, 'emailTaken'));
-    });
-    // The hash is computed before the email is looked up, so a taken email answers as slowly as a new one.
-    const hash = await deps.hashing.hash(body.password, settings.scryptLog2Cost);
-    if (accounts.byEmail(body.email)) throw ApiError.validation(lang, { email: [t(lang, 'emailTaken')] });
-    const member = await claimingEmail(
+    const result = registerSchema(lang).safeParse(raw);
+    const errors = result.success ? fieldErrors() : issuesToErrors(lang, result.error.issues);
+    checkPasswordConfirmation(lang, errors, raw as Record<string, unknown>);
+    // The password is hashed before the email is looked up, even one that is refused: learning that
+    // an email is taken costs a hash, and a taken email answers as slowly as a new one.
+    const given = own(raw as Record<string, unknown>, 'password');
+    const hash = await deps.hashing.hash(typeof given === 'string' ? given.slice(0, 256) : '', settings.scryptLog2Cost);
+    const emailField = emailSchema(lang).safeParse(own(raw as Record<string, unknown>, 'email'));
+    if (emailField.success && accounts.byEmail(emailField.data)) addError(errors, 'email', t(lang, 'emailTaken'));
+    if (!result.success || Object.keys(errors).length > 0) throw ApiError.validation(lang, errors);
+    const { name, email: address, phone: phoneNumber } = result.data;
+    const { member, token } = await claimingEmail(
       lang,
-      accounts.register({ name: body.name, email: body.email, phone: body.phone, passwordHash: hash }),
+      accounts.register({ name, email: address, phone: phoneNumber, passwordHash: hash }),
     );
-    return c.json(await signedIn(member), 201);
+    return c.json({ token, member: account(member) }, 201);
   });
 
   app.post('/auth/social', async (c) => {
     const lang = langOf(c);
-    const address = openAddress(c);
     const raw = await readJsonObject(c, lang);
     const body = validate(lang, socialSchema(lang), raw, () => {});
     if (body.provider !== 'google') throw ApiError.validation(lang, { provider: [t(lang, 'unsupportedProvider')] });
     if (!deps.google)
       throw ApiError.validation(lang, { provider: [t(lang, 'googleNotConfigured')] }, t(lang, 'googleNotConfigured'));
 
+    /** A refused token counts against the address; past its ceiling it answers 429. A verified one always passes. */
+    const refuse = async (key: 'googleRejected' | 'googleEmailUnverified'): Promise<never> => {
+      const wait = await limits.socialRefused(clientAddress(c));
+      if (wait > 0) throw tooMany(lang, wait);
+      throw ApiError.validation(lang, { id_token: [t(lang, key)] }, t(lang, key));
+    };
     const identity = await deps.google(body.id_token);
-    if (!identity) {
-      await deps.write(() => deps.authAttempts.hit(address));
-      throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
-    }
-    if (!identity.emailVerified) {
-      await deps.write(() => deps.authAttempts.hit(address));
-      throw ApiError.validation(
-        lang,
-        { id_token: [t(lang, 'googleEmailUnverified')] },
-        t(lang, 'googleEmailUnverified'),
-      );
-    }
+    if (!identity) return refuse('googleRejected');
+    if (!identity.emailVerified) return refuse('googleEmailUnverified');
 
     const name = cleanName(identity.name ?? '') || body.name || identity.email.split('@')[0];
-    const member = await accounts.googleMember(identity, name.slice(0, 120));
+    const found = await accounts.googleMember(identity, name.slice(0, 120));
     // A verified Google address links to the account registered with it, once.
-    if (!member) throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
-    return c.json(await signedIn(member));
+    if (!found) throw ApiError.validation(lang, { id_token: [t(lang, 'googleRejected')] }, t(lang, 'googleRejected'));
+    const token = await accounts.signIn(found.member.id);
+    return c.json({
+      token,
+      member: account(found.member),
+      // The owner learns that the password and the other sign-ins of the account have ended.
+      ...(found.linked ? { message: t(lang, 'googleLinked') } : {}),
+    });
   });
 
   app.post('/auth/logout', requireAuth(deps), async (c) => {
@@ -244,20 +275,18 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
       return given !== null && given !== member.email.toLowerCase();
     };
     const changesPassword = (value: Record<string, unknown>) => own(value, 'password') !== undefined;
+    // Whether another account has the email is told only once the current password is verified.
     const body = validate(lang, profileSchema(lang), raw, (errors, value) => {
       checkPasswordConfirmation(lang, errors, value);
-      const given = normalisedEmail(value);
-      if (given !== null) {
-        const other = accounts.byEmail(given);
-        if (other && other.id !== member.id) addError(errors, 'email', t(lang, 'emailTaken'));
-      }
       const current = own(value, 'current_password');
       if ((changesEmail(value) || changesPassword(value)) && (current === undefined || current === ''))
         addError(errors, 'current_password', t(lang, 'currentPasswordRequired'));
     });
-    if (changesEmail(raw as Record<string, unknown>) || body.password !== undefined) {
-      const address = openAddress(c);
-      const valid = await checkPassword(lang, address, member.email.toLowerCase(), member, body.current_password ?? '');
+    const emailChange = changesEmail(raw as Record<string, unknown>);
+    if (emailChange || body.password !== undefined) {
+      // An email change claims an email, as a registration does: limited per address and per account.
+      if (emailChange) await limited(lang, limits.emailChange(clientAddress(c), member.id));
+      const valid = await checkPassword(c, lang, member.email.toLowerCase(), member, body.current_password ?? '');
       if (!valid) throw ApiError.validation(lang, { current_password: [t(lang, 'currentPasswordWrong')] });
     }
     const has = (key: string) => Object.prototype.hasOwnProperty.call(raw, key);

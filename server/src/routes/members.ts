@@ -1,10 +1,17 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { langOf, requireAuth, type AppDeps, type AppEnv } from '../context';
-import { parseBody, requiredText, perLanguage } from '../http';
+import { ApiError, parseBody, requiredText, perLanguage } from '../http';
 import { OWN_CLUB, pick, t, VERSUS, type Lang } from '../i18n';
 import { TIERS } from '../seed_data';
 import { iso } from '../answers';
+import { MAX_DEVICES_PER_SIGN_IN, TooManyDevices } from '../services/accounts';
+
+/**
+ * A push messaging token: a messaging service's registration token is about 160 characters of this
+ * alphabet (an APNs device token, 64 hexadecimal digits); nothing else is stored.
+ */
+const DEVICE_TOKEN = /^[A-Za-z0-9_:-]{32,256}$/;
 
 /** "Orvane SC vs Kestrel Athletic": the fixture as the history shows it. */
 export function fixtureLabel(team: string | null, opponent: string, lang: Lang): string {
@@ -17,7 +24,7 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
 
   const deviceSchema = perLanguage((lang) =>
     z.strictObject({
-      fcm_token: requiredText(lang, 4096),
+      fcm_token: requiredText(lang, 4096).refine((token) => DEVICE_TOKEN.test(token), t(lang, 'deviceTokenInvalid')),
       platform: z.enum(['android', 'ios', 'web'], { error: () => t(lang, 'platformInvalid') }).default('android'),
     }),
   );
@@ -78,7 +85,12 @@ export function memberRoutes(deps: AppDeps): Hono<AppEnv> {
   app.post('/account/devices', auth, async (c) => {
     const lang = langOf(c);
     const body = await parseBody(c, lang, deviceSchema(lang));
-    await deps.accounts.registerDevice(c.get('auth'), body.fcm_token, body.platform);
+    try {
+      await deps.accounts.registerDevice(c.get('auth'), { fcmToken: body.fcm_token, platform: body.platform });
+    } catch (error) {
+      if (!(error instanceof TooManyDevices)) throw error;
+      throw ApiError.validation(lang, { fcm_token: [t(lang, 'tooManyDevices', { max: MAX_DEVICES_PER_SIGN_IN })] });
+    }
     return c.json({ data: { fcm_token: body.fcm_token, platform: body.platform } });
   });
 

@@ -31,9 +31,14 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
   );
 
   app.get('/scan-token', auth, (c) => {
-    const { member } = c.get('auth');
+    const { member, tokenId } = c.get('auth');
     if (member.kind !== 'member') throw ApiError.of(403, langOf(c), 'membersOnly');
-    const { token, expiresAt } = issueScanToken(deps.scanSecret, member.id, settings.scanTokenTtlSeconds);
+    // The pass is this sign-in's: once it ends (signed out, or revoked by a password change), no scan takes it.
+    const { token, expiresAt } = issueScanToken(
+      deps.scanSecret,
+      { memberId: member.id, signInId: tokenId },
+      settings.scanTokenTtlSeconds,
+    );
     return c.json({ token, expires_at: iso(expiresAt * 1000) });
   });
 
@@ -56,11 +61,11 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     if (!claims) throw refuse('token', SCAN_REFUSALS.invalidToken);
     if (claims.memberId === scanner.id) throw refuse('token', t(lang, 'ownPass'));
     // Everything the scan depends on, read in one statement (one snapshot of the database), then
-    // refused in the same order as it is checked: the member, the fixture's window, the linked player,
-    // and a pass already scanned (answered without waiting for the write lock; the unique constraint
-    // still decides between simultaneous first scans).
-    const found = deps.scans.candidate(claims.memberId, body.fixture_id, now);
-    if (found.member_id === null) throw refuse('token', SCAN_REFUSALS.invalidToken);
+    // refused in the same order as it is checked: the member and the sign-in that fetched the pass,
+    // the fixture's window, the linked player, and a pass already scanned (answered without waiting
+    // for the write lock; the unique constraint still decides between simultaneous first scans).
+    const found = deps.scans.candidate(claims, body.fixture_id, now);
+    if (found.member_id === null || !found.signed_in) throw refuse('token', SCAN_REFUSALS.invalidToken);
     if (found.fixture_id === null) throw refuse('fixture_id', SCAN_REFUSALS.notOpen);
     if (!found.linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
     if (found.scanned) throw ApiError.of(409, lang, 'alreadyScanned');

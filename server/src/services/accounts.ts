@@ -33,6 +33,28 @@ export const NEW_MEMBER_FIGURES = { cap: 1250, perAttendance: 250 } as const;
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
+/** Devices one sign-in may register: a phone, and a few more for a tablet or a reinstalled app. */
+export const MAX_DEVICES_PER_SIGN_IN = 5;
+
+/** A device's registration for push messages, as a sign-in makes it. */
+export interface DeviceRegistration {
+  fcmToken: string;
+  platform: string;
+}
+
+/** The sign-in has registered `MAX_DEVICES_PER_SIGN_IN` other devices already. */
+export class TooManyDevices extends Error {
+  constructor() {
+    super(`A sign-in registers at most ${MAX_DEVICES_PER_SIGN_IN} devices.`);
+  }
+}
+
+/** The account of a Google sign-in; `linked` when this sign-in linked it to Google and ended its password and other sign-ins. */
+export interface GoogleAccount {
+  member: MemberRow;
+  linked: boolean;
+}
+
 /** Another account holds the email (the table's unique constraint said so). */
 export class EmailTaken extends Error {
   constructor() {
@@ -151,16 +173,28 @@ export class Accounts {
     return { tokenId, member };
   }
 
-  /** A new sign-in: a bearer token, of which only the SHA-256 hash is kept. */
-  signIn(memberId: number): Promise<string> {
+  /**
+   * A new sign-in: a bearer token, of which only the SHA-256 hash is kept. With `checkedHash`, only
+   * while the account's password is still the one checked (null otherwise): a password changed, or
+   * ended by a Google link, while it was being checked signs nobody in.
+   */
+  signIn(memberId: number, checkedHash?: string): Promise<string | null> {
     return this.write(() => {
-      const token = newBearerToken();
-      const now = Date.now();
-      this.q
-        .q('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(memberId, hashBearerToken(token), now, now + TOKEN_LIFETIME_MS);
-      return token;
+      if (checkedHash !== undefined) {
+        const current = this.q.q('SELECT password_hash FROM members WHERE id = ?').pluck().get(memberId);
+        if (current !== checkedHash) return null;
+      }
+      return this.insertToken(memberId);
     });
+  }
+
+  private insertToken(memberId: number): string {
+    const token = newBearerToken();
+    const now = Date.now();
+    this.q
+      .q('INSERT INTO api_tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(memberId, hashBearerToken(token), now, now + TOKEN_LIFETIME_MS);
+    return token;
   }
 
   /** Revokes a sign-in; the device registrations made with it go with it. */
@@ -171,34 +205,51 @@ export class Accounts {
     });
   }
 
-  /** A new member with a password; EmailTaken when the email is registered meanwhile. */
+  /**
+   * A new member with a password, signed in, in one write (an account is never made without the
+   * sign-in its answer carries); EmailTaken when the email is registered meanwhile.
+   */
   async register(fields: {
     name: string;
     email: string;
     phone: string | null;
     passwordHash: string;
-  }): Promise<MemberRow> {
-    const id = await claimingEmail(this.write, () => insertMember(this.q, fields));
-    return this.byId(id)!;
+  }): Promise<{ member: MemberRow; token: string }> {
+    const { id, token } = await claimingEmail(this.write, () => {
+      const id = insertMember(this.q, fields);
+      return { id, token: this.insertToken(id) };
+    });
+    return { member: this.byId(id)!, token };
   }
 
   /**
    * The account of a verified Google identity: the one it signed in with before, else the one
-   * registered with its email (linked to it, once), else a new member named `name`. Null when the
-   * email's account is linked to another Google account.
+   * registered with its email, else a new member named `name`. Null when the email's account is
+   * linked to another Google account.
+   *
+   * Linking an account registered with the email ends its password and every sign-in it has (and
+   * their devices): anyone can register an address with a password, but Google vouches that this
+   * person holds it, so whoever chose that password may not be the owner.
    */
-  googleMember(identity: { subject: string; email: string }, name: string): Promise<MemberRow | null> {
-    return this.write((): MemberRow | null => {
+  googleMember(identity: { subject: string; email: string }, name: string): Promise<GoogleAccount | null> {
+    return this.write((): GoogleAccount | null => {
       const bySubject = this.q.q('SELECT * FROM members WHERE google_sub = ?').get(identity.subject) as
         MemberRow | undefined;
-      if (bySubject) return bySubject;
+      if (bySubject) return { member: bySubject, linked: false };
       const byEmail = this.byEmail(identity.email);
       if (byEmail) {
         if (byEmail.google_sub !== null) return null;
-        this.q.q('UPDATE members SET google_sub = ? WHERE id = ?').run(identity.subject, byEmail.id);
-        return this.byId(byEmail.id)!;
+        this.q
+          .q('UPDATE members SET google_sub = ?, password_hash = NULL WHERE id = ?')
+          .run(identity.subject, byEmail.id);
+        this.q
+          .q('UPDATE api_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL')
+          .run(Date.now(), byEmail.id);
+        this.q.q('DELETE FROM devices WHERE member_id = ?').run(byEmail.id);
+        return { member: this.byId(byEmail.id)!, linked: true };
       }
-      return this.byId(insertMember(this.q, { name, email: identity.email, googleSub: identity.subject }))!;
+      const id = insertMember(this.q, { name, email: identity.email, googleSub: identity.subject });
+      return { member: this.byId(id)!, linked: false };
     });
   }
 
@@ -225,19 +276,28 @@ export class Accounts {
   }
 
   /**
-   * Registers a device token for this sign-in. Idempotent on the token: registering it again (from
-   * this or another account) moves it here, bound to this sign-in only, so signing out drops it.
+   * Registers a device for this sign-in. Idempotent on the token: registering it again (from this or
+   * another account) moves it here, bound to this sign-in only, so signing out drops it. A sign-in
+   * holds at most MAX_DEVICES_PER_SIGN_IN devices (TooManyDevices beyond); the one it registers again
+   * does not count twice. Returns the registration's id.
    */
-  registerDevice(owner: TokenOwner, fcmToken: string, platform: string): Promise<void> {
+  registerDevice(owner: TokenOwner, device: DeviceRegistration): Promise<number> {
     const now = Date.now();
     return this.write(() => {
-      this.q
+      const others = this.q
+        .q('SELECT COUNT(*) FROM devices WHERE api_token_id = ? AND fcm_token <> ?')
+        .pluck()
+        .get(owner.tokenId, device.fcmToken) as number;
+      if (others >= MAX_DEVICES_PER_SIGN_IN) throw new TooManyDevices();
+      return this.q
         .q(
           `INSERT INTO devices (member_id, fcm_token, platform, api_token_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (fcm_token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
-             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at`,
+             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at
+           RETURNING id`,
         )
-        .run(owner.member.id, fcmToken, platform, owner.tokenId, now, now);
+        .pluck()
+        .get(owner.member.id, device.fcmToken, device.platform, owner.tokenId, now, now) as number;
     });
   }
 

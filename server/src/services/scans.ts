@@ -109,6 +109,8 @@ export function creditTransaction(
 export interface ScanCandidate {
   /** Null unless the pass's owner is a member. */
   member_id: number | null;
+  /** The sign-in that fetched the pass is the member's and has not ended (signed out, revoked, expired). */
+  signed_in: 0 | 1;
   /** Null unless the fixture is open for scanning now. */
   fixture_id: number | null;
   /** The member has a linked player on the fixture's team. */
@@ -120,10 +122,12 @@ export interface ScanCandidate {
 export class Scans {
   constructor(private readonly q: Queries) {}
 
-  candidate(memberId: number, fixtureId: number, now: number): ScanCandidate {
+  candidate(pass: { memberId: number; signInId: number }, fixtureId: number, now: number): ScanCandidate {
     return this.q
       .q(
         `SELECT m.id AS member_id, f.id AS fixture_id,
+           EXISTS (SELECT 1 FROM api_tokens t WHERE t.id = ? AND t.member_id = m.id
+                   AND t.revoked_at IS NULL AND t.expires_at > ?) AS signed_in,
            EXISTS (SELECT 1 FROM member_players mp JOIN players p ON p.id = mp.player_id
                    WHERE mp.member_id = m.id AND p.team_id = f.team_id) AS linked,
            EXISTS (SELECT 1 FROM scans s WHERE s.member_id = m.id AND s.fixture_id = f.id) AS scanned
@@ -131,7 +135,7 @@ export class Scans {
          LEFT JOIN members m ON m.id = ? AND m.kind = 'member'
          LEFT JOIN fixtures f ON f.id = ? AND f.status = 'scheduled' AND f.scan_opens_at <= ? AND f.scan_closes_at > ?`,
       )
-      .get(memberId, fixtureId, now, now) as ScanCandidate;
+      .get(pass.signInId, now, pass.memberId, fixtureId, now, now) as ScanCandidate;
   }
 }
 

@@ -1,5 +1,3 @@
-import type { ApiException } from './api_exception';
-
 /** Query parameters in the order they are sent; null and undefined values are left out. */
 export type QueryParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -50,8 +48,11 @@ export type HttpFailureCode = 'status' | 'unreadable' | 'timeout' | 'noConnectio
 
 /** A failure of the HTTP client. The client attaches the mapped `ApiException` before it throws. */
 export class HttpError extends Error {
-  /** Set by the client, so that `ApiException.fromObject` returns that very object. */
-  apiException?: ApiException;
+  /**
+   * The mapped `ApiException`, set by the client so that `ApiException.fromObject` returns that
+   * very object (typed as any error here: the exception module builds on this one).
+   */
+  apiException?: Error;
 
   constructor(
     readonly code: HttpFailureCode,

@@ -18,7 +18,7 @@ let launched: LaunchRequest | undefined;
  * Starts the first news request while the rest of the script is still being evaluated, with the
  * headers the HTTP client will send (the stored token and language, read synchronously from the
  * page's storage). The client hands its answer to the first matching request (see
- * `launchAwareAdapter` in http_client.ts); any other request goes out as usual.
+ * `createTransport` in http_client.ts); any other request goes out as usual.
  */
 export function startLaunchRequest(apiBaseUrl?: string): void {
   // The page started it already (see src/launch/static_home_boot.ts): the app takes that one.

@@ -1,7 +1,6 @@
-import { localeControllerProvider } from '../../features/locale/providers';
 import type { Container } from '../di/container';
 import { valueProvider } from '../di/container';
-import { appConfigProvider, sessionEventsProvider, tokenStorageProvider } from '../providers';
+import { appConfigProvider, appLanguageProvider, sessionEventsProvider, tokenStorageProvider } from '../providers';
 import type { SessionEvents } from '../storage/session_events';
 import { createHttpClient, HTTP_TIMEOUT_MS, platformFetch } from './http_client';
 import type { FetchFunction, HttpClient } from './http_types';
@@ -32,7 +31,7 @@ function buildApiClient(
     readToken,
     clearToken,
     emitUnauthorized: () => events.emitUnauthorized(),
-    languageCode: () => container.read(localeControllerProvider).languageCode,
+    languageCode: () => container.read(appLanguageProvider).languageCode,
     fetch: transport.fetch,
     timeoutMs: transport.timeoutMs,
     // Only the app's one client takes it over, whichever client is made first.

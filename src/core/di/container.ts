@@ -59,6 +59,8 @@ export interface FutureProvider<T, A = void, V extends readonly unknown[] = read
   readonly autoDispose: boolean;
   readonly lifetime: ProviderLifetime;
   readonly fetch: (container: Container, inputs: V, arg: A) => Promise<T>;
+  /** A value already at hand before the first fetch (nothing is fetched until it is invalidated or polled). */
+  readonly initial?: (container: Container, inputs: V, arg: A) => T | undefined;
 }
 
 export type AnyFutureProvider = FutureProvider<unknown, any, any>;
@@ -88,6 +90,7 @@ export function futureProvider<T, A = void, const I extends readonly ProviderInp
   autoDispose?: boolean;
   lifetime?: ProviderLifetime;
   fetch: (container: Container, inputs: InputValues<I>, arg: A) => Promise<T>;
+  initial?: (container: Container, inputs: InputValues<I>, arg: A) => T | undefined;
 }): FutureProvider<T, A, InputValues<I>> {
   return {
     kind: 'future',
@@ -96,13 +99,11 @@ export function futureProvider<T, A = void, const I extends readonly ProviderInp
     autoDispose: config.autoDispose ?? false,
     lifetime: config.lifetime ?? 'app',
     fetch: config.fetch,
+    initial: config.initial,
   };
 }
 
-export function overrideProvider<T>(
-  provider: ValueProvider<T>,
-  create: (container: Container) => T,
-): ProviderOverride {
+export function overrideProvider<T>(provider: ValueProvider<T>, create: (container: Container) => T): ProviderOverride {
   return { provider: provider as ValueProvider<unknown>, create };
 }
 
@@ -164,7 +165,9 @@ export class Container {
   }
 
   /** The current values of a future provider's inputs. */
-  inputValues<V extends readonly unknown[]>(provider: FutureProvider<unknown, never, V> | FutureProvider<unknown, unknown, V>): V {
+  inputValues<V extends readonly unknown[]>(
+    provider: FutureProvider<unknown, never, V> | FutureProvider<unknown, unknown, V>,
+  ): V {
     return provider.inputs.map((input) => input.select(this.read(input.provider).store.getState())) as unknown as V;
   }
 
@@ -185,10 +188,12 @@ export class Container {
 
   /** The query of a future provider for given values of its inputs. */
   queryOptionsWith<T, A, V extends readonly unknown[]>(provider: FutureProvider<T, A, V>, inputs: V, arg: A) {
+    const initial = provider.initial;
     return {
       queryKey: this.queryKeyWith(provider, inputs, arg),
       queryFn: () => provider.fetch(this, inputs, arg),
       gcTime: provider.autoDispose ? 0 : Infinity,
+      initialData: initial ? () => initial(this, inputs, arg) : undefined,
     };
   }
 
@@ -230,6 +235,14 @@ export class Container {
     if (typeof value.rebuild === 'function') return value.rebuild();
     this.disposeValue(key);
     return Promise.resolve();
+  }
+
+  /**
+   * Drops a future provider's value and its failure: it is loading without data again, and what
+   * watches it fetches anew (a new attempt, not a retry shown over the old failure).
+   */
+  reset(provider: AnyFutureProvider): Promise<void> {
+    return this.queryClient.resetQueries({ queryKey: queryKeyPrefix(provider) });
   }
 
   dispose(): void {

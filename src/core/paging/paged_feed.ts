@@ -1,8 +1,15 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import {
+  InfiniteQueryObserver,
+  type InfiniteData,
+  type InfiniteQueryObserverOptions,
+  type InfiniteQueryObserverResult,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import type { Paged } from '../api/paged';
 import { AsyncValue } from '../di/async_value';
-import type { Notifier, Rebuildable } from '../di/container';
+import type { Rebuildable } from '../di/container';
 
 /** What an infinite-scroll feed has loaded so far. */
 export interface FeedState<T> {
@@ -28,50 +35,97 @@ export function retryDelay(failures: number): number {
   return Math.min(RETRY_MAX_DELAY_MS, RETRY_FIRST_DELAY_MS * 2 ** (failures - 1));
 }
 
+/** The part of a feed's state that its pages alone decide. */
+interface Loaded<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  readonly page: number;
+}
+
 export const FeedState = {
-  /** The state after the first page: taken as it comes. */
-  firstPage<T>(paged: Paged<T>): FeedState<T> {
-    return { items: paged.items, hasMore: paged.hasMore, page: 1, isLoadingMore: false };
-  },
-  /** The same state with `isLoadingMore` replaced (the only field ever replaced on its own). */
-  copyWith<T>(state: FeedState<T>, changes: { isLoadingMore: boolean }): FeedState<T> {
-    return { ...state, isLoadingMore: changes.isLoadingMore };
+  /**
+   * The items of pages 1..n in order: page 1 as it comes, then of each later page the items whose
+   * id is not listed yet (repeats within that page are both kept).
+   */
+  fromPages<T>(pages: readonly Paged<T>[], idOf: (item: T) => unknown): Loaded<T> {
+    let items: readonly T[] = pages[0]?.items ?? [];
+    for (const paged of pages.slice(1)) {
+      const known = new Set(items.map(idOf));
+      items = [...items, ...paged.items.filter((item) => !known.has(idOf(item)))];
+    }
+    return { items, hasMore: pages[pages.length - 1]?.hasMore ?? false, page: pages.length };
   },
 };
 
+/** A watched input of a feed (the chosen season): a change starts the feed again from page 1. */
+export interface FeedInput<I> {
+  readonly current: () => I;
+  readonly subscribe: (onChange: () => void) => () => void;
+}
+
+/** What each feed supplies. */
+export interface PagedFeedSource<T, I> {
+  /** The first element of the feed's query keys. */
+  readonly name: string;
+  /** The page with that number, for that value of the input. */
+  readonly fetchPage: (page: number, input: I) => Promise<Paged<T>>;
+  /** The item's identity for de-duplication. */
+  readonly idOf: (item: T) => unknown;
+  readonly input?: FeedInput<I>;
+}
+
+type Pages<T> = InfiniteData<Paged<T>, number>;
+type Result<T> = InfiniteQueryObserverResult<Loaded<T>, unknown>;
+/** The infinite query's options, with the number of pages a refetch loads (read by the query). */
+type FeedQueryOptions<T> = InfiniteQueryObserverOptions<Paged<T>, unknown, Loaded<T>, QueryKey, number> & {
+  readonly pages: number;
+};
+
+const ignore = () => undefined;
+
 /**
- * The base of the infinite-scroll feeds. Its value is loading while the first page loads, an
- * error when that fails, and then the current `FeedState`. A failed next page leaves the list as it
- * was and is marked in the state (`nextPageFailed`), so a screen can offer to try again.
+ * The base of the infinite-scroll feeds. Its pages are one TanStack infinite query of the app's
+ * query client (key: the feed's name, then its input), observed for as long as the feed lives.
+ * Its value is loading while the first page loads, an error when that fails, and then the current
+ * `FeedState`. A failed next page leaves the list as it was and is marked in the state
+ * (`nextPageFailed`), so a screen can offer to try again.
  *
- * Every build gets a new generation; an answer that belongs to an earlier generation (a page still
- * running when the feed was refreshed or its input changed) is dropped, so it never reaches the
- * rebuilt list.
+ * A rebuild fetches page 1 alone and shows the earlier list until it arrives; a changed input is
+ * a new query (the loader shows) and the query of the earlier input is dropped. A page still on
+ * its way when the feed is rebuilt or its input changes is cancelled, so its answer never reaches
+ * the new list.
  */
-export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>, Rebuildable {
-  readonly store: StoreApi<AsyncValue<FeedState<T>>>;
-  private generation = 0;
+export class PagedFeed<T, I = undefined> implements Rebuildable {
+  private readonly observer: InfiniteQueryObserver<Paged<T>, unknown, Loaded<T>, QueryKey, number>;
+  private readonly listeners = new Set<() => void>();
+  private readonly select: (data: Pages<T>) => Loaded<T>;
+  private snapshot?: { readonly result: Result<T>; readonly value: AsyncValue<FeedState<T>> };
+  private lastState?: FeedState<T>;
+  private stopObserving?: () => void;
+  private stopInput?: () => void;
   private disposed = false;
   // Next-page failures in a row, for the pace of `scheduleLoadMore`.
   private failures = 0;
   private latestBuild: Promise<void>;
 
-  /** The page with that number. */
-  protected abstract fetchPage(page: number): Promise<Paged<T>>;
-  /** The item's identity for de-duplication. */
-  protected abstract idOf(item: T): unknown;
-
-  constructor() {
-    this.store = createStore<AsyncValue<FeedState<T>>>(() => AsyncValue.loading());
-    // The first page is asked for once the subclass is fully constructed (its fields set, its
-    // subscriptions made), after the current work.
+  constructor(
+    private readonly queryClient: QueryClient,
+    private readonly source: PagedFeedSource<T, I>,
+  ) {
+    this.select = (data) => FeedState.fromPages(data.pages, source.idOf);
+    this.observer = new InfiniteQueryObserver(queryClient, this.options());
+    // The first page is asked for after the current work (the render that created the feed).
     this.latestBuild = Promise.resolve().then(() => {
-      if (this.generation === 0) return this.build(AsyncValue.loading());
+      this.start();
+      return this.currentFetch();
     });
   }
 
+  /** The feed's value, the same object until it changes. */
   get state(): AsyncValue<FeedState<T>> {
-    return this.store.getState();
+    const result = this.observer.getCurrentResult();
+    if (this.snapshot?.result !== result) this.snapshot = { result, value: this.valueOf(result) };
+    return this.snapshot.value;
   }
 
   /** Settles when the most recent build has finished (with data or an error). */
@@ -79,45 +133,46 @@ export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>
     return this.latestBuild;
   }
 
-  /** Discards the state and loads page 1 again; the earlier data stays on screen meanwhile. */
+  /** Calls `listener` after every change of `state`; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Discards the loaded pages and loads page 1 again; the earlier data stays on screen meanwhile. */
   rebuild(): Promise<void> {
-    return this.startBuild(AsyncValue.loading(this.state.value));
+    if (this.disposed) return Promise.resolve();
+    this.start();
+    this.failures = 0;
+    this.latestBuild = this.queryClient
+      .invalidateQueries({ queryKey: this.observer.options.queryKey, exact: true })
+      .then(ignore, ignore);
+    return this.latestBuild;
   }
 
-  /** Starts again from page 1 for a changed input: the loader shows, without the earlier data. */
-  protected restart(): Promise<void> {
-    return this.startBuild(AsyncValue.loading());
-  }
-
-  /** Loads the next page, if there is one and none is loading; safe to call at any time. */
+  /**
+   * Loads the next page, if there is one and nothing is loading; safe to call at any time. While a
+   * rebuild runs it does nothing: the rebuild starts the list again from page 1.
+   */
   async loadMore(): Promise<void> {
-    const current = this.state;
-    if (this.disposed || current.status === 'error' || current.value === undefined) return;
-    const before = current.value;
-    if (!before.hasMore || before.isLoadingMore) return;
-    const generation = this.generation;
-    // Set before the first wait, so a second call while this one runs returns at once.
-    const loading = FeedState.copyWith(before, { isLoadingMore: true });
-    this.store.setState(AsyncValue.data(loading), true);
-    let next: FeedState<T>;
-    try {
-      const paged = await this.fetchPage(before.page + 1);
-      const known = new Set(before.items.map((item) => this.idOf(item)));
-      // Repeats of earlier pages are dropped; duplicates within the new page are both kept.
-      const added = paged.items.filter((item) => !known.has(this.idOf(item)));
-      next = {
-        items: [...before.items, ...added],
-        hasMore: paged.hasMore,
-        page: before.page + 1,
-        isLoadingMore: false,
-      };
-    } catch {
-      // The same page is asked for again on the next attempt.
-      next = { ...FeedState.copyWith(before, { isLoadingMore: false }), nextPageFailed: true };
-    }
-    if (!this.stillCurrent(generation, loading)) return;
-    this.failures = next.nextPageFailed ? this.failures + 1 : 0;
-    this.store.setState(AsyncValue.data(next), true);
+    if (this.disposed) return;
+    this.start();
+    const before = this.observer.getCurrentResult();
+    if (before.data === undefined || !before.data.hasMore || before.isFetching) return;
+    if (before.isError && !before.isFetchNextPageError) return;
+    void this.observer.fetchNextPage();
+    // Settles when this page has arrived or failed, or when a rebuild has cancelled it (the
+    // query's own promise would wait for that rebuild).
+    await new Promise<void>((resolve) => {
+      const stop = this.subscribe(() => {
+        if (!this.disposed && this.observer.getCurrentResult().isFetchingNextPage) return;
+        stop();
+        resolve();
+      });
+    });
+    const after = this.observer.getCurrentResult();
+    if (after.isFetchNextPageError) this.failures += 1;
+    else if (after.isSuccess) this.failures = 0;
   }
 
   /**
@@ -129,7 +184,7 @@ export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>
     const delay = retryDelay(this.failures);
     if (delay === 0) {
       void this.loadMore();
-      return () => undefined;
+      return ignore;
     }
     const timer = setTimeout(() => void this.loadMore(), delay);
     return () => clearTimeout(timer);
@@ -137,35 +192,82 @@ export abstract class PagedFeed<T> implements Notifier<AsyncValue<FeedState<T>>>
 
   dispose(): void {
     this.disposed = true;
-    this.generation += 1;
+    this.stopInput?.();
+    this.stopObserving?.();
+    this.observer.destroy();
+    // Anyone still waiting for a page hears of the end.
+    for (const listener of [...this.listeners]) listener();
+    this.listeners.clear();
   }
 
-  private startBuild(initial: AsyncValue<FeedState<T>>): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.latestBuild = this.build(initial);
-    return this.latestBuild;
+  private options(): FeedQueryOptions<T> {
+    const { name, fetchPage, input } = this.source;
+    const key: QueryKey = input ? [name, input.current()] : [name];
+    return {
+      queryKey: key,
+      // The input is read from the key, so a page always belongs to the query that asked for it.
+      queryFn: ({ pageParam, queryKey }) => fetchPage(pageParam, queryKey[1] as I),
+      initialPageParam: 1,
+      getNextPageParam: (last, _pages, lastPage) => (last.hasMore ? lastPage + 1 : undefined),
+      select: this.select,
+      // Kept for the feed's life; the pages of an earlier input are dropped when it changes.
+      gcTime: Infinity,
+      // A refetch (an invalidation) loads page 1 only: the list starts again from the top.
+      pages: 1,
+    };
   }
 
-  private async build(initial: AsyncValue<FeedState<T>>): Promise<void> {
-    const generation = ++this.generation;
+  private start(): void {
+    if (this.disposed || this.stopObserving) return;
+    this.stopObserving = this.observer.subscribe(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
+    this.stopInput = this.source.input?.subscribe(() => this.inputChanged());
+  }
+
+  private inputChanged(): void {
+    if (this.disposed) return;
+    const previous = this.observer.getCurrentQuery();
     this.failures = 0;
-    const previous = initial.value;
-    this.store.setState(initial, true);
-    try {
-      const paged = await this.fetchPage(1);
-      if (generation !== this.generation) return;
-      this.store.setState(AsyncValue.data(FeedState.firstPage(paged)), true);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.store.setState(AsyncValue.error(error, previous), true);
+    this.observer.setOptions(this.options());
+    // Choosing the earlier input again starts from page 1 too: its pages are not kept.
+    if (this.observer.getCurrentQuery() !== previous) {
+      this.queryClient.removeQueries({ queryKey: previous.queryKey, exact: true });
     }
+    this.latestBuild = this.currentFetch();
   }
 
-  /**
-   * A next-page answer applies only to the list it was asked for: no build has started since, and
-   * none has finished either (a refresh that was already running when the page was asked for).
-   */
-  private stillCurrent(generation: number, loading: FeedState<T>): boolean {
-    return !this.disposed && generation === this.generation && this.state.value === loading;
+  private currentFetch(): Promise<void> {
+    return (this.observer.getCurrentQuery().promise ?? Promise.resolve()).then(ignore, ignore);
+  }
+
+  private valueOf(result: Result<T>): AsyncValue<FeedState<T>> {
+    const loaded = result.data;
+    if (loaded === undefined) {
+      return result.isError && !result.isFetching ? AsyncValue.error(result.error) : AsyncValue.loading();
+    }
+    if (result.isFetchingNextPage) return AsyncValue.data(this.feedState(loaded, true, false));
+    if (result.isFetching) return AsyncValue.loading(this.feedState(loaded, false, false));
+    if (result.isFetchNextPageError) return AsyncValue.data(this.feedState(loaded, false, true));
+    if (result.isError) return AsyncValue.error(result.error, this.feedState(loaded, false, false));
+    return AsyncValue.data(this.feedState(loaded, false, false));
+  }
+
+  /** The state for these pages and flags; the earlier object when nothing differs. */
+  private feedState(loaded: Loaded<T>, isLoadingMore: boolean, nextPageFailed: boolean): FeedState<T> {
+    const last = this.lastState;
+    if (
+      last &&
+      last.items === loaded.items &&
+      last.hasMore === loaded.hasMore &&
+      last.page === loaded.page &&
+      last.isLoadingMore === isLoadingMore &&
+      (last.nextPageFailed === true) === nextPageFailed
+    ) {
+      return last;
+    }
+    const state: FeedState<T> = { ...loaded, isLoadingMore, ...(nextPageFailed ? { nextPageFailed } : {}) };
+    this.lastState = state;
+    return state;
   }
 }

@@ -1,8 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { AsyncValue } from '../di/async_value';
+import type { ValueProvider } from '../di/container';
+import { useRead } from '../di/react';
 import type { FeedState, PagedFeed } from './paged_feed';
+
+/** The feed's value (loading, error or its `FeedState`); re-renders when it changes. */
+export function useFeed<T, I>(provider: ValueProvider<PagedFeed<T, I>>): AsyncValue<FeedState<T>> {
+  const feed = useRead(provider);
+  const read = useCallback(() => feed.state, [feed]);
+  return useSyncExternalStore(feed.subscribe, read, read);
+}
 
 /** Within this distance of the end of a list the next page is asked for. */
 export const PAGING_THRESHOLD = 400;
@@ -39,7 +48,7 @@ export function useShown(): React.RefObject<boolean> {
  * with its footer never retries without pause. `endInReach` tells whether the list's last row may
  * come into view at the next scroll (see `isEndInReach`).
  */
-export function useLoadMoreNearEnd(feed: PagedFeed<unknown>) {
+export function useLoadMoreNearEnd<T, I>(feed: PagedFeed<T, I>) {
   // The list's geometry as last reported, read by the handlers (made once).
   const geometry = useRef({ offset: 0, content: 0, viewport: 0 });
   // Re-renders only when it flips, a few times per page.
@@ -84,11 +93,7 @@ export function useLoadMoreNearEnd(feed: PagedFeed<unknown>) {
  * While `active` (the shown list is empty although more pages exist), fetches the next page after
  * each answer, one after the other, paced by the feed after failures.
  */
-export function useLoadMoreWhile(
-  active: boolean,
-  feed: PagedFeed<unknown>,
-  state: FeedState<unknown> | undefined,
-): void {
+export function useLoadMoreWhile<T, I>(active: boolean, feed: PagedFeed<T, I>, state: FeedState<T> | undefined): void {
   useEffect(() => {
     if (!active || !state || !state.hasMore || state.isLoadingMore) return;
     return feed.scheduleLoadMore();

@@ -7,21 +7,30 @@ import { MatchSeeds } from './data/match_seeds';
 import { SelectedSeason } from './data/selected_season';
 import { ShellStorage } from './data/shell_storage';
 
-export const shellStorageProvider = valueProvider('shellStorage', (c) => new ShellStorage(c.read(secureStorageProvider)));
+export const shellStorageProvider = valueProvider(
+  'shellStorage',
+  (c) => new ShellStorage(c.read(secureStorageProvider)),
+);
 
-export const contentRepositoryProvider = valueProvider<ContentRepositoryApi>('contentRepository', (c) => new ContentRepository(c.read(httpClientProvider)));
+export const contentRepositoryProvider = valueProvider<ContentRepositoryApi>(
+  'contentRepository',
+  (c) => new ContentRepository(c.read(httpClientProvider)),
+);
 
 export const matchSeedsProvider = valueProvider('matchSeeds', () => new MatchSeeds());
 
 export const selectedSeasonProvider = valueProvider('selectedSeason', () => new SelectedSeason());
 
-export const newsFeedProvider = valueProvider('newsFeed', (c) => new NewsFeed(c.read(contentRepositoryProvider)), {
-  dispose: (feed) => feed.dispose(),
-});
+// The feeds' pages live in the app's query client, under the feeds' names.
+export const newsFeedProvider = valueProvider(
+  'newsFeed',
+  (c) => new NewsFeed(c.queryClient, c.read(contentRepositoryProvider)),
+  { dispose: (feed) => feed.dispose() },
+);
 
 export const resultsFeedProvider = valueProvider(
   'resultsFeed',
-  (c) => new ResultsFeed(c.read(contentRepositoryProvider), c.read(selectedSeasonProvider)),
+  (c) => new ResultsFeed(c.queryClient, c.read(contentRepositoryProvider), c.read(selectedSeasonProvider)),
   { dispose: (feed) => feed.dispose() },
 );
 

@@ -1,22 +1,21 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { Notifier } from '../../core/di/container';
-import { canonicalLanguageCode } from '../../../l10n/app_localizations';
+import { AppLanguage, arabicLocale, englishLocale, type AppLocale } from '../../core/language/app_language';
 import type { LocaleStorage } from './data/locale_storage';
 
-/** The app's locale: a language code ("en" or "ar"; a stored code the app does not know stays as is). */
-export interface AppLocale {
-  readonly languageCode: string;
-}
+export { arabicLocale, englishLocale, type AppLocale };
 
-export const englishLocale: AppLocale = { languageCode: 'en' };
-export const arabicLocale: AppLocale = { languageCode: 'ar' };
-
+/** The language preference: restored from storage, toggled by the language button, stored on change. */
 export class LocaleController implements Notifier<AppLocale> {
   readonly store: StoreApi<AppLocale>;
 
-  constructor(private readonly storage: LocaleStorage) {
-    this.store = createStore<AppLocale>(() => englishLocale);
+  /** `language` is the app's one language state, which this controller keeps. */
+  constructor(
+    private readonly storage: LocaleStorage,
+    private readonly language = new AppLanguage(),
+  ) {
+    this.store = language.store;
     // The first frame never waits for storage: restore after the current work.
     queueMicrotask(() => {
       this.restore().catch(() => {
@@ -30,7 +29,7 @@ export class LocaleController implements Notifier<AppLocale> {
   }
 
   get languageCode(): string {
-    return canonicalLanguageCode(this.state.languageCode);
+    return this.language.languageCode;
   }
 
   private async restore(): Promise<void> {

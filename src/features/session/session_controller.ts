@@ -68,6 +68,24 @@ export interface SessionControllerDeps {
   readonly biometricGate: Pick<BiometricGate, 'authenticate'>;
 }
 
+/** Whether two accounts hold the same figures and details (a re-read that changed nothing). */
+export function sameAccount(a: Account | undefined, b: Account | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  // An account's own fields are its data (its tests are getters); the roles are compared in order.
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) =>
+      key === 'roles'
+        ? a.roles.length === b.roles.length && a.roles.every((role, i) => role === b.roles[i])
+        : Object.is(left[key], right[key]),
+    )
+  );
+}
+
 function isUnauthorized(error: unknown): boolean {
   return error instanceof ApiException && error.kind === ApiErrorKind.unauthorized;
 }
@@ -77,7 +95,8 @@ function isUnauthorized(error: unknown): boolean {
  * and out through the auth repository, and signs out on every unauthorized answer of the API.
  */
 /** What callers use of the session notifier (and what a test double implements). */
-export type SessionControllerApi = Pick<SessionController, 
+export type SessionControllerApi = Pick<
+  SessionController,
   | 'store'
   | 'state'
   | 'restored'
@@ -144,7 +163,10 @@ export class SessionController implements Notifier<SessionState> {
       throw error;
     }
     // The session may have ended while the fetch was in flight; a signed-out state holds no account.
-    if (this.state.isAuthenticated) this.setState(this.state.copyWith({ account }));
+    // An account that has not changed leaves the state as it is, so no watcher draws again.
+    if (this.state.isAuthenticated && !sameAccount(this.state.account, account)) {
+      this.setState(this.state.copyWith({ account }));
+    }
   }
 
   async updateProfile(update: ProfileUpdate): Promise<void> {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '../../../test/support/render';
 import { LazyBoundary, retryableLazy } from '../lazy_boundary';
 
 function Greeting({ name }: { name: string }) {

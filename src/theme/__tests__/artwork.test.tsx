@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '../../../test/support/render';
 import { BrandAppBar } from '../brand_app_bar';
 import { CrestDot } from '../brand_mark';
 import { BoxAlignments, VedovBackdrop } from '../vedov_backdrop';

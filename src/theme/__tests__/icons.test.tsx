@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import React from 'react';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '../../../test/support/render';
 
 import { MaterialCommunityIcons, MaterialIcons } from '../icons';
 

@@ -39,7 +39,10 @@ function textColor(text: string) {
 // ---------------------------------------------------------------------------------------------
 
 describe('OscSegmentedControl', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
   const segments = [
     { value: 'fixtures', label: 'Fixtures' },
     { value: 'results', label: 'Results' },
@@ -84,6 +87,8 @@ describe('OscSegmentedControl', () => {
   });
 
   it('slides the thumb to the newly selected segment over 200 ms with the standard easing', async () => {
+    // The slide's frames run on the fake clock, inside act.
+    jest.useFakeTimers();
     const { select } = await renderControl('fixtures');
     expect(flat('seg-thumb').start).toBe(0);
     const timing = jest.spyOn(Animated, 'timing');
@@ -92,6 +97,8 @@ describe('OscSegmentedControl', () => {
     });
     const slide = timing.mock.calls.find(([, config]) => config.toValue === 196);
     expect(slide?.[1]).toMatchObject({ duration: 200, easing: standardEasing });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(flat('seg-thumb').start).toBe(196);
   });
 
   it('marks the selected segment as a selected tab and reports taps, also on the selected one', async () => {

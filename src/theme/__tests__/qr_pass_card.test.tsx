@@ -7,7 +7,7 @@ import { overrideProvider } from '../../core/di/container';
 import type { ScreenAwake } from '../../features/scan/data/keep_awake_types';
 import type { ScanToken } from '../../features/scan/models/scan_token';
 import { memberScanRepositoryProvider, screenAwakeProvider } from '../../providers';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '../../../test/support/render';
 import { fakeMemberScanRepository } from '../../../test/support/fakes';
 import { lifetimeSeconds, QrPassCard, qrModules, secondsLeft, type QrPassCardHandle } from '../qr_pass_card';
 

@@ -4,33 +4,26 @@
  * The real HTTP client over a loopback server that takes the request and never answers.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 
 import { createHttpClient } from '../../core/api/http_client';
 import { loopbackFetch } from '../../../test/support/loopback_fetch';
 import { overrideProvider } from '../../core/di/container';
 import { httpClientProvider, screenAwakeProvider } from '../../providers';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '../../../test/support/render';
+import { silentServer } from '../../../test/support/test_http_server';
 import { QrPassCard } from '../qr_pass_card';
 
 describe('a token request that gets no answer', () => {
-  let server: Server;
-  let origin: string;
+  let server: Awaited<ReturnType<typeof silentServer>>;
   beforeAll(async () => {
-    server = createServer(() => undefined);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await silentServer();
   });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
+  afterAll(() => server.close());
 
   it('ends in the error view with Retry after the time-out, and the pass can recover', async () => {
     const http = createHttpClient({
-      baseUrl: `${origin}/api/v1`,
+      baseUrl: `${server.origin}/api/v1`,
       readToken: async () => 'tok',
       clearToken: async () => undefined,
       emitUnauthorized: () => undefined,

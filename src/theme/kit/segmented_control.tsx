@@ -141,7 +141,11 @@ function SegmentButton({
   tabStop: boolean;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const drawn = useRef(selected);
   useEffect(() => {
+    // A label already drawn in its state (its first one included) has nothing to animate.
+    if (drawn.current === selected) return;
+    drawn.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 200,

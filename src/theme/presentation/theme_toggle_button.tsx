@@ -3,10 +3,10 @@ import { Animated, Platform } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useRead } from '../../core/di/react';
+import { useL10n } from '../../core/language/use_app_language';
 import { IconAction } from '../../core/widgets/icon_action';
-import { useL10n } from '../../features/locale/use_localizations';
-import { themeControllerProvider } from '../../providers';
 import { MaterialCommunityIcons } from '../icons';
+import { themeControllerProvider } from '../providers';
 
 /** Switches between the light and the dark look; the icon follows the theme actually shown. */
 export function ThemeToggleButton({ color }: { color?: string }) {

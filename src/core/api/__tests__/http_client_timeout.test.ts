@@ -1,30 +1,21 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { httpClientProvider } from '../../../providers';
 import { Container } from '../../di/container';
 import { ApiErrorKind, ApiException } from '../api_exception';
 import { loopbackFetch } from '../../../../test/support/loopback_fetch';
+import { silentServer } from '../../../../test/support/test_http_server';
 import { createHttpClient, HTTP_TIMEOUT_MS } from '../http_client';
 
-let server: Server;
-let origin: string;
+let server: Awaited<ReturnType<typeof silentServer>>;
 
 beforeAll(async () => {
-  // Takes every request and never answers: a stalled network.
-  server = createServer(() => undefined);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await silentServer();
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 function client(timeoutMs?: number) {
   return createHttpClient({
-    baseUrl: `${origin}/api/v1`,
+    baseUrl: `${server.origin}/api/v1`,
     readToken: async () => null,
     clearToken: async () => undefined,
     emitUnauthorized: () => undefined,

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../../../core/api/api_exception';
 import { authRepositoryProvider } from '../../../providers';
 import { apiContainer } from '../../../../test/support/api_container';
+import { rejection } from '../../../../test/support/async';
 import { refusedUrl, TestHttpServer } from '../../../../test/support/test_http_server';
 import type { ProfileUpdate } from '../data/auth_repository';
 import { Account } from '../models/account';
@@ -20,15 +21,6 @@ function setUp(token?: string) {
   const { container, store } = apiContainer(server.url);
   if (token !== undefined) store.values.set('auth_token', token);
   return { repository: container.read(authRepositoryProvider), store };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the operation succeeded');
 }
 
 const signInAnswer = { token: 'new-token', member: { id: 9, name: 'Sara' } };

@@ -1,4 +1,5 @@
-import type { Paged } from '../../../core/api/paged';
+import type { QueryClient } from '@tanstack/react-query';
+
 import { PagedFeed } from '../../../core/paging/paged_feed';
 import type { MatchSummary } from '../models/match_summary';
 import type { NewsSummary } from '../models/news_summary';
@@ -7,44 +8,24 @@ import type { SelectedSeason } from './selected_season';
 
 /** The news list of the Home tab. */
 export class NewsFeed extends PagedFeed<NewsSummary> {
-  constructor(private readonly repository: ContentRepositoryApi) {
-    super();
-  }
-
-  protected fetchPage(page: number): Promise<Paged<NewsSummary>> {
-    return this.repository.fetchNews(page);
-  }
-
-  protected idOf(item: NewsSummary): number {
-    return item.id;
+  constructor(queryClient: QueryClient, repository: ContentRepositoryApi) {
+    super(queryClient, {
+      name: 'newsFeed',
+      fetchPage: (page) => repository.fetchNews(page),
+      idOf: (item) => item.id,
+    });
   }
 }
 
 /** The results of the chosen season; a change of season starts again from page 1 with the loader. */
-export class ResultsFeed extends PagedFeed<MatchSummary> {
-  private readonly unsubscribe: () => void;
-
-  constructor(
-    private readonly repository: ContentRepositoryApi,
-    private readonly season: SelectedSeason,
-  ) {
-    super();
-    this.unsubscribe = season.store.subscribe(() => {
-      void this.restart();
+export class ResultsFeed extends PagedFeed<MatchSummary, number | null> {
+  constructor(queryClient: QueryClient, repository: ContentRepositoryApi, season: SelectedSeason) {
+    super(queryClient, {
+      name: 'resultsFeed',
+      // No season chosen: the request goes without one and the server decides.
+      fetchPage: (page, seasonId) => repository.fetchResults(page, seasonId ?? undefined),
+      idOf: (item) => item.id,
+      input: { current: () => season.value, subscribe: (onChange) => season.store.subscribe(onChange) },
     });
-  }
-
-  protected fetchPage(page: number): Promise<Paged<MatchSummary>> {
-    // The season is read when each page is asked for, never remembered.
-    return this.repository.fetchResults(page, this.season.value ?? undefined);
-  }
-
-  protected idOf(item: MatchSummary): number {
-    return item.id;
-  }
-
-  override dispose(): void {
-    this.unsubscribe();
-    super.dispose();
   }
 }

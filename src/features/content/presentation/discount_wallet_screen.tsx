@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import type { AsyncValue } from '../../../core/di/async_value';
-import { useFuture, useListen, useWatch } from '../../../core/di/react';
-import { accountTransactionsProvider, sessionControllerProvider } from '../../../providers';
+import { useFutureWith, useListen, usePoll } from '../../../core/di/react';
+import { sessionControllerProvider } from '../../../providers';
+import { accountRefreshProvider, accountTransactionsProvider } from '../../wallet/providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialCommunityIcons } from '../../../theme/icons';
@@ -13,6 +14,7 @@ import { HeroSurface, OscCard, OscProgressBar, Overline, SectionHeading } from '
 import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { QrPassCard } from '../../../theme/qr_pass_card';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
+import { useSession } from '../../session/use_session';
 import { earnSentence, errorText, oneDecimal, progressLabel } from '../../membership/presentation/discount_texts';
 import { MembershipCardTier } from '../../membership/models/membership_card_tier';
 import { TierMembershipCard } from '../../membership/presentation/tier_membership_card';
@@ -22,7 +24,7 @@ import type { PointHistoryEntry } from '../../wallet/models/point_history_entry'
 /** How often the wallet asks for new figures and movements while it is built. */
 export const WALLET_POLL_MS = 10_000;
 
-/** Fetched again by every poll and pull; a pull does not wait for the history. */
+/** Fetched again by every pull, which does not wait for the history. */
 const RELOADED = [accountTransactionsProvider];
 
 const MINUS = '\u2212';
@@ -48,12 +50,14 @@ export function transactionAmount(points: number): string {
  * match-day pass and the history, polled every 10 seconds and on every return to the foreground.
  */
 export function DiscountWalletScreen() {
-  const account = useWatch(sessionControllerProvider).account;
-  const history = useFuture(accountTransactionsProvider);
+  const account = useSession((s) => s.account);
+  // The poll: the history and the account every 10 s, and at once on a return to the front.
+  const history = useFutureWith(accountTransactionsProvider, { pollEveryMs: WALLET_POLL_MS });
+  usePoll(accountRefreshProvider, WALLET_POLL_MS);
   const l10n = useL10n();
   const theme = useAppTheme();
   const [credit, setCredit] = useState<string>();
-  const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: false, pollEveryMs: WALLET_POLL_MS });
+  const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: false });
 
   useListen(sessionControllerProvider, (previous, next) => {
     if (!previous.account || !next.account) return;

@@ -4,13 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useWatch } from '../../../core/di/react';
-import { sessionControllerProvider } from '../../../providers';
 import { argb, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { OscCard } from '../../../theme/kit';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
 import { useL10n } from '../../locale/use_localizations';
+import { useSession } from '../../session/use_session';
 import { MembershipCardTier, membershipCardTierFromAccountType } from '../../membership/models/membership_card_tier';
 import { TierCardScreen } from '../../membership/presentation/tier_card_screen';
 import { SessionStatus } from '../../session/session_controller';
@@ -18,10 +17,10 @@ import { DiscountWalletScreen } from './discount_wallet_screen';
 
 /** The Membership tab: a sign-in invitation, the discount wallet or the tier card screen. */
 export function MembershipGateScreen() {
-  const session = useWatch(sessionControllerProvider);
+  const status = useSession((s) => s.status);
   const l10n = useL10n();
   const theme = useAppTheme();
-  switch (session.status) {
+  switch (status) {
     case SessionStatus.authenticated:
       return <MembershipRouter />;
     case SessionStatus.unauthenticated:
@@ -37,7 +36,7 @@ export function MembershipGateScreen() {
 
 /** The account's "account_type" alone decides the screen; a change switches it at once. */
 function MembershipRouter() {
-  const accountType = useWatch(sessionControllerProvider).account?.accountType;
+  const accountType = useSession((s) => s.account?.accountType);
   const tier = membershipCardTierFromAccountType(accountType);
   if (tier === MembershipCardTier.member) return <DiscountWalletScreen />;
   return <TierCardScreen key={tier} tier={tier} />;

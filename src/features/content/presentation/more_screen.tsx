@@ -3,13 +3,15 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useFuture, useWatch } from '../../../core/di/react';
+import { useFuture } from '../../../core/di/react';
 import { openExternalLink } from '../../../core/links/link_opener';
-import { clubProvider, sessionControllerProvider } from '../../../providers';
+import { clubProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { OscCard, SectionHeading } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
+import { useSession } from '../../session/use_session';
+import { shallowEqual } from '../../../core/di/shallow_equal';
 import { SessionStatus } from '../../session/session_controller';
 import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
 import { hasFollowLinks, type ClubInfo } from '../models/club_info';
@@ -52,8 +54,15 @@ const NETWORK_NAMES: Readonly<Record<string, string>> = {
 export function MoreScreen({ onOpenProfile }: { onOpenProfile: () => void }) {
   const l10n = useL10n();
   const navigation = useNavigation();
-  const session = useWatch(sessionControllerProvider);
-  const signedIn = session.status === SessionStatus.authenticated;
+  // Only what the rows show: a new total or cap draws nothing here.
+  const { signedIn, subtitle, canScan } = useSession(
+    (s) => ({
+      signedIn: s.status === SessionStatus.authenticated,
+      subtitle: accountSubtitle(s.account, l10n),
+      canScan: s.account?.canScan === true,
+    }),
+    shallowEqual,
+  );
   return (
     <ScrollView testID="more-tab" style={styles.fill} contentContainerStyle={styles.list}>
       <SectionHeading title={l10n.tabMore} />
@@ -63,7 +72,7 @@ export function MoreScreen({ onOpenProfile }: { onOpenProfile: () => void }) {
             testID="more-account"
             icon="account-outline"
             title={l10n.accountTooltip}
-            subtitle={accountSubtitle(session.account, l10n)}
+            subtitle={subtitle}
             tone="primary"
             onPress={onOpenProfile}
           />
@@ -103,7 +112,7 @@ export function MoreScreen({ onOpenProfile }: { onOpenProfile: () => void }) {
           onPress={() => navigation.navigate('Settings')}
         />
       </OscCard>
-      {session.account?.canScan === true ? (
+      {canScan ? (
         <OscCard style={styles.card}>
           <MoreRow
             testID="more-staff-scanner"

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useRead } from '../../../core/di/react';
 import { IconAction } from '../../../core/widgets/icon_action';
-import { localeControllerProvider } from '../../../providers';
+import { localeControllerProvider } from '../providers';
 import { useAppLanguage, useL10n } from '../use_localizations';
 
 const flags = {

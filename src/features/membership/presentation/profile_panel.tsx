@@ -1,17 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useRead, useWatch } from '../../../core/di/react';
+import { AsyncValue } from '../../../core/di/async_value';
+import { useFuture, useRead } from '../../../core/di/react';
+import { useShown } from '../../../core/paging/paging_hooks';
+import { biometricOfferProvider } from '../profile_providers';
 import { biometricGateProvider, biometricPreferenceProvider, sessionControllerProvider } from '../../../providers';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { VvipPill } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
-import { SwitchRow } from '../../settings/presentation/switch_row';
+import { useSession } from '../../session/use_session';
+import {
+  MaterialCommunityIcons as AccountIcons,
+  type MaterialCommunityIconName as AccountIconName,
+} from '../../../theme/icons';
+import { SwitchRow } from '../../../theme/kit/switch_row';
 
 // A combined character: a base with its marks, variation selectors and skin tones, a keycap, a
 // flag's two regional indicators, emoji tags, and emoji joined by zero-width joiners.
@@ -34,13 +41,12 @@ function firstGrapheme(text: string): string {
 
 /** The first character of each of the first two words, in capitals; "—" for a blank name. */
 function initials(name: string): string {
-  const parts = name.trim().split(/\s+/u).filter((part) => part !== '');
+  const parts = name
+    .trim()
+    .split(/\s+/u)
+    .filter((part) => part !== '');
   if (parts.length === 0) return '\u2014';
-  return parts
-    .slice(0, 2)
-    .map(firstGrapheme)
-    .join('')
-    .toUpperCase();
+  return parts.slice(0, 2).map(firstGrapheme).join('').toUpperCase();
 }
 
 interface Pill {
@@ -66,8 +72,8 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   const navigation = useNavigation();
   const controller = useRead(sessionControllerProvider);
-  const session = useWatch(sessionControllerProvider);
-  const account = session.account;
+  const account = useSession((s) => s.account);
+  const busy = useSession((s) => s.isBusy);
   const pill = pillFor(account, l10n);
   const align = useIsRtl() ? styles.right : styles.left;
 
@@ -91,11 +97,7 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
             {account?.name ?? l10n.notAvailable}
           </Text>
           <View style={styles.pillRow}>
-            {pill.gold ? (
-              <VvipPill label={pill.label} testID="profile-tier-pill" />
-            ) : (
-              <RolePill label={pill.label} />
-            )}
+            {pill.gold ? <VvipPill label={pill.label} testID="profile-tier-pill" /> : <RolePill label={pill.label} />}
           </View>
         </View>
       </View>
@@ -117,13 +119,7 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
         <PanelButton testID="profile-edit" icon="pencil-outline" label={l10n.editProfile} tonal onPress={edit} />
       ) : null}
       <BiometricToggle />
-      <PanelButton
-        testID="profile-logout"
-        icon="logout"
-        label={l10n.logOut}
-        onPress={logOut}
-        disabled={session.isBusy}
-      />
+      <PanelButton testID="profile-logout" icon="logout" label={l10n.logOut} onPress={logOut} disabled={busy} />
     </View>
   );
 }
@@ -211,7 +207,12 @@ function PanelButton({
         pressed && styles.pressed,
       ]}
     >
-      <AccountIcons name={icon} size={18} color={foreground} style={rtl && icon === 'logout' ? styles.mirrored : undefined} />
+      <AccountIcons
+        name={icon}
+        size={18}
+        color={foreground}
+        style={rtl && icon === 'logout' ? styles.mirrored : undefined}
+      />
       <Text style={[styles.buttonLabel, { color: foreground }]} numberOfLines={1}>
         {label}
       </Text>
@@ -228,25 +229,15 @@ function BiometricToggle() {
   const l10n = useL10n();
   const gate = useRead(biometricGateProvider);
   const preference = useRead(biometricPreferenceProvider);
-  // `offered`: the device can confirm its owner, or the lock was on when the panel opened (then the
-  // switch stays after being turned off, rather than vanishing under the finger).
-  const [state, setState] = useState({ offered: false, enabled: false, loaded: false });
+  // `offered` is decided when the panel opens, so the switch stays after being turned off rather
+  // than vanishing under the finger; `chosen` is what the user set since.
+  const offer = AsyncValue.valueOf(useFuture(biometricOfferProvider));
+  const [chosen, setChosen] = useState<boolean>();
   const [asking, setAsking] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
-  useEffect(() => {
-    shown.current = true;
-    (async () => {
-      const available = await gate.isAvailable();
-      const enabled = await preference.isEnabled().catch(() => false);
-      if (shown.current) setState({ offered: available || enabled, enabled, loaded: true });
-    })().catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
-  }, [gate, preference]);
-
-  if (!state.loaded || !state.offered) return null;
+  if (!offer || !offer.offered) return null;
+  const enabled = chosen ?? offer.enabled;
 
   const change = async (on: boolean) => {
     if (asking) return;
@@ -255,7 +246,7 @@ function BiometricToggle() {
       // Turning the lock on needs the owner's confirmation; turning it off does not.
       if (on && (await gate.authenticate(l10n.unlockWithBiometrics)) !== true) return;
       await preference.setEnabled(on);
-      if (shown.current) setState((s) => ({ ...s, enabled: on }));
+      if (shown.current) setChosen(on);
     } catch {
       // The stored value is unchanged; the switch keeps showing it.
     } finally {
@@ -269,7 +260,7 @@ function BiometricToggle() {
         testID="profile-biometric-toggle"
         icon="fingerprint"
         title={l10n.unlockWithBiometrics}
-        value={state.enabled}
+        value={enabled}
         onValueChange={(on) => void change(on)}
       />
     </View>

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { ltrIsolate } from '../../../../l10n/bidi';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { useContainer, useFuture, useWatch } from '../../../core/di/react';
+import { useContainer, useFuture } from '../../../core/di/react';
 import type { AsyncValue } from '../../../core/di/async_value';
-import { membershipProvider, offersProvider, sessionControllerProvider } from '../../../providers';
+import { membershipProvider, offersProvider } from '../../../providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { InlineEmptyState, OscCard, OscProgressBar, SectionHeading, VvipPill } from '../../../theme/kit';
 import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { QrPassCard, type QrPassCardHandle } from '../../../theme/qr_pass_card';
 import { useL10n } from '../../locale/use_localizations';
+import { useSession } from '../../session/use_session';
 import { isVvipOffer, type OfferSummary } from '../../offers/models/offer_summary';
 import type { MembershipBenefit } from '../models/membership_benefit';
 import type { MembershipCard } from '../models/membership_card';
@@ -75,7 +76,7 @@ function Content({
   qrPass: React.RefObject<QrPassCardHandle | null>;
 }) {
   const l10n = useL10n();
-  const account = useWatch(sessionControllerProvider).account;
+  const account = useSession((s) => s.account);
   const benefits = card?.benefits ?? [];
   return (
     <View>

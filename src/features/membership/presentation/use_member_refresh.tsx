@@ -1,30 +1,23 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import type { AnyFutureProvider } from '../../../core/di/container';
 import { useContainer, useRead } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
 import type { QrPassCardHandle } from '../../../theme/qr_pass_card';
-import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control';
 
 export interface MemberRefreshOptions {
-  /**
-   * The screen's own data, fetched again by a pull and by every poll. Give a list that stays the
-   * same between renders (a module constant), so that the poll timer is not restarted.
-   */
+  /** The screen's own data, fetched again by a pull (a module constant: it stays the same between renders). */
   readonly reload: readonly AnyFutureProvider[];
   /** Whether a pull also waits for `reload`, or only for the account and the pass. */
   readonly waitForReload: boolean;
-  /** When given, `reload` and the account are also fetched again at this interval and on every return to the foreground. */
-  readonly pollEveryMs?: number;
 }
 
 /**
  * Pull-to-refresh of a member's tab: the screen's data, the account and the match-day pass are
- * renewed together, and the spinner stops once those waited for have finished. Optionally polls.
- * Bind `qrPass` to the screen's `QrPassCard` and `refreshControl` to its list.
+ * renewed together, and the spinner stops once those waited for have finished. Bind `qrPass` to the screen's `QrPassCard` and `refreshControl` to its list.
  */
-export function useMemberRefresh({ reload, waitForReload, pollEveryMs }: MemberRefreshOptions) {
+export function useMemberRefresh({ reload, waitForReload }: MemberRefreshOptions) {
   const container = useContainer();
   const session = useRead(sessionControllerProvider);
   const qrPass = useRef<QrPassCardHandle>(null);
@@ -36,24 +29,6 @@ export function useMemberRefresh({ reload, waitForReload, pollEveryMs }: MemberR
       shown.current = false;
     };
   }, []);
-
-  const poll = useCallback(() => {
-    if (!shown.current) return;
-    for (const provider of reload) container.invalidate(provider).catch(() => undefined);
-    session.refreshAccount().catch(() => undefined);
-  }, [container, session, reload]);
-
-  useEffect(() => {
-    if (pollEveryMs === undefined) return;
-    const timer = setInterval(poll, pollEveryMs);
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') poll();
-    });
-    return () => {
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, [poll, pollEveryMs]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

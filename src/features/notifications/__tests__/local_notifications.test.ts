@@ -3,8 +3,7 @@ import { AppLocalizationsEn } from '../../../../l10n/app_localizations_en';
 
 import { LocalNotifications, notificationChannelId } from '../local_notifications';
 import type { LocalNotificationRequest, NotificationPlugin } from '../notification_plugin_types';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../../../test/support/async';
 
 /** A local-notification service that records what it is asked and lets the test tap a payload. */
 function fakePlugin() {

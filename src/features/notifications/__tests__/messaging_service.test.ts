@@ -1,35 +1,10 @@
 import { firebaseAvailable } from '../../../core/firebase/firebase_availability';
-import { firebaseMessagingBackgroundHandler, MessagingService, tokenPreview, type MessagingClient, type PushMessage } from '../messaging_service';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { firebaseMessagingBackgroundHandler, MessagingService, tokenPreview } from '../messaging_service';
+import { settle } from '../../../../test/support/async';
+import { fakeMessagingClient } from '../../../../test/support/fakes';
 
 function fakePushRepository() {
   return { register: jest.fn(async (_token: string) => undefined), unregister: jest.fn(async (_token: string) => undefined) };
-}
-
-/** A messaging backend that counts live subscriptions and can push messages at the service. */
-function fakeMessaging(token = 'device-token') {
-  const live = { refresh: 0, opened: 0, foreground: 0 };
-  const listeners: { opened?: (m: PushMessage) => void } = {};
-  const subscribe = (key: keyof typeof live) => {
-    live[key]++;
-    return () => {
-      live[key]--;
-    };
-  };
-  const client = {
-    requestPermission: jest.fn(async () => 'authorized'),
-    setForegroundPresentationOptions: jest.fn(async () => undefined),
-    getToken: jest.fn(async (): Promise<string | undefined> => token),
-    onTokenRefresh: jest.fn(() => subscribe('refresh')),
-    onNotificationOpenedApp: jest.fn((listener: (m: PushMessage) => void) => {
-      listeners.opened = listener;
-      return subscribe('opened');
-    }),
-    onMessage: jest.fn(() => subscribe('foreground')),
-    getInitialNotification: jest.fn(async (): Promise<PushMessage | undefined> => undefined),
-  } satisfies MessagingClient;
-  return { client, live, listeners };
 }
 
 // The "[push] " diagnostics go to the developer log.
@@ -63,7 +38,7 @@ describe('MessagingService without Firebase', () => {
 describe('MessagingService with a messaging client', () => {
   it('subscribes once per start, registers per start and unregisters per stop', async () => {
     const push = fakePushRepository();
-    const { client, live } = fakeMessaging();
+    const { client, live } = fakeMessagingClient();
     const localNotifications = { initialize: jest.fn(async () => undefined), showFromMessage: jest.fn(async () => undefined) };
     const service = new MessagingService({ pushRepository: push, messaging: client, localNotifications });
     await service.start();
@@ -81,7 +56,7 @@ describe('MessagingService with a messaging client', () => {
   it('keeps going when the token cannot be fetched or registered', async () => {
     const push = fakePushRepository();
     push.register.mockRejectedValue(new Error('offline'));
-    const { client, live } = fakeMessaging();
+    const { client, live } = fakeMessagingClient();
     const service = new MessagingService({ pushRepository: push, messaging: client });
     await expect(service.start()).resolves.toBeUndefined();
     await service.stop();
@@ -93,7 +68,7 @@ describe('MessagingService with a messaging client', () => {
 
   it('finishes a stop whose token fetch fails: unsubscribed, logged, and ready for the next start', async () => {
     const push = fakePushRepository();
-    const { client, live } = fakeMessaging();
+    const { client, live } = fakeMessagingClient();
     const service = new MessagingService({ pushRepository: push, messaging: client });
     await service.start();
     const log = jest.mocked(console.log);
@@ -110,7 +85,7 @@ describe('MessagingService with a messaging client', () => {
   });
 
   it('delivers taps (the launching push and opened ones) to the listeners, after the current work', async () => {
-    const { client, listeners } = fakeMessaging();
+    const { client, listeners } = fakeMessagingClient();
     client.getInitialNotification.mockResolvedValueOnce({ data: { route: 'offer' } });
     const service = new MessagingService({ pushRepository: fakePushRepository(), messaging: client });
     const taps: unknown[] = [];

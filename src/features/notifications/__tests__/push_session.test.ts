@@ -12,8 +12,8 @@ import {
   sessionEventsProvider,
 } from '../../../providers';
 import { handlePushTap, watchSession } from '../../../supporter_app_session';
-import type { MessagingClient, PushMessage } from '../messaging_client_types';
 import type { LocalNotificationRequest, NotificationPlugin } from '../notification_plugin_types';
+import { fakeMessagingClient } from '../../../../test/support/fakes';
 
 /**
  * A small club API: sign-in hands out a fresh token, sign-out revokes it, and the device calls
@@ -39,29 +39,6 @@ function clubApi(server: TestHttpServer) {
   server.answerWith(answer);
   const deviceCalls = (method: string) => server.requests.filter((r) => r.method === method && r.url.endsWith('/account/devices'));
   return { deviceCalls, answer };
-}
-
-/** A messaging backend that counts live subscriptions and can deliver pushes to the app. */
-function fakeMessaging() {
-  const live = { refresh: 0, opened: 0, foreground: 0 };
-  const listeners: { message?: (m: PushMessage) => void } = {};
-  const subscribe = (key: keyof typeof live) => {
-    live[key]++;
-    return () => void live[key]--;
-  };
-  const client = {
-    requestPermission: jest.fn(async () => 'authorized'),
-    setForegroundPresentationOptions: jest.fn(async () => undefined),
-    getToken: jest.fn(async (): Promise<string | undefined> => 'fcm-device-1'),
-    onTokenRefresh: jest.fn(() => subscribe('refresh')),
-    onNotificationOpenedApp: jest.fn(() => subscribe('opened')),
-    onMessage: jest.fn((listener: (m: PushMessage) => void) => {
-      listeners.message = listener;
-      return subscribe('foreground');
-    }),
-    getInitialNotification: jest.fn(async (): Promise<PushMessage | undefined> => undefined),
-  } satisfies MessagingClient;
-  return { client, live, deliver: (m: PushMessage) => listeners.message?.(m) };
 }
 
 function fakeNotifications() {
@@ -91,7 +68,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The app's container wired as the root wires it: session → push, push taps → deep links. */
 async function app() {
   const api = clubApi(server);
-  const messaging = fakeMessaging();
+  const messaging = fakeMessagingClient('fcm-device-1');
   const notifications = fakeNotifications();
   const { container, store } = apiContainer(server.url, undefined, [
     overrideProvider(messagingClientProvider, () => messaging.client),

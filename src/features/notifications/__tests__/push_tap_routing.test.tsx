@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../test/render';
+import { renderWithApp } from '../../../../test/support/render';
 import { overrideProvider } from '../../../core/di/container';
 import { messagingClientProvider, messagingServiceProvider, notificationPluginProvider, pendingDeepLinkProvider } from '../../../providers';
 import { handlePushTap } from '../../../supporter_app_session';

@@ -6,8 +6,6 @@ import type { AuthRepositoryApi } from '../../auth/data/auth_repository';
 import { BIOMETRIC_UNLOCK_REASON, SessionController, SessionState, SessionStatus } from '../session_controller';
 import { deferred, settle } from '../../../../test/support/async';
 
-
-
 const failure = (kind: ApiErrorKind) => new ApiException({ message: kind, kind });
 const member = Account.fromJson({ id: 1, name: 'Sara' });
 const renamed = Account.fromJson({ id: 1, name: 'Sara B' });
@@ -64,7 +62,11 @@ describe('SessionState', () => {
     const state = SessionState.authenticated(member, 't');
     const copy = state.copyWith({ isBusy: true });
     expect(copy).toMatchObject({ status: SessionStatus.authenticated, account: member, token: 't', isBusy: true });
-    expect(copy.copyWith({ account: undefined, token: undefined })).toMatchObject({ account: member, token: 't', isBusy: true });
+    expect(copy.copyWith({ account: undefined, token: undefined })).toMatchObject({
+      account: member,
+      token: 't',
+      isBusy: true,
+    });
     expect(copy.copyWith({ account: renamed }).account).toBe(renamed);
     expect(SessionState.signedOut.copyWith({ isBusy: true }).isAuthenticated).toBe(false);
   });
@@ -86,26 +88,46 @@ describe('restoring at start', () => {
   it.each([
     ['a token, lock off', { stored: 'tok' }, SessionStatus.authenticated, 'tok', false],
     ['an empty token (still a token)', { stored: '' }, SessionStatus.authenticated, '', false],
-    ['a token, lock on and confirmed', { stored: 'tok', biometric: true, confirmed: true }, SessionStatus.authenticated, 'tok', true],
-    ['a token, lock on and cancelled', { stored: 'tok', biometric: true, confirmed: false }, SessionStatus.unauthenticated, undefined, true],
+    [
+      'a token, lock on and confirmed',
+      { stored: 'tok', biometric: true, confirmed: true },
+      SessionStatus.authenticated,
+      'tok',
+      true,
+    ],
+    [
+      'a token, lock on and cancelled',
+      { stored: 'tok', biometric: true, confirmed: false },
+      SessionStatus.unauthenticated,
+      undefined,
+      true,
+    ],
     ['no token, lock on', { biometric: true }, SessionStatus.unauthenticated, undefined, false],
-  ] as [string, BuildOptions, SessionStatus, string | undefined, boolean][])('with %s', async (_name, options, status, token, prompted) => {
-    const { controller, repository, biometricGate } = build(options);
-    await controller.restored;
-    expect(controller.state).toMatchObject({ status, token, isBusy: false });
-    expect(controller.state.account).toBe(status === SessionStatus.authenticated ? member : undefined);
-    expect(biometricGate.authenticate).toHaveBeenCalledTimes(prompted ? 1 : 0);
-    if (prompted) expect(biometricGate.authenticate).toHaveBeenCalledWith(BIOMETRIC_UNLOCK_REASON);
-    // A cancelled unlock keeps the token, so the next start asks again.
-    expect(repository.storage.token).toBe(options.stored);
-  });
+  ] as [string, BuildOptions, SessionStatus, string | undefined, boolean][])(
+    'with %s',
+    async (_name, options, status, token, prompted) => {
+      const { controller, repository, biometricGate } = build(options);
+      await controller.restored;
+      expect(controller.state).toMatchObject({ status, token, isBusy: false });
+      expect(controller.state.account).toBe(status === SessionStatus.authenticated ? member : undefined);
+      expect(biometricGate.authenticate).toHaveBeenCalledTimes(prompted ? 1 : 0);
+      if (prompted) expect(biometricGate.authenticate).toHaveBeenCalledWith(BIOMETRIC_UNLOCK_REASON);
+      // A cancelled unlock keeps the token, so the next start asks again.
+      expect(repository.storage.token).toBe(options.stored);
+    },
+  );
 
   it('is unknown and busy with the token while the account is fetched', async () => {
     const { controller, repository } = build({ stored: 'tok' });
     const fetch = deferred<Account>();
     repository.getAccount.mockReturnValueOnce(fetch.promise);
     await settle();
-    expect(controller.state).toMatchObject({ status: SessionStatus.unknown, isBusy: true, token: 'tok', account: undefined });
+    expect(controller.state).toMatchObject({
+      status: SessionStatus.unknown,
+      isBusy: true,
+      token: 'tok',
+      account: undefined,
+    });
     fetch.resolve(member);
     await controller.restored;
     expect(controller.state).toMatchObject({ status: SessionStatus.authenticated, isBusy: false });
@@ -143,7 +165,8 @@ describe('signing in', () => {
     ['login', (c: SessionController) => c.login('a@b.c', 'pw'), 'login', ['a@b.c', 'pw']],
     [
       'register',
-      (c: SessionController) => c.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw' }),
+      (c: SessionController) =>
+        c.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw' }),
       'register',
       [{ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw' }],
     ],
@@ -195,6 +218,26 @@ describe('when signed in', () => {
     repository.getAccount.mockResolvedValueOnce(renamed);
     await controller.refreshAccount();
     expect(controller.state).toMatchObject({ status: SessionStatus.authenticated, account: renamed, token: 'tok' });
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same figures in a new object', {}, false],
+    ['a new total', { discount_percent: 7.5 }, true],
+    ['a new cap', { discount_cap_percent: 25 }, true],
+    ['a new role', { roles: ['steward', 'member', 'admin'] }, true],
+    ['the roles in another order', { roles: ['member', 'steward'] }, true],
+    ['a new tier', { account_type: 'vip_member' }, true],
+  ])('refreshAccount with %s publishes a new state: %s', async (_case, changes, published) => {
+    const json = { id: 1, name: 'Sara', roles: ['steward', 'member'], discount_percent: 5, discount_cap_percent: 20 };
+    const { controller, repository, history } = await signedIn();
+    repository.getAccount.mockResolvedValueOnce(Account.fromJson(json));
+    await controller.refreshAccount();
+    const before = controller.state;
+    history.length = 0;
+    repository.getAccount.mockResolvedValueOnce(Account.fromJson({ ...json, ...changes }));
+    await controller.refreshAccount();
+    expect(history).toHaveLength(published ? 1 : 0);
+    expect(controller.state === before).toBe(!published);
   });
 
   it('refreshAccount failing with unauthorized clears the session; other failures reach the caller', async () => {

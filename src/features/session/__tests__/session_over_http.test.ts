@@ -13,7 +13,6 @@ import { BiometricGate } from '../../auth/data/biometric_gate';
 import type { DeviceOwnerAuth } from '../../auth/data/device_owner_auth_types';
 import { BIOMETRIC_UNLOCK_REASON, SessionState, SessionStatus } from '../session_controller';
 
-
 let server: TestHttpServer;
 
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_butt
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useL10n } from '../../locale/use_localizations';
 import { defaultAppSettings, type AppSettings } from '../data/settings_storage';
-import { SwitchRow } from './switch_row';
+import { SwitchRow } from '../../../theme/kit/switch_row';
 
 /**
  * The two privacy and app switches. Each opening reads them from storage; a flip shows at once

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AsyncValue } from '../../../core/di/async_value';
 import { useContainer, useFuture, useRead, useWatchSelect } from '../../../core/di/react';
-import { ThemedRefreshControl } from '../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control';
 import { sessionControllerProvider, staffScanRepositoryProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';

@@ -5,6 +5,7 @@ import {
   nextFixtureProvider,
   selectedSeasonProvider,
 } from '../../../../providers';
+import { disposeAfterTest } from '../../../../../test/support/disposal';
 import { fakeContentRepository } from '../../../../../test/support/fakes';
 import type { MatchSummary } from '../../models/match_summary';
 import { match } from '../../presentation/__tests__/home_fakes';
@@ -21,7 +22,9 @@ function containerWith(fixtures: MatchSummary[]) {
       return fixtures;
     },
   });
-  const container = new Container({ overrides: [overrideProvider(contentRepositoryProvider, () => repository)] });
+  const container = disposeAfterTest(
+    new Container({ overrides: [overrideProvider(contentRepositoryProvider, () => repository)] }),
+  );
   return { container, requests };
 }
 

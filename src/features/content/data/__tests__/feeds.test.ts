@@ -1,5 +1,6 @@
 import type { Paged } from '../../../../core/api/paged';
 import { AsyncValue } from '../../../../core/di/async_value';
+import { createQueryClient } from '../../../../core/di/container';
 import type { FeedState } from '../../../../core/paging/paged_feed';
 import type { MatchSummary } from '../../models/match_summary';
 import type { NewsSummary } from '../../models/news_summary';
@@ -62,7 +63,7 @@ function ids(feed: NewsFeed | ResultsFeed): number[] | undefined {
 /** A news feed whose first page (1, 2; more to come) has arrived. */
 async function loadedNews(first = page([1, 2])) {
   const content = new FakeContent();
-  const feed = new NewsFeed(content);
+  const feed = new NewsFeed(createQueryClient(), content);
   await settle();
   content.last.resolve(first);
   await feed.building;
@@ -72,7 +73,7 @@ async function loadedNews(first = page([1, 2])) {
 describe('first page', () => {
   it('loads page 1 on creation and takes it as it comes', async () => {
     const content = new FakeContent();
-    const feed = new NewsFeed(content);
+    const feed = new NewsFeed(createQueryClient(), content);
     expect(feed.state).toEqual({ status: 'loading' });
     await settle();
     content.last.resolve(page([4, 4, 2], false));
@@ -85,7 +86,7 @@ describe('first page', () => {
 
   it('becomes an error when page 1 fails; a rebuild loads it again', async () => {
     const content = new FakeContent();
-    const feed = new NewsFeed(content);
+    const feed = new NewsFeed(createQueryClient(), content);
     await settle();
     const failure = new Error('offline');
     content.last.reject(failure);
@@ -109,7 +110,7 @@ describe('loadMore', () => {
 
   it('sends nothing before the first page has arrived', async () => {
     const content = new FakeContent();
-    const feed = new NewsFeed(content);
+    const feed = new NewsFeed(createQueryClient(), content);
     await settle();
     await feed.loadMore();
     expect(content.requested()).toEqual(['news 1']);
@@ -135,7 +136,13 @@ describe('loadMore', () => {
     content.last.reject(new Error('offline'));
     await attempt;
     expect(feed.state).toEqual(
-      AsyncValue.data({ items: [{ id: 1 }, { id: 2 }], hasMore: true, page: 1, isLoadingMore: false, nextPageFailed: true }),
+      AsyncValue.data({
+        items: [{ id: 1 }, { id: 2 }],
+        hasMore: true,
+        page: 1,
+        isLoadingMore: false,
+        nextPageFailed: true,
+      }),
     );
 
     const retry = feed.loadMore();
@@ -194,13 +201,14 @@ describe('rebuild', () => {
     expect(feed.state).toEqual(AsyncValue.data({ items: [{ id: 7 }], hasMore: true, page: 1, isLoadingMore: false }));
   });
 
-  it('ignores a next page asked for while a refresh was running once the refresh has landed', async () => {
+  it('asks for no next page while a refresh is running, and lists only the refreshed page once it has landed', async () => {
     const { content, feed } = await loadedNews();
     const refresh = feed.rebuild();
     const fresh = content.last;
     const more = feed.loadMore();
     const late = content.last;
-    expect(content.requested()).toEqual(['news 1', 'news 1', 'news 2']);
+    // The refresh starts the list again from page 1: a page 2 of the earlier list would be dropped.
+    expect(content.requested()).toEqual(['news 1', 'news 1']);
     fresh.resolve(page([7]));
     await refresh;
     late.resolve(page([3]));
@@ -214,7 +222,7 @@ describe('ResultsFeed', () => {
   async function resultsOnPage3() {
     const content = new FakeContent();
     const season = new SelectedSeason();
-    const feed = new ResultsFeed(content, season);
+    const feed = new ResultsFeed(createQueryClient(), content, season);
     await settle();
     content.last.resolve(page([1]));
     await feed.building;
@@ -262,6 +270,29 @@ describe('ResultsFeed', () => {
     seven.resolve(page([70]));
     await settle();
     expect(ids(feed)).toEqual([80]);
+  });
+
+  it('refreshes from page 1 alone, however many pages were loaded', async () => {
+    const { content, feed } = await resultsOnPage3();
+    const refresh = feed.rebuild();
+    expect(feed.state.value).toMatchObject({ page: 3 });
+    content.last.resolve(page([5]));
+    await refresh;
+    expect(content.requested().slice(3)).toEqual(['results 1']);
+    expect(feed.state).toEqual(AsyncValue.data({ items: [{ id: 5 }], hasMore: true, page: 1, isLoadingMore: false }));
+  });
+
+  it('loads an earlier season again from page 1, with the loader, when it is chosen again', async () => {
+    const { content, season, feed } = await resultsOnPage3();
+    season.set(7);
+    content.last.resolve(page([70]));
+    await feed.building;
+    season.set(null);
+    expect(feed.state).toEqual({ status: 'loading' });
+    content.last.resolve(page([9]));
+    await feed.building;
+    expect(content.requested().slice(-2)).toEqual(['results 1 season 7', 'results 1']);
+    expect(feed.state.value).toMatchObject({ page: 1, items: [{ id: 9 }] });
   });
 
   it('does nothing when the same season is chosen again', async () => {

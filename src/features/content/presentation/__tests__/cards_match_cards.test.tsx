@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { buildLightTheme, withAlpha } from '../../../../theme/app_theme';
 import type { MatchSummary } from '../../models/match_summary';
 import { FixtureCard, ResultCard } from '../fixture_cards';

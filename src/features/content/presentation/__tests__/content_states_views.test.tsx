@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { buildLightTheme } from '../../../../theme/app_theme';
 import { ContentEmptyState, ContentErrorState } from '../content_states';
 

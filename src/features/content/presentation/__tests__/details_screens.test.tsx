@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import type { RootScreenProps } from '../../../../navigation/routes';
 import type { MatchSummary } from '../../models/match_summary';

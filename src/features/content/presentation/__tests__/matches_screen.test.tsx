@@ -9,7 +9,7 @@ import { contentRepositoryProvider, localeControllerProvider, selectedSeasonProv
 import { buildLightTheme, withAlpha } from '../../../../theme/app_theme';
 import { arabicLocale } from '../../../locale/locale_controller';
 import { ltrIsolate } from '../../../../../l10n/bidi';
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { fakeContentRepository } from '../../../../../test/support/fakes';
 import type { MatchSummary } from '../../models/match_summary';
 import type { Season } from '../../models/season';
@@ -87,6 +87,11 @@ async function showMatches(content: FakeContent, options: { arabic?: boolean; ch
   }
   return rendered;
 }
+
+// Animations (the tabs' slide) run on the fake clock, which the testing library advances inside
+// act while a test waits, so that no frame lands outside it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 // The test renderer's views never report where they are; the select's menu opens below its
 // trigger only once it knows that.

@@ -4,7 +4,8 @@ import { Linking, Text } from 'react-native';
 
 import { AppLocalizationsAr as ar } from '../../../../../l10n/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
+import { settle } from '../../../../../test/support/async';
 import { fakeContentRepository, FakeSession } from '../../../../../test/support/fakes';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
@@ -51,7 +52,8 @@ async function renderMore({
       StaffScanner: page('scanner-page'),
     },
   });
-  await act(async () => undefined);
+  // The club's answer arrives, and the follow section is drawn with it (or left out).
+  await act(settle);
   return { result, onOpenProfile, fetchClub, controller };
 }
 
@@ -61,7 +63,7 @@ describe('MoreScreen account row', () => {
     expect(screen.queryByTestId('more-account')).toBeNull();
     expect(screen.queryByTestId('more-staff-scanner')).toBeNull();
     expect(screen.getByText(en.signInToMembership)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('more-sign-in'));
+    await fireEvent.press(screen.getByTestId('more-sign-in'));
     expect(await screen.findByTestId('auth-page')).toBeTruthy();
   });
 
@@ -76,13 +78,13 @@ describe('MoreScreen account row', () => {
   ])('%s: the account row says %j and opens the profile', async (_case, fields, subtitle) => {
     const { onOpenProfile } = await renderMore({ state: session(fields) });
     expect(screen.getByTestId('more-account-subtitle')).toHaveTextContent(subtitle);
-    fireEvent.press(screen.getByTestId('more-account'));
+    await fireEvent.press(screen.getByTestId('more-account'));
     expect(onOpenProfile).toHaveBeenCalledTimes(1);
   });
 
   it('offers the staff scanner to any account that may scan, and opens it', async () => {
     await renderMore({ state: session({ kind: 'member', can_scan: true }) });
-    fireEvent.press(screen.getByTestId('more-staff-scanner'));
+    await fireEvent.press(screen.getByTestId('more-staff-scanner'));
     expect(await screen.findByTestId('scanner-page')).toBeTruthy();
   });
 
@@ -100,7 +102,7 @@ describe('MoreScreen account row', () => {
     ['more-settings', 'settings-page'],
   ])('%s opens its page', async (row, target) => {
     await renderMore();
-    fireEvent.press(screen.getByTestId(row));
+    await fireEvent.press(screen.getByTestId(row));
     expect(await screen.findByTestId(target)).toBeTruthy();
   });
 
@@ -123,7 +125,7 @@ describe('MoreScreen follow section', () => {
     await renderMore({ club: { website_url: 'https://orvane.example', social: {} } });
     expect(await screen.findByText(en.followTheClub)).toBeTruthy();
     expect(screen.queryByTestId('follow-social')).toBeNull();
-    fireEvent.press(screen.getByTestId('follow-website'));
+    await fireEvent.press(screen.getByTestId('follow-website'));
     expect(open).toHaveBeenCalledWith('https://orvane.example');
   });
 
@@ -177,7 +179,7 @@ describe('MoreScreen follow section', () => {
     expect(icon('tiktok', 'music-note')).toBeTruthy();
     expect(icon('snapchat', 'message-outline')).toBeTruthy();
     expect(icon('mastodon', 'link-variant')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('follow-x'));
+    await fireEvent.press(screen.getByTestId('follow-x'));
     expect(open).toHaveBeenCalledWith('https://x.example/orvane');
   });
 
@@ -188,8 +190,8 @@ describe('MoreScreen follow section', () => {
         social: { facebook: 'intent://x#Intent;scheme=evil;end', x: 'data:text/html,hi', youtube: 'file:///etc/hosts' },
       },
     });
-    for (const id of ['follow-facebook', 'follow-x', 'follow-youtube']) fireEvent.press(await screen.findByTestId(id));
-    fireEvent.press(screen.getByTestId('follow-website'));
+    for (const id of ['follow-facebook', 'follow-x', 'follow-youtube']) await fireEvent.press(await screen.findByTestId(id));
+    await fireEvent.press(screen.getByTestId('follow-website'));
     expect(open).not.toHaveBeenCalled();
   });
 });

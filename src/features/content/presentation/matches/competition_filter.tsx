@@ -2,7 +2,8 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AsyncValue } from '../../../../core/di/async_value';
-import { useFuture, useWatch } from '../../../../core/di/react';
+import { useFuture } from '../../../../core/di/react';
+import { useFeed } from '../../../../core/paging/paging_hooks';
 import { fixturesProvider, resultsFeedProvider } from '../../../../providers';
 import { OscSelect, type OscSelectOption } from '../../../../theme/kit/select';
 import { useL10n } from '../../../locale/use_localizations';
@@ -27,7 +28,7 @@ function FixturesCompetitionFilter(props: CompetitionFilterProps) {
 
 /** On Results they come from the pages loaded so far. */
 function ResultsCompetitionFilter(props: CompetitionFilterProps) {
-  const feed = useWatch(resultsFeedProvider);
+  const feed = useFeed(resultsFeedProvider);
   return <CompetitionSelect source={AsyncValue.valueOf(feed)?.items} {...props} />;
 }
 

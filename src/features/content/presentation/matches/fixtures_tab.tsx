@@ -12,7 +12,7 @@ import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } f
 import { FixtureCard } from '../fixture_cards';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition, groupByMonth } from './matches_helpers';
-import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
 
 type MonthSection = { label: string; data: readonly MatchSummary[] };
 

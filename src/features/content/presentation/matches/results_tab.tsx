@@ -2,8 +2,8 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { AsyncValue } from '../../../../core/di/async_value';
-import { useRead, useWatch } from '../../../../core/di/react';
-import { useLoadMoreNearEnd, useLoadMoreWhile } from '../../../../core/paging/paging_hooks';
+import { useRead } from '../../../../core/di/react';
+import { useFeed, useLoadMoreNearEnd, useLoadMoreWhile } from '../../../../core/paging/paging_hooks';
 import { resultsFeedProvider } from '../../../../providers';
 import { useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
@@ -11,7 +11,7 @@ import { ContentEmptyState, ContentErrorState, ContentLoader, NextPageFooter, fa
 import { ResultCard } from '../fixture_cards';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition } from './matches_helpers';
-import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
 
 const ResultRow = React.memo(function ResultRow({
   match,
@@ -28,7 +28,7 @@ const ResultRow = React.memo(function ResultRow({
 export function ResultsList({ competition }: { competition: string | null }) {
   const l10n = useL10n();
   const feed = useRead(resultsFeedProvider);
-  const value = useWatch(resultsFeedProvider);
+  const value = useFeed(resultsFeedProvider);
   const retry = useRetry(resultsFeedProvider);
   const { refreshing, onRefresh } = useRefresh(resultsFeedProvider);
   const onOpen = useOpenMatch();

@@ -13,7 +13,7 @@ import type { StandingRow } from '../../models/standing_row';
 import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
 import { listStyles, useRefresh, useRetry } from './list_parts';
 import { goalDifferenceLabel } from './matches_helpers';
-import { ThemedRefreshControl } from '../../../../core/widgets/themed_refresh_control';
+import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
 
 /** The league table of the chosen season. */
 export function StandingsView() {

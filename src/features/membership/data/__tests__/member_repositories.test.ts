@@ -1,17 +1,17 @@
 /** @jest-environment node */
 import { QueryObserver } from '@tanstack/react-query';
 
-import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
 import {
-  accountTransactionsProvider,
   membershipProvider,
   membershipRepositoryProvider,
   offersProvider,
   offersRepositoryProvider,
-  walletRepositoryProvider,
 } from '../../../../providers';
 import type { AnyFutureProvider } from '../../../../core/di/container';
+import { accountTransactionsProvider, walletRepositoryProvider } from '../../../wallet/providers';
 import { apiContainer } from '../../../../../test/support/api_container';
+import { apiRejection } from '../../../../../test/support/async';
 import { TestHttpServer } from '../../../../../test/support/test_http_server';
 
 let server: TestHttpServer;
@@ -30,16 +30,6 @@ function repositories() {
     wallet: container.read(walletRepositoryProvider),
     offers: container.read(offersRepositoryProvider),
   };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('the operation succeeded');
 }
 
 const at = '2026-05-01T18:00:00Z';
@@ -66,7 +56,10 @@ describe('membership', () => {
 
   it('decodes the record under "data"', async () => {
     server.reply(200, { data: { member_number: 'OSC-7', benefits: [{ title: 'Lounge' }] } });
-    expect(await repositories().membership.fetchMembership()).toMatchObject({ memberNumber: 'OSC-7', benefits: [{ title: 'Lounge' }] });
+    expect(await repositories().membership.fetchMembership()).toMatchObject({
+      memberNumber: 'OSC-7',
+      benefits: [{ title: 'Lounge' }],
+    });
   });
 
   it.each([
@@ -76,14 +69,17 @@ describe('membership', () => {
     ['"data" as text', { data: 'card' }],
   ])('%s fails with the generic message', async (_, body) => {
     server.reply(200, body);
-    const error = await rejection(repositories().membership.fetchMembership());
+    const error = await apiRejection(repositories().membership.fetchMembership());
     expect(error.message).toBe(GENERIC_ERROR_MESSAGE);
     expect(error.statusCode).toBeUndefined();
   });
 
   it('a server refusal keeps its status and message', async () => {
     server.reply(403, { message: 'Membership is for VIP members.' });
-    expect(await rejection(repositories().membership.fetchMembership())).toMatchObject({ statusCode: 403, message: 'Membership is for VIP members.' });
+    expect(await apiRejection(repositories().membership.fetchMembership())).toMatchObject({
+      statusCode: 403,
+      message: 'Membership is for VIP members.',
+    });
   });
 });
 
@@ -101,12 +97,24 @@ describe('lists', () => {
   });
 
   it.each([
-    ['history', (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(), { data: [{ id: 1, created_at: at }, { id: 2 }] }],
-    ['offers', (r: ReturnType<typeof repositories>) => r.offers.fetchOffers(), { data: [{ id: 1 }, { id: 2, valid_until: 'never' }] }],
-    ['history as an object', (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(), { data: { id: 1 } }],
+    [
+      'history',
+      (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(),
+      { data: [{ id: 1, created_at: at }, { id: 2 }] },
+    ],
+    [
+      'offers',
+      (r: ReturnType<typeof repositories>) => r.offers.fetchOffers(),
+      { data: [{ id: 1 }, { id: 2, valid_until: 'never' }] },
+    ],
+    [
+      'history as an object',
+      (r: ReturnType<typeof repositories>) => r.wallet.fetchAccountTransactions(),
+      { data: { id: 1 } },
+    ],
   ])('one malformed element of the %s fails the whole list', async (_, call, body) => {
     server.reply(200, body);
-    expect((await rejection(call(repositories()))).message).toBe(GENERIC_ERROR_MESSAGE);
+    expect((await apiRejection(call(repositories()))).message).toBe(GENERIC_ERROR_MESSAGE);
   });
 });
 
@@ -120,10 +128,13 @@ describe('a sign-out', () => {
     });
     // Watched, as the screens watch them (auto-disposed data goes once nothing watches it).
     const providers: readonly AnyFutureProvider[] = [membershipProvider, accountTransactionsProvider, offersProvider];
-    const watchers = providers.map((p) => new QueryObserver(container.queryClient, container.queryOptions(p, undefined)));
+    const watchers = providers.map(
+      (p) => new QueryObserver(container.queryClient, container.queryOptions(p, undefined)),
+    );
     const stops = watchers.map((w) => w.subscribe(() => undefined));
     await Promise.all(providers.map((p) => container.fetch(p, undefined)));
-    const held = () => providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p)) !== undefined).length;
+    const held = () =>
+      providers.filter((p) => container.queryClient.getQueryData(container.queryKey(p)) !== undefined).length;
     expect(held()).toBe(3);
     container.dropAccountData();
     expect(held()).toBe(0);

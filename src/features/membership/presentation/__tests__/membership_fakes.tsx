@@ -14,8 +14,8 @@ import {
   offersRepositoryProvider,
   screenAwakeProvider,
   sessionControllerProvider,
-  walletRepositoryProvider,
 } from '../../../../providers';
+import { walletRepositoryProvider } from '../../../wallet/providers';
 import { Account } from '../../../auth/models/account';
 import type { OfferSummary } from '../../../offers/models/offer_summary';
 import type { ScanToken } from '../../../scan/models/scan_token';
@@ -23,7 +23,9 @@ import { SessionState } from '../../../session/session_controller';
 import type { PointHistoryEntry } from '../../../wallet/models/point_history_entry';
 import type { MembershipCard } from '../../models/membership_card';
 
-export function memberAccount(fields: { accountType?: string; discount?: number; cap?: number; perMatch?: number } = {}): Account {
+export function memberAccount(
+  fields: { accountType?: string; discount?: number; cap?: number; perMatch?: number } = {},
+): Account {
   return Account.fromJson({
     id: 7,
     name: 'Layla Haddad',
@@ -54,7 +56,9 @@ export function memberFakes(session: MovableSession, data: MemberData = {}) {
   const fetchAccountTransactions = jest.fn(data.history ?? (async () => []));
   const fetchMembership = jest.fn(data.membership ?? (async () => null));
   const fetchOffers = jest.fn(data.offers ?? (async () => []));
-  const fetchMemberToken = jest.fn(data.token ?? (async () => ({ token: 'tok', expiresAt: new Date(Date.now() + 60_000) })));
+  const fetchMemberToken = jest.fn(
+    data.token ?? (async () => ({ token: 'tok', expiresAt: new Date(Date.now() + 60_000) })),
+  );
   const overrides: ProviderOverride[] = [
     overrideProvider(sessionControllerProvider, () => session),
     overrideProvider(walletRepositoryProvider, () => fakeWalletRepository({ fetchAccountTransactions })),
@@ -67,5 +71,13 @@ export function memberFakes(session: MovableSession, data: MemberData = {}) {
 }
 
 export function entry(id: number, fields: Partial<PointHistoryEntry> = {}): PointHistoryEntry {
-  return { id, points: 250, type: 'earn', source: 'scan', createdAt: new Date(2026, 3, 12, 18, 0), fixture: 'Orvane SC vs Harbour FC', ...fields };
+  return {
+    id,
+    points: 250,
+    type: 'earn',
+    source: 'scan',
+    createdAt: new Date(2026, 3, 12, 18, 0),
+    fixture: 'Orvane SC vs Harbour FC',
+    ...fields,
+  };
 }

@@ -4,8 +4,9 @@ import React from 'react';
 import { AppLocalizationsAr } from '../../../../../l10n/app_localizations_ar';
 import { renderWithApp } from '../../../../../test/render';
 import type { Mocked } from '../../../../../test/support/fakes';
-import { overrideProvider } from '../../../../core/di/container';
+import { overrideProvider, type ProviderOverride } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
+import { settle } from '../../../../../test/support/async';
 import { authRepositoryProvider, biometricGateProvider, sessionControllerProvider } from '../../../../providers';
 import type { AuthRepositoryApi, ProfileUpdate } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
@@ -53,12 +54,18 @@ export async function renderSignedIn(
     stored = {},
     rtl = false,
     pages = {},
+    overrides = [],
+    realTimers = true,
   }: {
     account?: Record<string, unknown>;
     device?: FakeDevice;
     stored?: Record<string, string>;
     rtl?: boolean;
     pages?: Record<string, React.ComponentType<any>>;
+    /** The other boundaries the screen reaches (its repositories, platform adapters). */
+    overrides?: readonly ProviderOverride[];
+    /** False when the test runs a fake clock, which it advances itself. */
+    realTimers?: boolean;
   } = {},
 ) {
   let current = account;
@@ -79,10 +86,15 @@ export async function renderSignedIn(
     overrides: [
       overrideProvider(biometricGateProvider, () => new BiometricGate(device)),
       overrideProvider(authRepositoryProvider, () => repository),
+      ...overrides,
     ],
     pages,
   });
-  await act(() => result.container.read(sessionControllerProvider).restored);
+  await act(async () => {
+    await result.container.read(sessionControllerProvider).restored;
+    // The screen's first queries answer, and their watchers hear of it (after a task), inside act.
+    if (realTimers) await settle();
+  });
   return {
     result,
     container: result.container,

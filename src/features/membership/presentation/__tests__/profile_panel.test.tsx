@@ -74,7 +74,7 @@ describe('ProfilePanel pill and rows', () => {
 describe('ProfilePanel actions', () => {
   it('edit closes the sheet and opens the edit page', async () => {
     await renderPanel();
-    fireEvent.press(screen.getByTestId('profile-edit'));
+    await fireEvent.press(screen.getByTestId('profile-edit'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('edit-page')).toBeTruthy();
   });
@@ -83,7 +83,7 @@ describe('ProfilePanel actions', () => {
     const { container, store, repository } = await renderPanel();
     const controller = container.read(sessionControllerProvider);
     expect(controller.state.status).toBe(SessionStatus.authenticated);
-    fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByTestId('profile-logout'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(controller.state.status).toBe(SessionStatus.unauthenticated));
     expect(repository.logout).toHaveBeenCalledTimes(1);
@@ -122,7 +122,7 @@ describe('ProfilePanel biometric switch', () => {
     await act(async () => undefined);
     const toggle = await screen.findByTestId('profile-biometric-toggle');
     expect(toggle).toBeChecked();
-    fireEvent.press(toggle);
+    await fireEvent.press(toggle);
     await waitFor(() => expect(store.values.get('biometric_enabled')).toBe('false'));
     expect(device.authenticate).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByTestId('profile-biometric-toggle')).not.toBeChecked());
@@ -131,13 +131,13 @@ describe('ProfilePanel biometric switch', () => {
   it('turns on only after the owner confirms; a cancelled dialogue stores nothing', async () => {
     const device = fakeDevice(true, false);
     const { store } = await renderPanel({ device });
-    fireEvent.press(await screen.findByTestId('profile-biometric-toggle'));
+    await fireEvent.press(await screen.findByTestId('profile-biometric-toggle'));
     await waitFor(() => expect(device.authenticate).toHaveBeenCalledWith(en.unlockWithBiometrics));
     expect(store.values.has('biometric_enabled')).toBe(false);
     expect(screen.getByTestId('profile-biometric-toggle')).not.toBeChecked();
 
     device.authenticate.mockResolvedValueOnce(true);
-    fireEvent.press(screen.getByTestId('profile-biometric-toggle'));
+    await fireEvent.press(screen.getByTestId('profile-biometric-toggle'));
     await waitFor(() => expect(store.values.get('biometric_enabled')).toBe('true'));
     expect(screen.getByTestId('profile-biometric-toggle')).toBeChecked();
   });

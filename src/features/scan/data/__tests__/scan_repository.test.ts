@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { ApiErrorKind, ApiException, GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
+import { ApiErrorKind, GENERIC_ERROR_MESSAGE } from '../../../../core/api/api_exception';
 import { memberScanRepositoryProvider, staffScanRepositoryProvider } from '../../../../providers';
 import { apiContainer } from '../../../../../test/support/api_container';
+import { apiRejection } from '../../../../../test/support/async';
 import { refusedUrl, TestHttpServer } from '../../../../../test/support/test_http_server';
 
 let server: TestHttpServer;
@@ -16,16 +17,6 @@ function repositories(origin = server.url) {
   const { container, store } = apiContainer(origin);
   store.values.set('auth_token', 'tok-1');
   return { member: container.read(memberScanRepositoryProvider), staff: container.read(staffScanRepositoryProvider) };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('the operation succeeded');
 }
 
 const expires = '2026-05-01T18:00:45Z';
@@ -69,7 +60,7 @@ describe('answers', () => {
     ['empty', undefined],
   ])('a token answer %s fails with the generic message', async (_, body) => {
     server.reply(200, body);
-    const error = await rejection(repositories().member.fetchMemberToken());
+    const error = await apiRejection(repositories().member.fetchMemberToken());
     expect(error).toMatchObject({ message: GENERIC_ERROR_MESSAGE, kind: ApiErrorKind.unknown, statusCode: undefined });
   });
 
@@ -89,12 +80,12 @@ describe('answers', () => {
     ['"data" as an object', { data: { id: 1 } }],
   ])('a fixture list with %s fails as a whole', async (_, body) => {
     server.reply(200, body);
-    expect((await rejection(repositories().staff.fetchOpenFixtures())).message).toBe(GENERIC_ERROR_MESSAGE);
+    expect((await apiRejection(repositories().staff.fetchOpenFixtures())).message).toBe(GENERIC_ERROR_MESSAGE);
   });
 
   it('a successful scan answer without "scan_id" fails with the generic message', async () => {
     server.reply(201, { member_name: 'Sara', discount_added_percent: 2.5 });
-    expect((await rejection(repositories().staff.submitScan(1, 't'))).message).toBe(GENERIC_ERROR_MESSAGE);
+    expect((await apiRejection(repositories().staff.submitScan(1, 't'))).message).toBe(GENERIC_ERROR_MESSAGE);
   });
 
   it.each([
@@ -103,11 +94,11 @@ describe('answers', () => {
     [422, 'The pass has expired.', ApiErrorKind.validation],
   ])('a refused scan (%i) keeps its status and message', async (status, message, kind) => {
     server.reply(status, { message });
-    expect(await rejection(repositories().staff.submitScan(1, 't'))).toMatchObject({ statusCode: status, message, kind });
+    expect(await apiRejection(repositories().staff.submitScan(1, 't'))).toMatchObject({ statusCode: status, message, kind });
   });
 
   it('an unreachable server is a network failure', async () => {
-    const error = await rejection(repositories(await refusedUrl()).member.fetchMemberToken());
+    const error = await apiRejection(repositories(await refusedUrl()).member.fetchMemberToken());
     expect(error.kind).toBe(ApiErrorKind.network);
   });
 });

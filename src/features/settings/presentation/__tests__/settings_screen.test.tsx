@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppLocalizationsAr as ar } from '../../../../../l10n/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { SettingsScreen } from '../settings_screen';
 

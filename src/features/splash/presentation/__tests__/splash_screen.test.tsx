@@ -3,7 +3,7 @@ import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { overrideProvider } from '../../../../core/di/container';
 import { contentRepositoryProvider } from '../../../../providers';
 import { fakeContentRepository } from '../../../../../test/support/fakes';
@@ -68,7 +68,12 @@ describe('SplashScreen timing', () => {
 });
 
 describe('SplashScreen partners', () => {
-  afterEach(() => jest.restoreAllMocks());
+  // The wave draws a frame after frame: on the fake clock they run only inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('without sponsors, shows no caption either', async () => {
     await renderSplash({ sponsors: [] });

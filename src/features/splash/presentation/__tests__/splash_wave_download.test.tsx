@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { renderWithApp } from '../../../../../test/render';
+import { renderWithApp } from '../../../../../test/support/render';
 import { overrideProvider } from '../../../../core/di/container';
 import { contentRepositoryProvider } from '../../../../providers';
 import { fakeContentRepository } from '../../../../../test/support/fakes';
@@ -22,6 +22,8 @@ describe('SplashScreen without the wave code', () => {
 
   it('runs on without the wave and still ends after 3700 ms', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    // The platform reports the failure its boundary caught; nothing else may be reported.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const onDone = jest.fn();
     await renderWithApp(<SplashScreen onDone={onDone} />, {
       overrides: [
@@ -40,5 +42,8 @@ describe('SplashScreen without the wave code', () => {
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DONE_DELAY_MS - 100));
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls.map((args) => args.map(String).join(' '))).toEqual([
+      expect.stringContaining('ScreenCodeLoadError'),
+    ]);
   });
 });

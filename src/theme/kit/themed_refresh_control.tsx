@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { useAppTheme } from '../../theme/app_theme';
+import { useAppTheme } from '../app_theme';
 
 /**
  * Pull to refresh in the theme's colours. Every other prop, and whatever a scroll view adds

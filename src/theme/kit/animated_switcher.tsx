@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { standardEasing } from '../../theme/kit/motion';
+import { standardEasing } from './motion';
 
 interface Entry {
   readonly key: string;
@@ -29,7 +29,10 @@ export function AnimatedSwitcher({
   // The newest entry is the current child; a new key adds an entry that fades in.
   const newest = entries[entries.length - 1];
   if (newest.key !== childKey) {
-    setEntries([...entries.filter((e) => e.key !== childKey), { key: childKey, node: children, opacity: new Animated.Value(0) }]);
+    setEntries([
+      ...entries.filter((e) => e.key !== childKey),
+      { key: childKey, node: children, opacity: new Animated.Value(0) },
+    ]);
   } else if (newest.node !== children) {
     setEntries(entries.map((e) => (e.key === childKey ? { ...e, node: children } : e)));
   }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AnimatedSwitcher } from '../animated_switcher';
+import { AnimatedSwitcher } from '../kit/animated_switcher';
 
 describe('AnimatedSwitcher', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
-import { useIsRtl } from '../../locale/use_localizations';
+import { useIsRtl } from '../../core/language/use_app_language';
+import { useAppTheme } from '../app_theme';
+import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../icons';
 
 /**
  * One on/off preference: the whole row is the switch (one control for touch, keyboard and screen
@@ -65,7 +65,9 @@ function SwitchTrack({ on, disabled }: { on: boolean; disabled: boolean }) {
       aria-hidden
       style={[
         styles.track,
-        on ? { backgroundColor: c.primary, borderColor: c.primary } : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
+        on
+          ? { backgroundColor: c.primary, borderColor: c.primary }
+          : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
         disabled && styles.disabled,
         on ? styles.trackOn : styles.trackOff,
       ]}
@@ -83,7 +85,14 @@ const styles = StyleSheet.create({
   thumbOn: { width: 24, height: 24, borderRadius: 12 },
   thumbOff: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 2 },
   disabled: { opacity: 0.38 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   texts: { flex: 1, gap: 2 },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },

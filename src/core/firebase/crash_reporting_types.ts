@@ -1,0 +1,15 @@
+/**
+ * How an error ended: it stopped what was on screen (`fatal`), or the app went on (`error`, an
+ * unhandled promise rejection).
+ */
+export type CrashSeverity = 'fatal' | 'error' | 'unhandled promise rejection';
+
+/** The app's crash reporting: what it records, and how bad it was. */
+export interface CrashReporting {
+  /** Records `error`; `context` (a component stack, say) goes with it as a log line. */
+  record(error: unknown, severity: CrashSeverity, context?: string): void;
+}
+
+export function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
