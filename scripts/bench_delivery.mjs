@@ -143,14 +143,21 @@ async function lighthouseRuns(url, runs, prepare) {
       await helper.goto(new URL('/api/v1/content/seasons', url).href);
       await helper.evaluate(prepare ?? (() => localStorage.clear()));
       await helper.goto('about:blank');
-      const { lhr } = await lighthouse(url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-      });
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      let lhr;
+      // Lighthouse now and then fails to record a trace (NO_NAVSTART): such a run is made again.
+      for (let attempt = 1; ; attempt++) {
+        ({ lhr } = await lighthouse(url, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+        }));
+        if (!lhr.runtimeError) break;
+        if (attempt === 3) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+        console.error(`Lighthouse run failed (${lhr.runtimeError.code}); running it again`);
+        await cdp.send('Network.clearBrowserCache');
+      }
       const audit = (id) => lhr.audits[id].numericValue;
       results.push({
         performance: lhr.categories.performance.score * 100,
@@ -159,7 +166,6 @@ async function lighthouseRuns(url, runs, prepare) {
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
         si: audit('speed-index'),
-        lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
       });
     }
     return results;
@@ -184,8 +190,6 @@ async function lighthouseFigures(oursUrl, blankUrl) {
     `lighthouse 12.2.3, mobile (its default: simulated slow 4G, 4x CPU), Home on a relaunch with a cold cache, median of ${LIGHTHOUSE_RUNS}:`,
   );
   console.log(lighthouseLine('ours', ours));
-  const element = [...ours].sort((a, b) => a.lcp - b.lcp)[Math.floor(ours.length / 2)].lcpElement;
-  if (element) console.log(`    its largest contentful paint, in the median run: ${element.slice(0, 120)}`);
   console.log(lighthouseLine('blank', blank));
   console.log('  goal: performance at least 90, LCP at most 2.5 s, TBT at most 200 ms, CLS at most 0.1');
 }
