@@ -274,6 +274,33 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX known_origins_by_age ON known_origins (last_seen_at);
     `,
   },
+  {
+    version: 5,
+    name: 'links to set a new password, as hashes; a mail outbox for development',
+    sql: `
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        -- the address the link was sent to: it works only while the account still has it
+        email TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX password_resets_by_member ON password_resets (member_id);
+      CREATE INDEX password_resets_by_expiry ON password_resets (expires_at);
+
+      -- What the server would have mailed, kept instead of sending (development only).
+      CREATE TABLE mail_outbox (
+        id INTEGER PRIMARY KEY,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text_body TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}
