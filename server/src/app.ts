@@ -16,6 +16,7 @@ import {
 } from './guards';
 import { mailDelivery, smtpTransport, type MailTransport } from './mail';
 import { authRoutes } from './routes/auth';
+import { calendarRoutes } from './routes/calendar';
 import { devOutboxRoutes } from './routes/dev_outbox';
 import { passwordResetRoutes } from './routes/password_reset';
 import { contentRoutes } from './routes/content';
@@ -205,6 +206,7 @@ export function createApp({
   api.route('/', memberRoutes(deps));
   api.route('/', scanRoutes(deps));
   api.route('/', passwordResetRoutes(deps));
+  api.route('/', calendarRoutes(deps));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
 

@@ -301,6 +301,23 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'a calendar sequence for every fixture, raised whenever its kick-off, venue or status changes',
+    sql: `
+      ALTER TABLE fixtures ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE fixtures ADD COLUMN revised_at INTEGER;
+      -- In the database itself, so that every writer raises it (the server, a script, the sqlite3 shell).
+      CREATE TRIGGER fixtures_revised AFTER UPDATE OF kickoff_at, venue_en, venue_ar, status ON fixtures
+        WHEN NEW.kickoff_at IS NOT OLD.kickoff_at OR NEW.venue_en IS NOT OLD.venue_en
+          OR NEW.venue_ar IS NOT OLD.venue_ar OR NEW.status IS NOT OLD.status
+      BEGIN
+        UPDATE fixtures SET sequence = OLD.sequence + 1,
+          revised_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)
+        WHERE id = NEW.id;
+      END;
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}

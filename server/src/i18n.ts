@@ -151,6 +151,14 @@ const MESSAGES = {
     en: 'Hello,\n\nSomeone asked to set a new password for the Orvane SC account of this email address. If it was you, open this link within {minutes} minutes:\n\n{webLink}\n\nOr, on a phone with the Orvane SC app:\n\n{appLink}\n\nThe link works once. If you did not ask for it, ignore this mail: your password stays as it is.',
     ar: 'مرحبًا،\n\nطلب أحدهم تعيين كلمة مرور جديدة لحساب نادي أورفان المسجّل بهذا البريد الإلكتروني. إن كنت أنت، فافتح هذا الرابط خلال {minutes} دقيقة:\n\n{webLink}\n\nأو على هاتف عليه تطبيق نادي أورفان:\n\n{appLink}\n\nيعمل الرابط مرة واحدة. إن لم تطلبه فتجاهل هذه الرسالة: تبقى كلمة المرور كما هي.',
   },
+  calendarName: { en: 'Orvane SC fixtures', ar: 'مباريات نادي أورفان' },
+  calendarNameOf: { en: 'Orvane SC fixtures: {competition}', ar: 'مباريات نادي أورفان: {competition}' },
+  calendarDescription: {
+    en: "The matches of Orvane SC's current season, kept up to date.",
+    ar: 'مباريات الموسم الحالي لنادي أورفان، محدّثة دائمًا.',
+  },
+  competitionNotFound: { en: 'This competition could not be found.', ar: 'تعذر العثور على هذه البطولة.' },
+  languageInvalid: { en: 'The language must be en or ar.', ar: 'يجب أن تكون اللغة en أو ar.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof MESSAGES;
