@@ -19,6 +19,9 @@ export interface MailTransport {
   send(mail: OutgoingMail): Promise<void>;
 }
 
+/** The address of the development outbox's page. */
+export const OUTBOX_PATH = '/dev/outbox';
+
 /** How this server's mail goes: by SMTP, into the development outbox, or nowhere (production without SMTP). */
 export type MailDelivery = 'smtp' | 'outbox' | 'off';
 

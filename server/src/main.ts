@@ -12,8 +12,7 @@ import {
 } from './cluster';
 import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
 import { DatabaseBusy, Queries, WriteQueue, type Sqlite } from './db';
-import { mailDelivery } from './mail';
-import { OUTBOX_PATH } from './routes/dev_outbox';
+import { mailDelivery, OUTBOX_PATH } from './mail';
 import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
 import { localCredits, scanSecretFor, type CreditWriter } from './services/scans';

@@ -2,11 +2,8 @@ import net from 'node:net';
 import { Hono } from 'hono';
 import { clientAddress, langOf, type AppEnv } from '../context';
 import { t } from '../i18n';
-import { escapeHtml, linkedHtml } from '../mail';
+import { escapeHtml, linkedHtml, OUTBOX_PATH } from '../mail';
 import type { MailOutbox } from '../services/mail_outbox';
-
-/** The address of the development outbox's page. */
-export const OUTBOX_PATH = '/dev/outbox';
 
 /** The page runs nothing and loads nothing but its own styles. */
 const OUTBOX_CSP =
