@@ -44,6 +44,21 @@ export interface AppLocalizations {
   readonly continueWithGoogle: string;
   /** Sign-in header; also the membership sign-in invitation. */
   readonly rewardsTagline: string;
+  /** The sign-in form's link, and the title of the page it opens. */
+  readonly forgotPassword: string;
+  readonly forgotPasswordIntro: string;
+  readonly sendResetLink: string;
+  /** What the page says once the link was asked for; `email` as typed. */
+  resetLinkSent(email: string): string;
+  readonly backToSignIn: string;
+  /** The title of the page a mailed link opens. */
+  readonly setNewPasswordTitle: string;
+  readonly setNewPasswordIntro: string;
+  readonly setPasswordButton: string;
+  readonly passwordChanged: string;
+  /** The page was opened without a link's token. */
+  readonly resetLinkNotWorking: string;
+  readonly askForNewLink: string;
 
   // Form validation (sign-in, registration, profile editing)
   readonly fieldRequired: string;
