@@ -222,6 +222,13 @@ export const AppLocalizationsAr: AppLocalizations = {
   addFixturesToCalendar: 'أضف المباريات إلى التقويم',
   calendarFixtureTitle: (home, away) => `${home} ضد ${away}`,
   calendarSaved: 'ملف التقويم جاهز',
+  subscribeToFixtures: 'الاشتراك في المباريات',
+  calendarFeedHint: 'أضف هذا العنوان إلى تطبيق التقويم: تبقى المباريات فيه محدّثة، بما في ذلك تغيير مواعيد انطلاقها.',
+  openInCalendarApp: 'فتح في تطبيق التقويم',
+  copyCalendarLink: 'نسخ الرابط',
+  calendarLinkCopied: 'تم نسخ الرابط',
+  calendarLinkNotCopied: 'تعذر نسخ الرابط. حدّده وانسخه بنفسك.',
+  fixturesCalendarTitle: 'مباريات نادي أورفان',
   // Client failures
   clientFailureServer: (status) => `واجه الخادم مشكلة في الرد (الحالة ${status}). حاول مرة أخرى بعد قليل.`,
   clientFailureUnreadable: (status) => `تعذرت قراءة رد الخادم (الحالة ${status}).`,

@@ -222,6 +222,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   addFixturesToCalendar: 'Add fixtures to calendar',
   calendarFixtureTitle: (home, away) => `${home} vs ${away}`,
   calendarSaved: 'Calendar file ready',
+  subscribeToFixtures: 'Subscribe to fixtures',
+  calendarFeedHint:
+    'Add this address to your calendar app: the fixtures stay up to date there, moved kick-offs included.',
+  openInCalendarApp: 'Open in calendar app',
+  copyCalendarLink: 'Copy link',
+  calendarLinkCopied: 'Link copied',
+  calendarLinkNotCopied: 'The link could not be copied. Select it and copy it yourself.',
+  fixturesCalendarTitle: 'Orvane SC fixtures',
   // Client failures
   clientFailureServer: (status) => `The server had a problem answering (status ${status}). Please try again shortly.`,
   clientFailureUnreadable: (status) => `The server's answer could not be read (status ${status}).`,

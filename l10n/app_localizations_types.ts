@@ -267,6 +267,16 @@ export interface AppLocalizations {
   /** The calendar event's title for a fixture. */
   readonly calendarFixtureTitle: (home: string, away: string) => string;
   readonly calendarSaved: string;
+  /** The Fixtures tab's button that subscribes the phone's calendar to the club's fixtures. */
+  readonly subscribeToFixtures: string;
+  readonly calendarFeedHint: string;
+  /** The subscription's address, as a link that a calendar app opens. */
+  readonly openInCalendarApp: string;
+  readonly copyCalendarLink: string;
+  readonly calendarLinkCopied: string;
+  readonly calendarLinkNotCopied: string;
+  /** The title of the share sheet when no calendar app takes the subscription. */
+  readonly fixturesCalendarTitle: string;
   // Client failures (the app's own texts for failures that carry no server message)
   /** A 5xx answer without a message. */
   clientFailureServer(status: string): string;
