@@ -74,6 +74,7 @@ function SubscriptionPanel({ feed, subscription, testID }: { feed: string; subsc
   const l10n = useL10n();
   const rtl = useIsRtl();
   const [copy, setCopy] = useState<CopyOutcome>();
+  const link = theme.components.textButton;
   const paragraph = { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' } as const;
 
   const copyAddress = async () => {
@@ -98,7 +99,7 @@ function SubscriptionPanel({ feed, subscription, testID }: { feed: string; subsc
           testID={`${testID}-link`}
           accessibilityRole="link"
           {...anchor}
-          style={[styles.action, { color: theme.colors.primary }]}
+          style={[link.textStyle, styles.action, { color: link.foregroundColor }]}
         >
           {l10n.openInCalendarApp}
         </Text>
@@ -109,7 +110,7 @@ function SubscriptionPanel({ feed, subscription, testID }: { feed: string; subsc
           onPress={() => void copyAddress()}
           style={styles.copy}
         >
-          <Text style={[styles.action, { color: theme.colors.primary }]}>{l10n.copyCalendarLink}</Text>
+          <Text style={[link.textStyle, styles.action, { color: link.foregroundColor }]}>{l10n.copyCalendarLink}</Text>
         </Pressable>
       </View>
       {copy ? (
@@ -145,6 +146,6 @@ const styles = StyleSheet.create({
   // An address reads left to right in both languages.
   address: { ...fontFace(500), fontSize: 13, lineHeight: 19, writingDirection: 'ltr', textAlign: 'left' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 24 },
-  action: { ...fontFace(700), fontSize: 14, lineHeight: 20, minHeight: 48, paddingVertical: 14 },
+  action: { minHeight: 48, paddingVertical: 14 },
   copy: { minHeight: 48, justifyContent: 'center' },
 });

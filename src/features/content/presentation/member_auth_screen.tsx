@@ -250,7 +250,7 @@ export function MemberAuthScreen() {
 /** "Forgot password?" under the password, at the end edge: it opens the page that mails a link. */
 function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
+  const link = useAppTheme().components.textButton;
   return (
     <Pressable
       testID="member-auth-forgot"
@@ -259,7 +259,7 @@ function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.forgot, pressed && { opacity: 0.7 }]}
     >
-      <Text style={[styles.forgotText, { color: theme.colors.primary }]}>{l10n.forgotPassword}</Text>
+      <Text style={[link.textStyle, { color: link.foregroundColor }]}>{l10n.forgotPassword}</Text>
     </Pressable>
   );
 }
@@ -267,7 +267,6 @@ function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center', marginTop: -8 },
-  forgotText: { ...fontFace(600), fontSize: 14, lineHeight: 20 },
   scrollContent: { flexGrow: 1, paddingBottom: 32 },
   form: {
     width: '100%',
