@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { useRead } from '../../../../core/di/react';
 import { useFormFields } from '../../../../core/widgets/form_fields';
-import { passwordResetRepositoryProvider } from '../../../../providers';
+import { passwordResetRepositoryProvider, sessionControllerProvider } from '../../../../providers';
 import { OscButton } from '../../../../theme/kit';
 import { OscFormField } from '../../../../theme/kit/form_field';
 import { useL10n } from '../../../locale/use_localizations';
@@ -25,6 +25,7 @@ export function SetPasswordScreen({ token }: { token?: string }) {
   const navigation = useNavigation();
   const l10n = useL10n();
   const repository = useRead(passwordResetRepositoryProvider);
+  const session = useRead(sessionControllerProvider);
   const { values, error, setError, setLocalErrors, bind } = useFormFields<Field>(
     { password: '', confirmation: '' },
     SERVER_NAMES,
@@ -53,6 +54,8 @@ export function SetPasswordScreen({ token }: { token?: string }) {
     setBusy(true);
     try {
       await repository.setPassword(token, values.password, values.confirmation);
+      // A sign-in of this account on this device has just ended: asking for the account tells the session so.
+      session.refreshAccount().catch(() => undefined);
       if (shown.current) setDone(true);
     } catch (failure) {
       if (shown.current && failure instanceof ApiException) setError(failure);

@@ -14,6 +14,8 @@ import {
   sessionControllerProvider,
 } from '../../../../../providers';
 import { fakeAuthRepository } from '../../../../../../test/support/fakes';
+import { Account } from '../../../../auth/models/account';
+import { SessionStatus } from '../../../../session/session_controller';
 import { MemberAuthScreen } from '../../member_auth_screen';
 import { ForgotPasswordScreen } from '../forgot_password_screen';
 import { SetPasswordScreen } from '../set_password_screen';
@@ -153,6 +155,32 @@ describe('SetPasswordScreen', () => {
     await fireEvent.press(screen.getByTestId('set-password-sign-in'));
     expect(await screen.findByTestId('sign-in-page')).toBeVisible();
     await waitFor(() => expect(screen.queryByTestId('set-password-screen')).toBeNull());
+  });
+
+  it('ends the session of this device when it was a sign-in of the account', async () => {
+    const resets = fakeResets();
+    resets.setPassword.mockResolvedValue();
+    const account = Account.fromJson({ id: 7, name: 'Fan', email: 'fan@orvane.example', kind: 'member' });
+    const getAccount = jest
+      .fn()
+      .mockResolvedValueOnce(account)
+      .mockRejectedValue(new ApiException({ kind: ApiErrorKind.unauthorized, message: 'ended', statusCode: 401 }));
+    const result = await renderWithApp(<SetPasswordScreen token="link-token" />, {
+      overrides: [
+        overrideProvider(passwordResetRepositoryProvider, () => resets),
+        overrideProvider(authRepositoryProvider, () =>
+          fakeAuthRepository({ readStoredToken: async () => 'token-7', getAccount, clearToken: async () => undefined }),
+        ),
+      ],
+      pages,
+    });
+    const session = result.container.read(sessionControllerProvider);
+    await act(() => session.restored);
+    expect(session.state.status).toBe(SessionStatus.authenticated);
+    await type('set-password', 'north stand 1987');
+    await type('set-password-confirm', 'north stand 1987');
+    await fireEvent.press(screen.getByTestId('set-password-submit'));
+    await waitFor(() => expect(session.state.status).toBe(SessionStatus.unauthenticated));
   });
 
   it("shows the server's password message under the fields, and keeps the form", async () => {
