@@ -89,7 +89,11 @@ function SubscriptionPanel({ feed, subscription, testID }: { feed: string; subsc
   const anchor = { href: subscription, hrefAttrs: { rel: 'noopener noreferrer' } } as object;
 
   return (
-    <View testID={testID} style={[styles.panel, { backgroundColor: theme.colors.surfaceVariant }]}>
+    // A card of its own: the links' page gold keeps its contrast on a card, not on the tinted surface.
+    <View
+      testID={testID}
+      style={[styles.panel, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+    >
       <Text style={[styles.hint, paragraph, { color: theme.colors.onSurfaceVariant }]}>{l10n.calendarFeedHint}</Text>
       <Text selectable testID={`${testID}-address`} style={[styles.address, { color: theme.colors.onSurface }]}>
         {feed}
@@ -141,7 +145,14 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  panel: { marginTop: 8, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
+  panel: {
+    marginTop: 8,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 8,
+  },
   hint: { ...fontFace(500), fontSize: 13, lineHeight: 19 },
   // An address reads left to right in both languages.
   address: { ...fontFace(500), fontSize: 13, lineHeight: 19, writingDirection: 'ltr', textAlign: 'left' },
