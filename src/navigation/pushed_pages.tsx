@@ -96,6 +96,9 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
       }
       if (heading && lost) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        // A page opened at its own address (a mailed link) has no opener: the browser would ring the
+        // heading as if a key had moved there, though it is no control and nobody has pressed one.
+        if (!opener || opener === document.body) heading.style.outline = 'none';
         heading.focus({ preventScroll: true });
         focusedAt ??= now;
       }
