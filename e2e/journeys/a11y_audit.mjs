@@ -108,6 +108,18 @@ const failRequests = (path) => async (page) => {
   );
 };
 
+/** Answers every request to `path` with `status` and `body`. */
+const answerRequests = (path, status, body) => async (page) => {
+  await page.route(`**/api/v1${path}`, (route) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+};
+
+const forgotPassword = async (page) => {
+  await byTestId(page, 'supporter-profile').click();
+  await shown(page, 'member-auth-forgot').click();
+};
+
 /**
  * The screens and states of the audit. `open` brings the page to the state; `ready` is the test id
  * shown once it is there; `signedIn` is true (the demo member) or a demo account's email;
@@ -240,6 +252,45 @@ export const SCREENS = [
       await shown(page, 'manual-token-field').press('Enter');
     },
     ready: 'staff-scan-error',
+  },
+  { name: 'forgot password', open: forgotPassword, ready: 'forgot-email' },
+  {
+    name: 'forgot password sent',
+    // Answered here, so that the audits use up no limit of the club API's.
+    before: answerRequests('/auth/password/forgot', 202, { message: 'On its way.' }),
+    open: async (page) => {
+      await forgotPassword(page);
+      await shown(page, 'forgot-email').fill('fan@orvane.example');
+      await shown(page, 'forgot-submit').click();
+    },
+    ready: 'forgot-sent',
+  },
+  {
+    name: 'set a new password, link refused',
+    before: answerRequests('/auth/password/reset', 422, {
+      message: 'This link does not work.',
+      errors: { token: ['This link does not work.'] },
+    }),
+    open: async (page) => {
+      await page.goto(`${BASE_URL}/reset-password?token=${'a'.repeat(43)}`);
+      await shown(page, 'set-password').fill('north stand 1987');
+      await shown(page, 'set-password-confirm').fill('north stand 1987');
+      await shown(page, 'set-password-submit').click();
+    },
+    ready: 'set-password-new-link',
+  },
+  {
+    name: 'set a new password',
+    open: (page) => page.goto(`${BASE_URL}/reset-password?token=${'a'.repeat(43)}`),
+    ready: 'set-password',
+  },
+  {
+    name: 'fixtures subscription',
+    open: async (page) => {
+      await tab('matches')(page);
+      await shown(page, 'fixtures-subscribe').click();
+    },
+    ready: 'fixtures-subscribe-panel-copy',
   },
 ];
 

@@ -174,7 +174,17 @@ function boot(): void {
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
-  if (!request || !storage || !decision?.splashDone || Math.trunc(decision.tab) > 0 || !language || moreContrast) {
+  // A page opened at an address of its own (a mailed link) shows that page, not Home.
+  const atRoot = globalThis.location?.pathname === '/';
+  if (
+    !request ||
+    !storage ||
+    !decision?.splashDone ||
+    Math.trunc(decision.tab) > 0 ||
+    !language ||
+    moreContrast ||
+    !atRoot
+  ) {
     startApp();
     return;
   }
@@ -186,7 +196,12 @@ function boot(): void {
     new Image().src = address;
   }
   setTimeout(startApp, STATIC_WAIT_MS);
-  const faces = document.fonts ? Promise.all(FACES.map((face) => document.fonts.load(face))) : Promise.resolve([]);
+  // Each brand face is a Latin and an Arabic file (public/index.html): asking with a sample of the
+  // language's script fetches the files this screen draws, and only those.
+  const sample = language === 'ar' ? 'a\u0627' : 'a';
+  const faces = document.fonts
+    ? Promise.all(FACES.map((face) => document.fonts.load(face, sample)))
+    : Promise.resolve([]);
   void Promise.all([request.answer, faces.catch(() => [])])
     .then(([answer]) => {
       if (!answer || answer.status !== 200) return;
