@@ -7,7 +7,7 @@ import { useFuture, useRead, useWatch } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { appConfigProvider, nextFixtureProvider, remoteConfigProvider } from '../../../providers';
 import { Image } from '../../../theme/app_image';
-import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { BrandLogo } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialIcons } from '../../../theme/icons';
@@ -209,7 +209,12 @@ function FeaturedNews({ item, onOpen }: { item: NewsSummary; onOpen: (id: number
             <Text
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={[theme.textTheme.bodyMedium, start, cardStyles.featuredExcerpt, { color: osc.onHeroMuted }]}
+              style={[
+                theme.textTheme.bodyMedium,
+                start,
+                cardStyles.featuredExcerpt,
+                { lineHeight: lineHeightFor(theme, 14, 14 * 1.5), color: osc.onHeroMuted },
+              ]}
             >
               {item.excerpt}
             </Text>
@@ -257,7 +262,12 @@ export const NewsCard = React.memo(function NewsCard({
               <Text
                 numberOfLines={2}
                 ellipsizeMode="tail"
-                style={[theme.textTheme.bodyMedium, start, cardStyles.cardExcerpt, { color: osc.textMuted }]}
+                style={[
+                  theme.textTheme.bodyMedium,
+                  start,
+                  cardStyles.cardExcerpt,
+                  { lineHeight: lineHeightFor(theme, 14, 14 * 1.5), color: osc.textMuted },
+                ]}
               >
                 {item.excerpt}
               </Text>
@@ -317,13 +327,13 @@ const cardStyles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   featuredContent: { minHeight: 168, alignItems: 'flex-start' },
   featuredTitle: { marginTop: 12, letterSpacing: -0.3 },
-  featuredExcerpt: { marginTop: 10, lineHeight: 14 * 1.5 },
+  featuredExcerpt: { marginTop: 10 },
   readMore: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 6 },
   readMoreText: { ...fontFace(700), fontSize: 14, letterSpacing: 0.3 },
   cardGap: { marginBottom: 16 },
   cardBody: { padding: 16, alignItems: 'flex-start' },
   cardTitle: { marginTop: 8 },
-  cardExcerpt: { marginTop: 8, lineHeight: 14 * 1.5 },
+  cardExcerpt: { marginTop: 8 },
   imageArea: { aspectRatio: 16 / 9 },
   placeholder: { aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
 });
