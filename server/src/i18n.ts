@@ -123,6 +123,22 @@ const MESSAGES = {
     en: 'A name needs at least one letter or digit.',
     ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
   },
+  topicInvalid: {
+    en: 'Topics are results, fixture_changes, news and offers.',
+    ar: 'المواضيع هي results و fixture_changes و news و offers.',
+  },
+  kickoffReminderInvalid: {
+    en: 'The kick-off reminder is off, 1h, 3h or 1d.',
+    ar: 'تذكير انطلاق المباراة هو off أو 1h أو 3h أو 1d.',
+  },
+  choicesRequired: {
+    en: 'Send topics, kickoff_reminder or both.',
+    ar: 'أرسل topics أو kickoff_reminder أو كليهما.',
+  },
+  deviceNotRegistered: {
+    en: 'This device is not registered with this sign-in.',
+    ar: 'هذا الجهاز غير مسجل بجلسة الدخول هذه.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof MESSAGES;
