@@ -26,6 +26,7 @@ import {
   analyticsServiceProvider,
   localeControllerProvider,
   messagingServiceProvider,
+  persistedCacheProvider,
   remoteConfigProvider,
   sessionControllerProvider,
   shellStorageProvider,
@@ -79,6 +80,8 @@ export function SupporterApp() {
       );
     // Created at launch so that its first fetch starts now.
     container.read(remoteConfigProvider);
+    // The content kept from earlier runs comes back (and is kept from now on) while the first screen shows.
+    container.read(persistedCacheProvider);
     const unsubscribe = container.read(messagingServiceProvider).onTap((data) => handlePushTap(container, data));
     return () => {
       shown = false;

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { AddToCalendarButton } from '../../../calendar/add_to_calendar_button';
-import { AsyncValue } from '../../../../core/di/async_value';
+import { offlineContent, shownContent } from '../../../../core/di/offline_content';
 import { useFuture } from '../../../../core/di/react';
 import { fixturesProvider } from '../../../../providers';
 import { Overline } from '../../../../theme/kit';
@@ -10,6 +10,7 @@ import { useAppLanguage, useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
 import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
 import { FixtureCard } from '../fixture_cards';
+import { OfflineLine } from '../offline_line';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition, groupByMonth } from './matches_helpers';
 import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
@@ -45,7 +46,8 @@ export function FixturesList({ competition }: { competition: string | null }) {
   const retry = useRetry(fixturesProvider);
   const { refreshing, onRefresh } = useRefresh(fixturesProvider);
   const onOpen = useOpenMatch();
-  const fixtures = AsyncValue.valueOf(value);
+  const fixtures = shownContent(value);
+  const offlineSince = offlineContent(value)?.updatedAt.getTime();
 
   const shown = useMemo(() => filterByCompetition(fixtures ?? [], competition), [fixtures, competition]);
   const sections = useMemo(
@@ -55,11 +57,14 @@ export function FixturesList({ competition }: { competition: string | null }) {
   // One calendar file of the fixtures in view: the chosen season and competition.
   const calendar = useMemo(
     () => (
-      <View style={styles.calendar}>
-        <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
-      </View>
+      <>
+        {offlineSince !== undefined ? <OfflineLine updatedAt={new Date(offlineSince)} /> : null}
+        <View style={styles.calendar}>
+          <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
+        </View>
+      </>
     ),
-    [shown],
+    [shown, offlineSince],
   );
   const renderItem: SectionListRenderItem<MatchSummary, MonthSection> = useCallback(
     ({ item }) => <FixtureRow match={item} onOpen={onOpen} />,
@@ -70,7 +75,7 @@ export function FixturesList({ competition }: { competition: string | null }) {
     [],
   );
 
-  if (value.status === 'error') {
+  if (value.status === 'error' && offlineSince === undefined) {
     return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (fixtures === undefined) return <ContentLoader />;
