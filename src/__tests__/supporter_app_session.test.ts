@@ -12,7 +12,12 @@ import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProv
 
 
 function setup() {
-  const analytics = { setMember: jest.fn(async () => undefined), logScreenView: jest.fn() };
+  const analytics = {
+    available: false,
+    setCollectionEnabled: jest.fn(async () => undefined),
+    setMember: jest.fn(async () => undefined),
+    logScreenView: jest.fn(),
+  };
   const messaging = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined), onTap: jest.fn() };
   const { container } = testContainer({
     overrides: [

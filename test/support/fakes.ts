@@ -84,7 +84,13 @@ export function fakeStaffScanRepository(methods: Partial<StaffScanRepositoryApi>
 }
 
 export function fakeAnalyticsService(methods: Partial<AnalyticsServiceApi> = {}): AnalyticsServiceApi {
-  return { setMember: unanswered('setMember'), logScreenView: unanswered('logScreenView'), ...methods };
+  return {
+    available: false,
+    setCollectionEnabled: unanswered('setCollectionEnabled'),
+    setMember: unanswered('setMember'),
+    logScreenView: unanswered('logScreenView'),
+    ...methods,
+  };
 }
 
 export function fakeMessagingService(methods: Partial<MessagingServiceApi> = {}): MessagingServiceApi {
