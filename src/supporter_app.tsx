@@ -26,7 +26,9 @@ import {
   analyticsServiceProvider,
   localeControllerProvider,
   messagingServiceProvider,
+  notificationPreferencesProvider,
   persistedCacheProvider,
+  privacyConsentProvider,
   remoteConfigProvider,
   sessionControllerProvider,
   shellStorageProvider,
@@ -82,6 +84,10 @@ export function SupporterApp() {
     container.read(remoteConfigProvider);
     // The content kept from earlier runs comes back (and is kept from now on) while the first screen shows.
     container.read(persistedCacheProvider);
+    // The privacy answers switch collection on or off before anything is collected; the
+    // notification preferences are read before a member's pushes start.
+    container.read(privacyConsentProvider);
+    container.read(notificationPreferencesProvider);
     const unsubscribe = container.read(messagingServiceProvider).onTap((data) => handlePushTap(container, data));
     return () => {
       shown = false;

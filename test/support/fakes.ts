@@ -98,6 +98,7 @@ export function fakeMessagingService(methods: Partial<MessagingServiceApi> = {})
     onTap: () => () => undefined,
     start: unanswered('start'),
     stop: unanswered('stop'),
+    updateChoices: unanswered('updateChoices'),
     dispose: () => undefined,
     ...methods,
   };
