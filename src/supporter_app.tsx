@@ -14,6 +14,7 @@ import { useContainer, useListen, useRead, useWatch } from './core/di/react';
 import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
 import { SupporterShell } from './features/content/presentation/supporter_shell';
+import { ConsentQuestionHost } from './features/settings/presentation/consent_question_host';
 
 import { useAppLanguage } from './core/language/use_app_language';
 
@@ -154,7 +155,12 @@ export function SupporterApp() {
     content = <View style={styles.pending} testID="launch-pending" />;
   } else if (splashDone || !splashEnabled) {
     key = 'app';
-    content = <SupporterShell initialTab={launchTab} />;
+    content = (
+      <>
+        <SupporterShell initialTab={launchTab} />
+        <ConsentQuestionHost />
+      </>
+    );
   } else {
     key = 'splash';
     // Without its code (a dropped download) the app goes on; the next launch shows the splash.
