@@ -105,29 +105,26 @@ export class MessagingService {
 
   async stop(): Promise<void> {
     this.cancelSubscriptions();
-    const messaging = this.messaging;
-    if (!messaging) return;
-    let token: string | undefined;
-    try {
-      token = await messaging.getToken();
-    } catch (error) {
-      // Nothing to unregister with; sign-out goes on regardless.
-      pushLog(`[push] getToken() threw: ${String(error)}`);
-    }
+    // Without a token there is nothing to unregister; sign-out goes on regardless.
+    const token = await this.currentToken();
     if (token) await this.safe(() => this.pushRepository.unregister(token));
   }
 
   /** Sends the member's new choices for this device; a failure is logged (the next start sends them again). */
   async updateChoices(choices: NotificationChoices): Promise<void> {
-    const messaging = this.messaging;
-    if (!messaging) return;
-    let token: string | undefined;
+    const token = await this.currentToken();
+    if (token) await this.safe(() => this.pushRepository.updateChoices(token, choices));
+  }
+
+  /** The device's messaging token; none without messaging or when the platform fails to say. */
+  private async currentToken(): Promise<string | undefined> {
+    if (!this.messaging) return undefined;
     try {
-      token = await messaging.getToken();
+      return await this.messaging.getToken();
     } catch (error) {
       pushLog(`[push] getToken() threw: ${String(error)}`);
+      return undefined;
     }
-    if (token) await this.safe(() => this.pushRepository.updateChoices(token, choices));
   }
 
   dispose(): void {
