@@ -4,6 +4,8 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { clientAddressOf, proxyList, type AppDeps, type AppEnv, type ServerStats } from './context';
 import { DatabaseBusy, isBusyError, isStorageFault, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
+import type { AnswerReplay } from './answer_replay';
+import { compressAnswers } from './delivery';
 import { ApiError, ClientGone, errorBody } from './http';
 import { t } from './i18n';
 import {
@@ -14,7 +16,11 @@ import {
   securityHeaders,
   transportHeaders,
 } from './guards';
+import { mailDelivery, smtpTransport, type MailTransport } from './mail';
 import { authRoutes } from './routes/auth';
+import { calendarRoutes } from './routes/calendar';
+import { devOutboxRoutes } from './routes/dev_outbox';
+import { passwordResetRoutes } from './routes/password_reset';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
 import { scanRoutes } from './routes/scan';
@@ -23,6 +29,8 @@ import { Accounts } from './services/accounts';
 import { Content } from './services/content';
 import { Devices } from './services/devices';
 import { Fixtures } from './services/fixtures';
+import { MailOutbox } from './services/mail_outbox';
+import { PasswordResets } from './services/password_resets';
 import { Membership } from './services/membership';
 import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
 import { SignInLimits } from './services/sign_in_limits';
@@ -41,8 +49,12 @@ export interface CreateAppOptions {
   decoyHash?: string;
   /** Where scans are credited; this process's write queue by default. */
   credit?: CreditWriter;
+  /** Keeps the public content answers, for the server to send again without the app (server.ts). */
+  replay?: AnswerReplay;
   /** What the app counts instead of logging (the server shows it to tests). */
   stats?: ServerStats;
+  /** The server's own address, where links in mail lead outside production when no public address is set. */
+  ownUrl?: string;
 }
 
 /** How long a client waits before writing again to a full disk. */
@@ -74,7 +86,9 @@ export function createApp({
   hasher,
   decoyHash: givenDecoy,
   credit,
+  replay,
   stats = { abandonedUploads: 0 },
+  ownUrl,
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
@@ -103,6 +117,12 @@ export function createApp({
     (count) =>
       `${count === 1 ? '1 request was' : `${count} requests were`} given up by the client before the body had arrived (counted, not answered; this line comes at most once a minute).`,
   );
+  const delivery = mailDelivery(settings);
+  const outbox = delivery === 'outbox' ? new MailOutbox(q, write) : null;
+  const mail: MailTransport | null =
+    delivery === 'smtp' && settings.smtp
+      ? smtpTransport(settings.smtp, settings.mailFrom, settings.production)
+      : outbox;
   const deps: AppDeps = {
     settings,
     scanSecret: scanSecretFor(q, settings),
@@ -118,6 +138,9 @@ export function createApp({
     membership: new Membership(q),
     scans: new Scans(q),
     credit: credit ?? localCredits(q, write),
+    resets: new PasswordResets(q, write, settings.resetLimit),
+    mail,
+    linkBase: settings.publicUrl ?? (settings.production ? null : (ownUrl ?? null)),
     logError,
   };
 
@@ -149,6 +172,8 @@ export function createApp({
 
   app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
 
+  // Outermost: it keeps the answers as they are sent.
+  if (replay) app.use('/api/v1/content/*', replay.keep());
   app.use('*', securityHeaders(transportHeaders(settings)));
   app.use('*', hostCheck(settings));
   const proxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : null;
@@ -183,14 +208,19 @@ export function createApp({
       c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
   app.use('/api/*', requireJsonBodies());
+  app.use('/api/*', compressAnswers());
 
   const api = new Hono<AppEnv>();
   api.route('/', authRoutes(deps));
   api.route('/', contentRoutes(deps));
   api.route('/', memberRoutes(deps));
   api.route('/', scanRoutes(deps));
+  api.route('/', passwordResetRoutes(deps));
+  api.route('/', calendarRoutes(deps));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
+
+  if (outbox) app.route('/', devOutboxRoutes(outbox));
 
   const media = mediaHandler(settings.mediaDir);
   app.on(['GET', 'HEAD'], '/media/*', media);

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { AddToCalendarButton } from '../../../calendar/add_to_calendar_button';
+import { SubscribeFixturesButton } from '../../../calendar/subscribe_fixtures_button';
 import { offlineContent, shownContent } from '../../../../core/di/offline_content';
 import { useFuture } from '../../../../core/di/react';
 import { fixturesProvider } from '../../../../providers';
@@ -54,17 +55,21 @@ export function FixturesList({ competition }: { competition: string | null }) {
     (): MonthSection[] => groupByMonth(shown, language).map((g) => ({ label: g.label, data: g.items })),
     [shown, language],
   );
-  // One calendar file of the fixtures in view: the chosen season and competition.
+  // One calendar file of the fixtures in view: the chosen season and competition. The subscription
+  // follows the chosen competition (its id names it in any language).
+  const competitionId =
+    competition === null ? undefined : shown.find((m) => m.competitionId !== undefined)?.competitionId;
   const calendar = useMemo(
     () => (
       <>
         {offlineSince !== undefined ? <OfflineLine updatedAt={new Date(offlineSince)} /> : null}
         <View style={styles.calendar}>
           <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
+          <SubscribeFixturesButton competitionId={competitionId} />
         </View>
       </>
     ),
-    [shown, offlineSince],
+    [shown, offlineSince, competitionId],
   );
   const renderItem: SectionListRenderItem<MatchSummary, MonthSection> = useCallback(
     ({ item }) => <FixtureRow match={item} onOpen={onOpen} />,
