@@ -70,6 +70,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   back: 'Back',
   clubName: 'Orvane SC',
   clubShortName: 'Orvane',
+  offlineUpdated: (time) => `Offline · updated ${time}`,
 
   // Home
   welcomeBack: 'Welcome back,',
@@ -196,10 +197,38 @@ export const AppLocalizationsEn: AppLocalizations = {
   appSection: 'App',
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
+  crashReports: 'Crash reports',
+  crashReportsSubtitle: 'Send a report when the app stops working, so that it can be fixed.',
+  notificationChoicesSection: 'Tell me about',
+  kickoffReminder: 'Kick-off reminder',
+  reminderOff: 'Off',
+  reminderOneHour: '1 hour before',
+  reminderThreeHours: '3 hours before',
+  reminderDayBefore: 'The day before',
+  topicResults: 'Results',
+  topicResultsSubtitle: 'The score at full time.',
+  topicFixtureChanges: 'Fixture changes',
+  topicFixtureChangesSubtitle: 'When a kick-off moves.',
+  topicNews: 'Club news',
+  topicNewsSubtitle: 'Stories from the club.',
+  topicOffers: 'Offers',
+  topicOffersSubtitle: 'Deals for members.',
+  notificationChoicesForMembers: 'Sign in as a member to choose your match reminders and alerts.',
+  notificationChoicesInBrowser: 'This browser shows no notifications; the Android app does.',
+  // The first start's question about analytics
+  consentTitle: 'Help improve the app?',
+  consentMessage:
+    'With your consent the app sends anonymous usage data. Nothing is sent before you answer, and you can change your answer in Settings.',
+  consentAllow: 'Allow',
+  consentDecline: "Don't allow",
 
   // Push messages
   pushChannelName: 'General',
   pushChannelDescription: 'Match reminders, offers and club news.',
+  reminderTitleOneHour: 'Kick-off in 1 hour',
+  reminderTitleThreeHours: 'Kick-off in 3 hours',
+  reminderTitleDayBefore: 'Kick-off tomorrow',
+  reminderBody: (match, time) => `${match}, ${time}`,
   // Membership card and match-day pass
   membershipCardLabel: (tier) => `Membership card, ${tier}`,
   qrCodeLabel: 'qr code',

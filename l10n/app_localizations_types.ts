@@ -92,6 +92,8 @@ export interface AppLocalizations {
   readonly clubName: string;
   /** The club's side on match cards and the match detail. */
   readonly clubShortName: string;
+  /** Above content kept from an earlier answer while the network is out; `time` is when it was fetched. */
+  offlineUpdated(time: string): string;
 
   // Home
   readonly welcomeBack: string;
@@ -232,11 +234,44 @@ export interface AppLocalizations {
   readonly appSection: string;
   readonly notifications: string;
   readonly notificationsSubtitle: string;
+  readonly crashReports: string;
+  readonly crashReportsSubtitle: string;
+  /** The heading of what a member chooses to be told about. */
+  readonly notificationChoicesSection: string;
+  /** What the kick-off reminder chooses: how long before a kick-off. */
+  readonly kickoffReminder: string;
+  readonly reminderOff: string;
+  readonly reminderOneHour: string;
+  readonly reminderThreeHours: string;
+  readonly reminderDayBefore: string;
+  readonly topicResults: string;
+  readonly topicResultsSubtitle: string;
+  readonly topicFixtureChanges: string;
+  readonly topicFixtureChangesSubtitle: string;
+  readonly topicNews: string;
+  readonly topicNewsSubtitle: string;
+  readonly topicOffers: string;
+  readonly topicOffersSubtitle: string;
+  /** In place of the choices for anyone but a signed-in member. */
+  readonly notificationChoicesForMembers: string;
+  /** Under the choices in the browser build, which shows no notifications. */
+  readonly notificationChoicesInBrowser: string;
+  // The first start's question about analytics
+  readonly consentTitle: string;
+  readonly consentMessage: string;
+  readonly consentAllow: string;
+  readonly consentDecline: string;
 
   // Push messages
   /** Name of the app's notification channel in the system's notification settings. */
   readonly pushChannelName: string;
   readonly pushChannelDescription: string;
+  /** The kick-off reminder's title, an hour, three hours or a day before. */
+  readonly reminderTitleOneHour: string;
+  readonly reminderTitleThreeHours: string;
+  readonly reminderTitleDayBefore: string;
+  /** The reminder's text: the match (as `calendarFixtureTitle` names it) and its kick-off time. */
+  reminderBody(match: string, time: string): string;
   // Membership card and match-day pass
   /** Spoken name of the drawn membership card; `tier` is the tier's name. */
   membershipCardLabel(tier: string): string;

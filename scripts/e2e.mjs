@@ -22,6 +22,7 @@ const all = [
   'sign_in',
   'matches',
   'home',
+  'offline',
   'a11y',
   'arabic_glyphs',
   'keyboard',

@@ -38,11 +38,13 @@ const seasonInput = watchInput(selectedSeasonProvider);
 
 export const seasonsProvider = futureProvider({
   name: 'seasons',
+  keep: true,
   fetch: (c) => c.read(contentRepositoryProvider).fetchSeasons(),
 });
 
 export const fixturesProvider = futureProvider({
   name: 'fixtures',
+  keep: true,
   inputs: [seasonInput],
   autoDispose: true,
   fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchFixtures({ seasonId: seasonId ?? undefined }),
@@ -53,6 +55,7 @@ const SHARED_FIXTURES_KEPT_MS = 5 * 60_000;
 
 export const nextFixtureProvider = futureProvider({
   name: 'nextFixture',
+  keep: true,
   autoDispose: true,
   fetch: async (c) => {
     // The same request as the fixtures list with no season chosen: Home and Matches share one
@@ -70,6 +73,7 @@ export const nextFixtureProvider = futureProvider({
 
 export const standingsProvider = futureProvider({
   name: 'standings',
+  keep: true,
   inputs: [seasonInput],
   autoDispose: true,
   fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchStandings(seasonId ?? undefined),
@@ -87,6 +91,7 @@ export const sponsorsProvider = futureProvider({
 
 export const newsArticleProvider = futureProvider({
   name: 'newsArticle',
+  keep: true,
   autoDispose: true,
   fetch: (c, _inputs, id: number) => c.read(contentRepositoryProvider).fetchNewsArticle(id),
 });

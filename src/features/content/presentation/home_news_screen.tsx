@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
+import { offlineContent, shownContent } from '../../../core/di/offline_content';
 import { useContainer, useRead } from '../../../core/di/react';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { useFeed, useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
@@ -12,6 +13,7 @@ import { useL10n } from '../../locale/use_localizations';
 import type { NewsSummary } from '../models/news_summary';
 import { ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from './content_states';
 import { NewsCard, NewsListHeader } from './home_parts';
+import { OfflineLine } from './offline_line';
 import { useOpenMatch } from './use_open_match';
 
 /**
@@ -32,8 +34,10 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
   const l10n = useL10n();
   const container = useContainer();
   const feed = useFeed(newsFeedProvider);
+  // Without network the news last fetched stays on screen, under the offline line.
+  const offline = offlineContent(feed);
 
-  if (feed.status === 'error') {
+  if (feed.status === 'error' && !offline) {
     return (
       <ContentErrorState
         testID="home-error"
@@ -44,11 +48,21 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
     );
   }
   // A refresh keeps the earlier list on screen; only the very first load shows the loader.
-  if (feed.value === undefined) return <ContentLoader testID="home-loader" />;
-  return <NewsList state={feed.value} onShowMatches={onShowMatches} />;
+  const state = shownContent(feed);
+  if (state === undefined) return <ContentLoader testID="home-loader" />;
+  return <NewsList state={state} offlineSince={offline?.updatedAt.getTime()} onShowMatches={onShowMatches} />;
 }
 
-function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onShowMatches: () => void }) {
+function NewsList({
+  state,
+  offlineSince,
+  onShowMatches,
+}: {
+  state: FeedState<NewsSummary>;
+  /** When the news shown offline was fetched; undefined while online. */
+  offlineSince?: number;
+  onShowMatches: () => void;
+}) {
   const container = useContainer();
   const feed = useRead(newsFeedProvider);
   const navigation = useNavigation();
@@ -83,14 +97,17 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   // for and appended, so the list redraws only the rows that change.
   const header = useMemo(
     () => (
-      <NewsListHeader
-        featured={featured}
-        onShowMatches={onShowMatches}
-        onOpenMatch={openMatch}
-        onOpenArticle={openArticle}
-      />
+      <>
+        {offlineSince !== undefined ? <OfflineLine updatedAt={new Date(offlineSince)} /> : null}
+        <NewsListHeader
+          featured={featured}
+          onShowMatches={onShowMatches}
+          onOpenMatch={openMatch}
+          onOpenArticle={openArticle}
+        />
+      </>
     ),
-    [featured, onShowMatches, openMatch, openArticle],
+    [featured, onShowMatches, openMatch, openArticle, offlineSince],
   );
   const { hasMore, isLoadingMore, nextPageFailed } = state;
   const { endInReach } = paging;
