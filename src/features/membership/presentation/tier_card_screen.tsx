@@ -52,7 +52,7 @@ export function TierCardScreen({ tier }: { tier: MembershipCardTier }) {
     >
       <OscAsyncSection
         value={membership}
-        errorText={errorText}
+        errorText={(error) => errorText(error, l10n)}
         loadingLabel={l10n.loading}
         retry={{ label: l10n.retry, onPress: retry }}
         loadingStyle={styles.loader}
@@ -129,7 +129,13 @@ function Content({
 function OffersSection({ offers }: { offers: AsyncValue<readonly OfferSummary[]> }) {
   const l10n = useL10n();
   return (
-    <OscAsyncSection testID="offers" size="inline" value={offers} errorText={errorText} loadingLabel={l10n.loading}>
+    <OscAsyncSection
+      testID="offers"
+      size="inline"
+      value={offers}
+      errorText={(error) => errorText(error, l10n)}
+      loadingLabel={l10n.loading}
+    >
       {(list) =>
         list.length === 0 ? (
           <InlineEmptyState
