@@ -177,6 +177,14 @@ for (const [language, theme] of [
       if (language === 'ar') assert.ok(positionCell.start > positionCell.end, 'position at the right in Arabic');
       else assert.ok(positionCell.start < positionCell.end, 'position at the left in English');
       await shot(page, `matches_table_${language}_${theme}`);
+
+      // Shown again, the fixtures are fetched again.
+      const fetchedAgain = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/content/fixtures', {
+        timeout: 10_000,
+      });
+      await segment(matches, 0).click();
+      await fetchedAgain;
+      await cardsIn(matches, 'fixture').first().waitFor({ timeout: 10_000 });
       await page.context().close();
     });
 

@@ -1,3 +1,5 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider, watchInput } from '../../core/di/container';
 import { secureStorageProvider } from '../../core/providers';
@@ -51,6 +53,24 @@ export const fixturesProvider = futureProvider({
 // How long the fixtures fetched for the next match wait for the Matches tab.
 const SHARED_FIXTURES_KEPT_MS = 5 * 60_000;
 
+/**
+ * A shared answer kept longer than its list would keep it serves one showing of the list: once
+ * the last screen watching it has gone, it is dropped, so the list shown again is fetched again.
+ */
+function dropWhenUnwatched(client: QueryClient, queryKey: QueryKey): void {
+  const cache = client.getQueryCache();
+  const query = cache.find({ queryKey, exact: true });
+  if (!query) return;
+  const unsubscribe = cache.subscribe((event) => {
+    if (event.query !== query) return;
+    if (event.type === 'removed') unsubscribe();
+    else if (event.type === 'observerRemoved' && query.getObserversCount() === 0) {
+      unsubscribe();
+      cache.remove(query);
+    }
+  });
+}
+
 export const nextFixtureProvider = futureProvider({
   name: 'nextFixture',
   autoDispose: true,
@@ -58,11 +78,9 @@ export const nextFixtureProvider = futureProvider({
     // The same request as the fixtures list with no season chosen: Home and Matches share one
     // answer, also when the Matches tab is built after this fetch has ended (after the splash),
     // so the answer is kept a while for it. Fetching the next match always fetches the list.
-    const fixtures = await c.queryClient.fetchQuery({
-      ...c.queryOptionsWith(fixturesProvider, [null], undefined),
-      staleTime: 0,
-      gcTime: SHARED_FIXTURES_KEPT_MS,
-    });
+    const shared = c.queryOptionsWith(fixturesProvider, [null], undefined);
+    const fixtures = await c.queryClient.fetchQuery({ ...shared, staleTime: 0, gcTime: SHARED_FIXTURES_KEPT_MS });
+    dropWhenUnwatched(c.queryClient, shared.queryKey);
     const now = Date.now();
     return fixtures.find((f) => f.kickoffAt.getTime() > now) ?? null;
   },
