@@ -155,7 +155,7 @@ function MemberDetails({ card }: { card: MembershipCard }) {
   const theme = useAppTheme();
   const osc = useOsc();
   const l10n = useL10n();
-  const until = card.validUntil ? AppDateFormat.date().format(card.validUntil) : l10n.notAvailable;
+  const until = card.validUntilDay ? AppDateFormat.date().format(card.validUntilDay) : l10n.notAvailable;
   return (
     <OscCard testID="member-details">
       <View style={styles.detailsRow}>
