@@ -32,6 +32,9 @@ export const AppLocalizationsAr: AppLocalizations = {
   orDivider: 'أو',
   continueWithGoogle: 'المتابعة عبر Google',
   rewardsTagline: 'ناديك. مباراتك. مكافآتك.',
+  googleSignInUnavailable: 'تسجيل الدخول عبر Google غير متاح في نسخة المتصفح.',
+  continueToApp: 'متابعة',
+  showPassword: 'إظهار كلمة المرور',
 
   // Form validation
   fieldRequired: 'هذا الحقل مطلوب.',
@@ -59,6 +62,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   back: 'رجوع',
   clubName: 'نادي أورفان',
   clubShortName: 'أورفان',
+  refresh: 'تحديث',
 
   // Home
   welcomeBack: 'أهلاً بعودتك،',
@@ -135,6 +139,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   newPasswordHelper: 'اتركها فارغة للإبقاء على كلمة المرور الحالية',
   saveChanges: 'حفظ التغييرات',
   profileUpdated: 'تم تحديث الملف الشخصي',
+  confirmNewPasswordLabel: 'تأكيد كلمة المرور الجديدة',
 
   // Discount wallet
   redeemableTowardAcademy: 'قابل للاستخدام في التسجيل بالأكاديمية',

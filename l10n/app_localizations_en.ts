@@ -32,6 +32,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   orDivider: 'or',
   continueWithGoogle: 'Continue with Google',
   rewardsTagline: 'Your club. Your matchday. Your rewards.',
+  googleSignInUnavailable: 'Google sign-in is not available in the browser build.',
+  continueToApp: 'Continue',
+  showPassword: 'Show password',
 
   // Form validation
   fieldRequired: 'This field is required.',
@@ -59,6 +62,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   back: 'Back',
   clubName: 'Orvane SC',
   clubShortName: 'Orvane',
+  refresh: 'Refresh',
 
   // Home
   welcomeBack: 'Welcome back,',
@@ -135,6 +139,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   newPasswordHelper: 'Leave blank to keep your current password',
   saveChanges: 'Save changes',
   profileUpdated: 'Profile updated',
+  confirmNewPasswordLabel: 'Confirm new password',
 
   // Discount wallet
   redeemableTowardAcademy: 'redeemable toward academy registration',

@@ -44,6 +44,12 @@ export interface AppLocalizations {
   readonly continueWithGoogle: string;
   /** Sign-in header; also the membership sign-in invitation. */
   readonly rewardsTagline: string;
+  /** "Continue with Google" in a build without Google Sign-In (the browser build). */
+  readonly googleSignInUnavailable: string;
+  /** The button under the server's notice after a first Google sign-in that linked an account. */
+  readonly continueToApp: string;
+  /** The toggle beside every password field that shows its text (pressed while shown). */
+  readonly showPassword: string;
 
   // Form validation (sign-in, registration, profile editing)
   readonly fieldRequired: string;
@@ -77,6 +83,8 @@ export interface AppLocalizations {
   readonly clubName: string;
   /** The club's side on match cards and the match detail. */
   readonly clubShortName: string;
+  /** The refresh control of a list on the web (what the pull gesture does on a phone). */
+  readonly refresh: string;
 
   // Home
   readonly welcomeBack: string;
@@ -163,6 +171,7 @@ export interface AppLocalizations {
   readonly newPasswordHelper: string;
   readonly saveChanges: string;
   readonly profileUpdated: string;
+  readonly confirmNewPasswordLabel: string;
 
   // Discount wallet
   readonly redeemableTowardAcademy: string;

@@ -141,6 +141,7 @@ describe('profile', () => {
     await byTestId(page, 'profile-edit').click();
     await byTestId(page, 'profile-password').waitFor({ timeout: 15_000 });
     await byTestId(page, 'profile-password').fill('a brand new password');
+    await byTestId(page, 'profile-confirm-password').fill('a brand new password');
     await byTestId(page, 'profile-current-password').fill('not-the-password');
     await byTestId(page, 'profile-save').click();
     const message = byTestId(page, 'profile-current-password-error');
