@@ -1,4 +1,10 @@
-import { NavigationContainer, DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -20,6 +26,7 @@ import { useAppLanguage } from './core/language/use_app_language';
 import type { SessionState } from './features/session/session_controller';
 import type { RootStackParamList } from './navigation/routes';
 import { LazyBoundary, retryableLazy } from './navigation/lazy_boundary';
+import { webLinking } from './navigation/linking';
 import { pushedPages } from './navigation/pushed_pages';
 
 import {
@@ -134,7 +141,8 @@ export function SupporterApp() {
     (name: string) => void container.read(analyticsServiceProvider).logScreenView(name),
     [container],
   );
-  const { onReady, onStateChange } = useRootScreenViews(logScreenView);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const { onReady, onStateChange } = useRootScreenViews(logScreenView, navigationRef);
 
   const splashEnabled = useRead(splashEnabledProvider);
   const ready = fontsLoaded || fontError !== null;
@@ -163,6 +171,9 @@ export function SupporterApp() {
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
+            ref={navigationRef}
+            // The web build's pages and tabs have addresses; the Android app has none.
+            linking={Platform.OS === 'web' ? webLinking : undefined}
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}

@@ -113,7 +113,8 @@ for (const language of ['en', 'ar']) {
       await field.focus();
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
-      assert.equal(await field.getAttribute('type'), 'text');
+      // Shown as plain text (the attribute may be left out, which is text as well).
+      assert.equal(await field.evaluate((el) => el.type), 'text');
       assert.equal(await toggle.getAttribute('aria-pressed'), 'true');
       assert.equal(await field.inputValue(), PASSWORD);
       await toggle.click();

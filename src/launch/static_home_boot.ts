@@ -172,7 +172,17 @@ function boot(): void {
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
-  if (!request || !storage || !decision?.splashDone || Math.trunc(decision.tab) > 0 || !language || moreContrast) {
+  // An address of another page or tab ("/news/12", "/matches") opens that screen, not Home.
+  const atHome = (globalThis.location?.pathname ?? '/') === '/';
+  if (
+    !atHome ||
+    !request ||
+    !storage ||
+    !decision?.splashDone ||
+    Math.trunc(decision.tab) > 0 ||
+    !language ||
+    moreContrast
+  ) {
     startApp();
     return;
   }

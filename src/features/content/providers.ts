@@ -5,6 +5,7 @@ import { futureProvider, valueProvider, watchInput } from '../../core/di/contain
 import { secureStorageProvider } from '../../core/providers';
 import { ContentRepository, type ContentRepositoryApi } from './data/content_repository';
 import { NewsFeed, ResultsFeed } from './data/feeds';
+import { lookUpMatch } from './data/match_lookup';
 import { MatchSeeds } from './data/match_seeds';
 import { SelectedSeason } from './data/selected_season';
 import { ShellStorage } from './data/shell_storage';
@@ -107,6 +108,14 @@ export const newsArticleProvider = futureProvider({
   name: 'newsArticle',
   autoDispose: true,
   fetch: (c, _inputs, id: number) => c.read(contentRepositoryProvider).fetchNewsArticle(id),
+});
+
+/** A match opened from its web address (a reload, a shared link), looked up in its season's lists. */
+export const addressedMatchProvider = futureProvider({
+  name: 'addressedMatch',
+  autoDispose: true,
+  fetch: (c, _inputs, { id, seasonId }: { id: number; seasonId?: number }) =>
+    lookUpMatch(c.read(contentRepositoryProvider), id, seasonId),
 });
 
 /** The providers whose data follows the app's language; the shell refreshes them on a change. */
