@@ -25,7 +25,11 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 
 const HOME: NonNullable<LinkState> = { routes: [{ name: '/' }] };
 
-/** Pages that an address opens on its own; the edit form fills itself from an account it would not have yet. */
+/**
+ * Pages that an address opens on its own. Not the account's pages: the edit form fills itself from
+ * an account, and the staff scanner is for staff, neither known yet when the address is read (staff
+ * keep their Scanner tab's address, "/scanner").
+ */
 const OPENED_FROM_AN_ADDRESS = new Set<string>([
   'NewsDetail',
   'MatchDetail',
@@ -33,7 +37,6 @@ const OPENED_FROM_AN_ADDRESS = new Set<string>([
   'Settings',
   'About',
   'Tickets',
-  'StaffScanner',
 ]);
 
 const positiveId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -71,7 +74,6 @@ const TAB_UNDER: Partial<Record<keyof RootStackParamList, TabAddress>> = {
   Settings: 'more',
   About: 'more',
   Tickets: 'more',
-  StaffScanner: 'more',
 };
 
 /** Puts the page's own tab under it, so that Back from a shared address leads where the app would. */

@@ -56,13 +56,6 @@ describe('the web addresses', () => {
       ],
     ],
     [
-      '/more/scanner',
-      [
-        ['/', { tab: 'more' }],
-        ['StaffScanner', {}],
-      ],
-    ],
-    [
       '/sign-in',
       [
         ['/', {}],
@@ -80,6 +73,7 @@ describe('the web addresses', () => {
     ['a negative id', '/news/-3'],
     ['a match of an unreadable season', '/matches/7?season=last'],
     ['a page that cannot open on its own', '/account/edit'],
+    ['the staff page (staff are known only later)', '/more/scanner'],
     ['a deep unknown path', '/a/b/c/d'],
   ])('%s (%s) opens Home', (_case, path) => {
     expect(pages(path)).toEqual([['/', {}]]);
