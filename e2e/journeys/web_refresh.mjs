@@ -3,8 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, homeSettled, newPage, settled } from '../harness.mjs';
-import { apiToken, visible } from './profile_support.mjs';
+import { byTestId, homeSettled, settled } from '../harness.mjs';
+import { memberToken, openApp as openAppAs } from './a11y_audit.mjs';
+import { visible } from './profile_support.mjs';
 
 const SHOTS = '/tmp/shots/web_refresh';
 mkdirSync(SHOTS, { recursive: true });
@@ -13,20 +14,7 @@ const api = (request) => new URL(request.url()).pathname.replace(/^\/api\/v1/, '
 
 /** The app signed in (or not), in a language and theme, with the splash already seen. */
 async function openApp({ email, language = 'en', theme = 'light' } = {}) {
-  const token = email ? await apiToken(email) : null;
-  const page = await newPage(ctx.browser);
-  await page.addInitScript(
-    ([l, t, tok]) => {
-      localStorage.setItem('orvane.selected_locale', l);
-      localStorage.setItem('orvane.selected_theme_mode', t);
-      localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
-      if (tok) localStorage.setItem('orvane.auth_token', tok);
-    },
-    [language, theme, token],
-  );
-  await page.goto(BASE_URL);
-  await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
-  return page;
+  return openAppAs(ctx.browser, { language, theme, token: email ? await memberToken(email) : undefined });
 }
 
 /** Drags the pointer down over the top of `list` by `distance` pixels, in small steps. */
