@@ -26,7 +26,7 @@ import { useAppLanguage } from './core/language/use_app_language';
 import type { SessionState } from './features/session/session_controller';
 import type { RootStackParamList } from './navigation/routes';
 import { LazyBoundary, retryableLazy } from './navigation/lazy_boundary';
-import { webLinking } from './navigation/linking';
+import { appLinking } from './navigation/linking';
 import { pushedPages } from './navigation/pushed_pages';
 
 import {
@@ -172,11 +172,10 @@ export function SupporterApp() {
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
             ref={navigationRef}
-            // The web build's pages and tabs have addresses; the Android app has none.
-            linking={Platform.OS === 'web' ? webLinking : undefined}
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}
+            linking={appLinking}
             onReady={onReady}
             onStateChange={onStateChange}
           >

@@ -174,16 +174,17 @@ function boot(): void {
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
-  // An address of another page or tab ("/news/12", "/matches") opens that screen, not Home.
-  const atHome = (globalThis.location?.pathname ?? '/') === '/';
+  // A page or tab opened at an address of its own ("/news/12", "/matches", a mailed link) shows
+  // that screen, not Home.
+  const atRoot = globalThis.location?.pathname === '/';
   if (
-    !atHome ||
     !request ||
     !storage ||
     !decision?.splashDone ||
     Math.trunc(decision.tab) > 0 ||
     !language ||
-    moreContrast
+    moreContrast ||
+    !atRoot
   ) {
     startApp();
     return;
@@ -196,7 +197,12 @@ function boot(): void {
     new Image().src = address;
   }
   setTimeout(startApp, STATIC_WAIT_MS);
-  const faces = document.fonts ? Promise.all(FACES.map((face) => document.fonts.load(face))) : Promise.resolve([]);
+  // Each brand face is a Latin and an Arabic file (public/index.html): asking with a sample of the
+  // language's script fetches the files this screen draws, and only those.
+  const sample = language === 'ar' ? 'a\u0627' : 'a';
+  const faces = document.fonts
+    ? Promise.all(FACES.map((face) => document.fonts.load(face, sample)))
+    : Promise.resolve([]);
   void Promise.all([request.answer, faces.catch(() => [])])
     .then(([answer]) => {
       if (!answer || answer.status !== 200) return;

@@ -1,12 +1,20 @@
-import { getStateFromPath as stateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
 import { TAB_ADDRESSES, type RootStackParamList, type TabAddress } from './routes';
 
 type LinkState = ReturnType<typeof stateFromPath>;
 
+/** The app's own scheme (app.json): on Android a mailed link opens "Set a new password" through it. */
+export const APP_SCHEME = 'orvane';
+
 const wholeNumber = (text: string) => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 
-/** Where each page lives in the web build's address bar. */
+/** Where each page lives: in the web build's address bar, and after the app's scheme on Android. */
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A page opened from its address has the shell under it, so that Back leads into the app.
   initialRouteName: '/',
@@ -20,6 +28,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     Tickets: 'more/tickets',
     StaffScanner: 'more/scanner',
     ProfileEdit: 'account/edit',
+    SetPassword: 'reset-password',
   },
 };
 
@@ -37,6 +46,7 @@ const OPENED_FROM_AN_ADDRESS = new Set<string>([
   'Settings',
   'About',
   'Tickets',
+  'SetPassword',
 ]);
 
 const positiveId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -55,17 +65,30 @@ function known(state: LinkState): boolean {
 }
 
 /**
- * The web build's addresses (React Navigation's linking): each page and each of the shell's tabs
- * has one, so that the browser's Back goes back within the app and a reload or a shared address
- * opens the same screen. An address the app does not know opens Home.
+ * What the address bar shows: the address of the page on top, or, for a page without one of its
+ * own (the edit form, "Forgot password?"), that of the screen under it.
  */
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+function pathOf(state: Parameters<typeof getPathFromState>[0], options?: Parameters<typeof getPathFromState>[1]) {
+  let routes = state.routes;
+  while (routes.length > 1 && !OPENED_FROM_AN_ADDRESS.has(routes[routes.length - 1].name)) routes = routes.slice(0, -1);
+  if (routes === state.routes || findFocusedRoute(state) === undefined) return getPathFromState(state, options);
+  return getPathFromState({ ...state, index: routes.length - 1, routes } as typeof state, options);
+}
+
+/**
+ * The app's addresses (React Navigation's linking). In the web build each page and each of the
+ * shell's tabs has one, so that the browser's Back goes back within the app and a reload or a
+ * shared address opens the same screen; on Android the app's scheme opens them (a mailed link to
+ * "Set a new password"). An address the app does not know opens Home.
+ */
+export const appLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${APP_SCHEME}://`],
   config,
   getStateFromPath: (path, options) => {
     const state = stateFromPath(path, options);
     return state && known(state) ? withTabUnder(state) : HOME;
   },
+  getPathFromState: pathOf,
 };
 
 /** The tab a page opened from its address has under it: the one it is reached from in the app. */

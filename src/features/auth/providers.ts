@@ -6,6 +6,7 @@ import { BiometricGate, BiometricPreference } from './data/biometric_gate';
 import { DeviceKey } from './data/device_key';
 import { deviceOwnerAuth } from './data/device_owner_auth';
 import { randomBytes } from './data/random_bytes';
+import { PasswordResetRepository, type PasswordResetRepositoryApi } from './data/password_reset_repository';
 import { SocialAuthService, type SocialAuthServiceApi } from './data/social_auth_service';
 
 /** This device's key for password sign-ins; kept across sign-outs (it is not account data). */
@@ -32,4 +33,9 @@ export const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT
 export const socialAuthServiceProvider = valueProvider<SocialAuthServiceApi>(
   'socialAuthService',
   () => new SocialAuthService(googleServerClientId),
+);
+
+export const passwordResetRepositoryProvider = valueProvider<PasswordResetRepositoryApi>(
+  'passwordResetRepository',
+  (c) => new PasswordResetRepository(c.read(httpClientProvider)),
 );

@@ -1,8 +1,8 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { webLinking } from '../linking';
+import { appLinking } from '../linking';
 
-const stateOf = (path: string) => webLinking.getStateFromPath!(path, webLinking.config);
+const stateOf = (path: string) => appLinking.getStateFromPath!(path, appLinking.config);
 /** The pages an address opens, bottom first, with their parameters. */
 const pages = (path: string) => stateOf(path)?.routes.map((r) => [r.name, r.params ?? {}]);
 
@@ -89,7 +89,34 @@ describe('the web addresses', () => {
       '/matches/7?season=2',
     ],
   ])('writes %j as %s, which reads back as the same pages', (state, path) => {
-    expect(getPathFromState(state, webLinking.config)).toBe(path);
+    expect(getPathFromState(state, appLinking.config)).toBe(path);
     expect(stateOf(path)?.routes.at(-1)?.name).toBe(state.routes.at(-1)!.name);
+  });
+});
+
+const config = appLinking.config!;
+const pathOf = appLinking.getPathFromState!;
+
+describe('the app addresses', () => {
+  it('opens "Set a new password" over the root from a mailed link, with its token', () => {
+    for (const address of ['/reset-password?token=abc_DEF-123', 'reset-password?token=abc_DEF-123']) {
+      const state = getStateFromPath(address, config);
+      expect(state?.routes.map((route) => [route.name, route.params])).toEqual([
+        ['/', undefined],
+        ['SetPassword', { token: 'abc_DEF-123' }],
+      ]);
+    }
+  });
+
+  it.each([
+    [[{ name: '/' }], '/'],
+    [[{ name: '/' }, { name: 'SetPassword', params: { token: 'abc' } }], '/reset-password?token=abc'],
+    // Pages without an address of their own keep the address of the screen under them.
+    [[{ name: '/' }, { name: 'ForgotPassword', params: { email: 'a@b.example' } }], '/'],
+    [[{ name: '/' }, { name: 'ProfileEdit' }], '/'],
+    [[{ name: '/', params: { tab: 'more' } }, { name: 'StaffScanner' }], '/more'],
+    [[{ name: '/' }, { name: 'MemberAuth' }, { name: 'ForgotPassword' }], '/sign-in'],
+  ])('shows %j at %s', (routes, path) => {
+    expect(pathOf({ index: routes.length - 1, routes } as never, config)).toBe(path);
   });
 });
