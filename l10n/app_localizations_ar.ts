@@ -32,6 +32,9 @@ export const AppLocalizationsAr: AppLocalizations = {
   orDivider: 'أو',
   continueWithGoogle: 'المتابعة عبر Google',
   rewardsTagline: 'ناديك. مباراتك. مكافآتك.',
+  googleSignInUnavailable: 'تسجيل الدخول عبر Google غير متاح في نسخة المتصفح.',
+  continueToApp: 'متابعة',
+  showPassword: 'إظهار كلمة المرور',
   forgotPassword: 'نسيت كلمة المرور؟',
   forgotPasswordIntro: 'أدخل البريد الإلكتروني لحسابك، وسنرسل إليه رابطًا لتعيين كلمة مرور جديدة.',
   sendResetLink: 'إرسال الرابط',
@@ -72,6 +75,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   clubName: 'نادي أورفان',
   clubShortName: 'أورفان',
   offlineUpdated: (time) => `غير متصل · آخر تحديث ${time}`,
+  refresh: 'تحديث',
 
   // Home
   welcomeBack: 'أهلاً بعودتك،',
@@ -150,6 +154,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   newPasswordHelper: 'اتركها فارغة للإبقاء على كلمة المرور الحالية',
   saveChanges: 'حفظ التغييرات',
   profileUpdated: 'تم تحديث الملف الشخصي',
+  confirmNewPasswordLabel: 'تأكيد كلمة المرور الجديدة',
 
   // Discount wallet
   redeemableTowardAcademy: 'قابل للاستخدام في التسجيل بالأكاديمية',

@@ -31,6 +31,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   orDivider: 'or',
   continueWithGoogle: 'Continue with Google',
   rewardsTagline: 'Your club. Your matchday. Your rewards.',
+  googleSignInUnavailable: 'Google sign-in is not available in the browser build.',
+  continueToApp: 'Continue',
+  showPassword: 'Show password',
   forgotPassword: 'Forgot password?',
   forgotPasswordIntro: 'Enter the email address of your account. We will send it a link to set a new password.',
   sendResetLink: 'Send link',
@@ -71,6 +74,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   clubName: 'Orvane SC',
   clubShortName: 'Orvane',
   offlineUpdated: (time) => `Offline · updated ${time}`,
+  refresh: 'Refresh',
 
   // Home
   welcomeBack: 'Welcome back,',
@@ -147,6 +151,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   newPasswordHelper: 'Leave blank to keep your current password',
   saveChanges: 'Save changes',
   profileUpdated: 'Profile updated',
+  confirmNewPasswordLabel: 'Confirm new password',
 
   // Discount wallet
   redeemableTowardAcademy: 'redeemable toward academy registration',

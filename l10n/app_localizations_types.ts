@@ -44,6 +44,12 @@ export interface AppLocalizations {
   readonly continueWithGoogle: string;
   /** Sign-in header; also the membership sign-in invitation. */
   readonly rewardsTagline: string;
+  /** "Continue with Google" in a build without Google Sign-In (the browser build). */
+  readonly googleSignInUnavailable: string;
+  /** The button under the server's notice after a first Google sign-in that linked an account. */
+  readonly continueToApp: string;
+  /** The toggle beside every password field that shows its text (pressed while shown). */
+  readonly showPassword: string;
   /** The sign-in form's link, and the title of the page it opens. */
   readonly forgotPassword: string;
   readonly forgotPasswordIntro: string;
@@ -94,6 +100,8 @@ export interface AppLocalizations {
   readonly clubShortName: string;
   /** Above content kept from an earlier answer while the network is out; `time` is when it was fetched. */
   offlineUpdated(time: string): string;
+  /** The refresh control of a list on the web (what the pull gesture does on a phone). */
+  readonly refresh: string;
 
   // Home
   readonly welcomeBack: string;
@@ -180,6 +188,7 @@ export interface AppLocalizations {
   readonly newPasswordHelper: string;
   readonly saveChanges: string;
   readonly profileUpdated: string;
+  readonly confirmNewPasswordLabel: string;
 
   // Discount wallet
   readonly redeemableTowardAcademy: string;

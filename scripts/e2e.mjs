@@ -23,6 +23,8 @@ const all = [
   'matches',
   'home',
   'offline',
+  'history',
+  'web_refresh',
   'a11y',
   'arabic_glyphs',
   'keyboard',

@@ -1,4 +1,10 @@
-import { NavigationContainer, DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -148,7 +154,8 @@ export function SupporterApp() {
     (name: string) => void container.read(analyticsServiceProvider).logScreenView(name),
     [container],
   );
-  const { onReady, onStateChange } = useRootScreenViews(logScreenView);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const { onReady, onStateChange } = useRootScreenViews(logScreenView, navigationRef);
 
   const splashEnabled = useRead(splashEnabledProvider);
   const ready = fontsLoaded || fontError !== null;
@@ -182,6 +189,7 @@ export function SupporterApp() {
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
+            ref={navigationRef}
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}
