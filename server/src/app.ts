@@ -23,7 +23,7 @@ import { Accounts } from './services/accounts';
 import { Content } from './services/content';
 import { Fixtures } from './services/fixtures';
 import { Membership } from './services/membership';
-import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
+import { localCredits, scanKeysFor, Scans, scanSecretFor, type CreditWriter } from './services/scans';
 import { SignInLimits } from './services/sign_in_limits';
 import { mediaHandler, webHandler } from './web';
 
@@ -105,6 +105,7 @@ export function createApp({
   const deps: AppDeps = {
     settings,
     scanSecret: scanSecretFor(q, settings),
+    scanKeys: scanKeysFor(q, settings),
     google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
     decoyHash,
     // The limits live in the database, so that every process serving it counts the same.

@@ -274,6 +274,20 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX known_origins_by_age ON known_origins (last_seen_at);
     `,
   },
+  {
+    version: 5,
+    name: "scans carry the scanner's scan id, the time the pass was read and the gate",
+    sql: `
+      ALTER TABLE scans ADD COLUMN scanned_at INTEGER;
+      ALTER TABLE scans ADD COLUMN gate TEXT;
+      -- A scanner's own id of a scan, the hash of what it was first sent with, and the first answer.
+      ALTER TABLE scans ADD COLUMN client_scan_id TEXT;
+      ALTER TABLE scans ADD COLUMN request_hash TEXT;
+      ALTER TABLE scans ADD COLUMN answer TEXT;
+      CREATE UNIQUE INDEX scans_by_client_id ON scans (scanned_by, client_scan_id) WHERE client_scan_id IS NOT NULL;
+      CREATE INDEX scans_by_gate ON scans (fixture_id, gate);
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}
