@@ -142,7 +142,7 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
       // One step of tolerance either side, for the two phones' clocks.
       const opens = (code.start - code.length) * 1000;
       const closes = (code.start + 2 * code.length) * 1000;
-      if (scannedAt >= closes && body.scanned_at) throw refuse('scanned_at', SCAN_REFUSALS.scanTimeTooOld);
+      if (scannedAt < opens && body.scanned_at) throw refuse('scanned_at', SCAN_REFUSALS.scanTimeTooOld);
       if (scannedAt < opens || scannedAt >= closes) throw refuse('token', SCAN_REFUSALS.invalidToken);
       pass = { memberId: code.memberId, signInId: null };
     } else {
