@@ -6,8 +6,14 @@ import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { AppLocalizationsEn } from '../../../../../l10n/app_localizations_en';
 import { renderWithApp } from '../../../../../test/render';
-import { entry, memberAccount, memberFakes, MovableSession } from '../../../membership/presentation/__tests__/membership_fakes';
+import {
+  entry,
+  memberAccount,
+  memberFakes,
+  MovableSession,
+} from '../../../membership/presentation/__tests__/membership_fakes';
 import { SessionState } from '../../../session/session_controller';
+import { AttendanceNotice } from '../attendance_notice';
 import { DiscountWalletScreen, transactionAmount, transactionLabel, WALLET_POLL_MS } from '../discount_wallet_screen';
 
 const color = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color as string;
@@ -52,25 +58,40 @@ describe('DiscountWalletScreen', () => {
     jest.restoreAllMocks();
   });
 
-  async function showWallet(options: { cap?: number; history?: () => Promise<never[] | ReturnType<typeof entry>[]>; rtl?: boolean } = {}) {
+  async function showWallet(
+    options: { cap?: number; history?: () => Promise<never[] | ReturnType<typeof entry>[]>; rtl?: boolean } = {},
+  ) {
     const session = new MovableSession(SessionState.authenticated(memberAccount({ cap: options.cap ?? 12.5 }), 'tok'));
     const fakes = memberFakes(session, { history: options.history });
     const store = options.rtl ? new MemorySecureStore({ selected_locale: 'ar' }) : undefined;
-    await renderWithApp(<DiscountWalletScreen />, { overrides: fakes.overrides, store, rtl: options.rtl });
+    // The shell draws the credit notice over every tab.
+    await renderWithApp(
+      <>
+        <DiscountWalletScreen />
+        <AttendanceNotice />
+      </>,
+      { overrides: fakes.overrides, store, rtl: options.rtl },
+    );
     await act(() => jest.advanceTimersByTimeAsync(0));
     return { session, ...fakes };
   }
 
   it('draws credits and debits with their colours, arrows and subtitles', async () => {
     await showWallet({
-      history: async () => [entry(1, { points: 250 }), entry(2, { points: -100, type: 'reverse', source: undefined, fixture: '' }), entry(3, { points: 0, type: 'adjust', source: undefined })],
+      history: async () => [
+        entry(1, { points: 250 }),
+        entry(2, { points: -100, type: 'reverse', source: undefined, fixture: '' }),
+        entry(3, { points: 0, type: 'adjust', source: undefined }),
+      ],
     });
     expect(screen.getByTestId('transaction-amount-1')).toHaveTextContent('+2.5%');
     expect(screen.getByTestId('transaction-amount-2')).toHaveTextContent('\u22121.0%');
     expect(screen.getByTestId('transaction-amount-3')).toHaveTextContent('\u22120.0%');
     expect(color('transaction-amount-1')).not.toBe(color('transaction-amount-2'));
     expect(color('transaction-amount-2')).toBe(color('transaction-amount-3'));
-    expect(StyleSheet.flatten(screen.getByTestId('transaction-arrow-1').props.style).color).toBe(color('transaction-amount-1'));
+    expect(StyleSheet.flatten(screen.getByTestId('transaction-arrow-1').props.style).color).toBe(
+      color('transaction-amount-1'),
+    );
     expect(screen.getAllByText('Orvane SC vs Harbour FC • 12 Apr 2026')).toHaveLength(2);
     // An empty fixture leaves the date alone.
     expect(screen.getAllByText('12 Apr 2026')).toHaveLength(1);
@@ -80,17 +101,25 @@ describe('DiscountWalletScreen', () => {
   it.each([
     ['English', false, 'ltr', 'left'],
     ['Arabic', true, 'rtl', 'right'],
-  ])('in %s a Latin free-text title and its subtitle start on the side of the language', async (_, rtl, writingDirection, textAlign) => {
-    await showWallet({ rtl, history: async () => [entry(1, { reason: 'Welcome gift', source: 'promo', type: 'earn' })] });
-    for (const id of ['transaction-title-1', 'transaction-subtitle-1']) {
-      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toEqual(expect.objectContaining({ writingDirection, textAlign }));
-    }
-    expect(screen.getByTestId('transaction-title-1')).toHaveTextContent('Welcome gift');
-    // The date is one unbreakable piece; only the gap after the separator may break.
-    const subtitle = String(screen.getByTestId('transaction-subtitle-1').props.children);
-    const date = subtitle.split(' • ')[1];
-    expect(date).toMatch(/^12\u00a0\S+\u00a02026$/);
-  });
+  ])(
+    'in %s a Latin free-text title and its subtitle start on the side of the language',
+    async (_, rtl, writingDirection, textAlign) => {
+      await showWallet({
+        rtl,
+        history: async () => [entry(1, { reason: 'Welcome gift', source: 'promo', type: 'earn' })],
+      });
+      for (const id of ['transaction-title-1', 'transaction-subtitle-1']) {
+        expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toEqual(
+          expect.objectContaining({ writingDirection, textAlign }),
+        );
+      }
+      expect(screen.getByTestId('transaction-title-1')).toHaveTextContent('Welcome gift');
+      // The date is one unbreakable piece; only the gap after the separator may break.
+      const subtitle = String(screen.getByTestId('transaction-subtitle-1').props.children);
+      const date = subtitle.split(' • ')[1];
+      expect(date).toMatch(/^12\u00a0\S+\u00a02026$/);
+    },
+  );
 
   it('shows the progress card and its sentence with a cap', async () => {
     await showWallet();
@@ -131,7 +160,9 @@ describe('DiscountWalletScreen', () => {
       history: () => (++calls === 1 ? Promise.resolve([entry(1)]) : new Promise<never[]>(() => undefined)),
     });
     let releaseAccount!: () => void;
-    session.refreshAccount.mockImplementation(() => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))));
+    session.refreshAccount.mockImplementation(
+      () => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))),
+    );
     const list = () => screen.getByTestId('discount-wallet-list');
     await act(async () => void list().props.refreshControl.props.onRefresh());
     expect(fetchAccountTransactions).toHaveBeenCalledTimes(2);
@@ -150,7 +181,8 @@ describe('DiscountWalletScreen', () => {
     await showWallet({
       history: async () => {
         calls++;
-        if (calls === 2) throw new ApiException({ message: 'Something went wrong. Please try again.', kind: ApiErrorKind.unknown });
+        if (calls === 2)
+          throw new ApiException({ message: 'Something went wrong. Please try again.', kind: ApiErrorKind.unknown });
         return [entry(calls)];
       },
     });
