@@ -1,6 +1,8 @@
 import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
+import { HttpError } from '../../../core/api/http_types';
+import { AlreadyScannedError } from '../models/already_scanned';
 import { bodyObject, decodeObject, field, object } from '../../../core/api/json_fields';
 import { FixtureSummary } from '../models/fixture_summary';
 import { OfflinePassSupply } from '../models/offline_pass_supply';
@@ -78,8 +80,16 @@ export class ScanRepository {
       if (details?.scanId) body.scan_id = details.scanId;
       if (details?.scannedAt) body.scanned_at = details.scannedAt.toISOString();
       if (details?.gate) body.gate = details.gate;
-      const response = await this.http.post('/scan', body);
-      return ScanResult.fromJson(bodyObject(response.data));
+      try {
+        const response = await this.http.post('/scan', body);
+        return ScanResult.fromJson(bodyObject(response.data));
+      } catch (error) {
+        const failure = ApiException.fromObject(error);
+        // A 409 says where and when the member was first scanned.
+        if (failure.statusCode === 409 && error instanceof HttpError)
+          throw AlreadyScannedError.fromBody(failure, error.response?.data);
+        throw failure;
+      }
     });
   }
 

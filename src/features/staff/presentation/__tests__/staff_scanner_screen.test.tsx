@@ -163,7 +163,11 @@ describe('StaffScannerScreen refusals', () => {
     [422, { message: 'The QR token is INVALID OR EXPIRED.' }, 'The QR token is invalid or expired.'],
     [422, { message: 'Expired QR pass' }, 'The QR token is invalid or expired.'],
     [422, { message: 'This fixture is Not Open For Scanning.' }, 'This fixture is not open for scanning.'],
-    [422, { message: "The member has no linked player on this fixture's team." }, "No linked player is on this fixture's team."],
+    [
+      422,
+      { message: "The member has no linked player on this fixture's team." },
+      "No linked player is on this fixture's team.",
+    ],
     [422, { message: 'The fixture id must be a whole number.' }, 'The scan could not be completed.'],
     [500, { message: 'The turnstile database is busy.' }, 'The turnstile database is busy.'],
     [201, { member_name: 'No id' }, 'Something went wrong. Please try again.'],
@@ -245,7 +249,9 @@ describe('StaffScannerScreen fixtures', () => {
       apiBaseUrl: `${server.url}/api/v1`,
       overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
     });
-    await until(() => expect(screen.getByTestId('staff-scanner-load-error')).toHaveTextContent('Fixtures are being updated.'));
+    await until(() =>
+      expect(screen.getByTestId('staff-scanner-load-error')).toHaveTextContent('Fixtures are being updated.'),
+    );
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
