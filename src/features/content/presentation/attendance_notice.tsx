@@ -5,7 +5,6 @@ import { useListen } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { oneDecimal } from '../../membership/presentation/discount_texts';
 
 const NOTICE_MS = 4000;
 
@@ -21,7 +20,7 @@ export function AttendanceNotice() {
   useListen(sessionControllerProvider, (previous, next) => {
     if (!previous.account || !next.account) return;
     const rise = next.account.discountPercent - previous.account.discountPercent;
-    if (rise > 0) setCredit(l10n.attendanceRecorded(oneDecimal(rise)));
+    if (rise > 0) setCredit(l10n.attendanceRecorded(rise.toFixed(1)));
   });
   return credit !== undefined ? <CreditNotice text={credit} onDone={() => setCredit(undefined)} /> : null;
 }
