@@ -25,6 +25,8 @@ export const openFixturesProvider = futureProvider({
   name: 'staffOpenFixtures',
   autoDispose: true,
   lifetime: 'account',
+  // Without the network it answers with the fixtures kept from the last load.
+  worksOffline: true,
   fetch: async (c) => {
     const offline = c.read(scannerOfflineProvider);
     const repository = c.read(staffScanRepositoryProvider);
