@@ -181,12 +181,7 @@ describe('match day without signal', () => {
       await south.context().setOffline(true);
       await byTestId(south, 'tab-scanner').click();
       await byTestId(south, 'scanner-tab-open').click();
-      await byTestId(south, 'scan-queue-count')
-        .waitFor({ timeout: 15_000 })
-        .catch(async (error) => {
-          await south.screenshot({ path: join(SHOTS, 'debug-south.png') });
-          throw error;
-        });
+      await byTestId(south, 'scan-queue-count').waitFor({ timeout: 15_000 });
       assert.equal(await textOf(south, 'scan-queue-count'), 'Waiting to sync: 1');
       assert.ok((await keptText(south, 'scanner_offline_queue')).includes(code));
     },

@@ -80,7 +80,6 @@ export function StaffScannerScreen() {
         actions={[<ThemeToggleButton key="theme" />, <LanguageToggleButton key="language" />]}
       />
       <View style={styles.screen}>
-        {/* A reload shows "Loading..." again; a failure shows its message (the page is opened again to retry). */}
         {/*
           The first load shows "Loading..." in place of everything; a failure shows its message (the
           page is opened again to retry). A pull to refresh reloads the fixtures alone: the camera
