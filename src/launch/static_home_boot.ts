@@ -2,6 +2,7 @@ import { startPageLaunchRequest } from '../core/api/launch_request.web';
 import { WEB_STORE_PREFIX } from '../core/storage/secure_store.web';
 import { NewsSummary } from '../features/content/models/news_summary';
 import { readLaunchNow } from '../stored_launch.web';
+import { armLaunchFallback, type LaunchFallbackData } from './launch_fallback';
 import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static_home';
 
 /*
@@ -16,6 +17,7 @@ import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static
  */
 
 declare const STATIC_HOME_DATA: StaticHomeData;
+declare const LAUNCH_FALLBACK_DATA: LaunchFallbackData;
 
 /** Home's own states: once one is in the document the static screen has done its work. */
 const APP_HOME =
@@ -184,7 +186,12 @@ function boot(): void {
     new Image().src = address;
   }
   setTimeout(startApp, STATIC_WAIT_MS);
-  const faces = document.fonts ? Promise.all(FACES.map((face) => document.fonts.load(face))) : Promise.resolve([]);
+  // Each brand face is a Latin and an Arabic file (public/index.html): asking with a sample of the
+  // language's script fetches the files this screen draws, and only those.
+  const sample = language === 'ar' ? 'a\u0627' : 'a';
+  const faces = document.fonts
+    ? Promise.all(FACES.map((face) => document.fonts.load(face, sample)))
+    : Promise.resolve([]);
   void Promise.all([request.answer, faces.catch(() => [])])
     .then(([answer]) => {
       if (!answer || answer.status !== 200) return;
@@ -202,4 +209,17 @@ try {
 } catch {
   // Whatever fails here, the app starts as it would without the page's script.
   startApp();
+}
+
+try {
+  // Should the app not come up, a message with Reload takes the page; in the stored language and
+  // theme, English when the stored language is not one the app writes.
+  const storage = globalThis.localStorage;
+  armLaunchFallback(
+    (storage && storedLanguage(storage)) ?? 'en',
+    storage ? storedDark(storage) : false,
+    LAUNCH_FALLBACK_DATA,
+  );
+} catch {
+  // Without it, the page is as it was.
 }
