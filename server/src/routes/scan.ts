@@ -127,12 +127,15 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     // A scan id seen before gets its first answer again, whatever has changed since.
     const scanId = body.scan_id ?? null;
     const requestHash = scanId === null ? null : hashOf(body.fixture_id, body.token);
-    if (scanId !== null) {
+    const firstAnswer = () => {
+      if (scanId === null) return undefined;
       const earlier = deps.scans.earlier(scanner.id, scanId);
       if (earlier && (earlier.request_hash !== requestHash || earlier.answer === null))
         throw refuse('scan_id', t(lang, 'scanIdTaken'));
-      if (earlier) return c.json(creditJson(JSON.parse(earlier.answer!) as CreditResult), 201);
-    }
+      return earlier ? c.json(creditJson(JSON.parse(earlier.answer!) as CreditResult), 201) : undefined;
+    };
+    const repeated = firstAnswer();
+    if (repeated) return repeated;
 
     let pass: { memberId: number; signInId: number | null };
     if (looksLikeOfflineCode(body.token)) {
@@ -162,7 +165,13 @@ export function scanRoutes(deps: AppDeps): Hono<AppEnv> {
     if (found.member_id === null || !found.signed_in) throw refuse('token', SCAN_REFUSALS.invalidToken);
     if (found.fixture_id === null) throw refuse('fixture_id', SCAN_REFUSALS.notOpen);
     if (!found.linked) throw refuse('token', SCAN_REFUSALS.noLinkedPlayer);
-    if (found.scanned) throw alreadyScanned(lang, found.first_gate, found.first_at ?? now);
+    if (found.scanned) {
+      // The same scan id may have been credited by a request running alongside this one since the
+      // check above: it gets that answer, not a refusal.
+      const meanwhile = firstAnswer();
+      if (meanwhile) return meanwhile;
+      throw alreadyScanned(lang, found.first_gate, found.first_at ?? now);
+    }
     const outcome = await deps.credit({
       memberId: found.member_id,
       fixtureId: found.fixture_id,
