@@ -29,6 +29,8 @@ const all = [
   'splash',
   'membership',
   'scanner',
+  'password_reset',
+  'fixtures_calendar',
   'offline_gate',
   'fast_gate',
 ];
