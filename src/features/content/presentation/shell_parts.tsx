@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/di/async_value';
 import type { Container } from '../../../core/di/container';
 import { useContainer, useFutureWith } from '../../../core/di/react';
+import { TabVisibility } from '../../../core/widgets/tab_visibility';
 import { LazyBoundary, retryableLazy, type ScreenWithProps } from '../../../navigation/lazy_boundary';
 import { profilePanelCodeProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -61,7 +62,7 @@ export function TabSlot({ shown, children, testID }: { shown: boolean; children:
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[StyleSheet.absoluteFill, shown ? slotStyles.slotShown : [slotStyles.slotHidden, HIDDEN_ON_WEB]]}
     >
-      {children}
+      <TabVisibility.Provider value={shown}>{children}</TabVisibility.Provider>
     </View>
   );
 }
