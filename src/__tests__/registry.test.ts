@@ -84,17 +84,20 @@ describe('provider container', () => {
     await expect(container.fetch(counter, undefined)).resolves.toBe(2);
   });
 
-  it('runs a future that answers without the network while the browser is offline; others wait', async () => {
+  it('runs every future while the browser says it is offline: a fetch answers from what it kept or fails', async () => {
     onlineManager.setOnline(false);
     try {
       const container = new Container();
-      const kept = futureProvider({ name: 'kept', worksOffline: true, fetch: async () => 'kept' });
-      const remote = futureProvider({ name: 'remote', fetch: async () => 'remote' });
+      const kept = futureProvider({ name: 'kept', fetch: async () => 'kept' });
+      const remote = futureProvider({
+        name: 'remote',
+        fetch: async () => {
+          throw new Error('no network');
+        },
+      });
       await expect(container.fetch(kept, undefined)).resolves.toBe('kept');
-      let remoteAnswer: string | undefined;
-      void container.fetch(remote, undefined).then((v) => (remoteAnswer = v));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(remoteAnswer).toBeUndefined();
+      // A paused query would leave this promise waiting for the network; it fails at once instead.
+      await expect(container.fetch(remote, undefined)).rejects.toThrow('no network');
     } finally {
       onlineManager.setOnline(true);
     }

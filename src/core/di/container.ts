@@ -58,11 +58,6 @@ export interface FutureProvider<T, A = void, V extends readonly unknown[] = read
   readonly inputs: readonly ProviderInput<unknown>[];
   readonly autoDispose: boolean;
   readonly lifetime: ProviderLifetime;
-  /**
-   * Its fetch answers without the network itself (from what it kept), so it runs even while the
-   * browser says it is offline; other queries wait for the network there.
-   */
-  readonly worksOffline: boolean;
   readonly fetch: (container: Container, inputs: V, arg: A) => Promise<T>;
   /** A value already at hand before the first fetch (nothing is fetched until it is invalidated or polled). */
   readonly initial?: (container: Container, inputs: V, arg: A) => T | undefined;
@@ -96,7 +91,6 @@ export function futureProvider<T, A = void, const I extends readonly ProviderInp
   inputs?: I;
   autoDispose?: boolean;
   lifetime?: ProviderLifetime;
-  worksOffline?: boolean;
   fetch: (container: Container, inputs: InputValues<I>, arg: A) => Promise<T>;
   initial?: (container: Container, inputs: InputValues<I>, arg: A) => T | undefined;
   keep?: boolean;
@@ -107,7 +101,6 @@ export function futureProvider<T, A = void, const I extends readonly ProviderInp
     inputs: config.inputs ?? [],
     autoDispose: config.autoDispose ?? false,
     lifetime: config.lifetime ?? 'app',
-    worksOffline: config.worksOffline ?? false,
     fetch: config.fetch,
     initial: config.initial,
     keep: config.keep ?? false,
@@ -220,7 +213,6 @@ export class Container {
       gcTime: provider.autoDispose ? 0 : Infinity,
       initialData: initial ? () => initial(this, inputs, arg) : undefined,
       meta: provider.keep ? keptContentMeta : undefined,
-      ...(provider.worksOffline ? { networkMode: 'always' as const } : {}),
     };
   }
 

@@ -25,8 +25,8 @@ export const openFixturesProvider = futureProvider({
   name: 'staffOpenFixtures',
   autoDispose: true,
   lifetime: 'account',
-  // Without the network it answers with the fixtures kept from the last load.
-  worksOffline: true,
+  // Without the network it answers with the fixtures kept from the last load (queries run whatever
+  // the browser says of the network: see the container's query client).
   fetch: async (c) => {
     const offline = c.read(scannerOfflineProvider);
     const repository = c.read(staffScanRepositoryProvider);
