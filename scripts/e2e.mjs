@@ -17,5 +17,18 @@ after(async () => {
 });
 
 const journeys = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-const all = ['launch', 'sign_in', 'matches', 'home', 'a11y', 'keyboard', 'profile', 'more', 'splash', 'membership', 'scanner'];
+const all = [
+  'launch',
+  'early_taps',
+  'sign_in',
+  'matches',
+  'home',
+  'a11y',
+  'keyboard',
+  'profile',
+  'more',
+  'splash',
+  'membership',
+  'scanner',
+];
 for (const name of journeys.length ? journeys : all) await import(`../e2e/journeys/${name}.mjs`);

@@ -25,13 +25,7 @@ import { SessionStatus } from '../../session/session_controller';
 import { useSession } from '../../session/use_session';
 
 import { HomeNewsScreen } from './home_news_screen';
-import {
-  PLACE,
-  useAllTabsBuiltAfterFirstPaint,
-  useDeepLinkRouting,
-  useLanguageRefresh,
-  useShellTab,
-} from './shell_hooks';
+import { PLACE, useDeepLinkRouting, useLanguageRefresh, useShellTab, useTabsBuiltWhenIdle } from './shell_hooks';
 import {
   destinationsFor,
   LazyTab,
@@ -85,7 +79,9 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const displayed = PLACE[tab];
   const destinations = destinationsFor(l10n, isStaff);
 
-  const built = useAllTabsBuiltAfterFirstPaint();
+  const [shownAtStart] = useState(displayed);
+  const codeAt = useCallback((place: number) => lazyTabs(isStaff)[place], [isStaff]);
+  const built = useTabsBuiltWhenIdle(shownAtStart, codeAt);
   // The selected tab's button in the bar, where the web keyboard's focus goes after a Retry.
   const selectedTabButton = useRef<View>(null);
   const focusSelectedTab = useCallback(() => {
@@ -142,7 +138,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
         <View style={styles.body} role="main">
           {tabs.map((content, i) => (
             <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
-              {built || i === displayed ? content : null}
+              {built.has(i) || i === displayed ? content : null}
             </TabSlot>
           ))}
         </View>
@@ -151,6 +147,10 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     </View>
   );
 }
+
+/** The lazily loaded tab screens by place (Home's is in the first download). */
+const lazyTabs = (isStaff: boolean) =>
+  [undefined, MatchesScreen, isStaff ? StaffScannerTab : MembershipGateScreen, MoreScreen] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
