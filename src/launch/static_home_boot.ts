@@ -16,6 +16,8 @@ import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static
  */
 
 declare const STATIC_HOME_DATA: StaticHomeData;
+/** The address of each language's catalogue script in the export (l10n/catalogue_files.web.ts). */
+declare const CATALOGUE_SCRIPTS: Readonly<Record<'en' | 'ar', string>>;
 
 /** Home's own states: once one is in the document the static screen has done its work. */
 const APP_HOME =
@@ -164,11 +166,25 @@ function handOver(screen: Element, style: Element): void {
   check();
 }
 
+/**
+ * The app waits for the catalogue of its language before its first render: its script is fetched
+ * beside the app's own. A stored language the app does not write is left to the app.
+ */
+function preloadCatalogue(language: 'en' | 'ar' | undefined): void {
+  if (!language) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = CATALOGUE_SCRIPTS[language];
+  document.head.appendChild(link);
+}
+
 function boot(): void {
   const request = startPageLaunchRequest();
   const storage = globalThis.localStorage;
   const decision = readLaunchNow(new Date());
-  const language = storage ? storedLanguage(storage) : undefined;
+  const language = storage ? storedLanguage(storage) : 'en';
+  preloadCatalogue(language);
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
