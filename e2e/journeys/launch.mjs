@@ -48,7 +48,7 @@ describe('launch, language and theme', () => {
     await page.context().close();
   });
 
-  test('Arabic mirrors at once, dark applies the dark page, and a reload keeps both', async () => {
+  test('Arabic mirrors at once, dark applies the dark page, a reload keeps both, and English comes back', async () => {
     const page = await newPage(ctx.browser);
     await page.goto(BASE_URL);
     await byTestId(page, 'supporter-shell').waitFor({ timeout: 15_000 });
@@ -81,6 +81,12 @@ describe('launch, language and theme', () => {
       null,
       { timeout: 3000 },
     );
+
+    // Reopened in Arabic, the page has only the Arabic catalogue at first: English comes back all the same.
+    await byTestId(page, 'language-toggle').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr', null, { timeout: 5000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await page.getByText('Home').first().waitFor({ timeout: 2000 });
     await page.context().close();
   });
 });

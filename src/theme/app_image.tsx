@@ -4,6 +4,6 @@ import React from 'react';
 import type { AppImageProps } from './app_image_types';
 
 /** Pictures on Android: the platform image view, with its memory and disk cache. */
-export function Image(props: AppImageProps) {
+export function Image({ loading: _loading, ...props }: AppImageProps) {
   return <ExpoImage {...props} source={props.source as never} />;
 }

@@ -43,6 +43,7 @@ export function Image({
   'aria-label': ariaLabel,
   'aria-hidden': ariaHidden,
   onError,
+  loading,
 }: AppImageProps) {
   const uri = imageUri(source);
   const label = alt || accessibilityLabel || ariaLabel || '';
@@ -86,6 +87,7 @@ export function Image({
           src={uri}
           alt={decorative ? '' : label}
           decoding="async"
+          loading={loading}
           draggable={false}
           onLoad={onLoad}
           onError={onError}
