@@ -344,6 +344,40 @@ const recordHandOver = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
+/** The boxes of the parts the static screen and the app's Home both draw, as [x, y, width, height]. */
+const staticBoxes = (page) =>
+  page.evaluate(() => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    };
+    const root = document.getElementById('static-home');
+    return {
+      appBar: box(root.querySelector('.sh-bar')),
+      tabBar: box(root.querySelector('.sh-nav')),
+      featured: box(root.querySelector('[data-testid="featured-news-preview"]').firstElementChild),
+      cards: [...root.querySelectorAll('.sh-card')].slice(0, 2).map(box),
+    };
+  });
+const appBoxes = (page) =>
+  page.evaluate(() => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    };
+    const byId = (id) => document.querySelector(`[data-testid="${id}"]`);
+    const cards = [...document.querySelectorAll('[data-testid^="news-card-"]')].filter((el) =>
+      /^news-card-\d+$/.test(el.dataset.testid),
+    );
+    return {
+      appBar: box(byId('brand-app-bar')),
+      tabBar: box(byId('shell-navigation-bar')),
+      featured: box(byId('featured-news')),
+      // A card's box is the one around its button.
+      cards: cards.slice(0, 2).map((el) => box(el.parentElement)),
+    };
+  });
+
 describe('static first screen', () => {
   for (const [language, theme, dir] of [
     ['en', 'light', 'ltr'],
@@ -379,6 +413,51 @@ describe('static first screen', () => {
       await page.waitForFunction(() => !document.getElementById('static-home'), null, { timeout: 5000 });
       assert.deepEqual(repeated(apiRequests(page, BASE_URL)), [], "the app took the page's news request over");
       await page.context().close();
+    });
+  }
+
+  for (const [language, theme] of [
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ]) {
+    test(`(${language}, ${theme}) the static screen draws its bars and stories where the app's Home does, within 2 px`, async () => {
+      const load = async (keepStatic) => {
+        const page = await newPage(ctx.browser);
+        await storeBeforeLaunch(page, { language, theme, recentSplash: true });
+        // Without the next match the app's header keeps the height the static screen leaves for it.
+        await page.route(
+          (url) => url.pathname.endsWith('/api/v1/content/fixtures'),
+          () => undefined,
+        );
+        if (keepStatic) await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => route.abort());
+        await page.goto(BASE_URL);
+        return page;
+      };
+      const still = await load(true);
+      await still.locator('#static-home .sh-card').nth(1).waitFor({ timeout: 20_000 });
+      await still.evaluate(() => document.fonts.ready);
+      const drawn = await staticBoxes(still);
+      await still.context().close();
+
+      const app = await load(false);
+      await app.locator('[data-testid^="news-card-"]').nth(1).waitFor({ timeout: 20_000 });
+      await app.waitForFunction(() => !document.getElementById('static-home'), null, { timeout: 10_000 });
+      await app.evaluate(() => document.fonts.ready);
+      const real = await appBoxes(app);
+      await app.context().close();
+
+      assert.equal(drawn.cards.length, 2);
+      for (const part of ['appBar', 'tabBar', 'featured', 'cards']) {
+        const a = part === 'cards' ? drawn.cards.flat() : drawn[part];
+        const b = part === 'cards' ? real.cards.flat() : real[part];
+        const off = a.map((v, i) => Math.abs(v - b[i]));
+        assert.ok(
+          off.every((d) => d <= 2),
+          `${part}: static ${JSON.stringify(a.map(Math.round))}, app ${JSON.stringify(b.map(Math.round))}`,
+        );
+      }
     });
   }
 
