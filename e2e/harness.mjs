@@ -31,10 +31,11 @@ export function buildE2eWeb() {
  * The local club API with the e2e web build, on a fresh database in a temporary folder: on E2E_PORT,
  * or with `port: 0` on a free port of its own (then `baseUrl` says which). `scanTokenTtlSeconds`
  * shortens the life of a match-day pass (down to 5 s; the server allows that under NODE_ENV=test),
- * for journeys that watch a pass renew itself.
+ * for journeys that watch a pass renew itself; `webDir` serves another web export.
  */
 export class ClubApi {
-  constructor({ port = E2E_PORT, scanTokenTtlSeconds } = {}) {
+  constructor({ port = E2E_PORT, scanTokenTtlSeconds, webDir = WEB_DIR } = {}) {
+    this.webDir = webDir;
     this.dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
     this.dbPath = join(this.dir, 'club.db');
     this.port = port;
@@ -56,7 +57,7 @@ export class ClubApi {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         CLUB_API_DB: this.dbPath,
-        CLUB_API_WEB_DIR: WEB_DIR,
+        CLUB_API_WEB_DIR: this.webDir,
         NODE_ENV: 'test',
         CLUB_API_SCRYPT_COST: '1024',
         // Two processes keep the several-process path under test without one process per core.

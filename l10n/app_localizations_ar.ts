@@ -229,4 +229,8 @@ export const AppLocalizationsAr: AppLocalizations = {
 
   // Screens whose code failed to download
   screenCodeLoadFailed: 'تعذر تحميل هذه الشاشة. تحقق من اتصالك وحاول مرة أخرى.',
+
+  // The web page when the app's own code did not start
+  appStartFailedTitle: 'تعذر تشغيل التطبيق',
+  appStartFailedBody: 'لم تصل ملفاته أو تعذر تشغيلها. تحقق من اتصالك، ثم أعد تحميل الصفحة.',
 };

@@ -229,4 +229,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Screens whose code failed to download
   screenCodeLoadFailed: "This screen couldn't be loaded. Check your connection and try again.",
+
+  // The web page when the app's own code did not start
+  appStartFailedTitle: "The app couldn't start",
+  appStartFailedBody: "Its files didn't arrive or couldn't run. Check your connection, then reload the page.",
 };

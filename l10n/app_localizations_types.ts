@@ -281,4 +281,10 @@ export interface AppLocalizations {
   // Screens whose code failed to download
   /** Shown in a tab or page whose code could not be fetched, above "Retry". */
   readonly screenCodeLoadFailed: string;
+
+  // The web page when the app's own code did not start
+  /** Title of the page's message when the app's code failed to arrive or to run. */
+  readonly appStartFailedTitle: string;
+  /** What to do about it, above "Reload" (`reloadApp`). */
+  readonly appStartFailedBody: string;
 }

@@ -486,3 +486,50 @@ describe('static first screen', () => {
     }
   });
 });
+
+const START_FAILED = {
+  en: { title: "The app couldn't start", reload: 'Reload' },
+  ar: { title: 'تعذر تشغيل التطبيق', reload: 'إعادة التحميل' },
+};
+
+describe('a launch whose app script does not arrive', () => {
+  for (const [language, theme, dir, network] of [
+    ['en', 'light', 'ltr', 'fails'],
+    ['ar', 'dark', 'rtl', 'hangs'],
+  ]) {
+    test(`when the app's script ${network} (${language}, ${theme}), the static first screen gives way to a message whose Reload brings the app`, async () => {
+      const page = await newPage(ctx.browser);
+      await storeBeforeLaunch(page, { language, theme, recentSplash: true });
+      await page.addInitScript(recordHandOver);
+      const bundle = isChunk('index');
+      const handler = (route) => (network === 'fails' ? route.abort('internetdisconnected') : new Promise(() => {}));
+      await page.route(bundle, handler);
+      // A script that never arrives holds the page's load event back.
+      await page.goto(BASE_URL, { waitUntil: 'commit' });
+
+      const reload = page.getByRole('button', { name: START_FAILED[language].reload });
+      // A script that fails gives way at once; one that never arrives after the page's longest wait (12 s).
+      await reload.waitFor({ timeout: network === 'fails' ? 10_000 : 25_000 });
+      assert.notEqual(
+        await page.evaluate(() => window.__handOver.staticAt),
+        undefined,
+        'the static first screen was drawn first',
+      );
+      assert.equal(await page.evaluate(() => document.getElementById('static-home')), null, 'the picture is gone');
+      const dialog = page.getByRole('alertdialog', { name: START_FAILED[language].title });
+      await dialog.waitFor();
+      assert.equal(await page.evaluate(() => document.getElementById('launch-fallback').getAttribute('dir')), dir);
+      assert.ok(await reload.evaluate((button) => document.activeElement === button), 'the keyboard is on Reload');
+      const box = await reload.boundingBox();
+      assert.ok(box.height >= 48 && box.width >= 48, `Reload is a 48 px target (${box.width}x${box.height})`);
+      await page.screenshot({ path: `${SHOTS}/launch-fallback-${language}-${theme}.png` });
+
+      // With the network back, Reload (here from the keyboard) brings the app's own Home.
+      await page.unroute(bundle, handler);
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'featured-news').waitFor({ timeout: 20_000 });
+      assert.equal(await page.evaluate(() => document.getElementById('launch-fallback')), null);
+      await page.context().close();
+    });
+  }
+});

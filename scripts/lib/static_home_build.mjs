@@ -1,7 +1,8 @@
 // The page's own script of the web build: src/launch/static_home_boot.ts bundled with the texts,
-// colours, glyphs and artwork of the static first screen, and inlined into the exported index.html
-// so that it runs while the page is parsed, before the app's script has been fetched.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// colours, glyphs and artwork of the static first screen, inlined into the exported index.html
+// (scripts/lib/exported_page.mjs) so that it runs while the page is parsed, before the app's script
+// has been fetched.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
@@ -49,10 +50,10 @@ function exportedAsset(outDir, path) {
   return `/assets/${dir}/${found}`;
 }
 
-/** The static screen's data, from the catalogue and the themes (evaluated here, at build time). */
-function staticHomeData(root, outDir) {
+/** The exports of a module of the app evaluated here, at build time (it must need no platform). */
+function evaluated(root, entry) {
   const out = buildSync({
-    entryPoints: [join(root, 'src/launch/static_home_data.ts')],
+    entryPoints: [join(root, entry)],
     bundle: true,
     write: false,
     format: 'cjs',
@@ -61,7 +62,12 @@ function staticHomeData(root, outDir) {
   });
   const module = { exports: {} };
   runInNewContext(out.outputFiles[0].text, { module, exports: module.exports });
-  const { buildStaticHomeData } = module.exports;
+  return module.exports;
+}
+
+/** The static screen's data, from the catalogue and the themes (evaluated here, at build time). */
+function staticHomeData(root, outDir) {
+  const { buildStaticHomeData } = evaluated(root, 'src/launch/static_home_data.ts');
   const icons = readFileSync(join(root, 'src/theme/icons.tsx'), 'utf8');
   const families = readFileSync(join(root, 'src/theme/icon_font_families.ts'), 'utf8');
   const family = (key) => new RegExp(`${key}: '([^']+)'`).exec(families)[1];
@@ -90,6 +96,11 @@ function catalogueScripts(outDir) {
   return { en: address('en'), ar: address('ar') };
 }
 
+/** The texts and colours of the page's message for a launch that did not start (src/launch/launch_fallback.ts). */
+function launchFallbackData(root) {
+  return evaluated(root, 'src/launch/launch_fallback_data.ts').buildLaunchFallbackData();
+}
+
 /** The page script, minified, for the given API base URL (none: the page's own origin). */
 export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
   const data = staticHomeData(root, outDir);
@@ -108,6 +119,7 @@ export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
     define: {
       STATIC_HOME_DATA: JSON.stringify(data),
       CATALOGUE_SCRIPTS: JSON.stringify(catalogueScripts(outDir)),
+      LAUNCH_FALLBACK_DATA: JSON.stringify(launchFallbackData(root)),
       'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl ?? ''),
       __DEV__: 'false',
     },
@@ -119,32 +131,4 @@ export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
     .replace(/<\/(script)/gi, '<\\/$1')
     .replace(/<!--/g, '<\\!--');
   return { script, art: data.art };
-}
-
-/** The type that keeps the app's script tags inert until the page script starts them. */
-const APP_SCRIPT_TYPE = 'text/x-orvane-app';
-
-/**
- * Puts the page script first in the exported page's head: its request then goes out before the
- * page's fonts and the app's scripts take the connections. The app's deferred script tags stay
- * where the export put them (and name the same files), made inert: the page script runs them
- * (src/launch/static_home_boot.ts); preload links fetch them with the page as before.
- */
-export function injectStaticHome(root, outDir, apiBaseUrl) {
-  const page = join(outDir, 'index.html');
-  let html = readFileSync(page, 'utf8');
-  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
-  if (!charset) throw new Error(`${page} has no charset declaration`);
-  const sources = [];
-  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
-    sources.push(src);
-    return `<script type="${APP_SCRIPT_TYPE}" src="${src}"></script>`;
-  });
-  if (sources.length === 0) throw new Error(`${page} has no deferred app scripts`);
-  const { script } = buildStaticHomeScript(root, outDir, apiBaseUrl);
-  const preloads = sources.map((src) => `\n    <link rel="preload" href="${src}" as="script" />`).join('');
-  const at = charset.index + charset[0].length;
-  html = `${html.slice(0, at)}\n    <script id="static-home-boot">${script}</script>${preloads}${html.slice(at)}`;
-  writeFileSync(page, html);
-  return script.length;
 }

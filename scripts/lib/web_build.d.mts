@@ -6,5 +6,5 @@ export function checkApiBaseUrl(apiBaseUrl: string | undefined): void;
 export function newBuildDir(target: string): string;
 export function swapInBuild(target: string, build: string): string;
 export function buildWeb(options: { outDir: string; apiBaseUrl?: string; force?: boolean; quiet?: boolean }): string;
-export function deferSharedCode(outDir: string): void;
+export function fingerprintFonts(build: string, html: string): string;
 export function inlineScripts(html: string): string[];

@@ -21,7 +21,8 @@ import { runInNewContext } from 'node:vm';
 
 import { buildSync, stop as stopEsbuild } from 'esbuild';
 
-import { injectStaticHome } from './static_home_build.mjs';
+import { ExportedPageError, rewriteExportedPage } from './exported_page.mjs';
+import { buildStaticHomeScript } from './static_home_build.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -41,6 +42,8 @@ const INPUTS = [
   'scripts/lib/web_build.mjs',
   'scripts/lib/static_home_build.mjs',
   'scripts/lib/static_home_platform.js',
+  'scripts/lib/precompress.mjs',
+  'scripts/lib/exported_page.mjs',
 ];
 
 /**
@@ -200,10 +203,13 @@ function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
       if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
       throw new Error(`expo export failed (exit ${result.status})`);
     }
-    deferSharedCode(build);
     // The static first screen of a relaunch, drawn by the page before the app is up.
-    const bytes = injectStaticHome(root, build, apiBaseUrl);
-    if (!quiet) console.log(`page script of the static first screen: ${(bytes / 1024).toFixed(1)} KiB`);
+    const page = join(build, 'index.html');
+    const { script } = buildStaticHomeScript(root, build, apiBaseUrl);
+    writeFileSync(page, fingerprintFonts(build, rewriteExportedPage(readFileSync(page, 'utf8'), script)));
+    if (!quiet) console.log(`page script of the static first screen: ${(script.length / 1024).toFixed(1)} KiB`);
+    // Last: the page as it is served, compressed with the rest.
+    precompressBuild(build, quiet);
     writeFileSync(join(build, '.source-hash'), hash);
   } catch (error) {
     rmSync(build, { recursive: true, force: true });
@@ -212,22 +218,45 @@ function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
   return swapInBuild(target, build);
 }
 
-/** The meta element that names the shared script of the on-demand screens (src/navigation/shared_code.web.ts). */
-const SHARED_CODE_META = 'orvane-shared-code';
+/**
+ * Writes the brotli and gzip forms of the build's files beside them (scripts/lib/precompress.mjs),
+ * in a process of its own: the files are compressed in parallel there, and the build stays one
+ * synchronous call.
+ */
+function precompressBuild(build, quiet) {
+  const started = Date.now();
+  const result = spawnSync(process.execPath, [join(root, 'scripts/lib/precompress.mjs'), build], {
+    encoding: 'utf8',
+    env: { ...process.env, UV_THREADPOOL_SIZE: '8' },
+  });
+  if (result.status !== 0) throw new Error(`compressing the web build failed:\n${result.stderr}`);
+  if (!quiet) console.log(`compressed forms written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
 
 /**
- * The export's page loads, beside the app's script, one the export gathers from the modules that
- * several screens loaded on demand have in common (text fields, form helpers, ...). The first
- * screen never runs it: the page names it in a meta element instead, and the app fetches it before
- * the first screen it loads on demand.
+ * Gives the page's fonts (public/fonts, which the export copies as they are) a hash of their
+ * contents in their names, as the export names its own assets: the club API serves such files as
+ * immutable (server/src/web.ts), so a relaunch takes them from the browser's cache without asking.
+ * Returns the page naming the renamed files; a font the page names that the export lacks stops
+ * the build.
  */
-export function deferSharedCode(outDir) {
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
-  if (!tag) return;
-  const meta = `\n    <meta name="${SHARED_CODE_META}" content="${tag[1]}" />`;
-  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}\n  </head>`));
+export function fingerprintFonts(build, html) {
+  const dir = join(build, 'fonts');
+  let page = html;
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+    const dot = name.lastIndexOf('.');
+    const hash = createHash('md5')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
+    const hashed = `${name.slice(0, dot)}.${hash}${name.slice(dot)}`;
+    renameSync(join(dir, name), join(dir, hashed));
+    page = page.replaceAll(`/fonts/${name}`, `/fonts/${hashed}`);
+  }
+  const missing = [...page.matchAll(/\/fonts\/[^'"()\s]+/g)]
+    .map((m) => m[0])
+    .filter((path) => !existsSync(join(build, path)));
+  if (missing.length > 0) throw new ExportedPageError(`it names fonts the export does not have: ${missing.join(', ')}`);
+  return page;
 }
 
 /** The code of the scripts written into a page itself (not those it loads by address). */

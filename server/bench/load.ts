@@ -1,39 +1,48 @@
 /**
- * Load check of the club API on loopback: content reads and match-day scans per second.
- * Seeds a temporary database, starts the server in its own process on an ephemeral port
- * (so the load generator does not share its event loop), and time-boxes each phase.
- * The measured phases are sent from client processes of their own (BENCH_CLIENTS, four by default),
- * the connections split between them: one Node process sending and parsing some 15 000 requests a
- * second uses its whole core, and the bare server's floor was then that client's limit, not the
- * bare server's. BENCH_CLIENTS=1 gives the figures measured with one client before.
+ * Load check of the club API on loopback: content reads and match-day scans per second, each beside
+ * a floor with the same number of processes.
+ * Seeds a temporary database, starts the server (BENCH_WORKERS worker processes, four by default)
+ * on an ephemeral port, and time-boxes each phase. The measured phases are sent from client
+ * processes of their own (BENCH_CLIENTS, four by default), the connections split between them, each
+ * connection a plain socket that writes a request and reads its answer (Node's HTTP client costs
+ * more than a small answer does, and the floors were then the clients' limit).
+ *   - Content reads, against a bare node:http server with as many processes, answering the same
+ *     bodies for the same paths and languages with nothing else to do.
+ *   - Scans, against the same credits committed the way the server commits them: through the write
+ *     queue, in groups of the writes in flight (as many as there are connections), in one process.
  *
- *   npm run bench:server            (BENCH_SECONDS=5 BENCH_CONCURRENCY=32 BENCH_CLIENTS=4 by default)
+ *   npm run bench:server     (BENCH_SECONDS=5 BENCH_ROUNDS=3 BENCH_CONCURRENCY=32 BENCH_CLIENTS=4 BENCH_WORKERS=4 by default)
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSettings, serverRoot } from '../src/config';
-import { openDatabase, Queries } from '../src/db';
-import { creditTransaction } from '../src/services/scans';
+import { serveWithoutCheckpoints, startCheckpointer } from '../src/checkpoints';
+import { openDatabase, Queries, WriteQueue } from '../src/db';
+import { creditTransaction, localCredits } from '../src/services/scans';
 import { hashBearerToken, newBearerToken, signScanToken } from '../src/security';
 import { prepareDatabase } from '../src/database_setup';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
 const CLIENTS = Math.max(1, Math.min(CONCURRENCY, Number(process.env.BENCH_CLIENTS ?? 4)));
+const WORKERS = Math.max(1, Number(process.env.BENCH_WORKERS ?? 4));
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const SECRET = 'bench-scan-secret-0123456789abcdefghijklmnopq';
 const MEMBERS = 500;
-const FIXTURES = 150;
+/** Fixtures open for scanning: every round of scans has its share, so that each scan is a new pair. */
+const FIXTURES = 600;
 
 interface Answer {
   status: number;
   body: string;
 }
 
-let agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
 function request(
   base: URL,
@@ -88,20 +97,111 @@ interface ClientRun {
 
 const clock = () => performance.timeOrigin + performance.now();
 
+/** A request of a phase, as the bytes a client writes. */
+interface Order {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * One keep-alive connection that writes a request and reads its answer, and nothing more: the
+ * status and the body, by Content-Length or chunks.
+ */
+class Connection {
+  private readonly socket: net.Socket;
+  private buffer: Buffer = Buffer.alloc(0);
+  private waiting: { resolve: (answer: Answer) => void; reject: (error: Error) => void } | null = null;
+
+  constructor(private readonly base: URL) {
+    this.socket = net.connect(Number(base.port), base.hostname);
+    this.socket.setNoDelay(true);
+    this.socket.on('data', (chunk: Buffer) => {
+      this.buffer = this.buffer.length === 0 ? chunk : Buffer.concat([this.buffer, chunk]);
+      this.read();
+    });
+    const fail = (error: Error) => {
+      this.waiting?.reject(error);
+      this.waiting = null;
+    };
+    this.socket.on('error', fail);
+    this.socket.on('close', () => fail(new Error('the server closed the connection')));
+  }
+
+  send(order: Order): Promise<Answer> {
+    const body = order.body ?? '';
+    const lines = [`${order.method} ${order.path} HTTP/1.1`, `Host: ${this.base.host}`, 'Accept: application/json'];
+    for (const [name, value] of Object.entries(order.headers)) lines.push(`${name}: ${value}`);
+    if (order.body !== undefined)
+      lines.push('Content-Type: application/json', `Content-Length: ${Buffer.byteLength(body)}`);
+    return new Promise<Answer>((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    });
+  }
+
+  private read(): void {
+    const end = this.buffer.indexOf('\r\n\r\n');
+    if (end < 0 || !this.waiting) return;
+    const head = this.buffer.subarray(0, end).toString('latin1');
+    const status = Number(head.slice(9, 12));
+    const length = /\r\ncontent-length:\s*(\d+)/i.exec(head);
+    let body: Buffer;
+    let rest: Buffer;
+    if (length) {
+      const total = end + 4 + Number(length[1]);
+      if (this.buffer.length < total) return;
+      body = this.buffer.subarray(end + 4, total);
+      rest = this.buffer.subarray(total);
+    } else {
+      // Chunked: complete once the last, empty chunk is in.
+      const chunks: Buffer[] = [];
+      let at = end + 4;
+      for (;;) {
+        const line = this.buffer.indexOf('\r\n', at);
+        if (line < 0) return;
+        const size = parseInt(this.buffer.subarray(at, line).toString('latin1'), 16);
+        if (this.buffer.length < line + 2 + size + 2) return;
+        if (size === 0) {
+          rest = this.buffer.subarray(line + 4);
+          break;
+        }
+        chunks.push(this.buffer.subarray(line + 2, line + 2 + size));
+        at = line + 2 + size + 2;
+      }
+      body = Buffer.concat(chunks);
+    }
+    this.buffer = rest;
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting.resolve({ status, body: body.toString('utf8') });
+  }
+
+  close(): void {
+    this.socket.destroy();
+  }
+}
+
 /** `connections` loops, each sending the next request as soon as the last is answered, for `seconds`. */
-async function run(seconds: number, connections: number, next: () => Promise<Answer> | null): Promise<ClientRun> {
+async function run(base: URL, seconds: number, connections: number, next: () => Order | null): Promise<ClientRun> {
   const statuses: Record<number, number> = {};
   const latencies: number[] = [];
   const started = clock();
   const deadline = started + seconds * 1000;
   const loop = async () => {
-    while (clock() < deadline) {
-      const t0 = performance.now();
-      const pending = next();
-      if (!pending) return;
-      const answer = await pending;
-      latencies.push(performance.now() - t0);
-      statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+    const connection = new Connection(base);
+    try {
+      while (clock() < deadline) {
+        const order = next();
+        if (!order) return;
+        const t0 = performance.now();
+        const answer = await connection.send(order);
+        latencies.push(performance.now() - t0);
+        statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      }
+    } finally {
+      connection.close();
     }
   };
   await Promise.all(Array.from({ length: connections }, loop));
@@ -139,14 +239,18 @@ interface PhaseOrder {
   plan: Plan;
 }
 
-function requestsOf(base: URL, plan: Plan, offset: number, stride: number): () => Promise<Answer> | null {
+function requestsOf(plan: Plan, offset: number, stride: number): () => Order | null {
   let j = 0;
   const nextIndex = () => offset + stride * j++;
   switch (plan.type) {
     case 'reads':
       return () => {
         const i = nextIndex();
-        return request(base, 'GET', plan.paths[i % plan.paths.length], { 'Accept-Language': i % 2 ? 'ar' : 'en' });
+        return {
+          method: 'GET',
+          path: plan.paths[i % plan.paths.length],
+          headers: { 'Accept-Language': i % 2 ? 'ar' : 'en' },
+        };
       };
     case 'scans': {
       const members = plan.passes.length;
@@ -158,12 +262,12 @@ function requestsOf(base: URL, plan: Plan, offset: number, stride: number): () =
           fixture_id: plan.fixtureIds[Math.floor(i / members)],
           token: plan.passes[i % members],
         });
-        return request(base, 'POST', '/api/v1/scan', plan.auth, body);
+        return { method: 'POST', path: '/api/v1/scan', headers: plan.auth, body };
       };
     }
     case 'repeat': {
       const body = JSON.stringify({ fixture_id: plan.fixtureId, token: plan.pass });
-      return () => request(base, 'POST', '/api/v1/scan', plan.auth, body);
+      return () => ({ method: 'POST', path: '/api/v1/scan', headers: plan.auth, body });
     }
   }
 }
@@ -172,17 +276,12 @@ function requestsOf(base: URL, plan: Plan, offset: number, stride: number): () =
 function serveAsClient(): void {
   process.on('message', (message: PhaseOrder) => {
     if (message?.kind !== 'bench-phase') return;
-    agent.destroy();
-    agent = new http.Agent({ keepAlive: true, maxSockets: message.connections });
     const base = new URL(message.base);
-    void run(message.seconds, message.connections, requestsOf(base, message.plan, message.offset, message.stride)).then(
+    void run(base, message.seconds, message.connections, requestsOf(message.plan, message.offset, message.stride)).then(
       (result) => process.send!(result),
     );
   });
-  process.on('disconnect', () => {
-    agent.destroy();
-    process.exit(0);
-  });
+  process.on('disconnect', () => process.exit(0));
 }
 
 /** The client processes, started once and used for every measured phase. */
@@ -263,8 +362,8 @@ function startServerProcess(env: NodeJS.ProcessEnv): Promise<{ child: ChildProce
 }
 
 /**
- * The floor for scans: the same credit transaction run directly on a copy of the database, one after
- * another in this process, for `seconds`. Credits per second.
+ * For reference: the same credit transaction run directly on a copy of the database, one after
+ * another in this process, each its own transaction, for `seconds`. Credits per second.
  */
 function directScanRate(dbFile: string, memberIds: number[], fixtureIds: number[], seconds: number): number {
   const copy = `${dbFile}.direct`;
@@ -288,22 +387,95 @@ function directScanRate(dbFile: string, memberIds: number[], fixtureIds: number[
 }
 
 /**
- * The floor for content reads: a bare node:http server (its own process) answering the same JSON bodies
- * for the same paths and languages, with nothing else to do.
+ * The floor for scans: the same credits committed as the server's primary commits them, through
+ * the write queue with checkpoints on a thread, with as many in flight as the phase has
+ * connections (each waits for its credit before the next, so the groups are as large as the
+ * server's can be), in this process on a copy of the database, for `seconds`. Credits per second.
  */
-function startBareServer(bodiesFile: string): Promise<{ child: ChildProcess; url: string }> {
+async function groupedScanRate(
+  dbFile: string,
+  memberIds: number[],
+  fixtureIds: number[],
+  seconds: number,
+  inFlight: number,
+): Promise<number> {
+  const copy = `${dbFile}.grouped`;
+  fs.copyFileSync(dbFile, copy);
+  const db = openDatabase(copy);
+  // Serving as the primary does: checkpoints on a thread of their own.
+  db.pragma('busy_timeout = 0');
+  serveWithoutCheckpoints(db);
+  const checkpointer = await startCheckpointer(copy);
+  const q = new Queries(db);
+  const writes = new WriteQueue(db, 1000);
+  const credit = localCredits(q, (fn) => writes.run(fn));
+  const scanner = db.prepare("SELECT id FROM members WHERE email = 'staff@orvane.example'").pluck().get() as number;
+  const total = memberIds.length * fixtureIds.length;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  let next = 0;
+  let done = 0;
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      while (performance.now() < deadline && next < total) {
+        const i = next++;
+        const result = await credit(
+          memberIds[i % memberIds.length],
+          fixtureIds[Math.floor(i / memberIds.length)],
+          scanner,
+          Date.now(),
+        );
+        if (!result) throw new Error('a new pair was refused');
+        done++;
+      }
+    }),
+  );
+  const rate = done / ((performance.now() - started) / 1000);
+  await checkpointer.stop();
+  db.close();
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(copy + suffix, { force: true });
+  return rate;
+}
+
+/**
+ * The floor for content reads: a bare node:http server with as many processes as the club API
+ * (node:cluster, each accepting connections itself as the club API's workers do), answering the
+ * same JSON bodies for the same paths and languages, with nothing else to do.
+ */
+function startBareServer(
+  dir: string,
+  bodiesFile: string,
+  processes: number,
+): Promise<{ child: ChildProcess; url: string }> {
   const script = `
+    const cluster = require('node:cluster');
     const http = require('node:http');
-    const bodies = JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'));
-    const server = http.createServer((req, res) => {
-      const body = bodies[(req.headers['accept-language'] === 'ar' ? 'ar ' : 'en ') + req.url];
-      res.writeHead(body ? 200 : 404, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(body ?? '{}');
-    });
-    server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port));
+    const [bodiesFile, processes] = process.argv.slice(2);
+    if (cluster.isPrimary) {
+      cluster.schedulingPolicy = cluster.SCHED_NONE;
+      let listening = 0;
+      for (let i = 0; i < Number(processes); i++)
+        cluster.fork().on('message', (port) => {
+          if (++listening === Number(processes)) console.log('listening on http://127.0.0.1:' + port);
+        });
+    } else {
+      const bodies = JSON.parse(require('node:fs').readFileSync(bodiesFile, 'utf8'));
+      for (const key of Object.keys(bodies)) bodies[key] = Buffer.from(bodies[key]);
+      const missing = Buffer.from('{}');
+      const server = http.createServer((req, res) => {
+        const body = bodies[(req.headers['accept-language'] === 'ar' ? 'ar ' : 'en ') + req.url];
+        res.writeHead(body ? 200 : 404, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': (body ?? missing).length });
+        res.end(body ?? missing);
+      });
+      server.listen(0, '127.0.0.1', () => process.send(server.address().port));
+    }
   `;
+  const file = path.join(dir, 'bare-server.cjs');
+  fs.writeFileSync(file, script);
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', script, bodiesFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [file, bodiesFile, String(processes)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child.stdout!.on('data', (chunk: Buffer) => {
       const match = /listening on (http:\/\/\S+)/.exec(chunk.toString());
       if (match) resolve({ child, url: match[1] });
@@ -318,12 +490,75 @@ function stopChild(child: ChildProcess): Promise<unknown> {
   return exited;
 }
 
-function ratioLine(label: string, measured: number, floor: number, floorLabel: string, target: number): void {
-  const ratio = measured / floor;
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+
+/** The rounds of one phase as one: their requests and statuses summed, their time added up. */
+function merged(rounds: PhaseResult[]): PhaseResult {
+  const statuses: Record<number, number> = {};
+  for (const round of rounds)
+    for (const [status, n] of Object.entries(round.statuses))
+      statuses[Number(status)] = (statuses[Number(status)] ?? 0) + n;
+  return {
+    name: `${rounds[0].name}, ${rounds.length} rounds`,
+    requests: rounds.reduce((n, r) => n + r.requests, 0),
+    seconds: rounds.reduce((n, r) => n + r.seconds, 0),
+    statuses,
+    p50: median(rounds.map((r) => r.p50)),
+    p99: median(rounds.map((r) => r.p99)),
+  };
+}
+
+/** The median of the rounds' ratios of `[measured, floor]` rates, against `target`. */
+function ratioLine(label: string, rounds: [number, number][], floorLabel: string, target: number): void {
+  const ratios = rounds.map(([measured, floor]) => measured / floor);
+  const ratio = median(ratios);
   console.log(
-    `  ${label}: ${(ratio * 100).toFixed(0)} % of ${floorLabel} (${measured.toFixed(0)} against ${floor.toFixed(0)} per second; ` +
+    `  ${label}: ${(ratio * 100).toFixed(0)} % of ${floorLabel} (median of the rounds: ${ratios.map((r) => `${(r * 100).toFixed(0)} %`).join(', ')}; ` +
       `target at least ${(target * 100).toFixed(0)} %${ratio >= target ? ', met' : ', NOT met'})`,
   );
+}
+
+/** CPU time (user and system) of a process so far, in milliseconds (Linux); null elsewhere. */
+function cpuMs(pid: number): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
+/** The processes whose parent is `pid` (Linux). */
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (Number(fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === pid)
+        found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+/**
+ * The CPU the server's processes use over a phase: `stop()` says how many microseconds its primary
+ * and its workers (together) spent per request of the phase.
+ */
+function serverCpu(primary: number): { stop: (requests: number) => string } {
+  const workers = childrenOf(primary);
+  const sum = (pids: number[]) => pids.reduce((n, pid) => n + (cpuMs(pid) ?? 0), 0);
+  const before = { primary: cpuMs(primary), workers: sum(workers) };
+  return {
+    stop: (requests) => {
+      if (before.primary === null || requests === 0) return '';
+      const per = (ms: number) => `${((ms * 1000) / requests).toFixed(0)} µs`;
+      return `server CPU per request: workers ${per(sum(workers) - before.workers)}, primary ${per((cpuMs(primary) ?? 0) - before.primary)}`;
+    },
+  };
 }
 
 /** The server's peak resident memory so far, in MiB (Linux). */
@@ -496,6 +731,7 @@ async function main(): Promise<void> {
     CLUB_API_DB: dbPath,
     CLUB_API_SCAN_SECRET: SECRET,
     CLUB_API_WEB_DIR: path.join(tmp, 'no-web'),
+    CLUB_API_WORKERS: String(WORKERS),
     // New hashes (and the decoy hash unknown emails are checked against) at the production cost,
     // so the sign-in burst costs what it would; the seeded demo hashes are cheap.
     CLUB_API_SCRYPT_COST: '17',
@@ -516,7 +752,7 @@ async function main(): Promise<void> {
     const auth = { Authorization: `Bearer ${staffToken}` };
 
     console.log(
-      `Club API load check on ${server.url}: ${CONCURRENCY} concurrent connections from ${clients.length} client process${clients.length > 1 ? 'es' : ''}, ${SECONDS} s per phase, Node ${process.version}, ${os.cpus().length} CPUs`,
+      `Club API load check on ${server.url}: ${WORKERS} server process${WORKERS > 1 ? 'es' : ''} (and the floors' as many), ${CONCURRENCY} concurrent connections from ${clients.length} client process${clients.length > 1 ? 'es' : ''}, ${SECONDS} s per phase in ${ROUNDS} rounds, Node ${process.version}, ${os.cpus().length} CPUs`,
     );
 
     const reads = [
@@ -535,9 +771,6 @@ async function main(): Promise<void> {
       phase(clients, name, target, seconds, { type: 'reads', paths: reads });
     // A second of warm-up (every process compiles its hot paths), not measured.
     await readPhase(base, 'warm-up', 1);
-    const contentReads = await readPhase(base, 'content reads (mixed, en/ar)');
-    report(contentReads);
-
     // The floor of content reads: the same bodies from a bare server.
     const bodies: Record<string, string> = {};
     for (const lang of ['en', 'ar'])
@@ -545,32 +778,72 @@ async function main(): Promise<void> {
         bodies[`${lang} ${urlPath}`] = (await request(base, 'GET', urlPath, { 'Accept-Language': lang })).body;
     const bodiesFile = path.join(tmp, 'bodies.json');
     fs.writeFileSync(bodiesFile, JSON.stringify(bodies));
-    const bare = await startBareServer(bodiesFile);
-    let bareReads: PhaseResult;
+    const bare = await startBareServer(tmp, bodiesFile, WORKERS);
+    // Rounds alternate between the server and its floor, so that a machine busy with other work
+    // weighs on both alike; the ratio is the median of the rounds'.
+    const readRounds: { ours: PhaseResult; floor: PhaseResult; cpu: string }[] = [];
     try {
-      bareReads = await readPhase(new URL(bare.url), 'bare server, same JSON (floor)');
+      for (let round = 0; round < ROUNDS; round++) {
+        const cpu = serverCpu(child.pid!);
+        const ours = await readPhase(base, 'content reads (mixed, en/ar)');
+        const used = cpu.stop(ours.requests);
+        readRounds.push({
+          ours,
+          floor: await readPhase(new URL(bare.url), 'bare server, same JSON (floor)'),
+          cpu: used,
+        });
+      }
     } finally {
       await stopChild(bare.child);
     }
-    report(bareReads);
+    report(merged(readRounds.map((r) => r.ours)));
+    console.log(`  ${readRounds.map((r) => r.cpu).join('; ')}`);
+    report(merged(readRounds.map((r) => r.floor)));
 
-    const total = MEMBERS * FIXTURES;
-    const scans = await phase(clients, 'scans, each a new credit (201)', base, SECONDS, {
-      type: 'scans',
-      fixtureIds,
-      passes: signPasses(),
-      auth,
-    });
-    report(scans);
-    if (scans.requests >= total) console.log(`  (all ${total} member/fixture pairs used before the time box ended)`);
+    // Each round scans new pairs: its own share of the fixtures.
+    const share = Math.floor(fixtureIds.length / ROUNDS);
+    const scanRounds: { ours: PhaseResult; floor: number; cpu: string }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const fixtures = fixtureIds.slice(round * share, (round + 1) * share);
+      const cpu = serverCpu(child.pid!);
+      const ours = await phase(clients, 'scans, each a new credit (201)', base, SECONDS, {
+        type: 'scans',
+        fixtureIds: fixtures,
+        passes: signPasses(),
+        auth,
+      });
+      const used = cpu.stop(ours.requests);
+      if (ours.requests >= MEMBERS * fixtures.length)
+        console.log(
+          `  (all ${MEMBERS * fixtures.length} member/fixture pairs of a round used before the time box ended)`,
+        );
+      scanRounds.push({
+        ours,
+        floor: await groupedScanRate(floorDb, memberIds, fixtureIds, SECONDS, CONCURRENCY),
+        cpu: used,
+      });
+    }
+    report(merged(scanRounds.map((r) => r.ours)));
+    console.log(`  ${scanRounds.map((r) => r.cpu).join('; ')}`);
+    console.log(
+      `${'the same credits, committed in groups (floor)'.padEnd(34)} ${median(scanRounds.map((r) => r.floor))
+        .toFixed(0)
+        .padStart(7)} credits/s (median of ${ROUNDS})`,
+    );
     const direct = directScanRate(floorDb, memberIds, fixtureIds, SECONDS);
-    console.log(`${'the same transaction run directly (floor)'.padEnd(34)} ${direct.toFixed(0).padStart(7)} credits/s`);
-    ratioLine('scans over HTTP', (scans.statuses[201] ?? 0) / scans.seconds, direct, 'the direct transaction', 0.5);
+    console.log(
+      `${'  each in a transaction of its own'.padEnd(34)} ${direct.toFixed(0).padStart(7)} credits/s (for reference)`,
+    );
+    ratioLine(
+      'scans over HTTP',
+      scanRounds.map((r) => [(r.ours.statuses[201] ?? 0) / r.ours.seconds, r.floor]),
+      'the same credits committed in groups',
+      0.5,
+    );
     ratioLine(
       'content reads',
-      contentReads.requests / contentReads.seconds,
-      bareReads.requests / bareReads.seconds,
-      'the bare server',
+      readRounds.map((r) => [r.ours.requests / r.ours.seconds, r.floor.requests / r.floor.seconds]),
+      `a bare server with ${WORKERS} process${WORKERS > 1 ? 'es' : ''}`,
       0.5,
     );
 

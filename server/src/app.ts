@@ -4,6 +4,8 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { clientAddressOf, proxyList, type AppDeps, type AppEnv, type ServerStats } from './context';
 import { DatabaseBusy, isBusyError, isStorageFault, Queries, WriteQueue, type Sqlite, type Write } from './db';
 import { createGoogleVerifier } from './google';
+import type { AnswerReplay } from './answer_replay';
+import { compressAnswers } from './delivery';
 import { ApiError, ClientGone, errorBody } from './http';
 import { t } from './i18n';
 import {
@@ -40,6 +42,8 @@ export interface CreateAppOptions {
   decoyHash?: string;
   /** Where scans are credited; this process's write queue by default. */
   credit?: CreditWriter;
+  /** Keeps the public content answers, for the server to send again without the app (server.ts). */
+  replay?: AnswerReplay;
   /** What the app counts instead of logging (the server shows it to tests). */
   stats?: ServerStats;
 }
@@ -73,6 +77,7 @@ export function createApp({
   hasher,
   decoyHash: givenDecoy,
   credit,
+  replay,
   stats = { abandonedUploads: 0 },
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
@@ -147,6 +152,8 @@ export function createApp({
 
   app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
 
+  // Outermost: it keeps the answers as they are sent.
+  if (replay) app.use('/api/v1/content/*', replay.keep());
   app.use('*', securityHeaders(transportHeaders(settings)));
   app.use('*', hostCheck(settings));
   const proxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : null;
@@ -181,6 +188,7 @@ export function createApp({
       c.header('Vary', 'Accept-Language, Authorization', { append: true });
   });
   app.use('/api/*', requireJsonBodies());
+  app.use('/api/*', compressAnswers());
 
   const api = new Hono<AppEnv>();
   api.route('/', authRoutes(deps));

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import http, { type RequestListener } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
+import { AnswerReplay } from './answer_replay';
 import { createApp } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { prepareDatabase } from './database_setup';
@@ -86,24 +87,27 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
     await databaseReady;
     ({ db, seeded } = await prepareDatabase(settings));
     try {
-      const app = createApp({ db, settings, stats, ...services });
+      const replay = new AnswerReplay(db);
+      const app = createApp({ db, settings, stats, replay, ...services });
       // Serving, a write that finds the database locked fails at once and is retried on timers
       // (writeTransaction), so no call holds the event loop waiting for another process.
       db.pragma('busy_timeout = 0');
       if (checkpointsElsewhere) serveWithoutCheckpoints(db);
       // Requests the adapter cannot turn into a Request (a malformed Host, an invalid URL) are refused with
       // the same JSON body and headers as every other answer.
-      serve(
-        getRequestListener(app.fetch, {
-          hostname: settings.host,
-          errorHandler: (error) => {
-            const message = error instanceof Error ? error.message : '';
-            return /host/i.test(message)
-              ? refusalResponse(421, t('en', 'unknownHost'), transport)
-              : refusalResponse(400, t('en', 'badRequest'), transport);
-          },
-        }),
-      );
+      const listener = getRequestListener(app.fetch, {
+        hostname: settings.host,
+        errorHandler: (error) => {
+          const message = error instanceof Error ? error.message : '';
+          return /host/i.test(message)
+            ? refusalResponse(421, t('en', 'unknownHost'), transport)
+            : refusalResponse(400, t('en', 'badRequest'), transport);
+        },
+      });
+      // Public content answers the app gave before are sent again without it (answer_replay.ts).
+      serve((req, res) => {
+        if (!replay.serve(req, res)) void listener(req, res);
+      });
     } catch (error) {
       db.close();
       throw error;

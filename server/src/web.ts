@@ -2,6 +2,16 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import {
+  compress,
+  ENCODINGS,
+  entityTag,
+  matchesEntityTag,
+  MIN_COMPRESSED_BYTES,
+  pickEncoding,
+  SmallCache,
+  type Encoding,
+} from './delivery';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +37,29 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const MEDIA_TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif']);
+
+/**
+ * Types worth compressing; images, fonts in woff2 and the like are compressed already. The web
+ * export has these written precompressed beside them (scripts/lib/web_build.mjs).
+ */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** The file names of the precompressed forms of a file of the web export: `index.js.br`, `index.js.gz`. */
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
 /** The policy for the app's pages; inline scripts of index.html are allowed by hash only. */
 export function pageCsp(scriptHashes: string[] = []): string {
@@ -112,18 +145,91 @@ async function withFile<T>(file: string | null, take: (found: OpenFile) => Promi
   }
 }
 
+/** What goes out for a file: its bytes (none for HEAD or a 304), in which encoding, under which tag. */
+interface Representation {
+  body: Uint8Array<ArrayBuffer> | null;
+  etag: string;
+  encoding: Encoding | null;
+  /** The client's copy is this one (If-None-Match): the answer is 304. */
+  current: boolean;
+}
+
+/**
+ * Entity tags of files by their identity, so that a revalidation of an unchanged file reads
+ * nothing: the tag is a hash of the contents, the same in every process and every build.
+ */
+const fileTags = new SmallCache<string, string>(4096);
+
+async function represent(c: Context, file: OpenFile, encoding: Encoding | null): Promise<Representation> {
+  const known = fileTags.get(file.id);
+  if (known && matchesEntityTag(c.req.header('if-none-match'), known))
+    return { body: null, etag: known, encoding, current: true };
+  const bytes = await file.read();
+  const etag = known ?? entityTag(bytes);
+  fileTags.set(file.id, etag);
+  const current = matchesEntityTag(c.req.header('if-none-match'), etag);
+  const body = current || c.req.method === 'HEAD' ? null : new Uint8Array(bytes);
+  return { body, etag, encoding, current };
+}
+
+/**
+ * A file of the web export in the encoding the client prefers among those written beside it
+ * (`file.br`, `file.gz`), else as it is; null when there is no such file.
+ */
+function exportFile(c: Context, target: string | null): Promise<Representation | null> {
+  return withFile(target, async (file) => {
+    const accepted = c.req.header('accept-encoding');
+    if (target && COMPRESSIBLE.has(path.extname(target).toLowerCase())) {
+      const available = [...ENCODINGS];
+      for (let encoding = pickEncoding(accepted, available); encoding; encoding = pickEncoding(accepted, available)) {
+        const packed = await withFile(target + SUFFIX[encoding], (variant) => represent(c, variant, encoding));
+        if (packed) return packed;
+        available.splice(available.indexOf(encoding), 1);
+      }
+    }
+    return represent(c, file, null);
+  });
+}
+
+/** Compressed forms of media files, made on first use (media files are few and small). */
+const packedMedia = new SmallCache<string, { bytes: Buffer; etag: string }>(512);
+
+/** A media file in the encoding the client prefers, compressed here when that pays; null when there is none. */
+function mediaFile(c: Context, target: string | null, ext: string): Promise<Representation | null> {
+  return withFile(target, async (file) => {
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(c.req.header('accept-encoding')) : null;
+    if (!encoding) return represent(c, file, null);
+    const key = `${encoding} ${file.id}`;
+    let packed = packedMedia.get(key);
+    if (!packed) {
+      const raw = await file.read();
+      if (raw.length < MIN_COMPRESSED_BYTES) return represent(c, file, null);
+      const bytes = compress(raw, encoding);
+      packed = { bytes, etag: entityTag(bytes) };
+      packedMedia.set(key, packed);
+    }
+    const current = matchesEntityTag(c.req.header('if-none-match'), packed.etag);
+    const body = current || c.req.method === 'HEAD' ? null : new Uint8Array(packed.bytes);
+    return { body, etag: packed.etag, encoding, current };
+  });
+}
+
 function notFound(c: Context, csp: string): Response {
   pageHeaders(c, csp);
   return c.json({ message: 'Not found.' }, 404);
 }
 
-/** The file's contents as an answer's body (none for HEAD). */
-async function bodyOf(c: Context, file: OpenFile): Promise<{ body: Uint8Array<ArrayBuffer> | null }> {
-  return { body: c.req.method === 'HEAD' ? null : new Uint8Array(await file.read()) };
-}
-
-function send(c: Context, body: Uint8Array<ArrayBuffer> | null): Response {
-  return body === null ? c.body(null) : c.body(body);
+/**
+ * Sends a representation with its validator and, for types that are compressed, what it varies on;
+ * a 304 when the client's copy is current.
+ */
+function send(c: Context, found: Representation, contentType: string, compressible: boolean): Response {
+  c.header('ETag', found.etag);
+  if (compressible) c.header('Vary', 'Accept-Encoding');
+  if (found.current) return c.body(null, 304);
+  c.header('Content-Type', contentType);
+  if (found.encoding) c.header('Content-Encoding', found.encoding);
+  return found.body === null ? c.body(null) : c.body(found.body);
 }
 
 export function mediaHandler(mediaDir: string) {
@@ -132,12 +238,11 @@ export function mediaHandler(mediaDir: string) {
     const rel = c.req.path.replace(/^\/media/, '');
     const target = safeJoin(root, rel);
     const ext = target ? path.extname(target).toLowerCase() : '';
-    const found = MEDIA_TYPES.has(ext) ? await withFile(target, (file) => bodyOf(c, file)) : null;
+    const found = MEDIA_TYPES.has(ext) ? await mediaFile(c, target, ext) : null;
     if (!found) return notFound(c, MEDIA_CSP);
     pageHeaders(c, MEDIA_CSP);
-    c.header('Content-Type', CONTENT_TYPES[ext]);
     c.header('Cache-Control', 'public, max-age=3600');
-    return send(c, found.body);
+    return send(c, found, CONTENT_TYPES[ext], COMPRESSIBLE.has(ext));
   };
 }
 
@@ -150,18 +255,31 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>
 `;
 
+/** The export's page, read once per version of it, in each encoding written beside it. */
+interface IndexPage {
+  id: string;
+  csp: string;
+  forms: Map<Encoding | null, { bytes: Buffer; etag: string }>;
+}
+
 /** Serves the app's web export with a single-page fallback to index.html. */
 export function webHandler(webDir: string) {
   const root = path.resolve(webDir);
-  let indexCache: { id: string; html: string; csp: string } | null = null;
+  let indexCache: IndexPage | null = null;
 
   // Read again whenever the file changes, a new build's included (the folder may be a link that a
-  // build swaps for another, see scripts/lib/web_build.mjs).
-  const loadIndex = () =>
-    withFile(path.join(root, 'index.html'), async (file) => {
+  // build swaps for another, see scripts/lib/web_build.mjs). `dir` is the build the link named when
+  // the request came, so that the page and its compressed forms come from one build.
+  const loadIndex = (dir: string) =>
+    withFile(path.join(dir, 'index.html'), async (file) => {
       if (indexCache?.id !== file.id) {
-        const html = (await file.read()).toString('utf8');
-        indexCache = { id: file.id, html, csp: pageCsp(inlineScriptHashes(html)) };
+        const bytes = await file.read();
+        const forms: IndexPage['forms'] = new Map([[null, { bytes, etag: entityTag(bytes) }]]);
+        for (const encoding of ENCODINGS) {
+          const packed = await withFile(path.join(dir, `index.html${SUFFIX[encoding]}`), (variant) => variant.read());
+          if (packed) forms.set(encoding, { bytes: packed, etag: entityTag(packed) });
+        }
+        indexCache = { id: file.id, csp: pageCsp(inlineScriptHashes(bytes.toString('utf8'))), forms };
       }
       return indexCache;
     });
@@ -169,12 +287,11 @@ export function webHandler(webDir: string) {
   // A build swapped in names the build before it in `.previous`: pages loaded from that one may still
   // ask for its content-hashed files (the screens they load on demand).
   let previous: { indexId: string; root: string | null } | null = null;
-  const previousRoot = async (indexId: string): Promise<string | null> => {
+  const previousRoot = async (dir: string, indexId: string): Promise<string | null> => {
     if (previous?.indexId !== indexId) {
       let found: string | null = null;
       try {
-        const current = await fs.realpath(root);
-        found = path.resolve(current, (await fs.readFile(path.join(current, '.previous'), 'utf8')).trim());
+        found = path.resolve(dir, (await fs.readFile(path.join(dir, '.previous'), 'utf8')).trim());
       } catch {
         found = null;
       }
@@ -182,47 +299,60 @@ export function webHandler(webDir: string) {
     }
     return previous.root;
   };
-  const fromPrevious = async (c: Context, indexId: string, urlPath: string) => {
-    const before = await previousRoot(indexId);
-    return before ? withFile(safeJoin(before, urlPath), (file) => bodyOf(c, file)) : null;
+  const fromPrevious = async (c: Context, dir: string, indexId: string, urlPath: string) => {
+    const before = await previousRoot(dir, indexId);
+    return before ? exportFile(c, safeJoin(before, urlPath)) : null;
+  };
+
+  const page = (c: Context, index: IndexPage): Response => {
+    const available = ENCODINGS.filter((encoding) => index.forms.has(encoding));
+    const encoding = pickEncoding(c.req.header('accept-encoding'), available);
+    const form = index.forms.get(encoding)!;
+    const current = matchesEntityTag(c.req.header('if-none-match'), form.etag);
+    pageHeaders(c, index.csp);
+    c.header('Cache-Control', 'no-cache');
+    const body = current || c.req.method === 'HEAD' ? null : new Uint8Array(form.bytes);
+    return send(c, { body, etag: form.etag, encoding, current }, CONTENT_TYPES['.html'], true);
   };
 
   return async (c: Context): Promise<Response> => {
-    const index = await loadIndex();
+    const dir = await fs.realpath(root).catch(() => null);
+    const index = dir ? await loadIndex(dir) : null;
     const csp = index?.csp ?? pageCsp();
-    if (!index) {
+    if (!dir || !index) {
       pageHeaders(c, csp);
       c.header('Cache-Control', 'no-store');
       return c.html(NOT_BUILT_PAGE);
     }
 
     const urlPath = c.req.path;
-    const target = safeJoin(root, urlPath);
-    if (target === null) return notFound(c, csp);
+    const target = safeJoin(dir, urlPath);
+    // The compressed forms are reached through their files' own addresses only.
+    if (target === null || /\.(br|gz)$/i.test(urlPath)) return notFound(c, csp);
     const found =
-      target === root || path.basename(target) === 'index.html'
+      target === dir || path.basename(target) === 'index.html'
         ? null
-        : ((await withFile(target, (file) => bodyOf(c, file))) ??
-          (isContentHashed(urlPath) ? await fromPrevious(c, index.id, urlPath) : null));
+        : ((await exportFile(c, target)) ??
+          (isContentHashed(urlPath) ? await fromPrevious(c, dir, index.id, urlPath) : null));
     if (found) {
       const ext = path.extname(target).toLowerCase();
       pageHeaders(c, csp);
-      c.header('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
       // Bundles and exported assets (fonts, artwork) carry content hashes in their names;
       // everything else is revalidated.
       c.header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return send(c, found.body);
+      return send(c, found, CONTENT_TYPES[ext] ?? 'application/octet-stream', COMPRESSIBLE.has(ext));
     }
     // A missing file with an extension is a real 404; other paths are app routes.
     if (path.extname(urlPath) !== '' && !urlPath.endsWith('.html')) return notFound(c, csp);
-    pageHeaders(c, csp);
-    c.header('Cache-Control', 'no-cache');
-    return c.html(index.html);
+    return page(c, index);
   };
 }
 
-/** Paths of the web export whose file names carry a content hash ("frond.700acc….svg"). */
+/**
+ * Paths of the web export whose file names carry a content hash: its bundles, its assets
+ * ("frond.700acc….svg") and the page's fonts, renamed so by the build (scripts/lib/web_build.mjs).
+ */
 export function isContentHashed(urlPath: string): boolean {
   if (urlPath.startsWith('/_expo/static/')) return true;
-  return urlPath.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath);
+  return /^\/(assets|fonts)\//.test(urlPath) && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath);
 }

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { checkApiBaseUrl, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
+import { ExportedPageError, rewriteExportedPage } from '../../scripts/lib/exported_page.mjs';
+import { checkApiBaseUrl, fingerprintFonts, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
 import { repoRoot } from '../src/config';
 import { runToEnd, startTestServer, type TestServer } from './helpers';
 
@@ -29,6 +30,117 @@ describe('the API address of a web build', () => {
       assert.deepEqual(fs.existsSync(builds) ? fs.readdirSync(builds) : [], before);
     });
   }
+});
+
+/** The page the web export writes, as the build's rewriting expects it. */
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
+const ENTRY = '/_expo/static/js/web/index-c21d89d49cd21acb2d7f2c80669d5b82.js';
+const SHARED = '/_expo/static/js/web/__common-904ec35f8f6ec2be4defc1b92d9108a5.js';
+const exported = ({
+  head = '<meta charset="utf-8" />\n    <title>Orvane SC</title>',
+  body = '<div id="root"></div>',
+  scripts = [RUNTIME, SHARED, ENTRY].map((src) => `<script src="${src}" defer></script>`).join(''),
+} = {}) =>
+  `<!DOCTYPE html>\n<html lang="en">\n  <head>\n    ${head}\n  </head>\n  <body>\n    ${body}\n  ${scripts}\n</body>\n</html>\n`;
+
+describe("the build's rewriting of the exported page", () => {
+  it('runs the page script first, keeps the app scripts inert but preloaded, and names the shared script instead of loading it', () => {
+    const page = rewriteExportedPage(exported(), 'window.boot = 1;');
+    const head = page.slice(0, page.indexOf('</head>'));
+    assert.ok(head.indexOf('<script id="static-home-boot">window.boot = 1;</script>') < head.indexOf('<title>'));
+    assert.deepEqual(
+      [...head.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)].map((m) => m[1]),
+      [RUNTIME, ENTRY],
+    );
+    assert.match(head, new RegExp(`<meta name="orvane-shared-code" content="${SHARED}" />`));
+    // Nothing loads by itself: every script the page names by address is inert.
+    assert.deepEqual(
+      [...page.matchAll(/<script\b([^>]*)\bsrc="([^"]+)"[^>]*>/g)].map((m) => [m[1].trim(), m[2]]),
+      [
+        ['type="text/x-orvane-app"', RUNTIME],
+        ['type="text/x-orvane-app"', ENTRY],
+      ],
+    );
+  });
+
+  it('rewrites a page without a shared script', () => {
+    const page = rewriteExportedPage(
+      exported({ scripts: `<script src="${ENTRY}" defer></script>` }),
+      'window.boot = 1;',
+    );
+    assert.ok(!page.includes('orvane-shared-code'));
+    assert.match(page, /<script type="text\/x-orvane-app" src="[^"]+index-[0-9a-f]+\.js"><\/script>/);
+  });
+
+  const unexpected: [string, string, RegExp][] = [
+    ['no charset declaration', exported({ head: '<title>Orvane SC</title>' }), /no <meta charset="utf-8"> elements/],
+    [
+      'two charset declarations',
+      exported({ head: '<meta charset="utf-8" /><meta charset="utf-8">' }),
+      /2 <meta charset/,
+    ],
+    ['no root element', exported({ body: '<main></main>' }), /no <div id="root"><\/div>/],
+    ['no app script', exported({ scripts: '' }), /loads no app script/],
+    ['only the shared script', exported({ scripts: `<script src="${SHARED}" defer></script>` }), /loads no app script/],
+    [
+      'a script that is not deferred',
+      exported({ scripts: `<script src="${ENTRY}"></script>` }),
+      /a form the build does not know: <script src="[^"]+"><\/script>/,
+    ],
+    [
+      'a module script',
+      exported({ scripts: `<script type="module" src="${ENTRY}" defer></script>` }),
+      /a form the build does not know/,
+    ],
+    [
+      'a script from elsewhere',
+      exported({
+        scripts: `<script src="https://cdn.example/app.js" defer></script><script src="${ENTRY}" defer></script>`,
+      }),
+      /a form the build does not know: <script src="https:\/\/cdn.example/,
+    ],
+    ['a page rewritten already', rewriteExportedPage(exported(), 'window.boot = 1;'), /rewritten already/],
+  ];
+  for (const [label, html, message] of unexpected)
+    it(`stops the build on a page with ${label}, saying what it found`, () => {
+      assert.throws(
+        () => rewriteExportedPage(html, 'window.boot = 1;'),
+        (error: unknown) =>
+          error instanceof ExportedPageError &&
+          error.message.startsWith('The exported index.html is not what the build expects: ') &&
+          message.test(error.message),
+      );
+    });
+});
+
+describe("the page's fonts in a build", () => {
+  it('get a hash of their contents in their names, and the page names the renamed files', () => {
+    const build = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-fonts-'));
+    try {
+      fs.mkdirSync(path.join(build, 'fonts'));
+      fs.writeFileSync(path.join(build, 'fonts', 'orvane-400.woff2'), 'regular');
+      fs.writeFileSync(path.join(build, 'fonts', 'orvane-700.woff2'), 'bold');
+      const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+      const page = fingerprintFonts(
+        build,
+        `<link rel="preload" href="/fonts/orvane-400.woff2" as="font" /><style>@font-face { src: url('/fonts/orvane-400.woff2'); } @font-face { src: url('/fonts/orvane-700.woff2'); }</style>`,
+      );
+      const regular = `/fonts/orvane-400.${md5('regular')}.woff2`;
+      assert.equal(page.split(regular).length - 1, 2);
+      assert.ok(page.includes(`/fonts/orvane-700.${md5('bold')}.woff2`));
+      assert.ok(!/orvane-[0-9]+\.woff2/.test(page), 'no old name is left');
+      assert.deepEqual(fs.readdirSync(path.join(build, 'fonts')).sort(), [
+        `orvane-400.${md5('regular')}.woff2`,
+        `orvane-700.${md5('bold')}.woff2`,
+      ]);
+      assert.throws(
+        () => fingerprintFonts(build, `<style>@font-face { src: url('/fonts/orvane-900.woff2'); }</style>`),
+        /names fonts the export does not have: \/fonts\/orvane-900\.woff2/,
+      );
+    } finally {
+      fs.rmSync(build, { recursive: true, force: true });
+    }
+  });
 });
 
 /** A small export: a page with an inline script naming the build, and a bundle of its own. */

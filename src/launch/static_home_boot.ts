@@ -2,6 +2,7 @@ import { startPageLaunchRequest } from '../core/api/launch_request.web';
 import { WEB_STORE_PREFIX } from '../core/storage/secure_store.web';
 import { NewsSummary } from '../features/content/models/news_summary';
 import { readLaunchNow } from '../stored_launch.web';
+import { armLaunchFallback, type LaunchFallbackData } from './launch_fallback';
 import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static_home';
 
 /*
@@ -18,6 +19,7 @@ import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static
 declare const STATIC_HOME_DATA: StaticHomeData;
 /** The address of each language's catalogue script in the export (l10n/catalogue_files.web.ts). */
 declare const CATALOGUE_SCRIPTS: Readonly<Record<'en' | 'ar', string>>;
+declare const LAUNCH_FALLBACK_DATA: LaunchFallbackData;
 
 /** Home's own states: once one is in the document the static screen has done its work. */
 const APP_HOME =
@@ -218,4 +220,17 @@ try {
 } catch {
   // Whatever fails here, the app starts as it would without the page's script.
   startApp();
+}
+
+try {
+  // Should the app not come up, a message with Reload takes the page; in the stored language and
+  // theme, English when the stored language is not one the app writes.
+  const storage = globalThis.localStorage;
+  armLaunchFallback(
+    (storage && storedLanguage(storage)) ?? 'en',
+    storage ? storedDark(storage) : false,
+    LAUNCH_FALLBACK_DATA,
+  );
+} catch {
+  // Without it, the page is as it was.
 }

@@ -1,0 +1,110 @@
+// Launch measurements shared by the bench and the first-download check: when a screen's content
+// is painted (not merely in the document), the bytes that came over the network before that,
+// and the throttles of a slow phone on a slow network.
+
+/** DevTools' "fast 3G" profile: 562.5 ms round trips, 1.44 Mbit/s down, 675 kbit/s up. */
+export const FAST_3G = Object.freeze({ latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 });
+
+/** The app's own Home with its featured story. */
+export const APP_STORY = '[data-testid="featured-news"]';
+/** The featured story of the page's static picture of Home (src/launch/static_home.ts). */
+export const PICTURE_STORY = '[data-testid="featured-news-preview"]';
+/** The blank app's one text. */
+export const BLANK_TEXT = '#root [dir="auto"]';
+
+/** A relaunch within 30 minutes of the splash: Home is the first screen. */
+export const relaunchOnHome = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
+
+/**
+ * Init script: for each named selector, when the first element matching it is painted, in page
+ * time (`window.__painted[name]`). The frame that follows its insertion paints it: a message
+ * posted from that frame's animation callback is handled once the frame has been drawn.
+ */
+export const recordPaints = (targets) => {
+  window.__painted = {};
+  const pending = new Map(Object.entries(targets));
+  const observer = new MutationObserver(() => {
+    for (const [name, selector] of pending) {
+      if (!document.querySelector(selector)) continue;
+      pending.delete(name);
+      const insertedAt = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__painted[name] = { insertedAt, paintedAt: performance.now() });
+        channel.port2.postMessage(null);
+      });
+    }
+    if (pending.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+/** A fresh browser context: its own cache and storage, on a phone-sized page. */
+export const freshContext = (browser) =>
+  browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'en-US' });
+
+/** A new page of `context` (a tab: it shares the context's cache), throttled as asked. */
+export async function throttledPage(context, { cpu = 1, network = null, prepare } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+  if (prepare) await page.addInitScript(prepare);
+  return page;
+}
+
+/** What a request was, for the breakdown of the bytes by kind. */
+function kindOf(entry) {
+  if (entry.entryType === 'navigation') return 'page';
+  const path = new URL(entry.name).pathname;
+  if (path.startsWith('/api/')) return 'api';
+  if (path.endsWith('.js')) return 'script';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  return 'other';
+}
+
+/**
+ * Loads `url` in `page` (a first launch or a relaunch: whatever its context has cached) and waits
+ * until the first of `targets` is painted; returns, for it and for every other target painted by
+ * then, when it was painted and what came over the network before: the bytes on the wire
+ * (headers and bodies as sent, so compressed; nothing for what came from the cache), by kind.
+ */
+export async function timeLaunch(page, url, targets, { timeout = 90_000 } = {}) {
+  await page.addInitScript(recordPaints, targets);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((name) => window.__painted?.[name] !== undefined, Object.keys(targets)[0], { timeout });
+  const { painted, entries } = await page.evaluate(() => ({
+    painted: window.__painted,
+    entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+      ({ entryType, name, responseEnd, transferSize }) => ({ entryType, name, responseEnd, transferSize }),
+    ),
+  }));
+  const out = {};
+  for (const [name, { paintedAt }] of Object.entries(painted)) {
+    const before = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= paintedAt);
+    const byKind = {};
+    for (const e of before) byKind[kindOf(e)] = (byKind[kindOf(e)] ?? 0) + e.transferSize;
+    out[name] = {
+      paintedAt,
+      bytes: before.reduce((n, e) => n + e.transferSize, 0),
+      requests: before.filter((e) => e.transferSize > 0).length,
+      fromCache: before.filter((e) => e.transferSize === 0).length,
+      byKind,
+    };
+  }
+  return out;
+}
+
+/** The breakdown by kind, as printed: "script 204.6, font 85.1, ... KiB". */
+export const breakdown = (byKind) =>
+  `${Object.entries(byKind)
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, n]) => `${kind} ${(n / 1024).toFixed(1)}`)
+    .join(', ')} KiB`;
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
