@@ -2,8 +2,8 @@
 // - the two icon fonts cut down to the glyphs that src/theme/icons.tsx names (TrueType for Android,
 //   WOFF2 in public/fonts/ for the web): the packaged fonts are 1.31 MB and 357 KB for a few dozen
 //   glyphs;
-// - the brand faces (Cairo 400 to 800) as WOFF2 for the web page, which declares and preloads
-//   them in public/index.html: Latin, Arabic and the few marks the app's texts use.
+// - the brand faces (Cairo 400 to 800) as WOFF2 for the web page, one Latin and one Arabic file per
+//   weight, which public/index.html declares with their unicode-range and preloads.
 // Run after adding an icon to src/theme/icons.tsx: npm run fonts:subset
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -40,19 +40,39 @@ export const ICON_FONTS = [
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
 /**
- * What the brand faces must draw: Basic Latin and Latin-1, general punctuation (dashes, quotes,
- * the bullet, the isolates that wrap signed amounts in Arabic), the Arabic block and its
- * presentation forms.
+ * What the brand faces must draw, in two files per weight that the page declares with their
+ * `unicode-range`, so a browser fetches only the script its texts use (an English launch never
+ * downloads the Arabic glyphs, which are half of each face):
+ * - latin: Basic Latin and Latin-1, general punctuation (dashes, quotes, the bullet, the isolates
+ *   that wrap signed amounts in Arabic) and the euro sign;
+ * - arabic: the Arabic block and its presentation forms, with the joiners that shape it.
  */
-const BRAND_TEXT = [
-  range(0x20, 0x7e),
-  range(0xa0, 0xff),
-  range(0x2000, 0x206f),
-  range(0x20ac, 0x20ac),
-  range(0x0600, 0x06ff),
-  range(0xfb50, 0xfdff),
-  range(0xfe70, 0xfeff),
-].join('');
+export const BRAND_SCRIPTS = [
+  {
+    script: 'latin',
+    ranges: [
+      [0x20, 0x7e],
+      [0xa0, 0xff],
+      [0x2000, 0x206f],
+      [0x20ac, 0x20ac],
+    ],
+  },
+  {
+    script: 'arabic',
+    ranges: [
+      [0x0600, 0x06ff],
+      [0x200c, 0x200f],
+      [0xfb50, 0xfdff],
+      [0xfe70, 0xfeff],
+    ],
+  },
+];
+
+/** A script's ranges as CSS writes them in `unicode-range`: "U+20-7E, U+A0-FF, ...". */
+export const unicodeRange = (ranges) =>
+  ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
+
+const hex = (code) => code.toString(16).toUpperCase();
 
 export const BRAND_FACES = [
   { weight: 400, source: '400Regular/Cairo_400Regular.ttf' },
@@ -82,10 +102,13 @@ async function main() {
     console.log(`${font.out}: ${text.length} glyphs, ${out.length} bytes (web ${web.length})`);
   }
   for (const face of BRAND_FACES) {
-    const out = await subsetFont(readFileSync(join(cairoDir, face.source)), BRAND_TEXT, { targetFormat: 'woff2' });
-    const name = `orvane-${face.weight}.woff2`;
-    writeFileSync(join(webDir, name), out);
-    console.log(`${name}: ${out.length} bytes`);
+    for (const { script, ranges } of BRAND_SCRIPTS) {
+      const text = ranges.map(([from, to]) => range(from, to)).join('');
+      const out = await subsetFont(readFileSync(join(cairoDir, face.source)), text, { targetFormat: 'woff2' });
+      const name = `orvane-${face.weight}-${script}.woff2`;
+      writeFileSync(join(webDir, name), out);
+      console.log(`${name}: ${out.length} bytes (unicode-range: ${unicodeRange(ranges)})`);
+    }
   }
 }
 

@@ -202,7 +202,12 @@ function boot(): void {
     new Image().src = address;
   }
   setTimeout(startApp, STATIC_WAIT_MS);
-  const faces = document.fonts ? Promise.all(FACES.map((face) => document.fonts.load(face))) : Promise.resolve([]);
+  // Each brand face is a Latin and an Arabic file (public/index.html): asking with a sample of the
+  // language's script fetches the files this screen draws, and only those.
+  const sample = language === 'ar' ? 'a\u0627' : 'a';
+  const faces = document.fonts
+    ? Promise.all(FACES.map((face) => document.fonts.load(face, sample)))
+    : Promise.resolve([]);
   void Promise.all([request.answer, faces.catch(() => [])])
     .then(([answer]) => {
       if (!answer || answer.status !== 200) return;
