@@ -431,7 +431,8 @@ describe('static first screen', () => {
           (url) => url.pathname.endsWith('/api/v1/content/fixtures'),
           () => undefined,
         );
-        if (keepStatic) await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => route.abort());
+        // The app's script held back (a failed one would bring the start-failure message).
+        if (keepStatic) await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, () => undefined);
         await page.goto(BASE_URL);
         return page;
       };
@@ -460,6 +461,29 @@ describe('static first screen', () => {
       }
     });
   }
+
+  test('a story tapped on the static screen before the app is up opens once the app is', async () => {
+    const page = await newPage(ctx.browser);
+    await storeBeforeLaunch(page, { language: 'en', theme: 'light', recentSplash: true });
+    let release;
+    const tapped = new Promise((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await tapped;
+      await route.continue();
+    });
+    await page.goto(BASE_URL);
+    const card = page.locator('#static-home [data-open-news]').nth(1);
+    await card.waitFor({ timeout: 20_000 });
+    const id = await card.getAttribute('data-open-news');
+    await card.click();
+    release();
+    await byTestId(page, 'news-detail-title').waitFor({ timeout: 20_000 });
+    assert.ok(
+      page.requests.some((r) => new URL(r.url()).pathname === `/api/v1/content/news/${id}`),
+      `the tapped story ${id} was asked for`,
+    );
+    await page.context().close();
+  });
 
   test('a first launch, a relaunch on another tab and the more-contrast preference draw no static screen', async () => {
     const recent = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());

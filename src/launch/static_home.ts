@@ -15,8 +15,9 @@ import { OVERLINE_LINE_HEIGHT } from '../theme/kit/overline_metrics';
 /*
  * The first screen of a relaunch drawn as plain HTML by the page itself, before the app's script
  * has run: the shell's app bar and tab bar around Home's first stories, in the stored language and
- * theme. It is a picture of the screen, not the screen: nothing on it reacts to input, and the app
- * removes it as soon as its own Home is in the document. Every text comes from the catalogue and
+ * theme. It is a picture of the screen, not the screen: its buttons do nothing, a story tapped on
+ * it is opened by the app once the app's Home is drawn, and the app removes it as soon as its own
+ * Home is in the document. Every text comes from the catalogue and
  * every colour from the themes, both taken when the web app is built (static_home_data.ts).
  */
 
@@ -205,7 +206,7 @@ function featuredStory(
     `<p class="sh-read-more" style="color:${look.goldSoft}">${escapeHtml(texts.readMore)}` +
     icon(art.glyphs.arrowForward, art.iconFonts.material, 17, look.goldSoft, input.language === 'ar') +
     `</p></div>`;
-  return `<div class="sh-gap" data-testid="featured-news-preview">${hero(look, art, 24, 340, inner)}</div>`;
+  return `<div class="sh-gap" data-testid="featured-news-preview" data-open-news="${item.id}">${hero(look, art, 24, 340, inner)}</div>`;
 }
 
 function storyCard(item: NewsSummary, input: StaticHomeInput, look: StaticHomeLook, art: StaticHomeArt): string {
@@ -224,7 +225,7 @@ function storyCard(item: NewsSummary, input: StaticHomeInput, look: StaticHomeLo
     ? `<p class="sh-card-excerpt" style="color:${look.textMuted}">${escapeHtml(item.excerpt)}</p>`
     : '';
   return (
-    `<div class="sh-gap"><div class="sh-card" style="box-shadow:${look.shadowSmall};background:${look.card};border-color:${look.outlineVariant}">` +
+    `<div class="sh-gap" data-open-news="${item.id}"><div class="sh-card" style="box-shadow:${look.shadowSmall};background:${look.card};border-color:${look.outlineVariant}">` +
     image +
     `<div class="sh-card-body"><p class="sh-overline" style="color:${look.textSubtle}">${escapeHtml(AppDateFormat.dayMonthYear(item.publishedAt, input.language).toUpperCase())}</p>` +
     `<h3 class="sh-card-title" style="color:${look.onSurface}">${escapeHtml(item.title)}</h3>${excerpt}</div></div></div>`
@@ -306,6 +307,8 @@ export const STATIC_HOME_CSS = [
   '.sh-featured-excerpt{margin-top:10px !important;font-size:14px;line-height:21px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}',
   '.sh-read-more{margin-top:16px !important;display:flex;align-items:center;gap:6px;font-family:"Orvane-700";font-size:14px;letter-spacing:0.3px}',
   '.sh-card{border-radius:20px;border:1px solid;overflow:hidden}',
+  // A story tapped before the app is up shows it was taken; the app opens it once up.
+  '.sh-tapped{opacity:0.92}',
   '.sh-card-image{display:block;width:100%;aspect-ratio:16/9;object-fit:cover}',
   '.sh-crest{position:absolute;inset:0;opacity:0.9;-webkit-mask-size:auto 56px;mask-size:auto 56px;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat;-webkit-mask-position:center;mask-position:center}',
   `.sh-card-body{padding:${NEWS_CARD_BODY_PADDING}px;height:${CARD_BODY_HEIGHT}px;box-sizing:border-box;overflow:hidden;display:flex;flex-direction:column;align-items:flex-start}`,

@@ -4,6 +4,7 @@ import { NewsSummary } from '../features/content/models/news_summary';
 import { readLaunchNow } from '../stored_launch.web';
 import { armLaunchFallback, type LaunchFallbackData } from './launch_fallback';
 import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static_home';
+import { recordStaticHomeTap } from '../core/launch/static_home_tap';
 
 /*
  * The page's own script, inlined first into the web build's index.html (scripts/lib/static_home_build.mjs)
@@ -107,6 +108,13 @@ function show(html: string, language: 'en' | 'ar'): void {
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   document.body.insertBefore(screen, document.body.firstChild);
   alignGradients(screen);
+  screen.addEventListener('click', (event) => {
+    const story = (event.target as Element | null)?.closest?.('[data-open-news]');
+    const id = Number(story?.getAttribute('data-open-news'));
+    if (!story || !Number.isInteger(id)) return;
+    recordStaticHomeTap(id);
+    story.classList.add('sh-tapped');
+  });
   performance.mark?.('orvane-static-home');
   const observer = new MutationObserver(() => {
     if (!document.querySelector(APP_HOME)) return;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useContainer, useRead } from '../../../core/di/react';
+import { takeStaticHomeTap } from '../../../core/launch/static_home_tap';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { useFeed, useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -67,6 +68,11 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   const { featured, rest } = useMemo(() => splitFeatured(state.items), [state.items]);
 
   const openArticle = useCallback((id: number) => navigation.navigate('NewsDetail', { id }), [navigation]);
+  // A story tapped on the page's static first screen, before this list was drawn, opens now.
+  useEffect(() => {
+    const tapped = takeStaticHomeTap();
+    if (tapped !== undefined) openArticle(tapped);
+  }, [openArticle]);
   const openMatch = useOpenMatch();
 
   const paging = useLoadMoreNearEnd(feed);
