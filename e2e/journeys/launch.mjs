@@ -433,7 +433,8 @@ describe('static first screen', () => {
         );
         // The app's script held back (a failed one would bring the start-failure message).
         if (keepStatic) await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, () => undefined);
-        await page.goto(BASE_URL);
+        // The page does not finish loading while its script is held.
+        await page.goto(BASE_URL, { waitUntil: keepStatic ? 'commit' : 'load' });
         return page;
       };
       const still = await load(true);
@@ -471,7 +472,8 @@ describe('static first screen', () => {
       await tapped;
       await route.continue();
     });
-    await page.goto(BASE_URL);
+    // The page does not finish loading until its script is released.
+    await page.goto(BASE_URL, { waitUntil: 'commit' });
     const card = page.locator('#static-home [data-open-news]').nth(1);
     await card.waitFor({ timeout: 20_000 });
     const id = await card.getAttribute('data-open-news');
