@@ -32,6 +32,18 @@ export const AppLocalizationsAr: AppLocalizations = {
   orDivider: 'أو',
   continueWithGoogle: 'المتابعة عبر Google',
   rewardsTagline: 'ناديك. مباراتك. مكافآتك.',
+  forgotPassword: 'نسيت كلمة المرور؟',
+  forgotPasswordIntro: 'أدخل البريد الإلكتروني لحسابك، وسنرسل إليه رابطًا لتعيين كلمة مرور جديدة.',
+  sendResetLink: 'إرسال الرابط',
+  resetLinkSent: (email) =>
+    `إذا كان ${ltrIsolate(email)} مسجّلًا لحساب لدينا، فرابط تعيين كلمة مرور جديدة في طريقه إليه. يعمل الرابط لمدة 30 دقيقة.`,
+  backToSignIn: 'العودة إلى تسجيل الدخول',
+  setNewPasswordTitle: 'تعيين كلمة مرور جديدة',
+  setNewPasswordIntro: 'اختر كلمة مرور جديدة من 8 أحرف على الأقل. تعيينها ينهي جميع جلسات الدخول إلى حسابك.',
+  setPasswordButton: 'تعيين كلمة المرور',
+  passwordChanged: 'تم تغيير كلمة المرور. سجّل الدخول بكلمة المرور الجديدة.',
+  resetLinkNotWorking: 'رابط تعيين كلمة المرور هذا لا يعمل. اطلب رابطًا جديدًا.',
+  askForNewLink: 'اطلب رابطًا جديدًا',
 
   // Form validation
   fieldRequired: 'هذا الحقل مطلوب.',
@@ -210,6 +222,13 @@ export const AppLocalizationsAr: AppLocalizations = {
   addFixturesToCalendar: 'أضف المباريات إلى التقويم',
   calendarFixtureTitle: (home, away) => `${home} ضد ${away}`,
   calendarSaved: 'ملف التقويم جاهز',
+  subscribeToFixtures: 'الاشتراك في المباريات',
+  calendarFeedHint: 'أضف هذا العنوان إلى تطبيق التقويم: تبقى المباريات فيه محدّثة، بما في ذلك تغيير مواعيد انطلاقها.',
+  openInCalendarApp: 'فتح في تطبيق التقويم',
+  copyCalendarLink: 'نسخ الرابط',
+  calendarLinkCopied: 'تم نسخ الرابط',
+  calendarLinkNotCopied: 'تعذر نسخ الرابط. حدّده وانسخه بنفسك.',
+  fixturesCalendarTitle: 'مباريات نادي أورفان',
   // Client failures
   clientFailureServer: (status) => `واجه الخادم مشكلة في الرد (الحالة ${status}). حاول مرة أخرى بعد قليل.`,
   clientFailureUnreadable: (status) => `تعذرت قراءة رد الخادم (الحالة ${status}).`,

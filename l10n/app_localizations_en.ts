@@ -32,6 +32,18 @@ export const AppLocalizationsEn: AppLocalizations = {
   orDivider: 'or',
   continueWithGoogle: 'Continue with Google',
   rewardsTagline: 'Your club. Your matchday. Your rewards.',
+  forgotPassword: 'Forgot password?',
+  forgotPasswordIntro: 'Enter the email address of your account. We will send it a link to set a new password.',
+  sendResetLink: 'Send link',
+  resetLinkSent: (email) =>
+    `If an account uses ${email}, a link to set a new password is on its way to it. The link works for 30 minutes.`,
+  backToSignIn: 'Back to sign in',
+  setNewPasswordTitle: 'Set a new password',
+  setNewPasswordIntro: 'Choose a new password of at least 8 characters. Setting it ends every sign-in of your account.',
+  setPasswordButton: 'Set password',
+  passwordChanged: 'Your password has been changed. Sign in with your new password.',
+  resetLinkNotWorking: 'This link to set a new password does not work. Ask for a new one.',
+  askForNewLink: 'Ask for a new link',
 
   // Form validation
   fieldRequired: 'This field is required.',
@@ -210,6 +222,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   addFixturesToCalendar: 'Add fixtures to calendar',
   calendarFixtureTitle: (home, away) => `${home} vs ${away}`,
   calendarSaved: 'Calendar file ready',
+  subscribeToFixtures: 'Subscribe to fixtures',
+  calendarFeedHint:
+    'Add this address to your calendar app: the fixtures stay up to date there, moved kick-offs included.',
+  openInCalendarApp: 'Open in calendar app',
+  copyCalendarLink: 'Copy link',
+  calendarLinkCopied: 'Link copied',
+  calendarLinkNotCopied: 'The link could not be copied. Select it and copy it yourself.',
+  fixturesCalendarTitle: 'Orvane SC fixtures',
   // Client failures
   clientFailureServer: (status) => `The server had a problem answering (status ${status}). Please try again shortly.`,
   clientFailureUnreadable: (status) => `The server's answer could not be read (status ${status}).`,

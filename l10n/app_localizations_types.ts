@@ -44,6 +44,21 @@ export interface AppLocalizations {
   readonly continueWithGoogle: string;
   /** Sign-in header; also the membership sign-in invitation. */
   readonly rewardsTagline: string;
+  /** The sign-in form's link, and the title of the page it opens. */
+  readonly forgotPassword: string;
+  readonly forgotPasswordIntro: string;
+  readonly sendResetLink: string;
+  /** What the page says once the link was asked for; `email` as typed. */
+  resetLinkSent(email: string): string;
+  readonly backToSignIn: string;
+  /** The title of the page a mailed link opens. */
+  readonly setNewPasswordTitle: string;
+  readonly setNewPasswordIntro: string;
+  readonly setPasswordButton: string;
+  readonly passwordChanged: string;
+  /** The page was opened without a link's token. */
+  readonly resetLinkNotWorking: string;
+  readonly askForNewLink: string;
 
   // Form validation (sign-in, registration, profile editing)
   readonly fieldRequired: string;
@@ -252,6 +267,16 @@ export interface AppLocalizations {
   /** The calendar event's title for a fixture. */
   readonly calendarFixtureTitle: (home: string, away: string) => string;
   readonly calendarSaved: string;
+  /** The Fixtures tab's button that subscribes the phone's calendar to the club's fixtures. */
+  readonly subscribeToFixtures: string;
+  readonly calendarFeedHint: string;
+  /** The subscription's address, as a link that a calendar app opens. */
+  readonly openInCalendarApp: string;
+  readonly copyCalendarLink: string;
+  readonly calendarLinkCopied: string;
+  readonly calendarLinkNotCopied: string;
+  /** The title of the share sheet when no calendar app takes the subscription. */
+  readonly fixturesCalendarTitle: string;
   // Client failures (the app's own texts for failures that carry no server message)
   /** A 5xx answer without a message. */
   clientFailureServer(status: string): string;

@@ -30,5 +30,7 @@ const all = [
   'splash',
   'membership',
   'scanner',
+  'password_reset',
+  'fixtures_calendar',
 ];
 for (const name of journeys.length ? journeys : all) await import(`../e2e/journeys/${name}.mjs`);

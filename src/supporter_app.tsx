@@ -20,6 +20,7 @@ import { useAppLanguage } from './core/language/use_app_language';
 import type { SessionState } from './features/session/session_controller';
 import type { RootStackParamList } from './navigation/routes';
 import { LazyBoundary, retryableLazy } from './navigation/lazy_boundary';
+import { appLinking } from './navigation/linking';
 import { pushedPages } from './navigation/pushed_pages';
 
 import {
@@ -166,6 +167,7 @@ export function SupporterApp() {
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}
+            linking={appLinking}
             onReady={onReady}
             onStateChange={onStateChange}
           >

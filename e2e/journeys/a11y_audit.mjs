@@ -46,8 +46,7 @@ export const PALETTE_PAIRS = [
   { fg: '#4a78b5', bg: '#333d41', ratio: 2.46, what: "dark primary on the club's highlighted table row" },
 ];
 
-const isPalettePair = (fg, bg) =>
-  PALETTE_PAIRS.some((p) => p.fg === fg?.toLowerCase() && p.bg === bg?.toLowerCase());
+const isPalettePair = (fg, bg) => PALETTE_PAIRS.some((p) => p.fg === fg?.toLowerCase() && p.bg === bg?.toLowerCase());
 
 const PASSWORD = 'matchday2026';
 
@@ -67,7 +66,10 @@ export async function memberToken(email = 'member@orvane.example') {
  * A page of the app in `language` and `theme`, the splash already seen, optionally signed in and
  * with the contrast preference set. `routes` may stub API paths before the first request.
  */
-export async function openApp(browser, { language, theme, token, contrast = 'no-preference', splash = false, before } = {}) {
+export async function openApp(
+  browser,
+  { language, theme, token, contrast = 'no-preference', splash = false, before } = {},
+) {
   const page = await newPage(browser);
   await page.emulateMedia({ contrast, colorScheme: theme });
   await page.addInitScript(
@@ -137,6 +139,18 @@ const failRequests = (path) => async (page) => {
   );
 };
 
+/** Answers every request to `path` with `status` and `body`. */
+const answerRequests = (path, status, body) => async (page) => {
+  await page.route(`**/api/v1${path}`, (route) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+};
+
+const forgotPassword = async (page) => {
+  await byTestId(page, 'supporter-profile').click();
+  await shown(page, 'member-auth-forgot').click();
+};
+
 /**
  * The screens and states of the audit. `open` brings the page to the state; `ready` is the test id
  * shown once it is there; `signedIn` is true (the demo member) or a demo account's email;
@@ -144,7 +158,14 @@ const failRequests = (path) => async (page) => {
  */
 export const SCREENS = [
   { name: 'splash', splash: true, ready: 'splash-screen' },
-  { name: 'home', ready: 'next-match-card', open: async (page) => shown(page, 'news-card-1').waitFor({ timeout: 15_000 }).catch(() => undefined) },
+  {
+    name: 'home',
+    ready: 'next-match-card',
+    open: async (page) =>
+      shown(page, 'news-card-1')
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined),
+  },
   { name: 'home loading', before: holdRequests('/content/news'), ready: 'home-loader' },
   { name: 'home error', before: failRequests('/content/news'), ready: 'home-error' },
   { name: 'matches fixtures', open: tab('matches'), ready: 'fixtures-month' },
@@ -263,6 +284,45 @@ export const SCREENS = [
     },
     ready: 'staff-scan-error',
   },
+  { name: 'forgot password', open: forgotPassword, ready: 'forgot-email' },
+  {
+    name: 'forgot password sent',
+    // Answered here, so that the audits use up no limit of the club API's.
+    before: answerRequests('/auth/password/forgot', 202, { message: 'On its way.' }),
+    open: async (page) => {
+      await forgotPassword(page);
+      await shown(page, 'forgot-email').fill('fan@orvane.example');
+      await shown(page, 'forgot-submit').click();
+    },
+    ready: 'forgot-sent',
+  },
+  {
+    name: 'set a new password, link refused',
+    before: answerRequests('/auth/password/reset', 422, {
+      message: 'This link does not work.',
+      errors: { token: ['This link does not work.'] },
+    }),
+    open: async (page) => {
+      await page.goto(`${BASE_URL}/reset-password?token=${'a'.repeat(43)}`);
+      await shown(page, 'set-password').fill('north stand 1987');
+      await shown(page, 'set-password-confirm').fill('north stand 1987');
+      await shown(page, 'set-password-submit').click();
+    },
+    ready: 'set-password-new-link',
+  },
+  {
+    name: 'set a new password',
+    open: (page) => page.goto(`${BASE_URL}/reset-password?token=${'a'.repeat(43)}`),
+    ready: 'set-password',
+  },
+  {
+    name: 'fixtures subscription',
+    open: async (page) => {
+      await tab('matches')(page);
+      await shown(page, 'fixtures-subscribe').click();
+    },
+    ready: 'fixtures-subscribe-panel-copy',
+  },
 ];
 
 /** The demo account a row signs in with. */
@@ -350,7 +410,9 @@ export function smallTargets(page) {
       // A field's target is its outlined box, which holds it.
       const target = el.matches('input, textarea') ? (el.closest('[data-testid]') ?? el).getBoundingClientRect() : box;
       if (target.width < 47.5 || target.height < 47.5) {
-        small.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`);
+        small.push(
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`,
+        );
       }
     }
     return small;

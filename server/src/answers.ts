@@ -37,6 +37,8 @@ function fixtureJson(row: FixtureRow, lang: Lang) {
     id: row.id,
     opponent: pick(row, 'opponent', lang),
     competition: pick(row, 'competition', lang),
+    // Names a competition for good (its name is in the asked language): the calendar feed takes it.
+    competition_id: row.competition_id,
     is_home: row.is_home === 1,
     venue: pick(row, 'venue', lang),
     kickoff_at: iso(row.kickoff_at),

@@ -16,7 +16,11 @@ import {
   securityHeaders,
   transportHeaders,
 } from './guards';
+import { mailDelivery, smtpTransport, type MailTransport } from './mail';
 import { authRoutes } from './routes/auth';
+import { calendarRoutes } from './routes/calendar';
+import { devOutboxRoutes } from './routes/dev_outbox';
+import { passwordResetRoutes } from './routes/password_reset';
 import { contentRoutes } from './routes/content';
 import { memberRoutes } from './routes/members';
 import { scanRoutes } from './routes/scan';
@@ -24,6 +28,8 @@ import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, type PasswordHash
 import { Accounts } from './services/accounts';
 import { Content } from './services/content';
 import { Fixtures } from './services/fixtures';
+import { MailOutbox } from './services/mail_outbox';
+import { PasswordResets } from './services/password_resets';
 import { Membership } from './services/membership';
 import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
 import { SignInLimits } from './services/sign_in_limits';
@@ -46,6 +52,8 @@ export interface CreateAppOptions {
   replay?: AnswerReplay;
   /** What the app counts instead of logging (the server shows it to tests). */
   stats?: ServerStats;
+  /** The server's own address, where links in mail lead outside production when no public address is set. */
+  ownUrl?: string;
 }
 
 /** How long a client waits before writing again to a full disk. */
@@ -79,6 +87,7 @@ export function createApp({
   credit,
   replay,
   stats = { abandonedUploads: 0 },
+  ownUrl,
 }: CreateAppOptions): Hono<AppEnv> {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
@@ -107,6 +116,12 @@ export function createApp({
     (count) =>
       `${count === 1 ? '1 request was' : `${count} requests were`} given up by the client before the body had arrived (counted, not answered; this line comes at most once a minute).`,
   );
+  const delivery = mailDelivery(settings);
+  const outbox = delivery === 'outbox' ? new MailOutbox(q, write) : null;
+  const mail: MailTransport | null =
+    delivery === 'smtp' && settings.smtp
+      ? smtpTransport(settings.smtp, settings.mailFrom, settings.production)
+      : outbox;
   const deps: AppDeps = {
     settings,
     scanSecret: scanSecretFor(q, settings),
@@ -121,6 +136,9 @@ export function createApp({
     membership: new Membership(q),
     scans: new Scans(q),
     credit: credit ?? localCredits(q, write),
+    resets: new PasswordResets(q, write, settings.resetLimit),
+    mail,
+    linkBase: settings.publicUrl ?? (settings.production ? null : (ownUrl ?? null)),
     logError,
   };
 
@@ -195,8 +213,12 @@ export function createApp({
   api.route('/', contentRoutes(deps));
   api.route('/', memberRoutes(deps));
   api.route('/', scanRoutes(deps));
+  api.route('/', passwordResetRoutes(deps));
+  api.route('/', calendarRoutes(deps));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
+
+  if (outbox) app.route('/', devOutboxRoutes(outbox));
 
   const media = mediaHandler(settings.mediaDir);
   app.on(['GET', 'HEAD'], '/media/*', media);

@@ -42,6 +42,29 @@ export interface LoginLimit {
   windowMs: number;
 }
 
+/** How often a link to set a new password may be asked for. */
+export interface ResetLimit {
+  /** Links asked for one email within the window, whether or not an account has it. */
+  maxPerEmail: number;
+  /** Links asked for from one address within the window. */
+  maxPerAddress: number;
+  windowMs: number;
+}
+
+/** Where the server sends mail: an SMTP server, from `CLUB_API_SMTP_URL`. */
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the first byte (smtps:); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user: string | null;
+  password: string | null;
+}
+
+/** How long a link to set a new password works. */
+export const RESET_LINK_MINUTES = 30;
+export const DEFAULT_MAIL_FROM = 'Orvane SC <no-reply@orvane.example>';
+
 /** Everything the server can be told; every field has a safe default. */
 export interface ServerOptions {
   port?: number;
@@ -60,6 +83,16 @@ export interface ServerOptions {
   allowLowScryptCost?: boolean;
   scanSecret?: string;
   loginLimit?: Partial<LoginLimit>;
+  resetLimit?: Partial<ResetLimit>;
+  /** The SMTP server mail goes through, as a URL: smtp://user:password@host:587 or smtps://…:465. */
+  smtpUrl?: string;
+  /** The sender of the server's mail ("Name <address>"). */
+  mailFrom?: string;
+  /**
+   * Where people open the web app (https://club.example): links in mail lead there. Without it,
+   * outside production, the server's own address.
+   */
+  publicUrl?: string;
   /** Password hashes computed at once, and how many may wait; beyond that 503. */
   hashConcurrency?: number;
   hashQueueLength?: number;
@@ -98,6 +131,10 @@ export interface Settings {
   scryptLog2Cost: number;
   scanSecret: string | null;
   loginLimit: LoginLimit;
+  resetLimit: ResetLimit;
+  smtp: SmtpSettings | null;
+  mailFrom: string;
+  publicUrl: string | null;
   hashConcurrency: number;
   hashQueueLength: number;
   writeWaitMs: number;
@@ -166,7 +203,50 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     production: isProduction(env),
     trustedProxies: listFrom(env.CLUB_API_TRUSTED_PROXIES),
     workers: intFrom('CLUB_API_WORKERS', env.CLUB_API_WORKERS),
+    smtpUrl: textFrom(env.CLUB_API_SMTP_URL),
+    mailFrom: textFrom(env.CLUB_API_MAIL_FROM),
+    publicUrl: textFrom(env.CLUB_API_PUBLIC_URL),
   };
+}
+
+/** The SMTP settings of a URL; the password never appears in a refusal. */
+function smtpFrom(raw: string | undefined): SmtpSettings | null {
+  if (raw === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError('CLUB_API_SMTP_URL must be a URL such as smtp://user:password@smtp.example.com:587.');
+  }
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '')
+    throw new SettingsError(
+      `CLUB_API_SMTP_URL must start with smtp:// or smtps:// and name a host, got one starting with "${url.protocol}".`,
+    );
+  const secure = url.protocol === 'smtps:';
+  return {
+    host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port: url.port === '' ? (secure ? 465 : 587) : Number(url.port),
+    secure,
+    user: url.username === '' ? null : decodeURIComponent(url.username),
+    password: url.password === '' ? null : decodeURIComponent(url.password),
+  };
+}
+
+/** The web app's public address without a trailing slash; https in production, where its links carry secrets. */
+function publicUrlFrom(raw: string | undefined, production: boolean): string | null {
+  if (raw === undefined) return null;
+  const trimmed = raw.replace(/\/+$/, '');
+  let url: URL | undefined;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.search !== '' || url.hash !== '')
+    throw new SettingsError(`CLUB_API_PUBLIC_URL must be an http(s) address without a query, got "${raw}".`);
+  if (production && url.protocol !== 'https:')
+    throw new SettingsError('With NODE_ENV=production, CLUB_API_PUBLIC_URL must be an https:// address.');
+  return trimmed;
 }
 
 /** The cost may be given as log2 of N (17) or as N itself, a power of two (131072). */
@@ -236,6 +316,9 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
         `CLUB_API_TRUSTED_PROXIES holds "${entry}", which is neither an IP address nor a CIDR range.`,
       );
 
+  const mailFrom = options.mailFrom ?? DEFAULT_MAIL_FROM;
+  if (/[\r\n]/.test(mailFrom)) throw new SettingsError('CLUB_API_MAIL_FROM must be one line.');
+
   return {
     port,
     host: options.host ?? '127.0.0.1',
@@ -258,6 +341,14 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
       accountDelayMs: options.loginLimit?.accountDelayMs ?? 1000,
       windowMs: options.loginLimit?.windowMs ?? 10 * 60 * 1000,
     },
+    resetLimit: {
+      maxPerEmail: options.resetLimit?.maxPerEmail ?? 3,
+      maxPerAddress: options.resetLimit?.maxPerAddress ?? 20,
+      windowMs: options.resetLimit?.windowMs ?? 60 * 60 * 1000,
+    },
+    smtp: smtpFrom(options.smtpUrl),
+    mailFrom,
+    publicUrl: publicUrlFrom(options.publicUrl, options.production ?? false),
     hashConcurrency,
     hashQueueLength: options.hashQueueLength ?? hashConcurrency * 4,
     writeWaitMs: options.writeWaitMs ?? 1000,

@@ -3,6 +3,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Settings } from './config';
 import type { GoogleVerifier } from './google';
+import type { MailTransport } from './mail';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
 import type { PasswordHasher } from './security';
@@ -10,6 +11,7 @@ import type { Accounts, TokenOwner } from './services/accounts';
 import type { Content } from './services/content';
 import type { Fixtures } from './services/fixtures';
 import type { Membership } from './services/membership';
+import type { PasswordResets } from './services/password_resets';
 import type { CreditWriter, Scans } from './services/scans';
 import type { SignInLimits } from './services/sign_in_limits';
 
@@ -47,6 +49,11 @@ export interface AppDeps {
   scans: Scans;
   /** Records and credits a scan (`localCredits`, or the primary's writer under cluster). */
   credit: CreditWriter;
+  resets: PasswordResets;
+  /** Where the server's mail goes; null when it has nowhere to go (production without SMTP). */
+  mail: MailTransport | null;
+  /** The web app's address that links in mail lead to; null when unknown (production without CLUB_API_PUBLIC_URL). */
+  linkBase: string | null;
   logError: (error: unknown) => void;
 }
 

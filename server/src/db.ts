@@ -274,6 +274,50 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX known_origins_by_age ON known_origins (last_seen_at);
     `,
   },
+  {
+    version: 5,
+    name: 'links to set a new password, as hashes; a mail outbox for development',
+    sql: `
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        -- the address the link was sent to: it works only while the account still has it
+        email TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX password_resets_by_member ON password_resets (member_id);
+      CREATE INDEX password_resets_by_expiry ON password_resets (expires_at);
+
+      -- What the server would have mailed, kept instead of sending (development only).
+      CREATE TABLE mail_outbox (
+        id INTEGER PRIMARY KEY,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text_body TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'a calendar sequence for every fixture, raised whenever its kick-off, venue or status changes',
+    sql: `
+      ALTER TABLE fixtures ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE fixtures ADD COLUMN revised_at INTEGER;
+      -- In the database itself, so that every writer raises it (the server, a script, the sqlite3 shell).
+      CREATE TRIGGER fixtures_revised AFTER UPDATE OF kickoff_at, venue_en, venue_ar, status ON fixtures
+        WHEN NEW.kickoff_at IS NOT OLD.kickoff_at OR NEW.venue_en IS NOT OLD.venue_en
+          OR NEW.venue_ar IS NOT OLD.venue_ar OR NEW.status IS NOT OLD.status
+      BEGIN
+        UPDATE fixtures SET sequence = OLD.sequence + 1,
+          revised_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)
+        WHERE id = NEW.id;
+      END;
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}

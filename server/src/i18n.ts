@@ -123,6 +123,42 @@ const MESSAGES = {
     en: 'A name needs at least one letter or digit.',
     ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
   },
+  resetRequested: {
+    en: 'If an account uses this email address, a link to set a new password is on its way to it. The link works for {minutes} minutes.',
+    ar: 'إذا كان هذا البريد الإلكتروني مسجّلًا لحساب لدينا، فرابط تعيين كلمة مرور جديدة في طريقه إليه. يعمل الرابط لمدة {minutes} دقيقة.',
+  },
+  resetUnavailable: {
+    en: 'Setting a new password by email is not available on this server.',
+    ar: 'تعيين كلمة مرور جديدة عبر البريد الإلكتروني غير متاح على هذا الخادم.',
+  },
+  tooManyResetRequests: {
+    en: 'Too many requests for a new password. Please try again in {minutes} minutes.',
+    ar: 'طلبات كثيرة جدًا لكلمة مرور جديدة. يرجى المحاولة مرة أخرى بعد {minutes} دقيقة.',
+  },
+  resetLinkInvalid: {
+    en: 'This link to set a new password is invalid, already used or expired. Ask for a new one.',
+    ar: 'رابط تعيين كلمة المرور هذا غير صالح أو مستخدم أو منتهي الصلاحية. اطلب رابطًا جديدًا.',
+  },
+  passwordReset: {
+    en: 'Your password has been changed and every sign-in of your account has ended. Sign in with your new password.',
+    ar: 'تم تغيير كلمة المرور وإنهاء جميع جلسات الدخول إلى حسابك. سجّل الدخول بكلمة المرور الجديدة.',
+  },
+  resetMailSubject: {
+    en: 'Set a new password for your Orvane SC account',
+    ar: 'تعيين كلمة مرور جديدة لحسابك في نادي أورفان',
+  },
+  resetMailText: {
+    en: 'Hello,\n\nSomeone asked to set a new password for the Orvane SC account of this email address. If it was you, open this link within {minutes} minutes:\n\n{webLink}\n\nOr, on a phone with the Orvane SC app:\n\n{appLink}\n\nThe link works once. If you did not ask for it, ignore this mail: your password stays as it is.',
+    ar: 'مرحبًا،\n\nطلب أحدهم تعيين كلمة مرور جديدة لحساب نادي أورفان المسجّل بهذا البريد الإلكتروني. إن كنت أنت، فافتح هذا الرابط خلال {minutes} دقيقة:\n\n{webLink}\n\nأو على هاتف عليه تطبيق نادي أورفان:\n\n{appLink}\n\nيعمل الرابط مرة واحدة. إن لم تطلبه فتجاهل هذه الرسالة: تبقى كلمة المرور كما هي.',
+  },
+  calendarName: { en: 'Orvane SC fixtures', ar: 'مباريات نادي أورفان' },
+  calendarNameOf: { en: 'Orvane SC fixtures: {competition}', ar: 'مباريات نادي أورفان: {competition}' },
+  calendarDescription: {
+    en: "The matches of Orvane SC's current season, kept up to date.",
+    ar: 'مباريات الموسم الحالي لنادي أورفان، محدّثة دائمًا.',
+  },
+  competitionNotFound: { en: 'This competition could not be found.', ar: 'تعذر العثور على هذه البطولة.' },
+  languageInvalid: { en: 'The language must be en or ar.', ar: 'يجب أن تكون اللغة en أو ar.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -12,6 +12,7 @@ import {
 } from './cluster';
 import { optionsFromEnv, resolveSettings, SettingsError, type ServerOptions, type Settings } from './config';
 import { DatabaseBusy, Queries, WriteQueue, type Sqlite } from './db';
+import { mailDelivery, OUTBOX_PATH } from './mail';
 import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
 import { localCredits, scanSecretFor, type CreditWriter } from './services/scans';
@@ -44,6 +45,16 @@ async function main(argv: string[]): Promise<void> {
   return runPrimary(settings);
 }
 
+/** Where the server's mail goes, and so whether a forgotten password can be reset. */
+function mailLine(pageUrl: string, settings: Settings): string {
+  const delivery = mailDelivery(settings);
+  if (delivery === 'outbox')
+    return `  Mail:     kept in the outbox at ${pageUrl}${OUTBOX_PATH}  (development; set CLUB_API_SMTP_URL to send it)`;
+  if (delivery === 'off' || (settings.production && !settings.publicUrl))
+    return '  Mail:     off, so no password can be reset by email (set CLUB_API_SMTP_URL and CLUB_API_PUBLIC_URL)';
+  return `  Mail:     by SMTP through ${settings.smtp!.host}:${settings.smtp!.port}`;
+}
+
 function banner(url: string, settings: Settings, seeded: boolean, processes: number): string {
   // The browser build calls the API on the origin that served its page, so any name the server
   // answers to works; the banner offers the one people type.
@@ -54,6 +65,7 @@ function banner(url: string, settings: Settings, seeded: boolean, processes: num
     `  Web app:  ${pageUrl}/  (from ${settings.webDir})`,
     `  Database: ${settings.dbPath}${seeded ? ' (new, seeded)' : ''}`,
     `  Processes: ${processes}${processes > 1 ? ' (set CLUB_API_WORKERS=1 for one)' : ''}`,
+    mailLine(pageUrl, settings),
     `  Google sign-in: ${settings.jwksPath && settings.googleClientId ? 'on' : 'off (set CLUB_API_JWKS and CLUB_API_GOOGLE_CLIENT_ID)'}`,
     '',
     'Demo accounts:',

@@ -133,6 +133,11 @@ export class AccountThrottle {
     return { lockedBefore, lockedUntil };
   }
 
+  /** Forgets the key's failures and its lock. */
+  clear(key: string): void {
+    this.store.delete(this.prefix + key);
+  }
+
   /** Undoes a failure that turned out to be the right password: its count, and its lock unless a later one replaced it. */
   takeBack(key: string, mark: FailureMark, now = Date.now()): void {
     const entry = this.store.get(this.prefix + key, now);

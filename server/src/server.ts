@@ -81,14 +81,25 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
   });
   onBound?.();
 
+  const port = (server.address() as AddressInfo).port;
+  const host =
+    settings.host === '0.0.0.0' || settings.host === '::'
+      ? 'localhost'
+      : settings.host.includes(':')
+        ? `[${settings.host}]`
+        : settings.host;
+  const url = `http://${host}:${port}`;
+
   let db: Sqlite;
   let seeded: boolean;
   try {
     await databaseReady;
     ({ db, seeded } = await prepareDatabase(settings));
     try {
+      // Links in mail lead to the page address people type (see the banner).
+      const ownUrl = url.replace('://127.0.0.1:', '://localhost:');
       const replay = new AnswerReplay(db);
-      const app = createApp({ db, settings, stats, replay, ...services });
+      const app = createApp({ db, settings, stats, ownUrl, replay, ...services });
       // Serving, a write that finds the database locked fails at once and is retried on timers
       // (writeTransaction), so no call holds the event loop waiting for another process.
       db.pragma('busy_timeout = 0');
@@ -119,17 +130,9 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
     throw error;
   }
 
-  const port = (server.address() as AddressInfo).port;
-  const host =
-    settings.host === '0.0.0.0' || settings.host === '::'
-      ? 'localhost'
-      : settings.host.includes(':')
-        ? `[${settings.host}]`
-        : settings.host;
-
   let closed = false;
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     settings,
     db,

@@ -198,7 +198,17 @@ function boot(): void {
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
-  if (!request || !storage || !decision?.splashDone || Math.trunc(decision.tab) > 0 || !language || moreContrast) {
+  // A page opened at an address of its own (a mailed link) shows that page, not Home.
+  const atRoot = globalThis.location?.pathname === '/';
+  if (
+    !request ||
+    !storage ||
+    !decision?.splashDone ||
+    Math.trunc(decision.tab) > 0 ||
+    !language ||
+    moreContrast ||
+    !atRoot
+  ) {
     startApp();
     return;
   }

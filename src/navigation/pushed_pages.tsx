@@ -30,6 +30,13 @@ const MemberAuthScreen = retryableLazy(() =>
 const StaffScannerScreen = retryableLazy(() =>
   import('../features/staff/presentation/staff_scanner_screen').then((m) => m.StaffScannerScreen),
 );
+// Loaded when first opened only: a forgotten password is rare, and a mailed link opens the second.
+const ForgotPasswordScreen = retryableLazy(() =>
+  import('../features/content/presentation/password_reset/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+);
+const SetPasswordScreen = retryableLazy(() =>
+  import('../features/content/presentation/password_reset/set_password_screen').then((m) => m.SetPasswordScreen),
+);
 const ProfileEditScreen = retryableLazy(() =>
   import('../features/membership/presentation/profile_edit_screen').then((m) => m.ProfileEditScreen),
 );
@@ -110,6 +117,9 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
       }
       if (heading && lost) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        // A page opened at its own address (a mailed link) has no opener: the browser would ring the
+        // heading as if a key had moved there, though it is no control and nobody has pressed one.
+        if (!opener || opener === document.body) heading.style.outline = 'none';
         heading.focus({ preventScroll: true });
         focusedAt ??= now;
       }
@@ -172,6 +182,12 @@ export function pushedPages(Stack: StackType): React.ReactNode {
       <Stack.Screen name="Settings">{() => <Page screen={SettingsScreen} />}</Stack.Screen>
       <Stack.Screen name="About">{() => <Page screen={AboutScreen} />}</Stack.Screen>
       <Stack.Screen name="Tickets">{() => <Page screen={TicketsScreen} />}</Stack.Screen>
+      <Stack.Screen name="ForgotPassword">
+        {({ route }) => <Page screen={ForgotPasswordScreen} props={{ initialEmail: route.params?.email }} />}
+      </Stack.Screen>
+      <Stack.Screen name="SetPassword">
+        {({ route }) => <Page screen={SetPasswordScreen} props={{ token: route.params?.token }} />}
+      </Stack.Screen>
     </>
   );
 }

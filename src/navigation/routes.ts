@@ -11,6 +11,10 @@ export type RootStackParamList = {
   About: undefined;
   Tickets: undefined;
   StaffScanner: undefined;
+  /** The sign-in page's "Forgot password?", with the email typed there. */
+  ForgotPassword: { email?: string } | undefined;
+  /** "Set a new password", opened by a mailed link with its token. */
+  SetPassword: { token?: string } | undefined;
 };
 
 export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

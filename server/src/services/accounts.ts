@@ -96,6 +96,16 @@ export function dropStaleDevices(q: Queries, now = Date.now()): number {
     .run(now).changes;
 }
 
+/**
+ * Gives the account a new password and ends every sign-in it has, with their devices: whoever held
+ * one may be the person the owner is locking out. Run inside a write.
+ */
+export function replacePassword(q: Queries, memberId: number, passwordHash: string, now = Date.now()): void {
+  q.q('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+  q.q('UPDATE api_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL').run(now, memberId);
+  q.q('DELETE FROM devices WHERE member_id = ?').run(memberId);
+}
+
 function setMemberRoles(q: Queries, memberId: number, roles: string[]): void {
   roles.forEach((role, i) =>
     q.q('INSERT INTO member_roles (member_id, position, role) VALUES (?, ?, ?)').run(memberId, i + 1, role),

@@ -4,6 +4,7 @@ import type { Localized } from '../i18n';
 
 export interface FixtureRow extends Localized<'opponent' | 'venue' | 'competition' | 'team'> {
   id: number;
+  competition_id: number;
   is_home: 0 | 1;
   kickoff_at: number;
   status: string;
@@ -14,8 +15,19 @@ export interface FixtureRow extends Localized<'opponent' | 'venue' | 'competitio
 
 const FIXTURE_COLUMNS = `
   f.id, f.opponent_en, f.opponent_ar, f.venue_en, f.venue_ar, f.is_home, f.kickoff_at, f.status, f.our_score, f.opponent_score,
-  f.scan_closes_at, c.name_en AS competition_en, c.name_ar AS competition_ar, t.name_en AS team_en, t.name_ar AS team_ar
+  f.scan_closes_at, f.competition_id, c.name_en AS competition_en, c.name_ar AS competition_ar, t.name_en AS team_en, t.name_ar AS team_ar
   FROM fixtures f JOIN competitions c ON c.id = f.competition_id JOIN teams t ON t.id = f.team_id`;
+
+/** A match of the calendar feed: with its calendar sequence and when it last changed. */
+export interface CalendarFixtureRow extends FixtureRow {
+  /** Raised by the database whenever the kick-off, the venue or the status changes. */
+  sequence: number;
+  revised_at: number | null;
+}
+
+export interface CompetitionRow extends Localized<'name'> {
+  id: number;
+}
 
 export interface SeasonRow {
   id: number;
@@ -54,6 +66,21 @@ export class Fixtures {
     return this.q
       .q(`SELECT ${FIXTURE_COLUMNS} WHERE f.season_id = ? AND f.our_score IS NULL ORDER BY f.kickoff_at, f.id`)
       .all(season) as FixtureRow[];
+  }
+
+  /** The matches of the current season, played and to come, of one competition or all, in kick-off order. */
+  calendar(competitionId: number | null): CalendarFixtureRow[] {
+    return this.q
+      .q(
+        `SELECT f.sequence, f.revised_at, ${FIXTURE_COLUMNS}
+         WHERE f.season_id = (SELECT id FROM seasons WHERE is_current = 1) AND (? IS NULL OR f.competition_id = ?)
+         ORDER BY f.kickoff_at, f.id`,
+      )
+      .all(competitionId, competitionId) as CalendarFixtureRow[];
+  }
+
+  competition(id: number): CompetitionRow | undefined {
+    return this.q.q('SELECT id, name_en, name_ar FROM competitions WHERE id = ?').get(id) as CompetitionRow | undefined;
   }
 
   /** Fixtures whose scanning window is open at `now`. */

@@ -171,6 +171,14 @@ export class SignInLimits {
     });
   }
 
+  /**
+   * The owner of the email has set a new password through a link mailed to it: the failed sign-ins
+   * of the account no longer lock it.
+   */
+  accountRecovered(email: string): Promise<void> {
+    return this.write(() => this.accounts.clear(email));
+  }
+
   private takeBackOthers(counted: CountedAttempt, now: number): void {
     const { attempt } = counted;
     this.addresses.takeBack(attempt.address, counted.addressWindow, now);

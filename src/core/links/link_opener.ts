@@ -29,3 +29,21 @@ export function openExternalLink(text: string | null | undefined): void {
   if (link === undefined) return;
   Linking.openURL(link).catch(() => undefined);
 }
+
+// A calendar subscription: the scheme calendar apps take for a feed they fetch again and again.
+const CALENDAR_LINK = /^webcal:\/\/[^\s/?#@:]+(:\d{1,5})?([/?#]\S*)?$/i;
+
+/**
+ * Hands a calendar subscription (a webcal:// address the app made itself) to the calendar app
+ * that takes it. Resolves false when the address is not one, or no app on the device takes it.
+ */
+export async function openCalendarSubscription(text: string): Promise<boolean> {
+  const trimmed = text.trim();
+  if (/[\u0000-\u001f\u007f]/.test(trimmed) || !CALENDAR_LINK.test(trimmed)) return false;
+  try {
+    await Linking.openURL(trimmed);
+    return true;
+  } catch {
+    return false;
+  }
+}

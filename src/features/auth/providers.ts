@@ -4,6 +4,7 @@ import { secureStorageProvider, tokenStorageProvider } from '../../core/provider
 import { AuthRepository, type AuthRepositoryApi } from './data/auth_repository';
 import { BiometricGate, BiometricPreference } from './data/biometric_gate';
 import { deviceOwnerAuth } from './data/device_owner_auth';
+import { PasswordResetRepository, type PasswordResetRepositoryApi } from './data/password_reset_repository';
 import { SocialAuthService, type SocialAuthServiceApi } from './data/social_auth_service';
 
 export const authRepositoryProvider = valueProvider<AuthRepositoryApi>(
@@ -21,4 +22,12 @@ export const biometricGateProvider = valueProvider('biometricGate', () => new Bi
 /** The Google server client id (a build setting). */
 export const googleServerClientId = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
 
-export const socialAuthServiceProvider = valueProvider<SocialAuthServiceApi>('socialAuthService', () => new SocialAuthService(googleServerClientId));
+export const socialAuthServiceProvider = valueProvider<SocialAuthServiceApi>(
+  'socialAuthService',
+  () => new SocialAuthService(googleServerClientId),
+);
+
+export const passwordResetRepositoryProvider = valueProvider<PasswordResetRepositoryApi>(
+  'passwordResetRepository',
+  (c) => new PasswordResetRepository(c.read(httpClientProvider)),
+);

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openExternalLink, openableLink } from '../link_opener';
+import { openCalendarSubscription, openExternalLink, openableLink } from '../link_opener';
 
 describe('openableLink', () => {
   it.each([
@@ -55,5 +55,36 @@ describe('openExternalLink', () => {
     open.mockRejectedValueOnce(new Error('no handler'));
     expect(() => openExternalLink('https://orvane.example')).not.toThrow();
     await Promise.resolve();
+  });
+});
+
+describe('openCalendarSubscription', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => open.mockRestore());
+
+  it('hands a webcal address to the calendar app', async () => {
+    const address = 'webcal://club.example:8787/api/v1/calendar/fixtures.ics?lang=ar&competition=2';
+    await expect(openCalendarSubscription(address)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(address);
+  });
+
+  it.each([
+    'https://club.example/api/v1/calendar/fixtures.ics',
+    'javascript:alert(1)',
+    'webcal://',
+    'webcal://user@club.example/feed.ics',
+    'webcal://club.example/feed.ics\nx',
+    'webcal:/club.example/feed.ics',
+  ])('refuses %j without asking the platform', async (address) => {
+    await expect(openCalendarSubscription(address)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('answers false when no app takes it', async () => {
+    open.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(openCalendarSubscription('webcal://club.example/feed.ics')).resolves.toBe(false);
   });
 });

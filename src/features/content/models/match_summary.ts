@@ -8,6 +8,8 @@ export interface MatchSummary {
   readonly id: number;
   readonly opponent: string;
   readonly competition: string;
+  /** The competition's id, which names it whatever the language (the fixtures calendar's address takes it). */
+  readonly competitionId?: number;
   /** True when the club plays at home. */
   readonly isHome: boolean;
   readonly venue?: string;
@@ -34,12 +36,27 @@ export function fixtureFields<C, H, K>(rules: { competition: Decoder<C>; isHome:
 }
 
 /** The fields read by `fixtureFields`, under the records' names. */
-export function fixtureValues<C, H, K>(j: { id: number; opponent: string; competition: C; is_home: H; venue?: string; kickoff_at: K }) {
-  return { id: j.id, opponent: j.opponent, competition: j.competition, isHome: j.is_home, venue: j.venue, kickoffAt: j.kickoff_at };
+export function fixtureValues<C, H, K>(j: {
+  id: number;
+  opponent: string;
+  competition: C;
+  is_home: H;
+  venue?: string;
+  kickoff_at: K;
+}) {
+  return {
+    id: j.id,
+    opponent: j.opponent,
+    competition: j.competition,
+    isHome: j.is_home,
+    venue: j.venue,
+    kickoffAt: j.kickoff_at,
+  };
 }
 
 const schema = object({
   ...fixtureFields({ competition: field.text(), isHome: field.flag(), kickoffAt: field.dateTime() }),
+  competition_id: field.optWhole(),
   status: field.optText(),
   our_score: field.optWhole(),
   opponent_score: field.optWhole(),
@@ -48,7 +65,13 @@ const schema = object({
 export const MatchSummary = {
   fromJson(json: unknown): MatchSummary {
     const j = decodeObject(schema, json);
-    return { ...fixtureValues(j), status: j.status, ourScore: j.our_score, opponentScore: j.opponent_score };
+    return {
+      ...fixtureValues(j),
+      competitionId: j.competition_id,
+      status: j.status,
+      ourScore: j.our_score,
+      opponentScore: j.opponent_score,
+    };
   },
 };
 

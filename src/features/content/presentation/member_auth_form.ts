@@ -43,3 +43,22 @@ export function friendlyErrorMessage(l10n: AppLocalizations, error: ApiException
       return error.textIn(l10n);
   }
 }
+
+/** The message of an email field's own check (required, then the address's form), or none. */
+export function validateEmail(text: string, l10n: AppLocalizations): string | undefined {
+  const email = text.trim();
+  if (email === '') return l10n.fieldRequired;
+  return EMAIL_PATTERN.test(email) ? undefined : l10n.invalidEmail;
+}
+
+/** The messages of a new password and its confirmation, as the sign-up form checks them. */
+export function validateNewPassword(
+  password: string,
+  confirmation: string,
+  l10n: AppLocalizations,
+): { password?: string; confirmation?: string } {
+  // Not trimmed: spaces are part of a password.
+  if (password === '') return { password: l10n.fieldRequired };
+  if (password.length < MIN_PASSWORD_LENGTH) return { password: l10n.passwordTooShort };
+  return confirmation === password ? {} : { confirmation: l10n.passwordsDontMatch };
+}

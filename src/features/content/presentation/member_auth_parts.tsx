@@ -51,12 +51,12 @@ export function AuthHeader({ onBack }: { onBack: () => void }) {
 }
 
 /** A failure that is not about one field, above the submit button. */
-export function AuthErrorBanner({ text }: { text: string }) {
+export function AuthErrorBanner({ text, testID = 'member-auth-error' }: { text: string; testID?: string }) {
   const theme = useAppTheme();
   const background = theme.colors.errorContainer ?? theme.colors.error;
   const foreground = theme.colors.errorContainer ? theme.colors.onErrorContainer : theme.colors.onError;
   return (
-    <View style={[styles.banner, { backgroundColor: background }]} testID="member-auth-error" accessibilityRole="alert">
+    <View style={[styles.banner, { backgroundColor: background }]} testID={testID} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={18} color={foreground} />
       <Text style={[styles.bannerText, { color: foreground }]}>{text}</Text>
     </View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
@@ -169,6 +169,11 @@ export function MemberAuthScreen() {
                 autoComplete={creating ? 'new-password' : 'current-password'}
                 onSubmit={onEnter}
               />
+              {creating ? null : (
+                <ForgotPasswordLink
+                  onPress={() => navigation.navigate('ForgotPassword', { email: values.email.trim() || undefined })}
+                />
+              )}
               {creating ? (
                 <>
                   <OscFormField
@@ -242,8 +247,26 @@ export function MemberAuthScreen() {
   );
 }
 
+/** "Forgot password?" under the password, at the end edge: it opens the page that mails a link. */
+function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
+  const l10n = useL10n();
+  const link = useAppTheme().components.textButton;
+  return (
+    <Pressable
+      testID="member-auth-forgot"
+      accessibilityRole="button"
+      accessibilityLabel={l10n.forgotPassword}
+      onPress={onPress}
+      style={({ pressed }) => [styles.forgot, pressed && { opacity: 0.7 }]}
+    >
+      <Text style={[link.textStyle, { color: link.foregroundColor }]}>{l10n.forgotPassword}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center', marginTop: -8 },
   scrollContent: { flexGrow: 1, paddingBottom: 32 },
   form: {
     width: '100%',

@@ -19,6 +19,7 @@ type Shown = 'checking' | CameraPermission;
  */
 export function ScannerCameraBox({ onCode }: { onCode: (value: string) => void }) {
   const camera = useRead(scannerCameraProvider);
+  const l10n = useL10n();
   const [shown, setShown] = useState<Shown>('checking');
   const mounted = useRef(true);
   useEffect(() => {
@@ -59,7 +60,7 @@ export function ScannerCameraBox({ onCode }: { onCode: (value: string) => void }
   if (shown === 'checking' || shown === 'undetermined') {
     return (
       <View style={styles.center} testID="camera-permission-checking">
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel={l10n.loading} />
       </View>
     );
   }

@@ -146,7 +146,7 @@ function ScannerList({
             onPress={onToggleCamera}
           />
           {cameraOpen ? (
-            <View style={styles.cameraBox} accessibilityLabel={l10n.cameraViewLabel}>
+            <View style={styles.cameraBox} role="group" accessibilityLabel={l10n.cameraViewLabel}>
               <ScannerCameraBox onCode={(value) => dispatch({ type: 'codeRead', value, fixtureId: selectedId })} />
               <View style={styles.cameraBanner} pointerEvents="box-none">
                 {errorBanner ??
@@ -159,7 +159,7 @@ function ScannerList({
               </View>
               {submitting ? (
                 <View style={styles.submittingLayer} testID="staff-scan-submitting">
-                  <ActivityIndicator color="#FFFFFF" size="large" />
+                  <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={l10n.loading} />
                 </View>
               ) : null}
             </View>

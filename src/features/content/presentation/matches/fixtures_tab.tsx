@@ -2,6 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { AddToCalendarButton } from '../../../calendar/add_to_calendar_button';
+import { SubscribeFixturesButton } from '../../../calendar/subscribe_fixtures_button';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
 import { fixturesProvider } from '../../../../providers';
@@ -52,14 +53,18 @@ export function FixturesList({ competition }: { competition: string | null }) {
     (): MonthSection[] => groupByMonth(shown, language).map((g) => ({ label: g.label, data: g.items })),
     [shown, language],
   );
-  // One calendar file of the fixtures in view: the chosen season and competition.
+  // One calendar file of the fixtures in view: the chosen season and competition. The subscription
+  // follows the chosen competition (its id names it in any language).
+  const competitionId =
+    competition === null ? undefined : shown.find((m) => m.competitionId !== undefined)?.competitionId;
   const calendar = useMemo(
     () => (
       <View style={styles.calendar}>
         <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
+        <SubscribeFixturesButton competitionId={competitionId} />
       </View>
     ),
-    [shown],
+    [shown, competitionId],
   );
   const renderItem: SectionListRenderItem<MatchSummary, MonthSection> = useCallback(
     ({ item }) => <FixtureRow match={item} onOpen={onOpen} />,
