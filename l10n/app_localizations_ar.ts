@@ -136,8 +136,10 @@ export const AppLocalizationsAr: AppLocalizations = {
   memberNumber: 'رقم العضوية',
   validUntil: (date) => `صالحة حتى ${date}`,
   academyDiscount: 'خصم التسجيل في الأكاديمية',
-  ofCap: (cap) => `من حد ${cap}%`,
-  earnPerMatch: (perMatch, cap) => `اكسب ${perMatch}% لكل مباراة تحضرها، حتى ${cap}%.`,
+  // Each figure is isolated with its sign and "%", so that it keeps its order beside Arabic words.
+  ofCap: (cap) => `من حد ${ltrIsolate(`${cap}%`)}`,
+  earnPerMatch: (perMatch, cap) =>
+    `اكسب ${ltrIsolate(`${perMatch}%`)} لكل مباراة تحضرها، حتى ${ltrIsolate(`${cap}%`)}.`,
 
   // Profile panel and profile editing
   editProfile: 'تعديل الملف الشخصي',
@@ -237,6 +239,10 @@ export const AppLocalizationsAr: AppLocalizations = {
   clientFailureCancelled: 'تم إلغاء الطلب.',
   clientFailureNoConnection: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
   clientFailureStoredSignIn: 'تعذرت قراءة بيانات الدخول المحفوظة على هذا الجهاز.',
+
+  // Figures
+  figure: (text) => ltrIsolate(text),
+  percent: (value) => ltrIsolate(`${value}%`),
 
   // Accessibility
   seasonField: 'الموسم',

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations_types';
-import { ltrIsolate } from './bidi';
 
 /** English messages. */
 export const AppLocalizationsEn: AppLocalizations = {
@@ -174,8 +173,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   openCamera: 'Open camera',
   hideCamera: 'Hide camera',
   scanCredited: 'Scan credited',
-  // The isolate keeps "+2.5%" in order in both languages.
-  scanCreditedSummary: (percent) => `Scan credited · ${ltrIsolate(`+${percent}%`)}`,
+  scanCreditedSummary: (percent) => `Scan credited · +${percent}%`,
   discountAdded: 'Discount added',
   totalDiscount: 'Total discount',
   capLabel: 'Cap: ',
@@ -238,6 +236,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   clientFailureCancelled: 'The request was cancelled.',
   clientFailureNoConnection: 'Could not connect to the server. Check your internet connection.',
   clientFailureStoredSignIn: 'The stored sign-in could not be read on this device.',
+
+  // Figures
+  figure: (text) => text,
+  percent: (value) => `${value}%`,
 
   // Accessibility
   seasonField: 'Season',

@@ -289,6 +289,16 @@ export interface AppLocalizations {
   readonly clientFailureNoConnection: string;
   readonly clientFailureStoredSignIn: string;
 
+  // Figures
+  /**
+   * A figure (a number with its sign and unit, a date) kept whole where it stands in a sentence:
+   * in Arabic a left-to-right isolate, so that the sign, the digits and the unit keep their order;
+   * in English the text as it is, with no invisible marks.
+   */
+  figure(text: string): string;
+  /** A percentage: the value as formatted ("+2.5", "12.5"), then "%", kept whole as `figure`. */
+  percent(value: string): string;
+
   // Accessibility
   /** What the season selector chooses. */
   readonly seasonField: string;

@@ -24,6 +24,7 @@ const all = [
   'matches',
   'home',
   'a11y',
+  'arabic_glyphs',
   'keyboard',
   'profile',
   'more',

@@ -47,6 +47,8 @@ import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
 import { useAppFonts } from './theme/use_app_fonts';
 
+import { useFocusRing } from './theme/focus_ring';
+
 const HERO_NAVY = '#0E2547';
 
 /* Shown on a first launch only: its code loads while the navy launch box is up. */
@@ -102,8 +104,9 @@ export function SupporterApp() {
   useWatch(localeControllerProvider);
   const deviceScheme = useColorScheme();
   const isDark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
-  const theme = useAnimatedTheme(isDark);
   const isRtl = language === 'ar';
+  const theme = useAnimatedTheme(isDark, { arabic: language === 'ar' });
+  useFocusRing(theme.focusRing);
   const direction = isRtl ? 'rtl' : 'ltr';
 
   useListen(sessionControllerProvider, (previous: SessionState, next: SessionState) =>

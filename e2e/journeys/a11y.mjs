@@ -1,11 +1,20 @@
 // axe-core on every screen and state of the audit table, in English and Arabic, light and dark:
-// no critical or serious violation outside the palette pairs the brand fixes; with the platform's
-// "more contrast" preference on, not even those.
+// no critical or serious violation (colour contrast and names that hold their visible text
+// included), with the default palette and with the platform's "more contrast" preference on.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { COMBINATIONS, SCREENS, accountOf, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
+import {
+  COMBINATIONS,
+  SCREENS,
+  accountOf,
+  audit,
+  describeViolation,
+  memberToken,
+  smallTargets,
+  visit,
+} from './a11y_audit.mjs';
 
 // Signed in on first need, once the club API is up; one session per demo account.
 const sessions = new Map();
@@ -14,12 +23,16 @@ const sessionOf = (email) => {
   return sessions.get(email);
 };
 
-async function check(row, combination, { contrast, strict, targets = false }) {
+async function check(row, combination, { contrast, targets = false }) {
   const token = row.signedIn ? await sessionOf(accountOf(row)) : undefined;
   const page = await visit(ctx.browser, row, combination, { contrast, token });
   try {
-    const { blocking } = await audit(page, { strict });
-    assert.deepEqual(blocking.map(describeViolation), [], `${row.name} (${combination.language}, ${combination.theme})`);
+    const { blocking } = await audit(page);
+    assert.deepEqual(
+      blocking.map(describeViolation),
+      [],
+      `${row.name} (${combination.language}, ${combination.theme})`,
+    );
     // Touch targets do not depend on the colours: checked once per direction.
     if (targets) assert.deepEqual(await smallTargets(page), [], 'controls under 48 × 48');
   } finally {
@@ -35,7 +48,7 @@ for (const combination of COMBINATIONS) {
     for (const row of SCREENS) {
       const targets = combination.theme === (combination.language === 'en' ? 'light' : 'dark');
       test(`${row.name}${targets ? ', with 48 × 48 targets' : ''}`, () =>
-        check(row, combination, { contrast: 'no-preference', strict: false, targets }));
+        check(row, combination, { contrast: 'no-preference', targets }));
     }
   });
 }
@@ -44,8 +57,7 @@ describe('axe audit with the more-contrast preference', { concurrency: CONCURREN
   for (const combination of COMBINATIONS) {
     for (const row of SCREENS) {
       test(`${row.name} (${combination.language}, ${combination.theme})`, () =>
-        check(row, combination, { contrast: 'more', strict: true }));
+        check(row, combination, { contrast: 'more' }));
     }
   }
 });
-

@@ -17,37 +17,6 @@ export const COMBINATIONS = [
   { language: 'ar', theme: 'dark' },
 ];
 
-/**
- * Colour pairs the brand palette fixes (text on its background) that stay below 4.5:1 in the
- * default palette. With the platform's "more contrast" preference they are replaced by pairs that
- * reach it; the high-contrast run allows none of them. Colours as axe reports them (#rrggbb).
- */
-export const PALETTE_PAIRS = [
-  // Light theme: the tertiary text (textSubtle) on the page and on cards.
-  { fg: '#94a2b4', bg: '#f4f6f9', ratio: 2.39, what: 'light textSubtle on the page' },
-  { fg: '#94a2b4', bg: '#ffffff', ratio: 2.59, what: 'light textSubtle on a card' },
-  // Light theme: the page gold (goldDeep) of the gold overline and the text buttons.
-  { fg: '#9c7e3a', bg: '#f4f6f9', ratio: 3.55, what: 'light goldDeep on the page' },
-  { fg: '#9c7e3a', bg: '#ffffff', ratio: 3.84, what: 'light goldDeep on a card' },
-  // Light theme: the win badge, success on its own 14 % tint.
-  { fg: '#4f7e6f', bg: '#e5ece9', ratio: 3.85, what: 'light success on the win badge' },
-  // Dark theme: the tertiary text on cards.
-  { fg: '#6e829a', bg: '#142434', ratio: 3.99, what: 'dark textSubtle on a card' },
-  // Dark theme: the win badge.
-  { fg: '#7a9a92', bg: '#233642', ratio: 4.09, what: 'dark success on the win badge' },
-  // Dark theme: the primary colour (the brand's light navy) as text on the dark surfaces.
-  { fg: '#4a78b5', bg: '#101e2e', ratio: 3.72, what: 'dark primary on the surface' },
-  { fg: '#4a78b5', bg: '#122032', ratio: 3.63, what: 'dark primary on a pressed or tinted surface' },
-  { fg: '#4a78b5', bg: '#162638', ratio: 3.39, what: 'dark primary on the table rows' },
-  { fg: '#4a78b5', bg: '#182b3e', ratio: 3.19, what: 'dark primary on the table header' },
-  { fg: '#4a78b5', bg: '#1a2e43', ratio: 3.06, what: 'dark primary on the role chip and next-match card' },
-  { fg: '#4a78b5', bg: '#17293e', ratio: 3.26, what: "dark primary on the profile's avatar and role pill" },
-  { fg: '#4a78b5', bg: '#1e344e', ratio: 2.8, what: 'dark primary on the current menu option' },
-  { fg: '#4a78b5', bg: '#333d41', ratio: 2.46, what: "dark primary on the club's highlighted table row" },
-];
-
-const isPalettePair = (fg, bg) => PALETTE_PAIRS.some((p) => p.fg === fg?.toLowerCase() && p.bg === bg?.toLowerCase());
-
 const PASSWORD = 'matchday2026';
 
 /** Signs the demo member in over the API and returns the token. */
@@ -333,7 +302,11 @@ export async function runAxe(page) {
   // Evaluated rather than added as a script tag: the app's content security policy allows no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The experimental check that a control's name holds its visible text runs too.
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -348,30 +321,21 @@ export async function runAxe(page) {
   });
 }
 
-/**
- * The critical and serious violations of the page, one entry per rule and node. Contrast failures
- * of a listed palette pair are returned apart unless `strict` (the high-contrast run).
- */
-export async function audit(page, { strict = false } = {}) {
+/** The critical and serious violations of the page, one entry per rule and node. */
+export async function audit(page) {
   const violations = await runAxe(page);
   const blocking = [];
-  const palette = [];
   for (const v of violations) {
     for (const n of v.nodes) {
       const impact = n.impact ?? v.impact;
       if (impact !== 'critical' && impact !== 'serious') continue;
       const entry = { rule: v.id, impact, help: v.help, target: n.target, html: n.html };
-      if (n.contrast) {
+      if (n.contrast)
         Object.assign(entry, { fg: n.contrast.fgColor, bg: n.contrast.bgColor, ratio: n.contrast.contrastRatio });
-        if (!strict && isPalettePair(n.contrast.fgColor, n.contrast.bgColor)) {
-          palette.push(entry);
-          continue;
-        }
-      }
       blocking.push(entry);
     }
   }
-  return { blocking, palette };
+  return { blocking };
 }
 
 /** Opens `row` in one combination and waits until its state is on screen. */

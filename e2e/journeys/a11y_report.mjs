@@ -4,12 +4,24 @@
 import { writeFileSync } from 'node:fs';
 
 import { ClubApi, buildE2eWeb, launchBrowser } from '../harness.mjs';
-import { COMBINATIONS, SCREENS, accountOf, audit, describeViolation, memberToken, smallTargets, visit } from './a11y_audit.mjs';
+import {
+  COMBINATIONS,
+  SCREENS,
+  accountOf,
+  audit,
+  describeViolation,
+  memberToken,
+  smallTargets,
+  visit,
+} from './a11y_audit.mjs';
 
 const args = process.argv.slice(2);
 const out = args.find((a) => !a.startsWith('--'));
 const contrast = args.includes('--contrast') ? 'more' : 'no-preference';
-const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
 
 if (!args.includes('--no-build')) buildE2eWeb();
 const api = new ClubApi();
@@ -26,10 +38,10 @@ try {
         const email = accountOf(row);
         if (row.signedIn && !tokens.has(email)) tokens.set(email, await memberToken(email));
         page = await visit(browser, row, combination, { contrast, token: tokens.get(email) });
-        const { blocking, palette } = await audit(page, { strict: contrast === 'more' });
+        const { blocking } = await audit(page);
         const small = await smallTargets(page);
-        report.push({ screen: row.name, ...combination, blocking, palette, small });
-        console.log(`${label}: ${blocking.length} blocking, ${palette.length} palette pairs, ${small.length} small targets`);
+        report.push({ screen: row.name, ...combination, blocking, small });
+        console.log(`${label}: ${blocking.length} blocking, ${small.length} small targets`);
         if (small.length) console.log(`  small: ${small.join(', ')}`);
         for (const e of blocking) console.log(`  ${describeViolation(e)}`);
       } catch (error) {

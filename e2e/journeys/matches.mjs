@@ -71,7 +71,8 @@ function seasonsRequested(page, path) {
 /** Waits until the select `id` shows the option labelled `label` (it is named "<what it chooses>: <value>"). */
 function labelled(page, id, label) {
   return page.waitForFunction(
-    ([testId, name]) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label')?.endsWith(`: ${name}`),
+    ([testId, name]) =>
+      document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label')?.endsWith(`: ${name}`),
     [id, label],
     { timeout: 5000 },
   );
@@ -85,30 +86,33 @@ async function shot(page, name) {
 }
 
 /**
- * The opponent names of the shown cards that do not fit their box: each name is laid out again
- * without its line limit at the same width, and compared with the room it was given.
+ * The shown names (test id `id`: the opponents of the cards, the clubs of the table) that do not
+ * fit their box: each name is laid out again without its line limit at the same width, and
+ * compared with the room it was given.
  */
-const cutNames = (matches) =>
-  matches.evaluate((root) =>
-    [...root.querySelectorAll('[data-testid="match-opponent"]')]
-      .filter((el) => el.getClientRects().length > 0)
-      .filter((el) => {
-        const full = el.cloneNode(true);
-        Object.assign(full.style, {
-          webkitLineClamp: 'unset',
-          display: 'block',
-          overflow: 'visible',
-          position: 'absolute',
-          visibility: 'hidden',
-          // The box's exact width (a name that fits shrinks the box to it, to a fraction of a pixel).
-          width: `${el.getBoundingClientRect().width + 0.5}px`,
-        });
-        el.parentElement.appendChild(full);
-        const cut = full.offsetHeight > el.clientHeight + 2 || full.scrollWidth > full.clientWidth + 1;
-        full.remove();
-        return cut;
-      })
-      .map((el) => el.textContent),
+const cutNames = (matches, id = 'match-opponent') =>
+  matches.evaluate(
+    (root, id) =>
+      [...root.querySelectorAll(`[data-testid="${id}"]`)]
+        .filter((el) => el.getClientRects().length > 0)
+        .filter((el) => {
+          const full = el.cloneNode(true);
+          Object.assign(full.style, {
+            webkitLineClamp: 'unset',
+            display: 'block',
+            overflow: 'visible',
+            position: 'absolute',
+            visibility: 'hidden',
+            // The box's exact width (a name that fits shrinks the box to it, to a fraction of a pixel).
+            width: `${el.getBoundingClientRect().width + 0.5}px`,
+          });
+          el.parentElement.appendChild(full);
+          const cut = full.offsetHeight > el.clientHeight + 2 || full.scrollWidth > full.clientWidth + 1;
+          full.remove();
+          return cut;
+        })
+        .map((el) => el.textContent),
+    id,
   );
 
 for (const [language, theme] of [
@@ -176,6 +180,28 @@ for (const [language, theme] of [
       });
       if (language === 'ar') assert.ok(positionCell.start > positionCell.end, 'position at the right in Arabic');
       else assert.ok(positionCell.start < positionCell.end, 'position at the left in English');
+      // A long club name takes a second line rather than being cut.
+      assert.deepEqual(await cutNames(matches, 'standing-club-name'), [], 'no club name is cut in the table');
+      // Every column has the same edges in the header and in each row, the highlighted one included.
+      const misaligned = await table.evaluate((t) => {
+        const rows = [
+          t.querySelector('[data-testid="standings-header"]'),
+          ...t.querySelectorAll('[data-testid^="standing-row-"]'),
+        ];
+        const edges = (row) =>
+          [...row.children].map((cell) => cell.getBoundingClientRect()).map((r) => [r.left, r.right]);
+        const first = edges(rows[0]);
+        return rows.flatMap((row) =>
+          edges(row).flatMap(([l, r], i) =>
+            Math.abs(l - first[i][0]) > 0.5 || Math.abs(r - first[i][1]) > 0.5
+              ? [
+                  `${row.dataset.testid} column ${i}: ${l.toFixed(1)}..${r.toFixed(1)}, header ${first[i][0].toFixed(1)}..${first[i][1].toFixed(1)}`,
+                ]
+              : [],
+          ),
+        );
+      });
+      assert.deepEqual(misaligned, [], 'the columns line up');
       await shot(page, `matches_table_${language}_${theme}`);
       await page.context().close();
     });
@@ -224,9 +250,11 @@ for (const [language, theme] of [
       await option.click();
       await labelled(page, 'competition-filter', competition);
       await results.first().waitFor();
-      const labels = await results.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+      // A card is named by its texts, the competition first.
+      const labels = await results.evaluateAll((cards) => cards.map((c) => c.innerText.trim().toLowerCase()));
       assert.ok(labels.length > 0 && labels.length <= before);
-      for (const label of labels) assert.ok(label.startsWith(`${competition}, `), `"${label}" is of ${competition}`);
+      for (const label of labels)
+        assert.ok(label.startsWith(`${competition.toLowerCase()}\n`), `"${label}" is of ${competition}`);
 
       await filter.click();
       await page.locator('[data-testid="competition-filter-option-0"]').click();

@@ -109,17 +109,25 @@ for (const [language, theme] of [
       const page = await openMembership({ email: 'member@orvane.example', language, theme });
       await byTestId(page, 'discount-wallet-list').waitFor({ timeout: 15_000 });
       await byTestId(page, 'member-qr').waitFor({ timeout: 15_000 });
-      assert.equal(await byTestId(page, 'member-qr').getAttribute('aria-label'), language === 'en' ? 'qr code' : 'رمز QR');
+      assert.equal(
+        await byTestId(page, 'member-qr').getAttribute('aria-label'),
+        language === 'en' ? 'qr code' : 'رمز QR',
+      );
       const first = await countdownSeconds(page, language);
       assert.ok(first > 50 && first <= 60, `a fresh token has about a minute (${first})`);
       // The countdown runs: a lower number replaces the first one.
       await page.waitForFunction(
-        (seconds) => Number(/\d+/.exec(document.querySelector('[data-testid="qr-countdown"]')?.textContent ?? '')?.[0]) < seconds,
+        (seconds) =>
+          Number(/\d+/.exec(document.querySelector('[data-testid="qr-countdown"]')?.textContent ?? '')?.[0]) < seconds,
         first,
         { timeout: 10_000 },
       );
       assert.ok((await countdownSeconds(page, language)) < first, 'the countdown runs');
-      assert.equal((await byTestId(page, 'discount-hero-total').innerText()).trim(), '5.0%');
+      // In Arabic the figure is isolated left to right, so that its sign stays beside it.
+      assert.equal(
+        (await byTestId(page, 'discount-hero-total').innerText()).trim(),
+        language === 'ar' ? '\u20665.0%\u2069' : '5.0%',
+      );
       const history = byTestId(page, 'history-card');
       await history.waitFor({ timeout: 15_000 });
       assert.match(await history.innerText(), new RegExp(t.scanRow));
@@ -192,38 +200,51 @@ describe('the match-day pass renews itself', () => {
 
 describe('across accounts', () => {
   for (const language of ['en', 'ar']) {
-    test(`a scan by staff shows on the member's wallet within one poll (${language})`, { timeout: 60_000 }, async () => {
-      const page = await openMembership({ email: 'member@orvane.example', language, theme: 'light' });
-      await byTestId(page, 'history-card').waitFor({ timeout: 15_000 });
-      await byTestId(page, 'member-qr').waitFor({ timeout: 15_000 });
-      const scanRows = async () => (await byTestId(page, 'history-card').innerText()).split(t(language).scanRow).length - 1;
-      const rowsBefore = await scanRows();
-      const token = page.tokens.at(-1);
-      assert.ok(token, 'the pass shows a token');
+    test(
+      `a scan by staff shows on the member's wallet within one poll (${language})`,
+      { timeout: 60_000 },
+      async () => {
+        const page = await openMembership({ email: 'member@orvane.example', language, theme: 'light' });
+        await byTestId(page, 'history-card').waitFor({ timeout: 15_000 });
+        await byTestId(page, 'member-qr').waitFor({ timeout: 15_000 });
+        const scanRows = async () =>
+          (await byTestId(page, 'history-card').innerText()).split(t(language).scanRow).length - 1;
+        const rowsBefore = await scanRows();
+        const token = page.tokens.at(-1);
+        assert.ok(token, 'the pass shows a token');
 
-      const staff = await apiLogin('staff@orvane.example');
-      const headers = { Authorization: `Bearer ${staff}`, Accept: 'application/json', 'Content-Type': 'application/json' };
-      const fixtures = (await (await fetch(`${BASE_URL}/api/v1/staff/fixtures`, { headers })).json()).data;
-      // One fixture per language run: a member is credited once per fixture.
-      const fixture = fixtures[language === 'en' ? 0 : 1];
-      assert.ok(fixture, 'a fixture is open for scanning');
-      const scan = await fetch(`${BASE_URL}/api/v1/scan`, { method: 'POST', headers, body: JSON.stringify({ fixture_id: fixture.id, token }) });
-      assert.equal(scan.status, 201, await scan.clone().text());
+        const staff = await apiLogin('staff@orvane.example');
+        const headers = {
+          Authorization: `Bearer ${staff}`,
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        };
+        const fixtures = (await (await fetch(`${BASE_URL}/api/v1/staff/fixtures`, { headers })).json()).data;
+        // One fixture per language run: a member is credited once per fixture.
+        const fixture = fixtures[language === 'en' ? 0 : 1];
+        assert.ok(fixture, 'a fixture is open for scanning');
+        const scan = await fetch(`${BASE_URL}/api/v1/scan`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ fixture_id: fixture.id, token }),
+        });
+        assert.equal(scan.status, 201, await scan.clone().text());
 
-      const toast = byTestId(page, 'attendance-credited-toast');
-      await toast.waitFor({ timeout: 12_000 });
-      assert.equal((await toast.innerText()).trim(), t(language).credited);
-      await shot(page, `credited-${language}`);
-      await page.waitForFunction(
-        ([label, before]) => {
-          const card = document.querySelector('[data-testid="history-card"]');
-          return card && card.innerText.split(label).length - 1 > before;
-        },
-        [t(language).scanRow, rowsBefore],
-        { timeout: 12_000 },
-      );
-      await page.context().close();
-    });
+        const toast = byTestId(page, 'attendance-credited-toast');
+        await toast.waitFor({ timeout: 12_000 });
+        assert.equal((await toast.innerText()).trim(), t(language).credited);
+        await shot(page, `credited-${language}`);
+        await page.waitForFunction(
+          ([label, before]) => {
+            const card = document.querySelector('[data-testid="history-card"]');
+            return card && card.innerText.split(label).length - 1 > before;
+          },
+          [t(language).scanRow, rowsBefore],
+          { timeout: 12_000 },
+        );
+        await page.context().close();
+      },
+    );
   }
 });
 

@@ -56,8 +56,10 @@ describe('catalogue completeness', () => {
   });
 
   it('leaves no English text behind in the Arabic catalogue', () => {
-    // Names and codes ("Google", "API", "QR") may stay Latin, but never a whole message.
+    // Names and codes ("Google", "API", "QR") may stay Latin, but never a whole message. The
+    // figure formatters write only what they are given.
     const latinOnly = allTexts(AppLocalizationsAr)
+      .filter(([key]) => key !== 'figure' && key !== 'percent')
       .filter(([, text]) => !/[\u0600-\u06FF]/.test(text))
       .map(([key]) => key);
     expect(latinOnly).toEqual([]);
@@ -126,12 +128,12 @@ describe('shared messages', () => {
 describe('messages with values', () => {
   it.each<[string, (l10n: AppLocalizations) => string, string, string]>([
     ['refreshesIn', (l) => l.refreshesIn('45'), 'Refreshes in 45s', 'يتجدد خلال 45ث'],
-    ['ofCap', (l) => l.ofCap('12'), 'of 12% cap', 'من حد 12%'],
+    ['ofCap', (l) => l.ofCap('12.5'), 'of 12.5% cap', `من حد ${LRI}12.5%${PDI}`],
     [
       'earnPerMatch',
-      (l) => l.earnPerMatch('2.5', '13'),
-      'Earn 2.5% per match attended, up to 13%.',
-      'اكسب 2.5% لكل مباراة تحضرها، حتى 13%.',
+      (l) => l.earnPerMatch('2.5', '12.5'),
+      'Earn 2.5% per match attended, up to 12.5%.',
+      `اكسب ${LRI}2.5%${PDI} لكل مباراة تحضرها، حتى ${LRI}12.5%${PDI}.`,
     ],
     [
       'validFromUntil',
@@ -155,12 +157,19 @@ describe('messages with values', () => {
     [
       'scanCreditedSummary',
       (l) => l.scanCreditedSummary('2.5'),
-      `Scan credited · ${LRI}+2.5%${PDI}`,
+      'Scan credited · +2.5%',
       `تم تسجيل الحضور · ${LRI}+2.5%${PDI}`,
     ],
+    ['figure', (l) => l.figure('20-12-2026 18:00'), '20-12-2026 18:00', `${LRI}20-12-2026 18:00${PDI}`],
+    ['percent', (l) => l.percent('+2.5'), '+2.5%', `${LRI}+2.5%${PDI}`],
   ])('%s', (_, message, en, ar) => {
     expect(message(AppLocalizationsEn)).toBe(en);
     expect(message(AppLocalizationsAr)).toBe(ar);
+  });
+
+  it('writes no invisible direction mark in any English message', () => {
+    const marks = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
+    expect(allTexts(AppLocalizationsEn).filter(([, text]) => marks.test(text))).toEqual([]);
   });
 
   it('isolates exactly the signed amount in the Arabic wallet notice', () => {

@@ -10,12 +10,12 @@ export const THEME_ANIMATION_MS = 200;
  * The theme to show for `isDark`. A change of mode interpolates from the theme on screen (also
  * mid-way through an earlier change) to the new one over 200 ms, frame by frame; the first render
  * shows the theme at once. When the platform asks for more contrast both themes use their
- * higher-contrast text colours.
+ * higher-contrast text colours; in Arabic their lines are tall enough for its glyphs.
  */
-export function useAnimatedTheme(isDark: boolean): AppTheme {
+export function useAnimatedTheme(isDark: boolean, { arabic = false }: { arabic?: boolean } = {}): AppTheme {
   const moreContrast = usePrefersMoreContrast();
-  const light = useMemo(() => buildLightTheme({ moreContrast }), [moreContrast]);
-  const dark = useMemo(() => buildDarkTheme({ moreContrast }), [moreContrast]);
+  const light = useMemo(() => buildLightTheme({ moreContrast, arabic }), [moreContrast, arabic]);
+  const dark = useMemo(() => buildDarkTheme({ moreContrast, arabic }), [moreContrast, arabic]);
   const target = isDark ? dark : light;
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);

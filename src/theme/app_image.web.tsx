@@ -44,6 +44,7 @@ export function Image({
   'aria-hidden': ariaHidden,
   onError,
   loading,
+  onLoad: onLoaded,
 }: AppImageProps) {
   const uri = imageUri(source);
   const label = alt || accessibilityLabel || ariaLabel || '';
@@ -51,9 +52,12 @@ export function Image({
   const fade = transition ? `opacity ${transition}ms ease-out` : undefined;
   const onLoad = useCallback(
     (event: { currentTarget: HTMLImageElement }) => {
-      if (fade) event.currentTarget.style.opacity = '1';
+      const img = event.currentTarget;
+      if (fade) img.style.opacity = '1';
+      if (img.naturalWidth > 0 && img.naturalHeight > 0)
+        onLoaded?.({ width: img.naturalWidth, height: img.naturalHeight });
     },
-    [fade],
+    [fade, onLoaded],
   );
   const fill = contentFit === 'contain' ? 'contain' : 'cover';
   return (

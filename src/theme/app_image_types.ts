@@ -25,4 +25,6 @@ export interface AppImageProps {
   'aria-label'?: string;
   'aria-hidden'?: boolean;
   onError?: () => void;
+  /** The picture has loaded; its own size in pixels. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }

@@ -4,4 +4,4 @@ export { useAppTheme, useOsc } from './app_theme/hooks';
 export { boxShadow, OscPalette, type OscColorMember, type OscShadow } from './app_theme/palette';
 export type { AppColors } from './app_theme/schemes';
 export { TEXT_STYLE_NAMES, type AppTextStyle, type AppTextTheme, type TextStyleName } from './app_theme/text_theme';
-export { buildDarkTheme, buildLightTheme, lerpTheme, type AppTheme } from './app_theme/theme';
+export { buildDarkTheme, buildLightTheme, lerpTheme, lineHeightFor, type AppTheme } from './app_theme/theme';

@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme, useOsc, withAlpha } from './app_theme';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha } from './app_theme';
 import { BrandMark } from './brand_mark';
 import { useIsRtlLayout } from './direction';
 import { fontFace } from './fonts';
@@ -72,7 +72,7 @@ export function BrandAppBar({
         ) : null}
         <View style={[styles.title, { marginStart: back ? 4 : 16 }]}>
           <BrandMark />
-          {roleLabel ? <RoleChip label={roleLabel} /> : null}
+          {roleLabel ? <RoleChip label={roleLabel} heading={!showBack} /> : null}
         </View>
         <View style={styles.spacer} />
         <View style={styles.actions}>
@@ -85,16 +85,27 @@ export function BrandAppBar({
   );
 }
 
-function RoleChip({ label }: { label: string }) {
+/** The tab's label in the shell, where it is the screen's heading; a pushed page has a title of its own. */
+function RoleChip({ label, heading }: { label: string; heading: boolean }) {
   const theme = useAppTheme();
   const osc = useOsc();
   const primary = theme.colors.primary;
   return (
     <View
       testID="app-bar-role"
-      style={[styles.chip, { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(osc.gold, 0.55) }]}
+      style={[
+        styles.chip,
+        // A taller line for the script takes its room from the padding: the chip keeps its height.
+        { paddingVertical: Math.max(1, 4 - (lineHeightFor(theme, 10, 12) - 12) / 2) },
+        { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(osc.gold, 0.55) },
+      ]}
     >
-      <Text accessibilityRole="header" style={[styles.chipText, { color: primary }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        accessibilityRole={heading ? 'header' : undefined}
+        style={[styles.chipText, { color: primary, lineHeight: lineHeightFor(theme, 10, 12) }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {label.toUpperCase()}
       </Text>
     </View>

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILIES } from './icon_font_families';
 
@@ -124,10 +124,19 @@ function createGlyphIcon<Table extends GlyphTable>(glyphs: Table, fontFamily: st
     ...rest
   }: GlyphIconProps<Extract<keyof Table, string>>) {
     const codePoint = glyphs[name];
+    // Without a name of its own an icon is decoration: its private-use glyph stays out of the
+    // names that assistive technology reads from the text around it.
+    const decoration =
+      rest.accessibilityLabel === undefined
+        ? Platform.OS === 'web'
+          ? ({ 'aria-hidden': true } as object)
+          : { accessible: false, importantForAccessibility: 'no' as const }
+        : {};
     return (
       <Text
         selectable={false}
         allowFontScaling={allowFontScaling}
+        {...decoration}
         {...rest}
         style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
       >

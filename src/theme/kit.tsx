@@ -5,7 +5,7 @@
 // loaded on demand use them, and every part named here is bundled with the first screen, which
 // imports this module (the form field would bring the platform's text input along).
 export { OscButton, type OscButtonProps, type OscButtonVariant } from './kit/button';
-export { OscCard, Overline, SectionHeading, type OverlineTone } from './kit/card';
+export { OscCard, Overline, PageTitle, SectionHeading, type OverlineTone } from './kit/card';
 export { HeroSurface, type Insets } from './kit/hero_surface';
 export { type OscIcon } from './kit/kit_icon';
 export { standardDecelerateEasing, standardEasing } from './kit/motion';

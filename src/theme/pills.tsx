@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, useOsc, withAlpha } from './app_theme';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha, type AppTheme } from './app_theme';
 import { fontFace } from './fonts';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from './icons';
 import type { ResultTone } from './result_tone';
@@ -11,17 +11,33 @@ export type { MaterialIconName };
 
 const VVIP_INK = 'rgba(42, 33, 9, 1)'; // 0xFF2A2109
 
+const PILL_TEXT_SIZE = 11;
+
+/**
+ * The line of a pill's 11 px text and its vertical padding: the design's even leading, or in a
+ * script that needs a taller line, that line with the padding cut by as much, so that the pill
+ * keeps its height (down to 1 of padding).
+ */
+function pillLine(theme: AppTheme, padding: number) {
+  const lineHeight = lineHeightFor(theme, PILL_TEXT_SIZE, PILL_TEXT_SIZE);
+  return {
+    text: { lineHeight },
+    box: { paddingVertical: Math.max(1, padding - (lineHeight - PILL_TEXT_SIZE) / 2) },
+  };
+}
+
 /** A pill showing a match result in the tone's colour. */
 export function StatusBadge({ label, tone, testID }: { label: string; tone: ResultTone; testID?: string }) {
   const theme = useAppTheme();
   const osc = useOsc();
   const color = tone === 'win' ? osc.success : tone === 'draw' ? osc.textMuted : theme.colors.error;
+  const line = pillLine(theme, 5);
   return (
     <View
       testID={testID}
-      style={[styles.badge, { backgroundColor: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }]}
+      style={[styles.badge, line.box, { backgroundColor: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }]}
     >
-      <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, line.text, { color }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -36,10 +52,11 @@ export function HomeAwayChip({ isHome, label, testID }: { isHome: boolean; label
   const fg = isHome ? c.primary : osc.textMuted;
   const bg = isHome ? withAlpha(c.primary, 0.12) : c.surfaceContainerHighest;
   const border = isHome ? withAlpha(c.primary, 0.22) : c.outlineVariant;
+  const line = pillLine(theme, 5);
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: bg, borderColor: border }]}>
+    <View testID={testID} style={[styles.chip, line.box, { backgroundColor: bg, borderColor: border }]}>
       <MaterialIcons name={isHome ? 'stadium' : 'map'} size={14} color={fg} />
-      <Text style={[styles.chipText, { color: fg }]} numberOfLines={1}>
+      <Text style={[styles.chipText, line.text, { color: fg }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -94,16 +111,17 @@ export function OpponentDot({ testID }: { testID?: string }) {
 /** Marks VVIP content. The gradient runs left to right in both text directions. */
 export function VvipPill({ label, testID }: { label: string; testID?: string }) {
   const osc = useOsc();
+  const line = pillLine(useAppTheme(), 5);
   return (
     <LinearGradient
       testID={testID}
       colors={[osc.goldSoft, osc.gold]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
-      style={styles.vvip}
+      style={[styles.vvip, line.box]}
     >
       <MaterialIcons name="workspace-premium" size={14} color={VVIP_INK} />
-      <Text style={styles.vvipText} numberOfLines={1}>
+      <Text style={[styles.vvipText, line.text]} numberOfLines={1}>
         {label}
       </Text>
     </LinearGradient>

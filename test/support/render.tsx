@@ -57,7 +57,7 @@ export async function renderWithApp(
   const made = options.container
     ? { container: options.container, store: options.store ?? new MemorySecureStore() }
     : testContainer(options);
-  const theme = options.dark ? buildDarkTheme() : buildLightTheme();
+  const theme = options.dark ? buildDarkTheme({ arabic: options.rtl }) : buildLightTheme({ arabic: options.rtl });
   const pages = options.pages ?? {};
   const result = await render(
     <ProviderScope container={made.container}>

@@ -46,12 +46,12 @@ describe('OscPalette', () => {
   it.each([
     ['gold', 0xffcfb16f, 0xffe1c88c],
     ['goldSoft', 0xffe1c88c, 0xffe1c88c],
-    ['goldDeep', 0xff9c7e3a, 0xffdfc488],
+    ['goldDeep', 0xff816830, 0xffdfc488],
     ['onHero', 0xffeaf1f9, 0xffeaf1f9],
     ['patternTint', 0x33cfb16f, 0x33cfb16f],
-    ['success', 0xff4f7e6f, 0xff7a9a92],
+    ['success', 0xff436a5e, 0xff87a49c],
     ['textMuted', 0xff5a6b82, 0xffa6b9cd],
-    ['textSubtle', 0xff94a2b4, 0xff6e829a],
+    ['textSubtle', 0xff5e6f86, 0xff8899ac],
     ['accentOutline', 0x731e427a, 0x8cdfc488],
   ] as const)('%s is the light and dark value', (member, lightValue, darkValue) => {
     expect(light[member]).toBe(argb(lightValue));
@@ -157,7 +157,7 @@ describe('themes', () => {
     });
     expect(darkTheme.components.navigationBar).toMatchObject({
       backgroundColor: argb(0xff101e2e),
-      indicatorColor: withAlpha(argb(0xff4a78b5), 0.32),
+      indicatorColor: withAlpha(argb(0xff91add2), 0.32),
     });
   });
 
@@ -172,7 +172,7 @@ describe('themes', () => {
   });
 
   it('text buttons are gold, not primary', () => {
-    expect(lightTheme.components.textButton.foregroundColor).toBe(argb(0xff9c7e3a));
+    expect(lightTheme.components.textButton.foregroundColor).toBe(argb(0xff816830));
     expect(darkTheme.components.textButton.foregroundColor).toBe(argb(0xffdfc488));
   });
 
@@ -221,9 +221,9 @@ describe('themes', () => {
     });
     expect(channels(mid.colors.primary)).toEqual({
       a: 255,
-      r: (0x1e + 0x4a) / 2,
-      g: (0x42 + 0x78) / 2,
-      b: (0x7a + 0xb5) / 2,
+      r: (0x1e + 0x91) / 2,
+      g: (0x42 + 0xad) / 2,
+      b: (0x7a + 0xd2) / 2,
     });
     expect(mid.osc.channels('gold').r).toBe((0xcf + 0xe1) / 2);
     expect(channels(mid.textTheme.bodySmall.color).r).toBe((0x5a + 0xa6) / 2);

@@ -21,11 +21,14 @@ describe('BrandAppBar', () => {
     expect(screen.getByText('SETTINGS')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
+    // The page shows its title as its own heading: the chip is not one.
+    expect(screen.queryByRole('header')).toBeNull();
   });
 
   it('in the shell shows the tab label and no back button', async () => {
     await renderWithApp(<BrandAppBar roleLabel="Home" showBack={false} actions={[<View key="a" testID="action" />]} />);
     expect(screen.getByText('HOME')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('HOME');
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.getByTestId('action')).toBeTruthy();
   });

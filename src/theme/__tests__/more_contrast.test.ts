@@ -1,25 +1,20 @@
 import { buildDarkTheme, buildLightTheme } from '../app_theme';
-import { parseColor } from '../color';
-
-/** WCAG contrast ratio of two opaque colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (color: string) => {
-    const c = parseColor(color);
-    if (!c) throw new Error(`not a colour: ${color}`);
-    const linear = (v: number) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * linear(c.r) + 0.7152 * linear(c.g) + 0.0722 * linear(c.b);
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrast } from '../../../test/support/contrast';
 
 // The surfaces on which the brand's fixed pairs fall short in the default palette (as measured in
 // the browser audit), including the tinted badge and highlighted-row backgrounds.
 const LIGHT_SURFACES = ['#ffffff', '#f4f6f9', '#e5ece9', '#eef2f7'];
-const DARK_SURFACES = ['#101e2e', '#122032', '#142434', '#162638', '#182b3e', '#1a2e43', '#1e344e', '#233642', '#333d41'];
+const DARK_SURFACES = [
+  '#101e2e',
+  '#122032',
+  '#142434',
+  '#162638',
+  '#182b3e',
+  '#1a2e43',
+  '#1e344e',
+  '#233642',
+  '#333d41',
+];
 
 describe('the more-contrast themes', () => {
   it.each([
@@ -35,7 +30,9 @@ describe('the more-contrast themes', () => {
       ...(theme.dark ? { primary: theme.colors.primary } : {}),
     };
     const short = Object.entries(texts).flatMap(([name, color]) =>
-      surfaces.filter((bg) => contrast(color, bg) < 4.5).map((bg) => `${name} ${color} on ${bg}: ${contrast(color, bg).toFixed(2)}`),
+      surfaces
+        .filter((bg) => contrast(color, bg) < 4.5)
+        .map((bg) => `${name} ${color} on ${bg}: ${contrast(color, bg).toFixed(2)}`),
     );
     expect(short).toEqual([]);
     // Text on the filled primary (segment thumb, buttons) stays readable too.

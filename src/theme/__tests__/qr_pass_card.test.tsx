@@ -21,17 +21,25 @@ interface Pending {
 /** The member's token endpoint as the card sees it: each request waits for the test to answer. */
 function tokenSource() {
   const pending: Pending[] = [];
-  const fetchMemberToken = jest.fn(() => new Promise<ScanToken>((resolve, reject) => pending.push({ resolve, reject })));
+  const fetchMemberToken = jest.fn(
+    () => new Promise<ScanToken>((resolve, reject) => pending.push({ resolve, reject })),
+  );
   const answer = (token: ScanToken) => act(async () => pending.shift()!.resolve(token));
   const fail = (error: unknown) => act(async () => pending.shift()!.reject(error));
   return { fetchMemberToken, pending, answer, fail };
 }
 
-const tokenFor = (seconds: number, text = `tok-${seconds}`): ScanToken => ({ token: text, expiresAt: new Date(Date.now() + seconds * 1000) });
+const tokenFor = (seconds: number, text = `tok-${seconds}`): ScanToken => ({
+  token: text,
+  expiresAt: new Date(Date.now() + seconds * 1000),
+});
 
 function awakeRecorder() {
   const calls: string[] = [];
-  const awake: ScreenAwake = { hold: (tag) => calls.push(`hold ${tag}`), release: (tag) => calls.push(`release ${tag}`) };
+  const awake: ScreenAwake = {
+    hold: (tag) => calls.push(`hold ${tag}`),
+    release: (tag) => calls.push(`release ${tag}`),
+  };
   return { awake, calls };
 }
 
@@ -53,7 +61,9 @@ async function showCard(options: { dark?: boolean; rtl?: boolean } = {}) {
   const rendered = await renderWithApp(<QrPassCard ref={ref} />, {
     ...options,
     overrides: [
-      overrideProvider(memberScanRepositoryProvider, () => fakeMemberScanRepository({ fetchMemberToken: source.fetchMemberToken })),
+      overrideProvider(memberScanRepositoryProvider, () =>
+        fakeMemberScanRepository({ fetchMemberToken: source.fetchMemberToken }),
+      ),
       overrideProvider(screenAwakeProvider, () => awake),
     ],
   });

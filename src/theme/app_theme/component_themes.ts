@@ -2,7 +2,7 @@ import { argb, withAlpha } from '../color';
 import { fontFace } from '../fonts';
 import type { OscPalette } from './palette';
 import type { AppColors } from './schemes';
-import type { AppTextStyle, AppTextTheme } from './text_theme';
+import { lineHeightAtLeast, type AppTextStyle, type AppTextTheme } from './text_theme';
 
 export interface BorderSide {
   readonly width: number;
@@ -120,6 +120,7 @@ export function buildComponentThemes({
   text,
   page,
   fieldFill,
+  minimumLineHeight = 0,
 }: {
   dark: boolean;
   colors: AppColors;
@@ -127,6 +128,8 @@ export function buildComponentThemes({
   text: AppTextTheme;
   page: string;
   fieldFill: string;
+  /** The script's least line height, as a multiple of the size. */
+  minimumLineHeight?: number;
 }): AppComponentThemes {
   const surfaceContainer = c.surfaceContainer ?? c.surface;
   const surfaceContainerHigh = c.surfaceContainerHigh ?? c.surface;
@@ -137,7 +140,7 @@ export function buildComponentThemes({
   const navLabel = (weight: number, color: string): AppTextStyle => ({
     ...fontFace(weight),
     fontSize: 11.5,
-    lineHeight: 11.5 * 1.2,
+    lineHeight: lineHeightAtLeast(11.5, 11.5 * 1.2, minimumLineHeight),
     letterSpacing: 0.2,
     color,
   });

@@ -145,21 +145,28 @@ export class OscPalette {
   }
 
   /**
-   * The light palette. With `moreContrast` (the platform asks for it) the muted text colours, the
-   * page gold and the success green are darkened until they reach 4.5:1 on the light surfaces.
+   * The light palette. Each colour that text is written in reaches 4.5:1 on every light surface it
+   * meets: the tertiary text, the page gold and the success green are the nearest shades of the
+   * brand's own hues that do. With `moreContrast` (the platform asks for it) the muted texts, the
+   * page gold and the success green are darker still.
    */
   static light({ moreContrast = false }: { moreContrast?: boolean } = {}): OscPalette {
     return OscPalette.of(
       {
         gold: 0xffcfb16f,
         goldSoft: 0xffe1c88c,
-        goldDeep: moreContrast ? 0xff765d25 : 0xff9c7e3a,
+        // The brand's 0xFF9C7E3A reads at 3.6:1 on the page; this shade of it reaches 4.5:1 on
+        // the page, the cards, the field fill and the gold-tinted rows.
+        goldDeep: moreContrast ? 0xff765d25 : 0xff816830,
         onHero: 0xffeaf1f9,
         onHeroMuted: 0xffb8c8dd,
         patternTint: 0x33cfb16f,
-        success: moreContrast ? 0xff3a6153 : 0xff4f7e6f,
+        // 0xFF4F7E6F, darkened until it reads on its own 15 % tint (the win badge).
+        success: moreContrast ? 0xff3a6153 : 0xff436a5e,
         textMuted: moreContrast ? 0xff44546a : 0xff5a6b82,
-        textSubtle: moreContrast ? 0xff536378 : 0xff94a2b4,
+        // 0xFF94A2B4 (2.4:1 on the page), darkened to the first shade that reaches 4.5:1 on the
+        // page, the cards and the field fill.
+        textSubtle: moreContrast ? 0xff536378 : 0xff5e6f86,
         accentOutline: 0x731e427a,
         copper: 0xffa5643c,
         sage: 0xff7a9a92,
@@ -177,7 +184,11 @@ export class OscPalette {
     );
   }
 
-  /** The dark palette; with `moreContrast` its muted texts and success green are lightened to 4.5:1. */
+  /**
+   * The dark palette. The tertiary text and the success green are the nearest lighter shades of
+   * their hues that reach 4.5:1 on the dark surfaces (the success green on its own 15 % tint too);
+   * with `moreContrast` the muted texts and the success green are lighter still.
+   */
   static dark({ moreContrast = false }: { moreContrast?: boolean } = {}): OscPalette {
     return OscPalette.of(
       {
@@ -187,9 +198,9 @@ export class OscPalette {
         onHero: 0xffeaf1f9,
         onHeroMuted: 0xffb8c8dd,
         patternTint: 0x33cfb16f,
-        success: moreContrast ? 0xffa3c2b9 : 0xff7a9a92,
+        success: moreContrast ? 0xffa3c2b9 : 0xff87a49c,
         textMuted: moreContrast ? 0xffb8c8da : 0xffa6b9cd,
-        textSubtle: moreContrast ? 0xff9aaec4 : 0xff6e829a,
+        textSubtle: moreContrast ? 0xff9aaec4 : 0xff8899ac,
         accentOutline: 0x8cdfc488,
         copper: 0xffa5643c,
         sage: 0xff7a9a92,

@@ -82,8 +82,11 @@ export function darkScheme(): Scheme {
   return {
     dark: true,
     colors: {
-      primary: argb(0xff4a78b5),
-      onPrimary: argb(WHITE),
+      // The brand's light navy 0xFF4A78B5 reads at 2.5-3.7:1 as text on the dark surfaces; the
+      // nearest lighter shade of it that reaches 4.5:1 on each of them (the tinted rows, chips and
+      // the current menu option included), with the brand's deep navy written on it.
+      primary: argb(0xff91add2),
+      onPrimary: argb(0xff0e2547),
       secondary: argb(0xffdfc488),
       onSecondary: argb(0xff2a2109),
       error: argb(0xffffb4ab),

@@ -61,13 +61,30 @@ const TEXT_ROWS: readonly TextRow[] = [
   ['labelSmall', 11, 500, 0.6, 1.2, true],
 ];
 
-export function buildTextTheme(base: string, muted: string): AppTextTheme {
+/**
+ * The least line height, as a multiple of the size, that holds Arabic glyphs in the brand font: its
+ * letters reach about 1.0 of the size above the baseline (a hamza over an alef) and 0.46 below it
+ * (the dots under a yeh), and a line box lays the font's tall ascent (1.30) and short descent (0.57)
+ * centred in it, so a line needs 1.65 of the size; 1.7 leaves room for rounding.
+ */
+export const ARABIC_LINE_HEIGHT = 1.7;
+
+/** `designed` (logical pixels), raised to what a `size` text of the script needs (`minimum`, a multiple). */
+export function lineHeightAtLeast(size: number, designed: number, minimum: number): number {
+  return Math.max(designed, size * minimum);
+}
+
+/**
+ * The text theme; `minimumLineHeight` (a multiple of each size) raises the line heights that are
+ * too short for the script being written (see `ARABIC_LINE_HEIGHT`).
+ */
+export function buildTextTheme(base: string, muted: string, minimumLineHeight = 0): AppTextTheme {
   const theme = {} as Record<TextStyleName, AppTextStyle>;
   for (const [name, size, weight, spacing, height, isMuted] of TEXT_ROWS) {
     theme[name] = {
       ...fontFace(weight),
       fontSize: size,
-      lineHeight: size * height,
+      lineHeight: lineHeightAtLeast(size, size * height, minimumLineHeight),
       letterSpacing: spacing,
       color: isMuted ? muted : base,
     };

@@ -4,7 +4,7 @@ import { argb, lerpColor, lerpNumber, parseColor } from '../color';
 import { buildComponentThemes, type AppComponentThemes } from './component_themes';
 import { OscPalette } from './palette';
 import { darkScheme, lightScheme, type AppColors, type Scheme } from './schemes';
-import { buildTextTheme, paperFonts, type AppTextTheme } from './text_theme';
+import { ARABIC_LINE_HEIGHT, buildTextTheme, lineHeightAtLeast, paperFonts, type AppTextTheme } from './text_theme';
 
 export type AppTheme = MD3Theme & {
   colors: AppColors;
@@ -15,17 +15,30 @@ export type AppTheme = MD3Theme & {
   /** Text field fill. */
   fieldFill: string;
   textTheme: AppTextTheme;
+  /**
+   * The least line height the script being written needs, as a multiple of the size (0: the
+   * design's own line heights hold it). Styles of their own take it through `lineHeightFor`.
+   */
+  minimumLineHeight: number;
+  /**
+   * The keyboard focus ring: the ring, and the halo drawn between it and the control. Each
+   * reaches 3:1 against the other, and at least one of them against every surface of the theme.
+   */
+  focusRing: { readonly ring: string; readonly halo: string };
   components: AppComponentThemes;
   /** Material 3 sparkle ink ripple. */
   ripple: 'sparkle';
 };
 
-function buildTheme(scheme: Scheme, palette: OscPalette): AppTheme {
+const WHITE_ARGB = 0xffffffff;
+
+function buildTheme(scheme: Scheme, palette: OscPalette, { arabic = false }: ThemeOptions): AppTheme {
   const dark = scheme.dark;
   const c = scheme.colors;
   const page = argb(dark ? 0xff0a1420 : 0xfff4f6f9);
   const fieldFill = argb(dark ? 0xff1c3049 : 0xffeef2f7);
-  const text = buildTextTheme(c.onSurface, palette.textMuted);
+  const minimumLineHeight = arabic ? ARABIC_LINE_HEIGHT : 0;
+  const text = buildTextTheme(c.onSurface, palette.textMuted, minimumLineHeight);
   const base = dark ? MD3DarkTheme : MD3LightTheme;
 
   return {
@@ -39,31 +52,45 @@ function buildTheme(scheme: Scheme, palette: OscPalette): AppTheme {
     page,
     fieldFill,
     textTheme: text,
+    minimumLineHeight,
+    // Light: the brand navy with a white halo; dark: the light gold with the page's ink.
+    focusRing: dark ? { ring: palette.goldSoft, halo: page } : { ring: argb(0xff1e427a), halo: argb(WHITE_ARGB) },
     ripple: 'sparkle',
-    components: buildComponentThemes({ dark, colors: c, palette, text, page, fieldFill }),
+    components: buildComponentThemes({ dark, colors: c, palette, text, page, fieldFill, minimumLineHeight }),
   };
 }
 
-/** `moreContrast`: the platform asks for more contrast (see `usePrefersMoreContrast`). */
+/**
+ * `moreContrast`: the platform asks for more contrast (see `usePrefersMoreContrast`); `arabic`:
+ * the app writes Arabic, whose glyphs need taller lines than the design's.
+ */
 export interface ThemeOptions {
   readonly moreContrast?: boolean;
+  readonly arabic?: boolean;
 }
 
-export function buildLightTheme({ moreContrast = false }: ThemeOptions = {}): AppTheme {
+/** A line height of a style of its own (`designed`, for a `size` text), tall enough for the script. */
+export function lineHeightFor(theme: Pick<AppTheme, 'minimumLineHeight'>, size: number, designed: number): number {
+  return lineHeightAtLeast(size, designed, theme.minimumLineHeight ?? 0);
+}
+
+export function buildLightTheme(options: ThemeOptions = {}): AppTheme {
+  const { moreContrast = false } = options;
   const scheme = lightScheme();
   if (moreContrast) scheme.colors.onSurfaceVariant = argb(0xff44546a);
-  return buildTheme(scheme, OscPalette.light({ moreContrast }));
+  return buildTheme(scheme, OscPalette.light({ moreContrast }), options);
 }
 
-export function buildDarkTheme({ moreContrast = false }: ThemeOptions = {}): AppTheme {
+export function buildDarkTheme(options: ThemeOptions = {}): AppTheme {
+  const { moreContrast = false } = options;
   const scheme = darkScheme();
   if (moreContrast) {
-    // The brand's light navy reads as text on the dark surfaces; a lighter one, with dark text on it.
+    // A lighter navy still, with the page's ink on it.
     scheme.colors.primary = argb(0xff9dbdf0);
     scheme.colors.onPrimary = argb(0xff0a1420);
     scheme.colors.onSurfaceVariant = argb(0xffb8c8da);
   }
-  return buildTheme(scheme, OscPalette.dark({ moreContrast }));
+  return buildTheme(scheme, OscPalette.dark({ moreContrast }), options);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { boxShadow, useAppTheme, useOsc } from '../app_theme';
+import { boxShadow, lineHeightFor, useAppTheme, useOsc } from '../app_theme';
 import { fontFace } from '../fonts';
 import { OVERLINE_LINE_HEIGHT } from './overline_metrics';
 
@@ -40,9 +40,10 @@ export type OverlineTone = 'muted' | 'gold' | 'onHero';
 /** A small upper-case label over a section or a card's content. */
 export function Overline({ text, tone = 'muted', testID }: { text: string; tone?: OverlineTone; testID?: string }) {
   const osc = useOsc();
+  const theme = useAppTheme();
   const color = tone === 'gold' ? osc.goldDeep : tone === 'onHero' ? osc.goldSoft : osc.textSubtle;
   return (
-    <Text testID={testID} style={[styles.overline, { color }]}>
+    <Text testID={testID} style={[styles.overline, { color, lineHeight: lineHeightFor(theme, 11, 11 * 1.2) }]}>
       {text.toUpperCase()}
     </Text>
   );
@@ -62,7 +63,26 @@ export function SectionHeading({ title, testID }: { title: string; testID?: stri
   );
 }
 
+/** The first-level heading of the web page, where the toolkit's header role names no level. */
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+/** The title of a pushed page: its heading, in large type at the top of its content (which sets its insets). */
+export function PageTitle({ title, testID = 'page-title' }: { title: string; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="header"
+      {...LEVEL_ONE}
+      style={[theme.textTheme.headlineMedium, styles.pageTitle]}
+    >
+      {title}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  pageTitle: { paddingBottom: 6 },
   overline: { ...fontFace(700), fontSize: 11, letterSpacing: 1.2, lineHeight: OVERLINE_LINE_HEIGHT },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headingBar: { width: 4, height: 18, borderRadius: 2 },

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useAppTheme, withAlpha } from '../app_theme';
+import { lineHeightFor, useAppTheme, withAlpha } from '../app_theme';
 import { useIsRtlLayout } from '../direction';
 import { fontFace } from '../fonts';
 import { KitIcon, type OscIcon } from './kit_icon';
@@ -97,7 +97,13 @@ export function OscFormField({
   };
   return (
     <View>
-      <Text style={[styles.label, paragraph, { color: invalid ? theme.colors.error : theme.osc.textMuted }]}>
+      <Text
+        style={[
+          styles.label,
+          paragraph,
+          { lineHeight: lineHeightFor(theme, 13, 18), color: invalid ? theme.colors.error : theme.osc.textMuted },
+        ]}
+      >
         {label}
       </Text>
       <View
@@ -146,7 +152,11 @@ export function OscFormField({
           nativeID={messageId}
           testID={invalid ? `${testID}-error` : undefined}
           accessibilityLiveRegion={invalid ? 'polite' : undefined}
-          style={[styles.message, paragraph, { color: invalid ? theme.colors.error : theme.osc.textMuted }]}
+          style={[
+            styles.message,
+            paragraph,
+            { lineHeight: lineHeightFor(theme, 12, 16), color: invalid ? theme.colors.error : theme.osc.textMuted },
+          ]}
         >
           {message}
         </Text>

@@ -7,7 +7,7 @@ import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName 
 
 /**
  * One on/off preference: the whole row is the switch (one control for touch, keyboard and screen
- * readers), its title its name and its subtitle its description.
+ * readers), named by the texts it shows: its title, then its subtitle.
  */
 export function SwitchRow({
   title,
@@ -32,8 +32,7 @@ export function SwitchRow({
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       disabled={disabled}

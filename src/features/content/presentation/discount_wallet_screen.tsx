@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
+import { signedOneDecimal } from '../../../core/formatting/figures';
 import type { AsyncValue } from '../../../core/di/async_value';
 import { useFutureWith, useListen, usePoll } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
@@ -27,8 +28,6 @@ export const WALLET_POLL_MS = 10_000;
 /** Fetched again by every pull, which does not wait for the history. */
 const RELOADED = [accountTransactionsProvider];
 
-const MINUS = '\u2212';
-
 /** The title of a movement: the first rule that matches, exact and case-sensitive. */
 export function transactionLabel(entry: PointHistoryEntry, l10n: AppLocalizations): string {
   if (entry.reason === 'boost') return l10n.transactionLoyaltyBoost;
@@ -39,10 +38,18 @@ export function transactionLabel(entry: PointHistoryEntry, l10n: AppLocalization
   return entry.reason ?? '';
 }
 
-/** "+2.5%" for a credit, "−1.0%" for a debit (zero included): hundredths of a percent, one decimal. */
+/**
+ * "+2.5%" for a credit, "−1.0%" for a debit, "0.0%" for a movement of nothing: hundredths of a
+ * percent, one decimal.
+ */
 export function transactionAmount(points: number): string {
-  const sign = points > 0 ? '+' : MINUS;
-  return `${sign}${(Math.abs(points) / 100).toFixed(1)}%`;
+  return `${signedOneDecimal(points / 100)}%`;
+}
+
+/** A movement that rounds to nothing is neither a credit nor a debit. */
+function movementKind(points: number): 'credit' | 'debit' | 'none' {
+  if (signedOneDecimal(points / 100) === '0.0') return 'none';
+  return points > 0 ? 'credit' : 'debit';
 }
 
 /**
@@ -86,7 +93,12 @@ export function DiscountWalletScreen() {
           <View style={styles.progressGap}>
             <OscCard testID="wallet-progress">
               <View style={styles.progress}>
-                <OscProgressBar testID="wallet-progress-bar" value={total} max={cap} label={progressLabel(l10n, total, cap)} />
+                <OscProgressBar
+                  testID="wallet-progress-bar"
+                  value={total}
+                  max={cap}
+                  label={progressLabel(l10n, total, cap)}
+                />
                 <Text testID="wallet-earn" style={[theme.textTheme.bodySmall, { color: theme.osc.textMuted }]}>
                   {earnSentence(l10n, perMatch, cap)}
                 </Text>
@@ -138,7 +150,14 @@ function CreditNotice({ text, onDone }: { text: string; onDone: () => void }) {
         accessibilityLiveRegion="polite"
         style={[styles.notice, { backgroundColor: theme.colors.inverseSurface }]}
       >
-        <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}>{text}</Text>
+        <Text
+          style={[
+            theme.textTheme.bodyMedium,
+            { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' },
+          ]}
+        >
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -170,14 +189,22 @@ function History({ value }: { value: AsyncValue<readonly PointHistoryEntry[]> })
 }
 
 function DiscountHero({ total }: { total: number }) {
+  const theme = useAppTheme();
   const osc = useOsc();
   const l10n = useL10n();
   return (
     <HeroSurface testID="discount-hero" padding={{ horizontal: 24, vertical: 30 }} radius={24} patternSize={440}>
       <View style={styles.hero}>
         <Overline text={l10n.academyDiscount} tone="onHero" />
-        <Text testID="discount-hero-total" style={[styles.heroTotal, { color: osc.onHero }]}>{`${oneDecimal(total)}%`}</Text>
-        <Text style={[styles.heroLine, { color: osc.onHeroMuted }]}>{l10n.redeemableTowardAcademy}</Text>
+        <Text testID="discount-hero-total" style={[styles.heroTotal, { color: osc.onHero }]}>
+          {l10n.percent(oneDecimal(total))}
+        </Text>
+        <Text
+          testID="discount-hero-line"
+          style={[theme.textTheme.bodyMedium, styles.heroLine, { color: osc.onHeroMuted }]}
+        >
+          {l10n.redeemableTowardAcademy}
+        </Text>
       </View>
     </HeroSurface>
   );
@@ -188,8 +215,8 @@ function TransactionRow({ entry, divider }: { entry: PointHistoryEntry; divider:
   const osc = useOsc();
   const l10n = useL10n();
   const language = useAppLanguage();
-  const credit = entry.points > 0;
-  const color = credit ? osc.success : theme.colors.error;
+  const kind = movementKind(entry.points);
+  const color = kind === 'credit' ? osc.success : kind === 'debit' ? theme.colors.error : osc.textMuted;
   const rtl = useIsRtl();
   // The date never breaks inside itself: when the line is full it moves to the next one as a whole.
   const date = AppDateFormat.dayMonthYear(entry.createdAt, language).replace(/ /g, '\u00a0');
@@ -200,13 +227,28 @@ function TransactionRow({ entry, divider }: { entry: PointHistoryEntry; divider:
     <View testID={`transaction-${entry.id}`}>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.15) }]}>
-          <MaterialCommunityIcons testID={`transaction-arrow-${entry.id}`} name={credit ? 'arrow-up' : 'arrow-down'} size={20} color={color} />
+          {kind === 'none' ? (
+            <View testID={`transaction-level-${entry.id}`} style={[styles.level, { backgroundColor: color }]} />
+          ) : (
+            <MaterialCommunityIcons
+              testID={`transaction-arrow-${entry.id}`}
+              name={kind === 'credit' ? 'arrow-up' : 'arrow-down'}
+              size={20}
+              color={color}
+            />
+          )}
         </View>
         <View style={styles.rowText}>
-          <Text testID={`transaction-title-${entry.id}`} style={[theme.textTheme.titleSmall, direction, { color: theme.colors.onSurface }]}>
+          <Text
+            testID={`transaction-title-${entry.id}`}
+            style={[theme.textTheme.titleSmall, direction, { color: theme.colors.onSurface }]}
+          >
             {transactionLabel(entry, l10n)}
           </Text>
-          <Text testID={`transaction-subtitle-${entry.id}`} style={[theme.textTheme.bodySmall, direction, { color: osc.textMuted }]}>
+          <Text
+            testID={`transaction-subtitle-${entry.id}`}
+            style={[theme.textTheme.bodySmall, direction, { color: osc.textMuted }]}
+          >
             {subtitle}
           </Text>
         </View>
@@ -234,11 +276,20 @@ const styles = StyleSheet.create({
   heroLine: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   badge: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // A level dash where an arrow would say up or down.
+  level: { width: 14, height: 2.5, borderRadius: 2 },
   rowText: { flex: 1, gap: 2 },
   // The amount is a number with a sign: it reads left to right in both languages.
   amount: { ...fontFace(700), fontSize: 16, writingDirection: 'ltr' },
   divider: { height: 1, marginHorizontal: 16 },
   // Above the list, whose scrolling layer would otherwise paint over it on the web.
   noticeArea: { position: 'absolute', start: 0, end: 0, bottom: 0, padding: 8, zIndex: 10, elevation: 6 },
-  notice: { minHeight: 48, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'center', boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)' },
+  notice: {
+    minHeight: 48,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+  },
 });

@@ -48,19 +48,8 @@ export function FixtureCard({ match, onPress }: { match: MatchSummary; onPress: 
   const day = AppDateFormat.dayMonthYear(match.kickoffAt, language);
   const time = AppDateFormat.time().format(match.kickoffAt);
   const venue = match.venue ? match.venue : undefined;
-  // Every text the card shows is in its name, in reading order.
-  const label = [
-    match.competition,
-    homeAwayLabel(match.isHome, l10n),
-    `${l10n.clubShortName} ${l10n.versus} ${match.opponent}`,
-    day,
-    time,
-    venue,
-  ]
-    .filter(Boolean)
-    .join(', ');
   return (
-    <TappableCard testID={`fixture-card-${match.id}`} label={label} onPress={onPress}>
+    <TappableCard testID={`fixture-card-${match.id}`} onPress={onPress}>
       <View style={styles.topRow}>
         <View style={styles.fill}>
           <Overline text={match.competition} tone="gold" />
@@ -90,12 +79,8 @@ export function ResultCard({ match, onPress }: { match: MatchSummary; onPress: (
   const tone = resultToneOf(match);
   const outcome = resultLabel(tone, l10n);
   const day = AppDateFormat.dayMonthYear(match.kickoffAt, language);
-  const score = `${match.ourScore ?? 0}–${match.opponentScore ?? 0}`;
-  const label = [match.competition, outcome, `${l10n.clubShortName} ${score} ${match.opponent}`, day]
-    .filter(Boolean)
-    .join(', ');
   return (
-    <TappableCard testID={`result-card-${match.id}`} label={label} onPress={onPress}>
+    <TappableCard testID={`result-card-${match.id}`} onPress={onPress}>
       <View style={styles.topRow}>
         <View style={styles.fill}>
           <Overline text={match.competition} tone="gold" />
@@ -112,15 +97,16 @@ export function ResultCard({ match, onPress }: { match: MatchSummary; onPress: (
   );
 }
 
-/** A card whose whole area reacts to taps. */
+/**
+ * A card whose whole area reacts to taps. Its name is the texts it shows, in reading order, as
+ * they are shown: a name of its own would drift from them.
+ */
 function TappableCard({
   testID,
-  label,
   onPress,
   children,
 }: {
   testID: string;
-  label: string;
   onPress: () => void;
   children: React.ReactNode;
 }) {
@@ -130,7 +116,6 @@ function TappableCard({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={onPress}
         style={({ pressed }) => [
           styles.cardBody,

@@ -14,14 +14,14 @@ import { useContainer, useRead } from '../../../core/di/react';
 import { takeStaticHomeTap } from '../../../core/launch/static_home_tap';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { useFeed, useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
-import { useAppTheme } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control';
 import { newsFeedProvider, nextFixtureProvider } from '../../../providers';
 import { useL10n } from '../../locale/use_localizations';
 import type { NewsSummary } from '../models/news_summary';
 import { ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from './content_states';
 import { NewsCard, NewsListHeader } from './home_parts';
-import { NEWS_LIST_PADDING, newsRowLayout } from './news_row_layout';
+import { NEWS_EXCERPT_LINE_HEIGHT, NEWS_LIST_PADDING, newsRowLayout } from './news_row_layout';
 import { useOpenMatch } from './use_open_match';
 
 /**
@@ -164,7 +164,13 @@ function useFixedRows(onLayout: (event: LayoutChangeEvent) => void) {
   const [listWidth, setListWidth] = useState<number | undefined>();
   const [headerHeight, setHeaderHeight] = useState(0);
   const layout = useMemo(
-    () => newsRowLayout(listWidth ?? window.width, theme, window.fontScale),
+    () =>
+      newsRowLayout(
+        listWidth ?? window.width,
+        theme,
+        window.fontScale,
+        lineHeightFor(theme, 14, NEWS_EXCERPT_LINE_HEIGHT),
+      ),
     [listWidth, window.width, window.fontScale, theme],
   );
   const getItemLayout = useCallback(

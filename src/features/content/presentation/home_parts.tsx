@@ -7,7 +7,7 @@ import { useFuture, useRead, useWatch } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { appConfigProvider, nextFixtureProvider, remoteConfigProvider } from '../../../providers';
 import { Image } from '../../../theme/app_image';
-import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { BrandLogo } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialIcons } from '../../../theme/icons';
@@ -24,7 +24,6 @@ import {
   NEWS_CARD_BODY_PADDING,
   NEWS_CARD_GAP,
   NEWS_CARD_LINE_GAP,
-  NEWS_EXCERPT_LINE_HEIGHT,
   NEWS_EXCERPT_LINES,
   NEWS_TITLE_LINES,
   type NewsRowLayout,
@@ -218,7 +217,12 @@ function FeaturedNews({ item, onOpen }: { item: NewsSummary; onOpen: (id: number
             <Text
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={[theme.textTheme.bodyMedium, start, cardStyles.featuredExcerpt, { color: osc.onHeroMuted }]}
+              style={[
+                theme.textTheme.bodyMedium,
+                start,
+                cardStyles.featuredExcerpt,
+                { lineHeight: lineHeightFor(theme, 14, 14 * 1.5), color: osc.onHeroMuted },
+              ]}
             >
               {item.excerpt}
             </Text>
@@ -278,7 +282,12 @@ export const NewsCard = React.memo(function NewsCard({
               <Text
                 numberOfLines={NEWS_EXCERPT_LINES}
                 ellipsizeMode="tail"
-                style={[theme.textTheme.bodyMedium, start, cardStyles.cardExcerpt, { color: osc.textMuted }]}
+                style={[
+                  theme.textTheme.bodyMedium,
+                  start,
+                  cardStyles.cardExcerpt,
+                  { lineHeight: layout.excerptLine, color: osc.textMuted },
+                ]}
               >
                 {item.excerpt}
               </Text>
@@ -341,11 +350,11 @@ const cardStyles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   featuredContent: { minHeight: 168, alignItems: 'flex-start' },
   featuredTitle: { marginTop: 12, letterSpacing: -0.3 },
-  featuredExcerpt: { marginTop: 10, lineHeight: 14 * 1.5 },
+  featuredExcerpt: { marginTop: 10 },
   readMore: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 6 },
   readMoreText: { ...fontFace(700), fontSize: 14, letterSpacing: 0.3 },
   cardBody: { padding: NEWS_CARD_BODY_PADDING, alignItems: 'flex-start', overflow: 'hidden' },
   cardTitle: { marginTop: NEWS_CARD_LINE_GAP },
-  cardExcerpt: { marginTop: NEWS_CARD_LINE_GAP, lineHeight: NEWS_EXCERPT_LINE_HEIGHT },
+  cardExcerpt: { marginTop: NEWS_CARD_LINE_GAP },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

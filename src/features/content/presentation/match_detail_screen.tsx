@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRead } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { matchSeedsProvider } from '../../../providers';
-import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { CrestDot } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
 import { HeroSurface, OscCard, Overline } from '../../../theme/kit';
@@ -131,6 +131,7 @@ function HeroKickoff({ kickoffAt, languageCode }: { kickoffAt: Date; languageCod
 
 function TeamBadge({ name, isClub }: { name: string; isClub: boolean }) {
   const osc = useOsc();
+  const theme = useAppTheme();
   return (
     <View style={styles.badge}>
       {isClub ? (
@@ -145,7 +146,11 @@ function TeamBadge({ name, isClub }: { name: string; isClub: boolean }) {
           <MaterialIcons name="shield" size={26} color={osc.onHero} />
         </View>
       )}
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.badgeName, { color: osc.onHero }]}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.badgeName, { color: osc.onHero, lineHeight: lineHeightFor(theme, 13, 13 * 1.2) }]}
+      >
         {name}
       </Text>
     </View>

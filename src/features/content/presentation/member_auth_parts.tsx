@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandProvider } from '../../../branding/brand';
 import { useRead } from '../../../core/di/react';
 import { IconAction } from '../../../core/widgets/icon_action';
-import { useAppTheme, useOsc } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme, useOsc } from '../../../theme/app_theme';
 import { BrandLogo } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialIcons } from '../../../theme/icons';
@@ -19,6 +19,7 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 export function AuthHeader({ onBack }: { onBack: () => void }) {
   const l10n = useL10n();
   const osc = useOsc();
+  const theme = useAppTheme();
   const brand = useRead(brandProvider);
   const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
@@ -43,7 +44,10 @@ export function AuthHeader({ onBack }: { onBack: () => void }) {
       <View style={styles.crest}>
         <BrandLogo asset={brand.markAsset} height={132} tinted testID="member-auth-crest" />
       </View>
-      <Text accessibilityRole="header" style={[styles.tagline, { color: osc.onHero }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.tagline, { color: osc.onHero, lineHeight: lineHeightFor(theme, 20, 25) }]}
+      >
         {l10n.rewardsTagline}
       </Text>
     </View>
@@ -58,7 +62,7 @@ export function AuthErrorBanner({ text, testID = 'member-auth-error' }: { text: 
   return (
     <View style={[styles.banner, { backgroundColor: background }]} testID={testID} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={18} color={foreground} />
-      <Text style={[styles.bannerText, { color: foreground }]}>{text}</Text>
+      <Text style={[styles.bannerText, { color: foreground, lineHeight: lineHeightFor(theme, 14, 20) }]}>{text}</Text>
     </View>
   );
 }
@@ -70,7 +74,9 @@ export function OrDivider({ label }: { label: string }) {
   return (
     <View style={styles.divider}>
       <View style={[styles.dividerLine, line]} />
-      <Text style={[styles.dividerText, { color: theme.osc.textSubtle }]}>{label}</Text>
+      <Text style={[styles.dividerText, { color: theme.osc.textSubtle, lineHeight: lineHeightFor(theme, 13, 18) }]}>
+        {label}
+      </Text>
       <View style={[styles.dividerLine, line]} />
     </View>
   );

@@ -7,7 +7,7 @@ import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { useListen, useRead, useWatchSelect } from '../../../core/di/react';
 import { useFormFields } from '../../../core/widgets/form_fields';
 import { sessionControllerProvider, socialAuthServiceProvider } from '../../../providers';
-import { useAppTheme } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { OscButton, OscSegmentedControl } from '../../../theme/kit';
 import { OscFormField } from '../../../theme/kit/form_field';
@@ -234,6 +234,7 @@ export function MemberAuthScreen() {
           style={[
             styles.snackbarText,
             {
+              lineHeight: lineHeightFor(theme, 14, 20),
               color: theme.colors.inverseOnSurface,
               textAlign: rtl ? 'right' : 'left',
               writingDirection: rtl ? 'rtl' : 'ltr',

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { argb, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
+import { argb, lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { OscCard } from '../../../theme/kit';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
@@ -56,10 +56,21 @@ function SignInGate({ l10n }: { l10n: AppLocalizations }) {
             <View style={[styles.badge, { backgroundColor: withAlpha(osc.gold, 0.14) }]}>
               <MaterialCommunityIcons name="badge-account-outline" size={36} color={osc.goldDeep} />
             </View>
-            <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.centred, { color: theme.colors.onSurface }]}>
+            <Text
+              accessibilityRole="header"
+              style={[theme.textTheme.titleLarge, styles.centred, { color: theme.colors.onSurface }]}
+            >
               {l10n.signInToAccessMembership}
             </Text>
-            <Text style={[theme.textTheme.bodyMedium, styles.centred, styles.tagline, { color: osc.textMuted }]}>{l10n.rewardsTagline}</Text>
+            <Text
+              style={[
+                theme.textTheme.bodyMedium,
+                styles.centred,
+                { lineHeight: lineHeightFor(theme, 14, 21), color: osc.textMuted },
+              ]}
+            >
+              {l10n.rewardsTagline}
+            </Text>
             <Pressable
               testID="membership-sign-in-button"
               accessibilityRole="button"
@@ -89,6 +100,12 @@ const styles = StyleSheet.create({
   gateBody: { padding: 24, alignItems: 'center', gap: 14 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  tagline: { lineHeight: 21 },
-  signIn: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 6 },
+  signIn: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 6,
+  },
 });

@@ -4,15 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useFuture } from '../../../core/di/react';
 import { clubProvider } from '../../../providers';
-import { useAppTheme } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { CrestDot } from '../../../theme/brand_mark';
-import { HeroSurface, OscCard } from '../../../theme/kit';
+import { ContentEmptyState, HeroSurface, OscCard, PageTitle } from '../../../theme/kit';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { BoxAlignments } from '../../../theme/vedov_backdrop';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
-import { MaterialCommunityIcons as AccountIcons } from '../../../theme/icons';
 import type { ClubInfo } from '../models/club_info';
 import { ContentErrorState, ContentLoader, failureMessage } from './content_states';
 
@@ -83,7 +82,16 @@ function AboutBody({ club }: { club: ClubInfo }) {
       </HeroSurface>
       {club.body !== undefined && club.body !== '' ? (
         <OscCard style={styles.bodyCard} testID="about-text">
-          <Text style={[theme.textTheme.bodyLarge, align, styles.bodyText]}>{club.body}</Text>
+          <Text
+            style={[
+              theme.textTheme.bodyLarge,
+              align,
+              styles.bodyText,
+              { lineHeight: lineHeightFor(theme, 16, 16 * 1.6) },
+            ]}
+          >
+            {club.body}
+          </Text>
         </OscCard>
       ) : null}
     </ScrollView>
@@ -92,16 +100,17 @@ function AboutBody({ club }: { club: ClubInfo }) {
 
 /** Stands in until ticketing exists; it fetches nothing. */
 export function TicketsScreen() {
-  const theme = useAppTheme();
   const l10n = useL10n();
   return (
     <ClubPage title={l10n.tickets} testID="tickets-screen">
-      <View style={styles.empty} testID="tickets-empty">
-        <AccountIcons name="ticket-outline" size={40} color={theme.colors.onSurfaceVariant} />
-        <Text style={[theme.textTheme.bodyMedium, styles.emptyMessage, { color: theme.colors.onSurface }]}>
-          {l10n.ticketsComingSoon}
-        </Text>
+      <View style={styles.pageTitle}>
+        <PageTitle title={l10n.tickets} />
       </View>
+      <ContentEmptyState
+        testID="tickets-empty"
+        icon={{ set: 'community', name: 'ticket-outline' }}
+        message={l10n.ticketsComingSoon}
+      />
     </ClubPage>
   );
 }
@@ -112,9 +121,8 @@ const styles = StyleSheet.create({
   heroContent: { alignItems: 'flex-start' },
   heroTitle: { marginTop: 16, alignSelf: 'stretch' },
   bodyCard: { marginTop: 16 },
-  bodyText: { padding: 18, lineHeight: 16 * 1.6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyMessage: { marginTop: 14, textAlign: 'center', maxWidth: 420 },
+  bodyText: { padding: 18 },
+  pageTitle: { paddingHorizontal: 20, paddingTop: 16 },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
 });

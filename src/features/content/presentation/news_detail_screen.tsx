@@ -23,8 +23,7 @@ export function NewsDetailScreen({ articleId }: { articleId: number }) {
   const canClose = navigation.canGoBack();
 
   // Only this article is fetched again.
-  const retry = () =>
-    void container.invalidate(newsArticleProvider, articleId);
+  const retry = () => void container.invalidate(newsArticleProvider, articleId);
 
   let body: React.ReactNode;
   if (article.status === 'error') {

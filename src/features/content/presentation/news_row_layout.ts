@@ -25,19 +25,27 @@ export interface NewsRowLayout {
   readonly row: number;
   readonly image: number;
   readonly body: number;
+  /** The excerpt's line height (the theme may ask for more than the designed one). */
+  readonly excerptLine: number;
 }
 
 /**
  * The sizes of a story row in a list `listWidth` wide, with the system's text scaled by
- * `fontScale` (line heights grow with it).
+ * `fontScale` (line heights grow with it) and the excerpt's lines `excerptLine` high (the
+ * theme's `lineHeightFor` of NEWS_EXCERPT_LINE_HEIGHT).
  */
-export function newsRowLayout(listWidth: number, theme: AppTheme, fontScale: number): NewsRowLayout {
+export function newsRowLayout(
+  listWidth: number,
+  theme: AppTheme,
+  fontScale: number,
+  excerptLine: number,
+): NewsRowLayout {
   const border = theme.components.card.border.width;
   const image = Math.max(0, listWidth - 2 * NEWS_LIST_PADDING.horizontal - 2 * border) / NEWS_IMAGE_ASPECT;
   const lines =
     OVERLINE_LINE_HEIGHT +
     NEWS_TITLE_LINES * theme.textTheme.headlineSmall.lineHeight +
-    NEWS_EXCERPT_LINES * NEWS_EXCERPT_LINE_HEIGHT;
+    NEWS_EXCERPT_LINES * excerptLine;
   const body = 2 * NEWS_CARD_BODY_PADDING + 2 * NEWS_CARD_LINE_GAP + fontScale * lines;
-  return { row: 2 * border + image + body + NEWS_CARD_GAP, image, body };
+  return { row: 2 * border + image + body + NEWS_CARD_GAP, image, body, excerptLine };
 }

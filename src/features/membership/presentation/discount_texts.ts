@@ -1,30 +1,17 @@
 import { ApiException } from '../../../core/api/api_exception';
+import { capFigure, oneDecimal } from '../../../core/formatting/figures';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 
-/** A plain percent value with one decimal (7.5 → "7.5"); Western digits in both languages. */
-export function oneDecimal(value: number): string {
-  const text = value.toFixed(1);
-  return text === '-0.0' ? '0.0' : text;
-}
+export { oneDecimal };
 
-/** The whole part of the cap: the fraction dropped (12.9 → 12). */
-export function capWhole(cap: number): string {
-  return String(Math.trunc(cap) || 0);
-}
-
-/** The cap rounded to a whole number, halves away from zero (12.5 → 13). */
-export function capRounded(cap: number): string {
-  return String(Math.sign(cap) * Math.round(Math.abs(cap)) || 0);
-}
-
-/** "7.5% of 12% cap": the total with one decimal, then the whole part of the cap. */
+/** "7.5% of 12.5% cap": the total with one decimal, then the cap with the decimals it has. */
 export function progressLabel(l10n: AppLocalizations, total: number, cap: number): string {
-  return `${oneDecimal(total)}% ${l10n.ofCap(capWhole(cap))}`;
+  return `${l10n.percent(oneDecimal(total))} ${l10n.ofCap(capFigure(cap))}`;
 }
 
-/** "Earn 2.5% per match attended, up to 13%.": the rate with one decimal, the cap rounded. */
+/** "Earn 2.5% per match attended, up to 12.5%.": the rate with one decimal, the cap as it is. */
 export function earnSentence(l10n: AppLocalizations, perMatch: number, cap: number): string {
-  return l10n.earnPerMatch(oneDecimal(perMatch), capRounded(cap));
+  return l10n.earnPerMatch(oneDecimal(perMatch), capFigure(cap));
 }
 
 /** The text of a failure: an API failure's message, otherwise the error's text. */

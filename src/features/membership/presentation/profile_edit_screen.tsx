@@ -7,11 +7,11 @@ import { ApiException } from '../../../core/api/api_exception';
 import { useFormFields } from '../../../core/widgets/form_fields';
 import { useRead, useWatchSelect } from '../../../core/di/react';
 import { sessionControllerProvider } from '../../../providers';
-import { useAppTheme } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
 import { fontFace } from '../../../theme/fonts';
 import { type MaterialCommunityIconName } from '../../../theme/icons';
-import { OscButton } from '../../../theme/kit';
+import { OscButton, PageTitle } from '../../../theme/kit';
 import { OscFormField } from '../../../theme/kit/form_field';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
@@ -200,6 +200,7 @@ export function ProfileEditScreen() {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
+            <PageTitle title={l10n.editProfile} />
             {ROWS.filter((row) => row.field !== 'currentPassword' || askCurrent).map((row) => (
               <OscFormField
                 key={row.field}
@@ -237,7 +238,14 @@ export function ProfileEditScreen() {
           ]}
         >
           <Text
-            style={[styles.snackbarText, { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' }]}
+            style={[
+              styles.snackbarText,
+              {
+                lineHeight: lineHeightFor(theme, 14, 20),
+                color: theme.colors.inverseOnSurface,
+                textAlign: rtl ? 'right' : 'left',
+              },
+            ]}
           >
             {l10n.profileUpdated}
           </Text>

@@ -3,12 +3,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { oneDecimal } from '../../../core/formatting/figures';
 import { AsyncValue } from '../../../core/di/async_value';
 import { useFuture, useRead } from '../../../core/di/react';
 import { useShown } from '../../../core/paging/paging_hooks';
 import { biometricOfferProvider } from '../profile_providers';
 import { biometricGateProvider, biometricPreferenceProvider, sessionControllerProvider } from '../../../providers';
-import { useAppTheme, withAlpha } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { VvipPill } from '../../../theme/kit';
 import type { Account } from '../../auth/models/account';
@@ -109,7 +110,7 @@ export function ProfilePanel({ onClose }: { onClose: () => void }) {
           {account.isMember ? (
             <InfoRow
               label={l10n.academyDiscount}
-              value={`${account.discountPercent.toFixed(1)}%`}
+              value={l10n.percent(oneDecimal(account.discountPercent))}
               testID="profile-info-discount"
             />
           ) : null}
@@ -150,7 +151,10 @@ function RolePill({ label }: { label: string }) {
       testID="profile-role-pill"
       style={[styles.rolePill, { backgroundColor: withAlpha(primary, 0.12), borderColor: withAlpha(primary, 0.25) }]}
     >
-      <Text style={[styles.rolePillText, { color: primary }]} numberOfLines={1}>
+      <Text
+        style={[styles.rolePillText, { color: primary, lineHeight: lineHeightFor(theme, 11, 11 * 1.25) }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </View>

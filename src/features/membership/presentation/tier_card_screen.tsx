@@ -1,7 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ltrIsolate } from '../../../../l10n/bidi';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { useContainer, useFuture } from '../../../core/di/react';
 import type { AsyncValue } from '../../../core/di/async_value';
@@ -162,7 +161,7 @@ function MemberDetails({ card }: { card: MembershipCard }) {
         <View style={styles.detailsEnd}>
           <MaterialCommunityIcons name="check-decagram" size={15} color={osc.gold} />
           <Text testID="member-valid-until" style={[theme.textTheme.bodySmall, { color: theme.colors.onSurface }]}>
-            {l10n.validUntil(ltrIsolate(until))}
+            {l10n.validUntil(l10n.figure(until))}
           </Text>
         </View>
       </View>
@@ -207,7 +206,7 @@ function DiscountRow({ total, cap, perMatch }: { total: number; cap: number; per
           <OscProgressBar testID="discount-progress" value={total} max={cap} label={progressLabel(l10n, total, cap)} />
         ) : (
           <Text testID="discount-total" style={[theme.textTheme.headlineLarge, { color: theme.colors.onSurface }]}>
-            {`${oneDecimal(total)}%`}
+            {l10n.percent(oneDecimal(total))}
           </Text>
         )}
         <Text testID="discount-earn" style={[theme.textTheme.bodySmall, { color: osc.textMuted }]}>
@@ -241,14 +240,22 @@ function OfferCard({ offer }: { offer: OfferSummary }) {
             </Text>
             {vvip ? <VvipPill label={l10n.tierVvip} testID={`offer-vvip-${offer.id}`} /> : null}
           </View>
-          <Text style={[theme.textTheme.bodyMedium, styles.offerText, { color: muted }]}>{offer.body}</Text>
+          {/* An offer without a text takes no line for it. */}
+          {offer.body.trim() !== '' ? (
+            <Text
+              testID={`offer-body-${offer.id}`}
+              style={[theme.textTheme.bodyMedium, styles.offerText, { color: muted }]}
+            >
+              {offer.body}
+            </Text>
+          ) : null}
           <View style={styles.validity}>
             <MaterialCommunityIcons name="calendar-outline" size={14} color={muted} />
             <Text
               testID={`offer-validity-${offer.id}`}
               style={[theme.textTheme.bodySmall, styles.fill, { color: muted }]}
             >
-              {l10n.validFromUntil(ltrIsolate(day(offer.validFrom)), ltrIsolate(day(offer.validUntil)))}
+              {l10n.validFromUntil(l10n.figure(day(offer.validFrom)), l10n.figure(day(offer.validUntil)))}
             </Text>
           </View>
         </View>

@@ -102,7 +102,15 @@ export function triangleGrid(width: number): GridTriangle[] {
   return triangles;
 }
 
-const TrianglePainter = memo(function TrianglePainter({ color, width, height }: { color: string; width: number; height: number }) {
+const TrianglePainter = memo(function TrianglePainter({
+  color,
+  width,
+  height,
+}: {
+  color: string;
+  width: number;
+  height: number;
+}) {
   const channels = parseColor(color);
   const rgb = channels ? `rgb(${channels.r}, ${channels.g}, ${channels.b})` : color;
   const alpha = channels ? channels.a / 255 : 1;
@@ -110,7 +118,13 @@ const TrianglePainter = memo(function TrianglePainter({ color, width, height }: 
   if (!graphics) return null;
   const { default: Svg, Polygon } = graphics;
   return (
-    <Svg testID="membership-card-grid" width={width} height={height} style={[StyleSheet.absoluteFill]} pointerEvents="none">
+    <Svg
+      testID="membership-card-grid"
+      width={width}
+      height={height}
+      style={[StyleSheet.absoluteFill]}
+      pointerEvents="none"
+    >
       {triangleGrid(width).map((t, k) => (
         <Polygon key={k} points={t.points.map((p) => p.join(',')).join(' ')} fill={rgb} fillOpacity={alpha * t.fade} />
       ))}
@@ -146,7 +160,13 @@ function TierMarker({ tierWord, tierWordColor, marker }: { tierWord?: string; ti
  * The drawn membership card in the tier's style. It carries no personal data and is laid out
  * left to right in both languages: it is the club's printed card, not a page of the app.
  */
-export function TierMembershipCard({ tier, testID = 'tier-membership-card' }: { tier: MembershipCardTier; testID?: string }) {
+export function TierMembershipCard({
+  tier,
+  testID = 'tier-membership-card',
+}: {
+  tier: MembershipCardTier;
+  testID?: string;
+}) {
   const brand = useRead(brandProvider);
   const osc = useOsc();
   const l10n = useL10n();
@@ -154,7 +174,8 @@ export function TierMembershipCard({ tier, testID = 'tier-membership-card' }: { 
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const height = width / CARD_ASPECT_RATIO;
-  const tierName = tier === MembershipCardTier.vvip ? l10n.tierVvip : tier === MembershipCardTier.vip ? l10n.tierVip : l10n.roleMember;
+  const tierName =
+    tier === MembershipCardTier.vvip ? l10n.tierVvip : tier === MembershipCardTier.vip ? l10n.tierVip : l10n.roleMember;
   return (
     <View
       testID={testID}
@@ -164,7 +185,12 @@ export function TierMembershipCard({ tier, testID = 'tier-membership-card' }: { 
       onLayout={onLayout}
       style={[styles.outer, { boxShadow: boxShadow(osc.shadowLarge), borderColor: style.border }]}
     >
-      <LinearGradient colors={style.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={style.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       {width > 0 ? <TrianglePainter color={style.triangle} width={width} height={height} /> : null}
       <View style={styles.content}>
         <View style={styles.topRow}>
@@ -192,13 +218,21 @@ const styles = StyleSheet.create({
     // The printed card keeps its layout in both languages.
     direction: 'ltr',
   },
-  content: { flex: 1, paddingLeft: 20, paddingRight: 20, paddingTop: 16, paddingBottom: 18, justifyContent: 'space-between' },
+  content: {
+    flex: 1,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingTop: 16,
+    paddingBottom: 18,
+    justifyContent: 'space-between',
+  },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   micro: { ...fontFace(600), fontSize: 8.5, letterSpacing: 1.4 },
   lockup: { flex: 1, alignItems: 'flex-start' },
   shortName: { ...fontFace(700), fontSize: 19, letterSpacing: 1, lineHeight: 19, marginTop: 8 },
-  arabicName: { ...fontFace(500), fontSize: 11, lineHeight: 13, marginTop: 3, writingDirection: 'rtl' },
+  // Arabic in both languages: a line tall enough for its glyphs.
+  arabicName: { ...fontFace(500), fontSize: 11, lineHeight: 19, marginTop: 3, writingDirection: 'rtl' },
   marker: { alignItems: 'flex-end' },
   tierWord: { ...fontFace(800), fontSize: 17, letterSpacing: 1.5, lineHeight: 17 * 1.1, textAlign: 'right' },
   markerWords: { ...fontFace(700), fontSize: 13, letterSpacing: 1, lineHeight: 13 * 1.15, textAlign: 'right' },

@@ -6,7 +6,7 @@ import { useRead } from '../../../core/di/react';
 import { settingsStorageProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
-import { OscCard, Overline } from '../../../theme/kit';
+import { OscCard, Overline, PageTitle } from '../../../theme/kit';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useL10n } from '../../locale/use_localizations';
@@ -58,6 +58,7 @@ export function SettingsScreen() {
         actions={[<ThemeToggleButton key="theme" />, <LanguageToggleButton key="language" />]}
       />
       <ScrollView style={styles.screen} contentContainerStyle={styles.list}>
+        <PageTitle title={l10n.settings} />
         <Overline text={l10n.privacySection} tone="muted" />
         <OscCard style={styles.card}>
           <SwitchRow

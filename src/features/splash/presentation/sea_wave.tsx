@@ -125,7 +125,13 @@ const WavePaths = React.memo(function WavePaths({
       </SvgDefs>
       <G transform={`translate(${width / 2} ${height / 2}) rotate(45)`}>
         {drawing.bands.map((b, i) => (
-          <Path key={i} testID={`splash-wave-band-${i}`} d={pathData(b.points)} fill={b.color} filter={`url(#splash-wave-blur-${i})`} />
+          <Path
+            key={i}
+            testID={`splash-wave-band-${i}`}
+            d={pathData(b.points)}
+            fill={b.color}
+            filter={`url(#splash-wave-blur-${i})`}
+          />
         ))}
       </G>
     </Svg>

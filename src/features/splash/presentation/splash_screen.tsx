@@ -108,7 +108,12 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
 
   return (
     <View style={styles.screen} testID="splash-screen">
-      <LinearGradient colors={[NAVY, NAVY_LIGHT]} start={{ x: 0.5, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[NAVY, NAVY_LIGHT]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       {sweeping ? (
         <LazyBoundary reload={WaveSweep.reload} failure="nothing">
           <Suspense fallback={null}>
@@ -119,7 +124,7 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
       <VedovBackdrop color={PATTERN_TINT} pattern="line" opacity={0.9} size={440} />
       <View style={styles.centre} pointerEvents="none">
         <Animated.View style={{ opacity: logoOpacity, transform: [{ scale: logoScale }] }} testID="splash-logo">
-          <BrandLogo asset={CREST_ASSET} height={132} />
+          <BrandLogo testID="splash-crest" asset={CREST_ASSET} height={132} tinted />
         </Animated.View>
         <View style={styles.gap26} />
         <Rise animation={step(entrance, 0.34, 0.56)} testID="splash-name">
@@ -186,9 +191,19 @@ function PartnerRow({ caption }: { caption: string }) {
   );
 }
 
-/** A partner's logo at height 30, or its name when there is no logo or it cannot be loaded. */
+/** Until a logo has loaded, it is given a common logo's proportions. */
+const LOGO_HEIGHT = 30;
+const PROVISIONAL_LOGO_WIDTH = 96;
+/** A very wide logo is fitted into this width rather than pushing the others off the row. */
+const MAX_LOGO_WIDTH = 160;
+
+/**
+ * A partner's logo at height 30 with the width its proportions give, or its name when there is no
+ * logo or it cannot be loaded.
+ */
 function SponsorMark({ name, logoUrl }: { name: string; logoUrl?: string }) {
   const [failed, setFailed] = useState(false);
+  const [width, setWidth] = useState(PROVISIONAL_LOGO_WIDTH);
   if (logoUrl === undefined || failed) {
     return (
       <Text style={styles.sponsorName} testID="splash-sponsor-name">
@@ -203,7 +218,8 @@ function SponsorMark({ name, logoUrl }: { name: string; logoUrl?: string }) {
       alt={name}
       contentFit="contain"
       onError={() => setFailed(true)}
-      style={styles.sponsorLogo}
+      onLoad={(size) => setWidth(Math.min(MAX_LOGO_WIDTH, (LOGO_HEIGHT * size.width) / size.height))}
+      style={{ height: LOGO_HEIGHT, width }}
       testID="splash-sponsor-logo"
     />
   );
@@ -211,14 +227,28 @@ function SponsorMark({ name, logoUrl }: { name: string; logoUrl?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NAVY, overflow: 'hidden' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gap26: { height: 26 },
   gap8: { height: 8 },
   name: { color: '#FFFFFF', fontSize: 30, letterSpacing: 3, ...fontFace(700), textAlign: 'center' },
   tagline: { color: '#E1C88C', fontSize: 14, letterSpacing: 1, ...fontFace(500), textAlign: 'center' },
   partners: { position: 'absolute', left: 24, right: 24, bottom: 40 },
   partnerColumn: { alignItems: 'center' },
-  caption: { color: 'rgba(234, 241, 249, 0.6)', fontSize: 10.5, letterSpacing: 2, ...fontFace(400), textAlign: 'center' },
+  caption: {
+    color: 'rgba(234, 241, 249, 0.6)',
+    fontSize: 10.5,
+    letterSpacing: 2,
+    ...fontFace(400),
+    textAlign: 'center',
+  },
   marks: {
     marginTop: 14,
     flexDirection: 'row',
@@ -229,5 +259,4 @@ const styles = StyleSheet.create({
     rowGap: 14,
   },
   sponsorName: { color: 'rgba(234, 241, 249, 0.85)', fontSize: 15, letterSpacing: 0.3, ...fontFace(700) },
-  sponsorLogo: { height: 30, width: 96 },
 });

@@ -35,7 +35,7 @@ export function FixtureCard({
   // A kept selection that the list no longer holds shows no fixture (scans still go to it).
   const selected = fixtures.find((f) => f.id === selectedId);
   const details = selected
-    ? [selected.venue ?? '', selected.kickoffAt ? AppDateFormat.dateTime().format(selected.kickoffAt) : '']
+    ? [selected.venue ?? '', selected.kickoffAt ? l10n.figure(AppDateFormat.dateTime().format(selected.kickoffAt)) : '']
         .filter((part) => part !== '')
         .join(' • ')
     : '';

@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ltrIsolate } from '../../../../l10n/bidi';
 import { useAppTheme } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { OscCard } from '../../../theme/kit';
 import { useL10n } from '../../locale/use_localizations';
 import type { ScanResult } from '../../scan/models/scan_result';
 import { useStartAlign } from './scan_banners';
-import { oneDecimal } from './scan_texts';
+import { capFigure, oneDecimal } from '../../../core/formatting/figures';
 
 /** The last accepted scan: the member and the figures the server sent. */
 export function ScanResultCard({ result }: { result: ScanResult }) {
@@ -30,18 +29,18 @@ export function ScanResultCard({ result }: { result: ScanResult }) {
             <Text style={body}>{`${l10n.discountAdded}: `}</Text>
             {/* The signed amount reads left to right in both languages. */}
             <Text style={[body, styles.bold, styles.ltr]}>
-              {ltrIsolate(`+${oneDecimal(result.discountAddedPercent)}%`)}
+              {l10n.percent(`+${oneDecimal(result.discountAddedPercent)}`)}
             </Text>
           </View>
         ) : null}
         {result.discountPercent !== undefined ? (
           <Text style={[body, styles.line]} testID="staff-scan-result-total">
-            {`${l10n.totalDiscount}: ${oneDecimal(result.discountPercent)}%`}
+            {`${l10n.totalDiscount}: ${l10n.percent(oneDecimal(result.discountPercent))}`}
           </Text>
         ) : null}
         {result.discountCapPercent !== undefined ? (
           <Text style={[body, styles.line, { color: theme.osc.textMuted }]} testID="staff-scan-result-cap">
-            {`${l10n.capLabel}${Math.trunc(result.discountCapPercent)}%`}
+            {`${l10n.capLabel}${l10n.percent(capFigure(result.discountCapPercent))}`}
           </Text>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '../../../core/api/api_exception';
 import type { ScanResult } from '../../scan/models/scan_result';
 import type { ScanFailure } from './scan_reducer';
+import { oneDecimal } from '../../../core/formatting/figures';
 
 /** The error model's English fallback reads in the app's language. */
 export function messageOf(error: ApiException, l10n: AppLocalizations): string {
@@ -39,8 +40,6 @@ export function friendlyError(error: ApiException, l10n: AppLocalizations): stri
 export function scanFailureText(failure: ScanFailure, l10n: AppLocalizations): string {
   return failure.kind === 'noFixture' ? l10n.selectFixtureFirst : friendlyError(failure.error, l10n);
 }
-
-export const oneDecimal = (value: number) => value.toFixed(1);
 
 /** The success banner's second line. */
 export function successSummary(result: ScanResult | undefined, l10n: AppLocalizations): string {

@@ -9,7 +9,7 @@ import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control'
 import { sessionControllerProvider, staffScanRepositoryProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
-import { OscButton, OscCard } from '../../../theme/kit';
+import { OscButton, OscCard, PageTitle } from '../../../theme/kit';
 import { OscAsyncSection } from '../../../theme/kit/async_section';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
@@ -66,6 +66,9 @@ export function StaffScannerScreen() {
         backLabel={l10n.back}
         actions={[<ThemeToggleButton key="theme" />, <LanguageToggleButton key="language" />]}
       />
+      <View style={styles.pageTitle}>
+        <PageTitle title={l10n.tabScanner} />
+      </View>
       <View style={styles.screen}>
         {/* A reload shows "Loading..." again; a failure shows its message (the page is opened again to retry). */}
         <OscAsyncSection
@@ -190,6 +193,8 @@ function CenteredText({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Over the list, on its width.
+  pageTitle: { paddingHorizontal: 16, paddingTop: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
   screen: { flex: 1 },
   list: { padding: 16, gap: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

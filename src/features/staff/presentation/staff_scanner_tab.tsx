@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, withAlpha } from '../../../theme/app_theme';
+import { lineHeightFor, useAppTheme, withAlpha } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
 import { OscButton, OscCard } from '../../../theme/kit';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
@@ -25,7 +25,13 @@ export function StaffScannerTab() {
             <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.text]}>
               {l10n.staffScanner}
             </Text>
-            <Text style={[theme.textTheme.bodyMedium, styles.text, styles.intro, { color: theme.osc.textMuted }]}>
+            <Text
+              style={[
+                theme.textTheme.bodyMedium,
+                styles.text,
+                { lineHeight: lineHeightFor(theme, 14, 21), color: theme.osc.textMuted },
+              ]}
+            >
               {l10n.staffScannerIntro}
             </Text>
             <OscButton
@@ -49,6 +55,5 @@ const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'center', gap: 12 },
   circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  intro: { lineHeight: 21 },
   open: { marginTop: 8 },
 });

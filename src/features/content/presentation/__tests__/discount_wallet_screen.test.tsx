@@ -6,7 +6,12 @@ import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { AppLocalizationsEn } from '../../../../../l10n/app_localizations_en';
 import { renderWithApp } from '../../../../../test/render';
-import { entry, memberAccount, memberFakes, MovableSession } from '../../../membership/presentation/__tests__/membership_fakes';
+import {
+  entry,
+  memberAccount,
+  memberFakes,
+  MovableSession,
+} from '../../../membership/presentation/__tests__/membership_fakes';
 import { SessionState } from '../../../session/session_controller';
 import { DiscountWalletScreen, transactionAmount, transactionLabel, WALLET_POLL_MS } from '../discount_wallet_screen';
 
@@ -16,9 +21,10 @@ describe('movements', () => {
   it.each([
     [250, '+2.5%'],
     [-100, '\u22121.0%'],
-    [0, '\u22120.0%'],
+    [0, '0.0%'],
     [99, '+1.0%'],
-    [1, '+0.0%'],
+    [1, '0.0%'],
+    [-4, '0.0%'],
   ])('%p points read %s', (points, text) => {
     expect(transactionAmount(points)).toBe(text);
   });
@@ -52,7 +58,9 @@ describe('DiscountWalletScreen', () => {
     jest.restoreAllMocks();
   });
 
-  async function showWallet(options: { cap?: number; history?: () => Promise<never[] | ReturnType<typeof entry>[]>; rtl?: boolean } = {}) {
+  async function showWallet(
+    options: { cap?: number; history?: () => Promise<never[] | ReturnType<typeof entry>[]>; rtl?: boolean } = {},
+  ) {
     const session = new MovableSession(SessionState.authenticated(memberAccount({ cap: options.cap ?? 12.5 }), 'tok'));
     const fakes = memberFakes(session, { history: options.history });
     const store = options.rtl ? new MemorySecureStore({ selected_locale: 'ar' }) : undefined;
@@ -63,14 +71,23 @@ describe('DiscountWalletScreen', () => {
 
   it('draws credits and debits with their colours, arrows and subtitles', async () => {
     await showWallet({
-      history: async () => [entry(1, { points: 250 }), entry(2, { points: -100, type: 'reverse', source: undefined, fixture: '' }), entry(3, { points: 0, type: 'adjust', source: undefined })],
+      history: async () => [
+        entry(1, { points: 250 }),
+        entry(2, { points: -100, type: 'reverse', source: undefined, fixture: '' }),
+        entry(3, { points: 0, type: 'adjust', source: undefined }),
+      ],
     });
     expect(screen.getByTestId('transaction-amount-1')).toHaveTextContent('+2.5%');
     expect(screen.getByTestId('transaction-amount-2')).toHaveTextContent('\u22121.0%');
-    expect(screen.getByTestId('transaction-amount-3')).toHaveTextContent('\u22120.0%');
+    expect(screen.getByTestId('transaction-amount-3')).toHaveTextContent('0.0%', { exact: true });
     expect(color('transaction-amount-1')).not.toBe(color('transaction-amount-2'));
-    expect(color('transaction-amount-2')).toBe(color('transaction-amount-3'));
-    expect(StyleSheet.flatten(screen.getByTestId('transaction-arrow-1').props.style).color).toBe(color('transaction-amount-1'));
+    expect(StyleSheet.flatten(screen.getByTestId('transaction-arrow-1').props.style).color).toBe(
+      color('transaction-amount-1'),
+    );
+    // A movement of nothing is neither a credit nor a debit: no arrow, not in the error colour.
+    expect(screen.queryByTestId('transaction-arrow-3')).toBeNull();
+    expect(screen.getByTestId('transaction-level-3')).toBeTruthy();
+    expect([color('transaction-amount-1'), color('transaction-amount-2')]).not.toContain(color('transaction-amount-3'));
     expect(screen.getAllByText('Orvane SC vs Harbour FC • 12 Apr 2026')).toHaveLength(2);
     // An empty fixture leaves the date alone.
     expect(screen.getAllByText('12 Apr 2026')).toHaveLength(1);
@@ -80,23 +97,34 @@ describe('DiscountWalletScreen', () => {
   it.each([
     ['English', false, 'ltr', 'left'],
     ['Arabic', true, 'rtl', 'right'],
-  ])('in %s a Latin free-text title and its subtitle start on the side of the language', async (_, rtl, writingDirection, textAlign) => {
-    await showWallet({ rtl, history: async () => [entry(1, { reason: 'Welcome gift', source: 'promo', type: 'earn' })] });
-    for (const id of ['transaction-title-1', 'transaction-subtitle-1']) {
-      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toEqual(expect.objectContaining({ writingDirection, textAlign }));
-    }
-    expect(screen.getByTestId('transaction-title-1')).toHaveTextContent('Welcome gift');
-    // The date is one unbreakable piece; only the gap after the separator may break.
-    const subtitle = String(screen.getByTestId('transaction-subtitle-1').props.children);
-    const date = subtitle.split(' • ')[1];
-    expect(date).toMatch(/^12\u00a0\S+\u00a02026$/);
-  });
+  ])(
+    'in %s a Latin free-text title and its subtitle start on the side of the language',
+    async (_, rtl, writingDirection, textAlign) => {
+      await showWallet({
+        rtl,
+        history: async () => [entry(1, { reason: 'Welcome gift', source: 'promo', type: 'earn' })],
+      });
+      for (const id of ['transaction-title-1', 'transaction-subtitle-1']) {
+        expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toEqual(
+          expect.objectContaining({ writingDirection, textAlign }),
+        );
+      }
+      expect(screen.getByTestId('transaction-title-1')).toHaveTextContent('Welcome gift');
+      // The date is one unbreakable piece; only the gap after the separator may break.
+      const subtitle = String(screen.getByTestId('transaction-subtitle-1').props.children);
+      const date = subtitle.split(' • ')[1];
+      expect(date).toMatch(/^12\u00a0\S+\u00a02026$/);
+    },
+  );
 
   it('shows the progress card and its sentence with a cap', async () => {
     await showWallet();
     expect(screen.getByTestId('discount-hero-total')).toHaveTextContent('5.0%');
-    expect(screen.getByText('5.0% of 12% cap')).toBeTruthy();
-    expect(screen.getByTestId('wallet-earn')).toHaveTextContent('Earn 2.5% per match attended, up to 13%.');
+    // The cap keeps its decimal in both places.
+    expect(screen.getByText('5.0% of 12.5% cap')).toBeTruthy();
+    expect(screen.getByTestId('wallet-earn')).toHaveTextContent('Earn 2.5% per match attended, up to 12.5%.');
+    // The line under the total is in the app's font, as every text is.
+    expect(StyleSheet.flatten(screen.getByTestId('discount-hero-line').props.style).fontFamily).toMatch(/^Orvane/);
   });
 
   it('leaves the progress card and the sentence out with a cap of 0', async () => {
@@ -131,7 +159,9 @@ describe('DiscountWalletScreen', () => {
       history: () => (++calls === 1 ? Promise.resolve([entry(1)]) : new Promise<never[]>(() => undefined)),
     });
     let releaseAccount!: () => void;
-    session.refreshAccount.mockImplementation(() => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))));
+    session.refreshAccount.mockImplementation(
+      () => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))),
+    );
     const list = () => screen.getByTestId('discount-wallet-list');
     await act(async () => void list().props.refreshControl.props.onRefresh());
     expect(fetchAccountTransactions).toHaveBeenCalledTimes(2);
@@ -150,7 +180,8 @@ describe('DiscountWalletScreen', () => {
     await showWallet({
       history: async () => {
         calls++;
-        if (calls === 2) throw new ApiException({ message: 'Something went wrong. Please try again.', kind: ApiErrorKind.unknown });
+        if (calls === 2)
+          throw new ApiException({ message: 'Something went wrong. Please try again.', kind: ApiErrorKind.unknown });
         return [entry(calls)];
       },
     });

@@ -76,9 +76,7 @@ async function showMatches(content: FakeContent, options: { arabic?: boolean; ch
     overrides: [overrideProvider(contentRepositoryProvider, () => fakeContentRepository(content))],
     rtl: options.arabic,
     pages: {
-      MatchDetail: ({ route }: { route: { params: { id: number } } }) => (
-        <Text>detail {route.params.id}</Text>
-      ),
+      MatchDetail: ({ route }: { route: { params: { id: number } } }) => <Text>detail {route.params.id}</Text>,
     },
   });
   if (options.arabic) await act(() => rendered.container.read(localeControllerProvider).setLocale(arabicLocale));
@@ -384,12 +382,14 @@ describe('table', () => {
     const own = styleOf('standing-row-2');
     expect(own.backgroundColor).toBe(withAlpha(theme.osc.gold, 0.15));
     expect(own.borderStartWidth).toBe(4);
+    expect(own.borderStartColor).toBe(theme.osc.gold);
     expect(within(screen.getByTestId('standing-row-2')).getByTestId('own-club-cell')).toBeTruthy();
     expect(screen.getAllByTestId('own-club-cell')).toHaveLength(1);
 
     expect(styleOf('standing-row-4').backgroundColor).toBe(withAlpha(theme.colors.surfaceContainerHighest, 0.2));
     expect(styleOf('standing-row-3').backgroundColor).toBe(theme.colors.surface);
-    expect(styleOf('standing-row-3').borderStartWidth).toBeUndefined();
+    // Other rows keep the border's width, unseen, so that their columns line up with the own club's.
+    expect(styleOf('standing-row-3')).toMatchObject({ borderStartWidth: 4, borderStartColor: 'transparent' });
   });
 
   it('in Arabic keeps Western digits and lays the goal difference out left to right', async () => {
@@ -438,19 +438,22 @@ describe('each tab', () => {
   it.each([
     [0, 'fetchFixtures', 'fixture-card-1'],
     [2, 'fetchStandings', 'standings-table'],
-  ] as const)('after an outage, Retry on tab %d brings back the season selector with the tab', async (index, call, shown) => {
-    const content = fakeContent({ seasons: [season(1, true), season(2)] });
-    content.fetchSeasons.mockRejectedValueOnce(failure);
-    content[call].mockRejectedValueOnce(failure);
-    await showMatches(content);
-    await tab(index);
-    expect(await screen.findByText('The club server is unreachable.')).toBeTruthy();
-    expect(screen.queryByTestId('season-selector')).toBeNull();
-    await fireEvent.press(screen.getByTestId('content-error-retry'));
-    expect(await screen.findByTestId(shown)).toBeTruthy();
-    expect(await screen.findByTestId('season-selector')).toBeTruthy();
-    expect(content.fetchSeasons).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'after an outage, Retry on tab %d brings back the season selector with the tab',
+    async (index, call, shown) => {
+      const content = fakeContent({ seasons: [season(1, true), season(2)] });
+      content.fetchSeasons.mockRejectedValueOnce(failure);
+      content[call].mockRejectedValueOnce(failure);
+      await showMatches(content);
+      await tab(index);
+      expect(await screen.findByText('The club server is unreachable.')).toBeTruthy();
+      expect(screen.queryByTestId('season-selector')).toBeNull();
+      await fireEvent.press(screen.getByTestId('content-error-retry'));
+      expect(await screen.findByTestId(shown)).toBeTruthy();
+      expect(await screen.findByTestId('season-selector')).toBeTruthy();
+      expect(content.fetchSeasons).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('pull-to-refresh keeps the fixtures on screen until the new list arrives', async () => {
     let release: (list: MatchSummary[]) => void = () => {};

@@ -60,6 +60,14 @@ describe('TicketsScreen', () => {
   it('says ticketing is coming, and fetches nothing', async () => {
     await renderWithApp(<TicketsScreen />);
     expect(screen.getByText(en.ticketsComingSoon)).toBeTruthy();
-    expect(screen.getByText(new RegExp(en.tickets, 'i'))).toBeTruthy();
+    expect(screen.getByText(en.tickets.toUpperCase())).toBeTruthy();
+    // Its title is a heading in large type, not only the app bar's chip.
+    expect(screen.getByRole('header')).toBe(screen.getByTestId('page-title'));
+    expect(screen.getByTestId('page-title')).toHaveTextContent(en.tickets, { exact: true });
+    // The body is the shared empty state, which can be dragged (and springs back) though it fits.
+    expect(screen.getByTestId('tickets-empty').props).toMatchObject({
+      alwaysBounceVertical: true,
+      overScrollMode: 'always',
+    });
   });
 });

@@ -1,7 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ltrIsolate } from '../../../../../l10n/bidi';
 import { AsyncValue } from '../../../../core/di/async_value';
 import { useFuture } from '../../../../core/di/react';
 import { standingsProvider } from '../../../../providers';
@@ -28,9 +27,11 @@ export function StandingsView() {
   }
   if (rows === undefined) return <ContentLoader />;
   if (rows.length === 0) return <ContentEmptyState icon="table-chart" message={l10n.tableNotAvailable} />;
-  // A league table has a few dozen rows at most: one card, drawn whole.
+  // A league table has a few dozen rows at most: one card, drawn whole. It holds nothing to focus,
+  // so on the web the scrolling region itself takes the keyboard's focus (and the arrow keys).
   return (
     <ScrollView
+      {...(Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': l10n.tableTab } as object) : {})}
       testID="standings-list"
       contentContainerStyle={listStyles.listContent}
       refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -111,8 +112,13 @@ const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: S
       testID={`standing-row-${row.position}`}
       style={[
         styles.row,
-        { backgroundColor: background, borderBottomColor: withAlpha(theme.colors.outlineVariant, 0.85) },
-        own ? { borderStartWidth: 4, borderStartColor: osc.gold } : null,
+        {
+          backgroundColor: background,
+          borderBottomColor: withAlpha(theme.colors.outlineVariant, 0.85),
+          // Every row keeps the 4-wide start border, shown for the own club only, so that the
+          // columns of all rows (and of the header) share the same edges.
+          borderStartColor: own ? osc.gold : 'transparent',
+        },
       ]}
     >
       <TableCell
@@ -125,7 +131,9 @@ const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: S
         text={row.clubName}
         style={cellStyle(body, 12, own ? 700 : 500, onSurface)}
         alignStart
+        lines={2}
         testID={own ? 'own-club-cell' : undefined}
+        textTestID="standing-club-name"
       />
       <TableCell share={SHARES.played} text={String(row.played)} style={stat} />
       <TableCell share={SHARES.won} text={String(row.won)} style={stat} />
@@ -141,14 +149,16 @@ const StandingsRow = React.memo(function StandingsRow({ row, striped }: { row: S
   );
 });
 
-/** One cell: a share of the row's width, centred unless it starts at the start edge, one line. */
+/** One cell: a share of the row's width, centred unless it starts at the start edge, one line unless given more. */
 function TableCell({
   share,
   text,
   style,
   alignStart = false,
   ltr = false,
+  lines = 1,
   testID,
+  textTestID,
 }: {
   share: number;
   text: string;
@@ -159,16 +169,21 @@ function TableCell({
    * a sign before its digits in a right-to-left paragraph, so the text is also isolated.
    */
   ltr?: boolean;
+  /** A text longer than its cell takes up to this many lines before it is cut. */
+  lines?: number;
   testID?: string;
+  textTestID?: string;
 }) {
+  const l10n = useL10n();
   return (
     <View testID={testID} style={[{ flex: share }, styles.cell, ltr ? styles.ltr : null]}>
       <Text
-        numberOfLines={1}
+        testID={textTestID}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         style={[style, alignStart ? null : styles.centred, ltr ? styles.ltrText : null]}
       >
-        {ltr ? ltrIsolate(text) : text}
+        {ltr ? l10n.figure(text) : text}
       </Text>
     </View>
   );
@@ -185,6 +200,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    borderStartWidth: 4,
     paddingStart: 10,
     paddingTop: 12,
     paddingEnd: 14,

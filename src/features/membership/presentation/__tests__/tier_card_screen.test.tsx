@@ -16,15 +16,34 @@ import { memberAccount, memberFakes, MovableSession, type MemberData } from './m
 
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
-const offer = (id: number, fields: Partial<OfferSummary> = {}): OfferSummary => ({ id, title: `Offer ${id}`, body: `Body ${id}`, audience: 'all', ...fields });
+const offer = (id: number, fields: Partial<OfferSummary> = {}): OfferSummary => ({
+  id,
+  title: `Offer ${id}`,
+  body: `Body ${id}`,
+  audience: 'all',
+  ...fields,
+});
 
 async function showTier(
-  options: { tier?: MembershipCardTier; accountType?: string; cap?: number; total?: number; perMatch?: number; data?: MemberData; rtl?: boolean } = {},
+  options: {
+    tier?: MembershipCardTier;
+    accountType?: string;
+    cap?: number;
+    total?: number;
+    perMatch?: number;
+    data?: MemberData;
+    rtl?: boolean;
+  } = {},
 ) {
   const tier = options.tier ?? MembershipCardTier.vip;
   const session = new MovableSession(
     SessionState.authenticated(
-      memberAccount({ accountType: options.accountType ?? `${tier}_member`, discount: options.total, cap: options.cap, perMatch: options.perMatch }),
+      memberAccount({
+        accountType: options.accountType ?? `${tier}_member`,
+        discount: options.total,
+        cap: options.cap,
+        perMatch: options.perMatch,
+      }),
       'tok',
     ),
   );
@@ -43,13 +62,18 @@ describe('TierCardScreen', () => {
           MembershipCard.fromJson({
             member_number: 'OSC-VIP-001041',
             valid_until: '2027-06-30',
-            benefits: [3, { title: 'Lounge', description: 'Half-time lounge', icon: ' Lounge ' }, { title: 'Parking', description: '' }, { description: 'No title' }],
+            benefits: [
+              3,
+              { title: 'Lounge', description: 'Half-time lounge', icon: ' Lounge ' },
+              { title: 'Parking', description: '' },
+              { description: 'No title' },
+            ],
           }),
-        offers: async () => [offer(1), offer(2, { audience: 'vvip' }), offer(3, { audience: 'VVIP' })],
+        offers: async () => [offer(1), offer(2, { audience: 'vvip' }), offer(3, { audience: 'VVIP', body: '' })],
       },
     });
     expect(screen.getByTestId('member-number')).toHaveTextContent('OSC-VIP-001041');
-    expect(screen.getByTestId('member-valid-until')).toHaveTextContent('Valid until \u206630-06-2027\u2069');
+    expect(screen.getByTestId('member-valid-until')).toHaveTextContent('Valid until 30-06-2027', { exact: true });
     expect(screen.getByTestId('member-qr')).toBeTruthy();
     expect(screen.getByTestId('benefit-card-0')).toHaveTextContent(/Lounge\s*Half-time lounge$/);
     expect(screen.getByTestId('benefit-card-1')).toHaveTextContent(/Parking$/);
@@ -59,10 +83,16 @@ describe('TierCardScreen', () => {
     // Only an audience of exactly "vvip" gets the gold marker and the pill.
     expect(screen.getByTestId('offer-vvip-2')).toBeTruthy();
     expect(screen.queryByTestId('offer-vvip-3')).toBeNull();
-    const marker = (id: number) => StyleSheet.flatten(screen.getByTestId(`offer-marker-${id}`).props.style).backgroundColor;
+    const marker = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`offer-marker-${id}`).props.style).backgroundColor;
     expect(marker(3)).toBe(marker(1));
     expect(marker(2)).not.toBe(marker(1));
-    expect(screen.getByTestId('offer-validity-1')).toHaveTextContent('Valid from \u2066Not available\u2069 until \u2066Not available\u2069');
+    expect(screen.getByTestId('offer-validity-1')).toHaveTextContent('Valid from Not available until Not available', {
+      exact: true,
+    });
+    // An offer without a text keeps no empty line for it.
+    expect(screen.getByTestId('offer-body-1')).toHaveTextContent('Body 1');
+    expect(screen.queryByTestId('offer-body-3')).toBeNull();
   });
 
   it('titles the offers for a VVIP member and says when there are none', async () => {
@@ -79,8 +109,8 @@ describe('TierCardScreen', () => {
   });
 
   it.each([
-    ['an unreadable date', 'end of season', 'Valid until \u2066Not available\u2069'],
-    ['an empty date', '', 'Valid until \u2066Not available\u2069'],
+    ['an unreadable date', 'end of season', 'Valid until Not available'],
+    ['an empty date', '', 'Valid until Not available'],
   ])('shows "Not available" for %s and for an absent number', async (_, validUntil, text) => {
     await showTier({ data: { membership: async () => MembershipCard.fromJson({ valid_until: validUntil }) } });
     expect(screen.getByTestId('member-valid-until')).toHaveTextContent(text);
@@ -88,7 +118,8 @@ describe('TierCardScreen', () => {
   });
 
   it.each([
-    [7.5, 12.9, 2.5, '7.5% of 12% cap', 'Earn 2.5% per match attended, up to 13%.'],
+    [7.5, 12.9, 2.5, '7.5% of 12.9% cap', 'Earn 2.5% per match attended, up to 12.9%.'],
+    [7.5, 15, 5, '7.5% of 15% cap', 'Earn 5.0% per match attended, up to 15%.'],
     [5, 0, 2.5, undefined, 'Earn 2.5% per match attended, up to 0%.'],
   ])('total %p, cap %p, rate %p', async (total, cap, perMatch, bar, sentence) => {
     await showTier({ total, cap, perMatch });
@@ -121,7 +152,12 @@ describe('TierCardScreen', () => {
   });
 
   it('shows an offers failure inside its section only', async () => {
-    await showTier({ data: { offers: async () => Promise.reject(new ApiException({ message: 'Offers are resting.', kind: ApiErrorKind.server })) } });
+    await showTier({
+      data: {
+        offers: async () =>
+          Promise.reject(new ApiException({ message: 'Offers are resting.', kind: ApiErrorKind.server })),
+      },
+    });
     expect(screen.getByTestId('offers-error')).toHaveTextContent('Offers are resting.');
     expect(screen.getByTestId('member-qr')).toBeTruthy();
   });
@@ -129,7 +165,9 @@ describe('TierCardScreen', () => {
   it('pull-to-refresh runs its four operations together and ends when all have finished', async () => {
     let releaseAccount!: () => void;
     const { session, fetchMembership, fetchOffers, fetchMemberToken } = await showTier();
-    session.refreshAccount.mockImplementation(() => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))));
+    session.refreshAccount.mockImplementation(
+      () => new Promise<undefined>((r) => (releaseAccount = () => r(undefined))),
+    );
     const list = screen.getByTestId('tier-card-list');
     await act(async () => void list.props.refreshControl.props.onRefresh());
     expect(fetchMembership).toHaveBeenCalledTimes(2);
@@ -222,7 +260,10 @@ describe('TierMembershipCard', () => {
     [MembershipCardTier.vip, ['VIP']],
     [MembershipCardTier.vvip, ['VVIP']],
   ])('%s draws the tier word %j, and stays left to right in Arabic', async (tier, words) => {
-    await renderWithApp(<TierMembershipCard tier={tier} />, { rtl: true, store: new MemorySecureStore({ selected_locale: 'ar' }) });
+    await renderWithApp(<TierMembershipCard tier={tier} />, {
+      rtl: true,
+      store: new MemorySecureStore({ selected_locale: 'ar' }),
+    });
     const card = screen.getByTestId('tier-membership-card');
     const style = StyleSheet.flatten(card.props.style);
     expect(style.direction).toBe('ltr');

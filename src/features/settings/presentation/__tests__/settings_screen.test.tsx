@@ -27,6 +27,9 @@ describe('SettingsScreen', () => {
     expect(store.values.has('setting_analytics_cookies')).toBe(false);
     expect(screen.getByText(en.analyticsCookies)).toBeTruthy();
     expect(screen.getByText(en.notificationsSubtitle)).toBeTruthy();
+    // The page's title is its heading; each switch is named by the texts it shows.
+    expect(screen.getByRole('header')).toHaveTextContent(en.settings, { exact: true });
+    expect(notifications().props.accessibilityLabel).toBe(`${en.notifications}, ${en.notificationsSubtitle}`);
   });
 
   it.each([

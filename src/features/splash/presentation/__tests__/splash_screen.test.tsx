@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
 import { renderWithApp } from '../../../../../test/support/render';
@@ -51,6 +51,8 @@ describe('SplashScreen timing', () => {
     expect(screen.queryByTestId('splash-wave', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('splash-name')).toHaveStyle({ opacity: 1 });
     expect(screen.getByTestId('splash-logo')).toHaveStyle({ opacity: 1 });
+    // The crest is drawn in the light hero ink: its own navy would vanish on the navy screen.
+    expect((screen.getByTestId('splash-crest').props.tintColor as number) >>> 0).toBe(0xffeaf1f9);
     await act(async () => jest.advanceTimersByTime(SPLASH_REDUCED_DONE_DELAY_MS - 1));
     expect(onDone).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
@@ -95,9 +97,13 @@ describe('SplashScreen partners', () => {
       ] as Sponsor[],
     });
     expect(await screen.findByText(en.officialPartners.toUpperCase())).toBeTruthy();
-    expect(JSON.stringify(screen.getByTestId('splash-sponsor-logo').props.source)).toContain(
-      '"uri":"https://club.example/media/harbour.png"',
-    );
+    const logo = () => screen.getByTestId('splash-sponsor-logo');
+    expect(JSON.stringify(logo().props.source)).toContain('"uri":"https://club.example/media/harbour.png"');
+    // Once loaded, the logo is 30 high with the width of its own proportions, never stretched or boxed.
+    await act(async () => logo().props.onLoad({ nativeEvent: { source: { width: 240, height: 120 } } }));
+    expect(StyleSheet.flatten(logo().props.style)).toMatchObject({ height: 30, width: 60 });
+    await act(async () => logo().props.onLoad({ nativeEvent: { source: { width: 1200, height: 100 } } }));
+    expect(StyleSheet.flatten(logo().props.style)).toMatchObject({ height: 30, width: 160 });
     expect(screen.getByText('Sea Air')).toBeTruthy();
   });
 });

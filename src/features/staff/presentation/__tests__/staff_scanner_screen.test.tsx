@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithApp } from '../../../../../test/render';
 import { TestHttpServer, type RecordedRequest } from '../../../../../test/support/test_http_server';
 import { overrideProvider } from '../../../../core/di/container';
+import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { httpTransportProvider } from '../../../../core/api/providers';
 import { loopbackTransport } from '../../../../../test/support/loopback_fetch';
 import { scannerCameraProvider } from '../../providers';
@@ -94,6 +95,8 @@ async function renderScanner(options: Parameters<typeof fakeScannerCamera>[0] & 
   await renderWithApp(<StaffScannerScreen />, {
     apiBaseUrl: `${server.url}/api/v1`,
     overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
+    store: options.rtl ? new MemorySecureStore({ selected_locale: 'ar' }) : undefined,
+    rtl: options.rtl,
   });
   await until(() => expect(screen.getByTestId('staff-fixture-select')).toBeTruthy());
   return fake;
@@ -163,7 +166,11 @@ describe('StaffScannerScreen refusals', () => {
     [422, { message: 'The QR token is INVALID OR EXPIRED.' }, 'The QR token is invalid or expired.'],
     [422, { message: 'Expired QR pass' }, 'The QR token is invalid or expired.'],
     [422, { message: 'This fixture is Not Open For Scanning.' }, 'This fixture is not open for scanning.'],
-    [422, { message: "The member has no linked player on this fixture's team." }, "No linked player is on this fixture's team."],
+    [
+      422,
+      { message: "The member has no linked player on this fixture's team." },
+      "No linked player is on this fixture's team.",
+    ],
     [422, { message: 'The fixture id must be a whole number.' }, 'The scan could not be completed.'],
     [500, { message: 'The turnstile database is busy.' }, 'The turnstile database is busy.'],
     [201, { member_name: 'No id' }, 'Something went wrong. Please try again.'],
@@ -199,12 +206,7 @@ describe('StaffScannerScreen refusals', () => {
 
 describe('StaffScannerScreen results', () => {
   it.each([
-    [
-      'all figures',
-      CREDITED,
-      `Scan credited · ${LRI}+2.5%${PDI}`,
-      [`Discount added: ${LRI}+2.5%${PDI}`, 'Total discount: 7.5%', 'Cap: 12%'],
-    ],
+    ['all figures', CREDITED, 'Scan credited · +2.5%', ['Discount added: +2.5%', 'Total discount: 7.5%', 'Cap: 12.9%']],
     ['only a scan id', { scan_id: 9 }, 'Scan credited', []],
   ])('with %s', async (_case, body, summary, lines) => {
     scanAnswer = () => ({ status: 201, body });
@@ -222,6 +224,23 @@ describe('StaffScannerScreen results', () => {
     // The result stays until the next submission starts.
     await advance(10_000);
     expect(screen.getByTestId('staff-scan-result')).toBeTruthy();
+  });
+});
+
+describe('StaffScannerScreen figures in Arabic', () => {
+  it('keeps each figure whole with its sign and unit, and the kick-off in the date format', async () => {
+    scanAnswer = () => ({ status: 201, body: CREDITED });
+    const fake = await renderScanner({ rtl: true });
+    // The kick-off reads day-month-year beside the Arabic venue only when it is isolated.
+    expect(screen.getByTestId('staff-fixture-details')).toHaveTextContent(
+      new RegExp(`^Orvane Park • ${LRI}\\d\\d-\\d\\d-2026 \\d\\d:30${PDI}$`),
+    );
+    await until(() => expect(screen.getByTestId('staff-scanner-camera')).toBeTruthy());
+    await act(async () => fake.show('pass-A'));
+    await until(() => expect(screen.getByTestId('staff-scan-result')).toBeTruthy());
+    expect(screen.getByTestId('staff-scan-result-added')).toHaveTextContent(`${LRI}+2.5%${PDI}`, { exact: false });
+    expect(screen.getByTestId('staff-scan-result-total')).toHaveTextContent(new RegExp(`: ${LRI}7\\.5%${PDI}$`));
+    expect(screen.getByTestId('staff-scan-result-cap')).toHaveTextContent(new RegExp(`${LRI}12\\.9%${PDI}$`));
   });
 });
 
@@ -245,7 +264,9 @@ describe('StaffScannerScreen fixtures', () => {
       apiBaseUrl: `${server.url}/api/v1`,
       overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
     });
-    await until(() => expect(screen.getByTestId('staff-scanner-load-error')).toHaveTextContent('Fixtures are being updated.'));
+    await until(() =>
+      expect(screen.getByTestId('staff-scanner-load-error')).toHaveTextContent('Fixtures are being updated.'),
+    );
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
