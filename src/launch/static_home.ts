@@ -10,6 +10,7 @@ import {
   NEWS_TITLE_LINES,
 } from '../features/content/presentation/news_row_layout';
 import { resolveMediaUrl } from '../features/content/util/media_url';
+import { ARABIC_LINE_HEIGHT, lineHeightAtLeast } from '../theme/app_theme/line_heights';
 import { OVERLINE_LINE_HEIGHT } from '../theme/kit/overline_metrics';
 
 /*
@@ -261,12 +262,23 @@ export function renderStaticHome(input: StaticHomeInput, data: StaticHomeData): 
 /** The line height of a story card's title (the text theme's small headline). */
 const CARD_TITLE_LINE_HEIGHT = 25;
 /** A story card's text box, of the one height Home's rows have (news_row_layout.ts). */
-const CARD_BODY_HEIGHT =
+const cardBodyHeight = (titleLine: number, excerptLine: number) =>
   2 * NEWS_CARD_BODY_PADDING +
   2 * NEWS_CARD_LINE_GAP +
   OVERLINE_LINE_HEIGHT +
-  NEWS_TITLE_LINES * CARD_TITLE_LINE_HEIGHT +
-  NEWS_EXCERPT_LINES * NEWS_EXCERPT_LINE_HEIGHT;
+  NEWS_TITLE_LINES * titleLine +
+  NEWS_EXCERPT_LINES * excerptLine;
+const CARD_BODY_HEIGHT = cardBodyHeight(CARD_TITLE_LINE_HEIGHT, NEWS_EXCERPT_LINE_HEIGHT);
+/** Arabic needs taller lines than the designed ones (the app's theme raises them alike). */
+const arabic = (size: number, designed: number) => lineHeightAtLeast(size, designed, ARABIC_LINE_HEIGHT);
+const ARABIC_LINES = [
+  ['.sh-heading-title', 20, 25],
+  ['.sh-featured-title', 28, 32.2],
+  ['.sh-featured-excerpt', 14, 21],
+  ['.sh-card-title', 20, CARD_TITLE_LINE_HEIGHT],
+  ['.sh-card-excerpt', 14, NEWS_EXCERPT_LINE_HEIGHT],
+  ['.sh-tab-label', 11.5, 13.8],
+] as const;
 const clamp = (lines: number) =>
   `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden`;
 
@@ -316,6 +328,10 @@ export const STATIC_HOME_CSS = [
   `.sh-card-excerpt{margin-top:${NEWS_CARD_LINE_GAP}px !important;font-size:14px;line-height:${NEWS_EXCERPT_LINE_HEIGHT}px;${clamp(NEWS_EXCERPT_LINES)}}`,
   '.sh-root p,.sh-root h3{text-align:left;align-self:stretch}',
   '.sh-rtl p,.sh-rtl h3{text-align:right}',
+  ...ARABIC_LINES.map(([selector, size, designed]) => `.sh-rtl ${selector}{line-height:${arabic(size, designed)}px}`),
+  // The band of the greeting (its intro and name lines, and the 32 px around them) grows with its lines.
+  `.sh-rtl .sh-header{height:${32 + arabic(14, 19.6) + arabic(28, 32.2)}px}`,
+  `.sh-rtl .sh-card-body{height:${cardBodyHeight(arabic(20, CARD_TITLE_LINE_HEIGHT), arabic(14, NEWS_EXCERPT_LINE_HEIGHT))}px}`,
   '.sh-read-more{align-self:auto !important}',
   '.sh-nav{flex:none;border-top:1px solid}',
   '.sh-tabs{height:68px;display:flex;align-items:stretch}',
