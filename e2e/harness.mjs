@@ -198,3 +198,63 @@ export async function allTabsBuilt(page, { timeout = 15_000 } = {}) {
     { timeout },
   );
 }
+
+/**
+ * Keeps the app's own files (page, script, fonts, artwork) as the club API serves them, so that a
+ * fresh page or a reload of this context still opens while the API is down or the browser is
+ * offline. The club API's answers and media are never kept here.
+ */
+export async function keepAppFiles(context) {
+  const kept = new Map();
+  await context.route(
+    (url) => url.origin === BASE_URL && !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/media/'),
+    async (route) => {
+      const url = route.request().url();
+      if (!kept.has(url)) {
+        try {
+          const response = await route.fetch();
+          kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
+        } catch {
+          // A file first asked for while the server is down fails like any request would; a
+          // lazily loaded screen whose code it was shows its own Retry, the rest goes on.
+          await route.abort('connectionrefused').catch(() => undefined);
+          return;
+        }
+      }
+      await route.fulfill(kept.get(url)).catch(() => undefined);
+    },
+  );
+}
+
+/** The text of the content the web app keeps for offline starts (its IndexedDB entry), or null. */
+function keptContent(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const opening = indexedDB.open('orvane-cache', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const get = db.transaction('entries', 'readonly').objectStore('entries').get('orvane_kept_content');
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => resolve(null);
+        };
+      }),
+  );
+}
+
+/** Waits until the content the web app keeps for offline starts holds every text of `needles`. */
+export async function keptContentHolds(page, needles, { timeout = 15_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await keptContent(page);
+    if (text !== null && needles.every((needle) => text.includes(needle))) return;
+    if (Date.now() > deadline) throw new Error(`the kept content does not hold ${JSON.stringify(needles)}`);
+    // Read again shortly: the app saves what it was sent at most once a second.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

@@ -32,6 +32,9 @@ export const AppLocalizationsAr: AppLocalizations = {
   orDivider: 'أو',
   continueWithGoogle: 'المتابعة عبر Google',
   rewardsTagline: 'ناديك. مباراتك. مكافآتك.',
+  googleSignInUnavailable: 'تسجيل الدخول عبر Google غير متاح في نسخة المتصفح.',
+  continueToApp: 'متابعة',
+  showPassword: 'إظهار كلمة المرور',
   forgotPassword: 'نسيت كلمة المرور؟',
   forgotPasswordIntro: 'أدخل البريد الإلكتروني لحسابك، وسنرسل إليه رابطًا لتعيين كلمة مرور جديدة.',
   sendResetLink: 'إرسال الرابط',
@@ -71,6 +74,8 @@ export const AppLocalizationsAr: AppLocalizations = {
   back: 'رجوع',
   clubName: 'نادي أورفان',
   clubShortName: 'أورفان',
+  offlineUpdated: (time) => `غير متصل · آخر تحديث ${time}`,
+  refresh: 'تحديث',
 
   // Home
   welcomeBack: 'أهلاً بعودتك،',
@@ -149,6 +154,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   newPasswordHelper: 'اتركها فارغة للإبقاء على كلمة المرور الحالية',
   saveChanges: 'حفظ التغييرات',
   profileUpdated: 'تم تحديث الملف الشخصي',
+  confirmNewPasswordLabel: 'تأكيد كلمة المرور الجديدة',
 
   // Discount wallet
   redeemableTowardAcademy: 'قابل للاستخدام في التسجيل بالأكاديمية',
@@ -200,10 +206,38 @@ export const AppLocalizationsAr: AppLocalizations = {
   appSection: 'التطبيق',
   notifications: 'الإشعارات',
   notificationsSubtitle: 'تذكيرات المباريات والنتائج وأخبار النادي.',
+  crashReports: 'تقارير الأعطال',
+  crashReportsSubtitle: 'إرسال تقرير عند توقف التطبيق عن العمل للمساعدة في إصلاحه.',
+  notificationChoicesSection: 'أخبرني عن',
+  kickoffReminder: 'التذكير قبل انطلاق المباراة',
+  reminderOff: 'إيقاف',
+  reminderOneHour: 'قبل ساعة',
+  reminderThreeHours: 'قبل 3 ساعات',
+  reminderDayBefore: 'قبل يوم',
+  topicResults: 'النتائج',
+  topicResultsSubtitle: 'النتيجة عند نهاية المباراة.',
+  topicFixtureChanges: 'تغييرات المواعيد',
+  topicFixtureChangesSubtitle: 'عند تغيير موعد انطلاق مباراة.',
+  topicNews: 'أخبار النادي',
+  topicNewsSubtitle: 'قصص من النادي.',
+  topicOffers: 'العروض',
+  topicOffersSubtitle: 'عروض خاصة للأعضاء.',
+  notificationChoicesForMembers: 'سجّل الدخول كعضو لاختيار تذكيرات المباريات والتنبيهات.',
+  notificationChoicesInBrowser: 'لا يعرض هذا المتصفح إشعارات، بل يعرضها تطبيق أندرويد.',
+  // The first start's question about analytics
+  consentTitle: 'هل تساعدنا في تحسين التطبيق؟',
+  consentMessage:
+    'بموافقتك يرسل التطبيق بيانات استخدام مجهولة. لا يُرسل شيء قبل إجابتك، ويمكنك تغيير إجابتك في الإعدادات.',
+  consentAllow: 'السماح',
+  consentDecline: 'عدم السماح',
 
   // Push messages
   pushChannelName: 'عام',
   pushChannelDescription: 'تذكيرات المباريات والعروض وأخبار النادي.',
+  reminderTitleOneHour: 'تنطلق المباراة بعد ساعة',
+  reminderTitleThreeHours: 'تنطلق المباراة بعد 3 ساعات',
+  reminderTitleDayBefore: 'تنطلق المباراة غدًا',
+  reminderBody: (match, time) => `${match}، الساعة ${time}`,
   // Membership card and match-day pass
   membershipCardLabel: (tier) => `بطاقة العضوية، ${tier}`,
   qrCodeLabel: 'رمز QR',

@@ -31,6 +31,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   orDivider: 'or',
   continueWithGoogle: 'Continue with Google',
   rewardsTagline: 'Your club. Your matchday. Your rewards.',
+  googleSignInUnavailable: 'Google sign-in is not available in the browser build.',
+  continueToApp: 'Continue',
+  showPassword: 'Show password',
   forgotPassword: 'Forgot password?',
   forgotPasswordIntro: 'Enter the email address of your account. We will send it a link to set a new password.',
   sendResetLink: 'Send link',
@@ -70,6 +73,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   back: 'Back',
   clubName: 'Orvane SC',
   clubShortName: 'Orvane',
+  offlineUpdated: (time) => `Offline · updated ${time}`,
+  refresh: 'Refresh',
 
   // Home
   welcomeBack: 'Welcome back,',
@@ -146,6 +151,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   newPasswordHelper: 'Leave blank to keep your current password',
   saveChanges: 'Save changes',
   profileUpdated: 'Profile updated',
+  confirmNewPasswordLabel: 'Confirm new password',
 
   // Discount wallet
   redeemableTowardAcademy: 'redeemable toward academy registration',
@@ -196,10 +202,38 @@ export const AppLocalizationsEn: AppLocalizations = {
   appSection: 'App',
   notifications: 'Notifications',
   notificationsSubtitle: 'Match reminders, results and club news.',
+  crashReports: 'Crash reports',
+  crashReportsSubtitle: 'Send a report when the app stops working, so that it can be fixed.',
+  notificationChoicesSection: 'Tell me about',
+  kickoffReminder: 'Kick-off reminder',
+  reminderOff: 'Off',
+  reminderOneHour: '1 hour before',
+  reminderThreeHours: '3 hours before',
+  reminderDayBefore: 'The day before',
+  topicResults: 'Results',
+  topicResultsSubtitle: 'The score at full time.',
+  topicFixtureChanges: 'Fixture changes',
+  topicFixtureChangesSubtitle: 'When a kick-off moves.',
+  topicNews: 'Club news',
+  topicNewsSubtitle: 'Stories from the club.',
+  topicOffers: 'Offers',
+  topicOffersSubtitle: 'Deals for members.',
+  notificationChoicesForMembers: 'Sign in as a member to choose your match reminders and alerts.',
+  notificationChoicesInBrowser: 'This browser shows no notifications; the Android app does.',
+  // The first start's question about analytics
+  consentTitle: 'Help improve the app?',
+  consentMessage:
+    'With your consent the app sends anonymous usage data. Nothing is sent before you answer, and you can change your answer in Settings.',
+  consentAllow: 'Allow',
+  consentDecline: "Don't allow",
 
   // Push messages
   pushChannelName: 'General',
   pushChannelDescription: 'Match reminders, offers and club news.',
+  reminderTitleOneHour: 'Kick-off in 1 hour',
+  reminderTitleThreeHours: 'Kick-off in 3 hours',
+  reminderTitleDayBefore: 'Kick-off tomorrow',
+  reminderBody: (match, time) => `${match}, ${time}`,
   // Membership card and match-day pass
   membershipCardLabel: (tier) => `Membership card, ${tier}`,
   qrCodeLabel: 'qr code',

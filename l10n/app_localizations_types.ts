@@ -44,6 +44,12 @@ export interface AppLocalizations {
   readonly continueWithGoogle: string;
   /** Sign-in header; also the membership sign-in invitation. */
   readonly rewardsTagline: string;
+  /** "Continue with Google" in a build without Google Sign-In (the browser build). */
+  readonly googleSignInUnavailable: string;
+  /** The button under the server's notice after a first Google sign-in that linked an account. */
+  readonly continueToApp: string;
+  /** The toggle beside every password field that shows its text (pressed while shown). */
+  readonly showPassword: string;
   /** The sign-in form's link, and the title of the page it opens. */
   readonly forgotPassword: string;
   readonly forgotPasswordIntro: string;
@@ -92,6 +98,10 @@ export interface AppLocalizations {
   readonly clubName: string;
   /** The club's side on match cards and the match detail. */
   readonly clubShortName: string;
+  /** Above content kept from an earlier answer while the network is out; `time` is when it was fetched. */
+  offlineUpdated(time: string): string;
+  /** The refresh control of a list on the web (what the pull gesture does on a phone). */
+  readonly refresh: string;
 
   // Home
   readonly welcomeBack: string;
@@ -178,6 +188,7 @@ export interface AppLocalizations {
   readonly newPasswordHelper: string;
   readonly saveChanges: string;
   readonly profileUpdated: string;
+  readonly confirmNewPasswordLabel: string;
 
   // Discount wallet
   readonly redeemableTowardAcademy: string;
@@ -232,11 +243,44 @@ export interface AppLocalizations {
   readonly appSection: string;
   readonly notifications: string;
   readonly notificationsSubtitle: string;
+  readonly crashReports: string;
+  readonly crashReportsSubtitle: string;
+  /** The heading of what a member chooses to be told about. */
+  readonly notificationChoicesSection: string;
+  /** What the kick-off reminder chooses: how long before a kick-off. */
+  readonly kickoffReminder: string;
+  readonly reminderOff: string;
+  readonly reminderOneHour: string;
+  readonly reminderThreeHours: string;
+  readonly reminderDayBefore: string;
+  readonly topicResults: string;
+  readonly topicResultsSubtitle: string;
+  readonly topicFixtureChanges: string;
+  readonly topicFixtureChangesSubtitle: string;
+  readonly topicNews: string;
+  readonly topicNewsSubtitle: string;
+  readonly topicOffers: string;
+  readonly topicOffersSubtitle: string;
+  /** In place of the choices for anyone but a signed-in member. */
+  readonly notificationChoicesForMembers: string;
+  /** Under the choices in the browser build, which shows no notifications. */
+  readonly notificationChoicesInBrowser: string;
+  // The first start's question about analytics
+  readonly consentTitle: string;
+  readonly consentMessage: string;
+  readonly consentAllow: string;
+  readonly consentDecline: string;
 
   // Push messages
   /** Name of the app's notification channel in the system's notification settings. */
   readonly pushChannelName: string;
   readonly pushChannelDescription: string;
+  /** The kick-off reminder's title, an hour, three hours or a day before. */
+  readonly reminderTitleOneHour: string;
+  readonly reminderTitleThreeHours: string;
+  readonly reminderTitleDayBefore: string;
+  /** The reminder's text: the match (as `calendarFixtureTitle` names it) and its kick-off time. */
+  reminderBody(match: string, time: string): string;
   // Membership card and match-day pass
   /** Spoken name of the drawn membership card; `tier` is the tier's name. */
   membershipCardLabel(tier: string): string;

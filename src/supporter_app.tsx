@@ -1,4 +1,10 @@
-import { NavigationContainer, DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -14,6 +20,7 @@ import { useContainer, useListen, useRead, useWatch } from './core/di/react';
 import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
 import { SupporterShell } from './features/content/presentation/supporter_shell';
+import { ConsentQuestionHost } from './features/settings/presentation/consent_question_host';
 
 import { useAppLanguage } from './core/language/use_app_language';
 
@@ -27,6 +34,9 @@ import {
   analyticsServiceProvider,
   localeControllerProvider,
   messagingServiceProvider,
+  notificationPreferencesProvider,
+  persistedCacheProvider,
+  privacyConsentProvider,
   remoteConfigProvider,
   sessionControllerProvider,
   shellStorageProvider,
@@ -82,6 +92,12 @@ export function SupporterApp() {
       );
     // Created at launch so that its first fetch starts now.
     container.read(remoteConfigProvider);
+    // The content kept from earlier runs comes back (and is kept from now on) while the first screen shows.
+    container.read(persistedCacheProvider);
+    // The privacy answers switch collection on or off before anything is collected; the
+    // notification preferences are read before a member's pushes start.
+    container.read(privacyConsentProvider);
+    container.read(notificationPreferencesProvider);
     const unsubscribe = container.read(messagingServiceProvider).onTap((data) => handlePushTap(container, data));
     return () => {
       shown = false;
@@ -138,7 +154,8 @@ export function SupporterApp() {
     (name: string) => void container.read(analyticsServiceProvider).logScreenView(name),
     [container],
   );
-  const { onReady, onStateChange } = useRootScreenViews(logScreenView);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const { onReady, onStateChange } = useRootScreenViews(logScreenView, navigationRef);
 
   const splashEnabled = useRead(splashEnabledProvider);
   const ready = fontsLoaded || fontError !== null;
@@ -149,7 +166,12 @@ export function SupporterApp() {
     content = <View style={styles.pending} testID="launch-pending" />;
   } else if (splashDone || !splashEnabled) {
     key = 'app';
-    content = <SupporterShell initialTab={launchTab} />;
+    content = (
+      <>
+        <SupporterShell initialTab={launchTab} />
+        <ConsentQuestionHost />
+      </>
+    );
   } else {
     key = 'splash';
     // Without its code (a dropped download) the app goes on; the next launch shows the splash.
@@ -167,6 +189,7 @@ export function SupporterApp() {
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
+            ref={navigationRef}
             theme={navigationTheme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Orvane SC' }}

@@ -1,8 +1,7 @@
 import type { Container } from './core/di/container';
 import { DeepLink } from './features/notifications/deep_link';
 import { SessionStatus, type SessionState } from './features/session/session_controller';
-import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProvider } from './providers';
-
+import { analyticsServiceProvider, pendingDeepLinkProvider, pushCouplingProvider } from './providers';
 
 function pushLog(line: string): void {
   if (__DEV__) console.log(line);
@@ -10,7 +9,8 @@ function pushLog(line: string): void {
 
 /**
  * Couples the session to analytics and push messaging: signing in records the account in
- * analytics and, for a member, starts push; leaving the session clears and stops both.
+ * analytics and, for a member who has not switched notifications off, starts push and the
+ * kick-off reminders; leaving the session clears and stops them all.
  */
 export function watchSession(container: Container, previous: SessionState | undefined, next: SessionState): void {
   const wasAuthenticated = previous?.status === SessionStatus.authenticated;
@@ -18,7 +18,7 @@ export function watchSession(container: Container, previous: SessionState | unde
   if (!wasAuthenticated && isAuthenticated) {
     void container.read(analyticsServiceProvider).setMember(next.account?.id);
     if (next.account?.isMember) {
-      void container.read(messagingServiceProvider).start();
+      container.read(pushCouplingProvider).signedIn(true);
     } else {
       pushLog(`[push] authenticated as ${next.account?.kind ?? 'unknown'} — no push registration`);
     }
@@ -26,7 +26,7 @@ export function watchSession(container: Container, previous: SessionState | unde
     // Nothing the last account saw is kept for whoever signs in next.
     container.dropAccountData();
     void container.read(analyticsServiceProvider).setMember(undefined);
-    void container.read(messagingServiceProvider).stop();
+    container.read(pushCouplingProvider).signedOut();
   }
 }
 

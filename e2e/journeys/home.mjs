@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { BASE_URL, byTestId, homeSettled, newPage, settled } from '../harness.mjs';
+import { BASE_URL, byTestId, homeSettled, keepAppFiles, newPage, settled } from '../harness.mjs';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -47,32 +47,6 @@ async function scrollUntilPage(page, n) {
   } finally {
     clearInterval(scroller);
   }
-}
-
-/**
- * Keeps the app's own files (page, script, fonts, artwork) as the club API serves them, so that a
- * fresh page of this context still opens while the API is down.
- */
-async function keepAppFiles(context) {
-  const kept = new Map();
-  await context.route(
-    (url) => url.origin === BASE_URL && !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/media/'),
-    async (route) => {
-      const url = route.request().url();
-      if (!kept.has(url)) {
-        try {
-          const response = await route.fetch();
-          kept.set(url, { status: response.status(), headers: response.headers(), body: await response.body() });
-        } catch {
-          // A file first asked for while the server is down fails like any request would; a
-          // lazily loaded screen whose code it was shows its own Retry, the rest goes on.
-          await route.abort('connectionrefused').catch(() => undefined);
-          return;
-        }
-      }
-      await route.fulfill(kept.get(url)).catch(() => undefined);
-    },
-  );
 }
 
 describe('Home', () => {

@@ -203,6 +203,14 @@ for (const [language, theme] of [
       });
       assert.deepEqual(misaligned, [], 'the columns line up');
       await shot(page, `matches_table_${language}_${theme}`);
+
+      // Shown again, the fixtures are fetched again.
+      const fetchedAgain = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/content/fixtures', {
+        timeout: 10_000,
+      });
+      await segment(matches, 0).click();
+      await fetchedAgain;
+      await cardsIn(matches, 'fixture').first().waitFor({ timeout: 10_000 });
       await page.context().close();
     });
 

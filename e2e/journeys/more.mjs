@@ -35,7 +35,10 @@ describe('More tab and club pages', () => {
     const data = club.data ?? club;
     const page = await shellPage(ctx.browser);
     // Outside addresses answer locally: the machine is offline.
-    await page.context().route((url) => !url.href.startsWith(BASE_URL), (route) => route.fulfill({ status: 200, body: 'outside' }));
+    await page.context().route(
+      (url) => !url.href.startsWith(BASE_URL),
+      (route) => route.fulfill({ status: 200, body: 'outside' }),
+    );
     await openMoreTab(page);
 
     await visible(page, 'more-about').click();
@@ -50,16 +53,16 @@ describe('More tab and club pages', () => {
     for (const network of networks) await visible(page, `follow-${network}`).waitFor();
 
     // Each opens in a new browsing context (never inside the app), without a way back to it.
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      visible(page, 'follow-website').click(),
-    ]);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), visible(page, 'follow-website').click()]);
     await popup.waitForLoadState('commit').catch(() => undefined);
     assert.equal(popup.url().replace(/\/$/, ''), data.website_url.replace(/\/$/, ''));
     assert.equal(await popup.evaluate(() => window.opener).catch(() => null), null);
     await popup.close();
 
-    const [social] = await Promise.all([page.context().waitForEvent('page'), visible(page, `follow-${networks[0]}`).click()]);
+    const [social] = await Promise.all([
+      page.context().waitForEvent('page'),
+      visible(page, `follow-${networks[0]}`).click(),
+    ]);
     await social.waitForLoadState('commit').catch(() => undefined);
     assert.equal(social.url().replace(/\/$/, ''), data.social[networks[0]].replace(/\/$/, ''));
     await page.context().close();
@@ -87,11 +90,9 @@ describe('More tab and club pages', () => {
     await page.waitForFunction(() => localStorage.getItem('orvane.setting_notifications') === 'false');
     assert.equal(await page.evaluate(() => localStorage.getItem('orvane.setting_analytics_cookies')), 'true');
 
+    // The reload opens the page of the address again, with what was set.
     await page.reload();
-    await byTestId(page, 'supporter-shell').waitFor({ timeout: 30_000 });
-    await openMoreTab(page);
-    await visible(page, 'more-settings').click();
-    await visible(page, 'settings-screen').waitFor({ timeout: 15_000 });
+    await visible(page, 'settings-screen').waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="setting-cookies"]')?.getAttribute('aria-checked') === 'true',
       null,
@@ -113,7 +114,9 @@ describe('More tab and club pages', () => {
     assert.match(await visible(page, 'more-account').innerText(), /Account/);
     await row.click();
     // The scanner page opens when that page is part of the build.
-    await visible(page, 'staff-scanner-screen').waitFor({ timeout: 5000 }).catch(() => undefined);
+    await visible(page, 'staff-scanner-screen')
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
     await page.context().close();
   });
 
@@ -140,7 +143,9 @@ describe('More tab and club pages', () => {
 
   test('the Fixtures tab puts every fixture in view into one calendar file', async () => {
     const body = await (await fetch(`${BASE_URL}/api/v1/content/fixtures`)).json();
-    const upcoming = body.data.filter((m) => m.our_score == null || m.opponent_score == null).map((m) => `fixture-${m.id}@orvane-sc.app`);
+    const upcoming = body.data
+      .filter((m) => m.our_score == null || m.opponent_score == null)
+      .map((m) => `fixture-${m.id}@orvane-sc.app`);
     assert.ok(upcoming.length > 1, 'the seed has several fixtures');
     const page = await shellPage(ctx.browser);
     await byTestId(page, 'tab-matches').click();
@@ -150,7 +155,10 @@ describe('More tab and club pages', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
     assert.equal(download.suggestedFilename(), 'orvane-fixtures.ics');
     const ics = await readFile(await download.path(), 'utf8');
-    assert.deepEqual([...ics.matchAll(/\r\nUID:(.+)\r\n/g)].map((m) => m[1]), upcoming);
+    assert.deepEqual(
+      [...ics.matchAll(/\r\nUID:(.+)\r\n/g)].map((m) => m[1]),
+      upcoming,
+    );
     await page.context().close();
   });
 
@@ -171,7 +179,10 @@ describe('More tab and club pages', () => {
           ),
         );
         for (const box of actions) {
-          assert.ok(box.x >= bar.x && box.x + box.width <= bar.x + bar.width, `${language} at ${width}: ${JSON.stringify(box)}`);
+          assert.ok(
+            box.x >= bar.x && box.x + box.width <= bar.x + bar.width,
+            `${language} at ${width}: ${JSON.stringify(box)}`,
+          );
         }
         await visible(page, 'app-bar-back').click();
         await visible(page, 'about-screen').waitFor({ state: 'detached', timeout: 5000 });

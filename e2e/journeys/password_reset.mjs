@@ -87,9 +87,9 @@ describe('a forgotten password', () => {
     await visible(outbox, 'set-password-done').waitFor();
     await visible(outbox, 'set-password-sign-in').click();
 
-    // The sign-in page takes its place, and the token leaves the address bar.
+    // The sign-in page takes its place, at its own address, and the token leaves the address bar.
     await visible(outbox, 'login-email').waitFor({ timeout: 15_000 });
-    assert.equal(new URL(outbox.url()).pathname, '/');
+    assert.equal(new URL(outbox.url()).pathname, '/sign-in');
     assert.equal(new URL(outbox.url()).search, '');
     assert.equal(await signIn(outbox, email, OLD_PASSWORD), 422);
     await visible(outbox, 'login-password-error').waitFor();

@@ -36,6 +36,32 @@ describe('profile', () => {
     await page.context().close();
   });
 
+  test('in Arabic the panel keeps each label at the right and its value at the left edge', async () => {
+    const page = await shellPage(ctx.browser);
+    await signIn(page, 'member@orvane.example');
+    await byTestId(page, 'language-toggle').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-panel').waitFor({ timeout: 10_000 });
+    for (const row of ['profile-info-email', 'profile-info-discount']) {
+      // Where the glyphs are drawn, not the boxes (the value's box fills the row).
+      const drawn = await byTestId(page, row).evaluate((el) => {
+        const glyphs = (node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return range.getBoundingClientRect();
+        };
+        const [label, value] = el.children;
+        const box = el.getBoundingClientRect();
+        return { row: { left: box.left, right: box.right }, label: glyphs(label), value: glyphs(value) };
+      });
+      assert.ok(Math.abs(drawn.label.right - drawn.row.right) < 2, `${row}: the label at the right`);
+      assert.ok(Math.abs(drawn.value.left - drawn.row.left) < 2, `${row}: the value at the left edge`);
+      assert.ok(drawn.value.right < drawn.label.left, `${row}: the value before the label`);
+    }
+    await page.context().close();
+  });
+
   test('a staff account sees its role and no edit button', async () => {
     const page = await shellPage(ctx.browser);
     await signIn(page, 'staff@orvane.example');
@@ -115,6 +141,7 @@ describe('profile', () => {
     await byTestId(page, 'profile-edit').click();
     await byTestId(page, 'profile-password').waitFor({ timeout: 15_000 });
     await byTestId(page, 'profile-password').fill('a brand new password');
+    await byTestId(page, 'profile-confirm-password').fill('a brand new password');
     await byTestId(page, 'profile-current-password').fill('not-the-password');
     await byTestId(page, 'profile-save').click();
     const message = byTestId(page, 'profile-current-password-error');

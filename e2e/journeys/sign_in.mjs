@@ -18,6 +18,12 @@ const serverMessages = {
   },
 };
 
+// The app's own texts.
+const appTexts = {
+  en: { noGoogle: 'Google sign-in is not available in the browser build.' },
+  ar: { noGoogle: 'تسجيل الدخول عبر Google غير متاح في نسخة المتصفح.' },
+};
+
 /** Opens the app in `language` and the sign-in page from the account button. */
 async function openSignIn(language) {
   const page = await newPage(ctx.browser);
@@ -88,6 +94,34 @@ for (const language of ['en', 'ar']) {
       await page.context().close();
     });
 
+    test('Continue with Google says that the browser build has no Google sign-in', async () => {
+      const page = await openSignIn(language);
+      await byTestId(page, 'member-auth-google').click();
+      await page.getByText(appTexts[language].noGoogle).waitFor({ timeout: 10_000 });
+      assert.equal(await byTestId(page, 'member-auth-screen').isVisible(), true);
+      await page.context().close();
+    });
+
+    test('the show-password toggle shows the typed password and hides it again', async () => {
+      const page = await openSignIn(language);
+      const field = byTestId(page, 'login-password');
+      const toggle = byTestId(page, 'login-password-reveal');
+      await field.fill(PASSWORD);
+      assert.equal(await field.getAttribute('type'), 'password');
+      assert.equal(await toggle.getAttribute('aria-pressed'), 'false');
+      // Reached with the keyboard from the field, and pressed with Enter.
+      await field.focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      // Shown as plain text (the attribute may be left out, which is text as well).
+      assert.equal(await field.evaluate((el) => el.type), 'text');
+      assert.equal(await toggle.getAttribute('aria-pressed'), 'true');
+      assert.equal(await field.inputValue(), PASSWORD);
+      await toggle.click();
+      assert.equal(await field.getAttribute('type'), 'password');
+      await page.context().close();
+    });
+
     test("registering with a taken email shows the server's message under Email", async () => {
       const page = await openSignIn(language);
       await byTestId(page, 'member-auth-mode-segment-1').click();
@@ -106,3 +140,31 @@ for (const language of ['en', 'ar']) {
     });
   });
 }
+
+describe('the device key', () => {
+  test('goes with each password sign-in, made once and kept across a sign-out', async () => {
+    const page = await openSignIn('en');
+    const signIn = async () => {
+      await byTestId(page, 'login-email').fill('member@orvane.example');
+      await byTestId(page, 'login-password').fill(PASSWORD);
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/login');
+      await byTestId(page, 'member-auth-submit').click();
+      const key = (await sent).headers()['x-device-key'];
+      await byTestId(page, 'member-auth-screen').waitFor({ state: 'hidden', timeout: 10_000 });
+      return key;
+    };
+    const first = await signIn();
+    assert.match(first ?? '', /^[A-Za-z0-9_-]{22,128}$/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('orvane.device_key')), first);
+
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'profile-logout').click();
+    await page.waitForFunction(() => localStorage.getItem('orvane.auth_token') === null, null, { timeout: 10_000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('orvane.device_key')), first);
+
+    await byTestId(page, 'supporter-profile').click();
+    await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
+    assert.equal(await signIn(), first);
+    await page.context().close();
+  });
+});

@@ -27,6 +27,7 @@ import { scanRoutes } from './routes/scan';
 import { HashQueue, HashQueueFull, localHasher, makeDecoyHash, type PasswordHasher } from './security';
 import { Accounts } from './services/accounts';
 import { Content } from './services/content';
+import { Devices } from './services/devices';
 import { Fixtures } from './services/fixtures';
 import { MailOutbox } from './services/mail_outbox';
 import { PasswordResets } from './services/password_resets';
@@ -131,6 +132,7 @@ export function createApp({
     limits: new SignInLimits(q, write, settings.loginLimit),
     hashing,
     accounts: new Accounts(q, write),
+    devices: new Devices(q, write),
     content: new Content(q),
     fixtures: new Fixtures(q),
     membership: new Membership(q),

@@ -9,6 +9,7 @@ import { t, type Lang } from './i18n';
 import type { PasswordHasher } from './security';
 import type { Accounts, TokenOwner } from './services/accounts';
 import type { Content } from './services/content';
+import type { Devices } from './services/devices';
 import type { Fixtures } from './services/fixtures';
 import type { Membership } from './services/membership';
 import type { PasswordResets } from './services/password_resets';
@@ -43,6 +44,8 @@ export interface AppDeps {
   /** Every password hash and check goes through its bounded queue (in this process, or the primary's under cluster). */
   hashing: PasswordHasher;
   accounts: Accounts;
+  /** Devices registered for push messages, their choices, and the pushes recorded for them. */
+  devices: Devices;
   content: Content;
   fixtures: Fixtures;
   membership: Membership;

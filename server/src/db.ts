@@ -318,6 +318,26 @@ const MIGRATIONS: Migration[] = [
       END;
     `,
   },
+  {
+    version: 7,
+    name: 'what each device wants to be told about: push topics and the kick-off reminder',
+    sql: `
+      ALTER TABLE devices ADD COLUMN kickoff_reminder TEXT NOT NULL DEFAULT '1h'
+        CHECK (kickoff_reminder IN ('off', '1h', '3h', '1d'));
+
+      CREATE TABLE device_topics (
+        device_id INTEGER NOT NULL REFERENCES devices (id) ON DELETE CASCADE,
+        topic TEXT NOT NULL CHECK (topic IN ('results', 'fixture_changes', 'news', 'offers')),
+        PRIMARY KEY (device_id, topic)
+      ) WITHOUT ROWID;
+      CREATE INDEX device_topics_by_topic ON device_topics (topic, device_id);
+
+      -- Devices registered before there were topics get a new device's: all but offers.
+      INSERT INTO device_topics (device_id, topic)
+        SELECT d.id, t.topic FROM devices d
+          CROSS JOIN (SELECT 'results' AS topic UNION ALL SELECT 'fixture_changes' UNION ALL SELECT 'news') t;
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}

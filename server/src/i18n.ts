@@ -123,6 +123,22 @@ const MESSAGES = {
     en: 'A name needs at least one letter or digit.',
     ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
   },
+  topicInvalid: {
+    en: 'Topics are results, fixture_changes, news and offers.',
+    ar: 'المواضيع هي results و fixture_changes و news و offers.',
+  },
+  kickoffReminderInvalid: {
+    en: 'The kick-off reminder is off, 1h, 3h or 1d.',
+    ar: 'تذكير انطلاق المباراة هو off أو 1h أو 3h أو 1d.',
+  },
+  choicesRequired: {
+    en: 'Send topics, kickoff_reminder or both.',
+    ar: 'أرسل topics أو kickoff_reminder أو كليهما.',
+  },
+  deviceNotRegistered: {
+    en: 'This device is not registered with this sign-in.',
+    ar: 'هذا الجهاز غير مسجل بجلسة الدخول هذه.',
+  },
   resetRequested: {
     en: 'If an account uses this email address, a link to set a new password is on its way to it. The link works for {minutes} minutes.',
     ar: 'إذا كان هذا البريد الإلكتروني مسجّلًا لحساب لدينا، فرابط تعيين كلمة مرور جديدة في طريقه إليه. يعمل الرابط لمدة {minutes} دقيقة.',

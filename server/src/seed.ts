@@ -155,6 +155,40 @@ interface SeedFixture {
   scanClosesAt: number;
 }
 
+interface TableRecord {
+  won: number;
+  drawn: number;
+  lost: number;
+  gf: number;
+  ga: number;
+}
+
+/**
+ * The other clubs' records of a finished season, by their place in `OPPONENTS`: their games
+ * against the club are its own results (seen from the other side), and every pair of them plays
+ * twice, home and away, with scores of chance.
+ */
+function finishedTable(league: readonly SeedFixture[], draw: () => number): TableRecord[] {
+  const rows: TableRecord[] = OPPONENTS.map(() => ({ won: 0, drawn: 0, lost: 0, gf: 0, ga: 0 }));
+  const play = (row: TableRecord, scored: number, conceded: number) => {
+    row.gf += scored;
+    row.ga += conceded;
+    if (scored > conceded) row.won++;
+    else if (scored === conceded) row.drawn++;
+    else row.lost++;
+  };
+  for (const f of league) play(rows[f.opponentIndex], f.opponentScore!, f.ourScore!);
+  for (let home = 0; home < rows.length; home++)
+    for (let away = 0; away < rows.length; away++) {
+      if (home === away) continue;
+      const homeGoals = Math.floor(draw() * 3.6);
+      const awayGoals = Math.floor(draw() * 2.8);
+      play(rows[home], homeGoals, awayGoals);
+      play(rows[away], awayGoals, homeGoals);
+    }
+  return rows;
+}
+
 function seasonName(startYear: number): string {
   return `${startYear}/${String((startYear + 1) % 100).padStart(2, '0')}`;
 }
@@ -193,9 +227,9 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
       fixtures.push(fixture);
       return fixture;
     };
-    const score = () => {
-      const ours = Math.floor(random() * 4.4);
-      const theirs = Math.floor(random() * 3.2);
+    const score = (draw = random) => {
+      const ours = Math.floor(draw() * 4.4);
+      const theirs = Math.floor(draw() * 3.2);
       return { ourScore: ours, opponentScore: theirs };
     };
     const opponentFor = (index: number, teamId: number): { opponent: Bilingual; venue: Bilingual } => {
@@ -211,33 +245,73 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
     const matchDay = (t: number) => Math.floor(t / HOUR) * HOUR;
     const homeVenue = (teamId: number) => (teamId === TEAMS.u17.id ? ACADEMY_VENUE : HOME_VENUE);
     /** A match of the past, with a score of chance. */
-    const addResult = (r: {
-      seasonId: number;
-      teamId: number;
-      competitionId: number;
-      opponentIndex: number;
-      isHome: boolean;
-      kickoffAt: number;
-    }) => {
+    const addResult = (
+      r: {
+        seasonId: number;
+        teamId: number;
+        competitionId: number;
+        opponentIndex: number;
+        isHome: boolean;
+        kickoffAt: number;
+      },
+      draw = random,
+    ) => {
       const { opponent, venue } = opponentFor(r.opponentIndex, r.teamId);
-      addFixture({ ...r, opponent, venue: r.isHome ? homeVenue(r.teamId) : venue, ...score() });
+      addFixture({ ...r, opponent, venue: r.isHome ? homeVenue(r.teamId) : venue, ...score(draw) });
     };
 
     const seasonIds = [1, 2, 3];
     const seasonStartYears = [currentStartYear - 2, currentStartYear - 1, currentStartYear];
+    // A finished season's scores come from a generator of its own, so the current season's stay as they were.
+    const finishedRandom = new Map(seasonIds.slice(0, 2).map((id) => [id, mulberry32(2017 + id)]));
     for (const [index, seasonId] of seasonIds.entries()) {
       const isCurrent = seasonId === 3;
       const offset = (2 - index) * 365 * DAY;
-      const firstTeamResults = isCurrent ? 22 : 16;
-      for (let k = 0; k < firstTeamResults; k++)
-        addResult({
-          seasonId,
-          teamId: TEAMS.first.id,
-          competitionId: k % 5 === 3 ? COMPETITIONS.cup.id : COMPETITIONS.league.id,
-          opponentIndex: (k * 5 + index * 3) % OPPONENTS.length,
-          isHome: k % 2 === 0,
-          kickoffAt: matchDay(now - offset - (3 + 7 * k) * DAY),
-        });
+      if (isCurrent) {
+        for (let k = 0; k < 22; k++)
+          addResult({
+            seasonId,
+            teamId: TEAMS.first.id,
+            competitionId: k % 5 === 3 ? COMPETITIONS.cup.id : COMPETITIONS.league.id,
+            opponentIndex: (k * 5 + index * 3) % OPPONENTS.length,
+            isHome: k % 2 === 0,
+            kickoffAt: matchDay(now - offset - (3 + 7 * k) * DAY),
+          });
+      } else {
+        // A finished season is complete: the league plays every other club twice, at home and away
+        // (the second round in the order of the first, the grounds swapped), with a cup match
+        // after every eighth league match.
+        const draw = finishedRandom.get(seasonId)!;
+        const rounds = 2 * OPPONENTS.length;
+        let week = 0;
+        for (let k = 0; k < rounds; k++) {
+          const first = k < OPPONENTS.length;
+          const j = first ? k : k - OPPONENTS.length;
+          addResult(
+            {
+              seasonId,
+              teamId: TEAMS.first.id,
+              competitionId: COMPETITIONS.league.id,
+              opponentIndex: (j + index * 3) % OPPONENTS.length,
+              isHome: (j % 2 === 0) === first,
+              kickoffAt: matchDay(now - offset - (3 + 7 * week++) * DAY),
+            },
+            draw,
+          );
+          if (k % 8 === 7)
+            addResult(
+              {
+                seasonId,
+                teamId: TEAMS.first.id,
+                competitionId: COMPETITIONS.cup.id,
+                opponentIndex: (k * 5 + index * 3) % OPPONENTS.length,
+                isHome: k % 16 === 7,
+                kickoffAt: matchDay(now - offset - (3 + 7 * week++) * DAY),
+              },
+              draw,
+            );
+        }
+      }
       const academyResults = isCurrent ? 4 : 2;
       for (let k = 0; k < academyResults; k++)
         addResult({
@@ -355,16 +429,20 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
         else own.lost++;
       }
       const played = league.length;
+      const draw = finishedRandom.get(seasonId);
+      const others = draw
+        ? finishedTable(league, draw)
+        : OPPONENTS.map(() => {
+            const won = Math.floor(random() * (played * 0.7));
+            const drawn = Math.floor(random() * (played - won) * 0.6);
+            const lost = played - won - drawn;
+            const gf = won * 2 + drawn + Math.floor(random() * 8);
+            const ga = lost * 2 + drawn + Math.floor(random() * 8);
+            return { won, drawn, lost, gf, ga };
+          });
       const rows = [
         { name: TEAMS.first.name, own: true, won: own.won, drawn: own.drawn, lost: own.lost, gf: own.gf, ga: own.ga },
-        ...OPPONENTS.map((o) => {
-          const won = Math.floor(random() * (played * 0.7));
-          const drawn = Math.floor(random() * (played - won) * 0.6);
-          const lost = played - won - drawn;
-          const gf = won * 2 + drawn + Math.floor(random() * 8);
-          const ga = lost * 2 + drawn + Math.floor(random() * 8);
-          return { name: o.name, own: false, won, drawn, lost, gf, ga };
-        }),
+        ...OPPONENTS.map((o, i) => ({ name: o.name, own: false, ...others[i] })),
       ]
         .map((r) => ({ ...r, points: r.won * 3 + r.drawn }))
         .sort(
@@ -377,7 +455,7 @@ export async function seedDatabase(db: Sqlite, settings: Settings, now = Date.no
           i + 1,
           r.name.en,
           r.name.ar,
-          played,
+          r.won + r.drawn + r.lost,
           r.won,
           r.drawn,
           r.lost,

@@ -142,6 +142,38 @@ describe('matches', () => {
     assert.equal((await server.api('/content/fixtures?season=x')).status, 422);
   });
 
+  it('has finished seasons that are complete: every team has played every game, home and away', async () => {
+    const seasons = (await server.api('/content/seasons')).json.data as { id: number; is_current: boolean }[];
+    const finished = seasons.filter((s) => !s.is_current);
+    assert.ok(finished.length >= 1);
+    for (const season of finished) {
+      const rows = (await server.api(`/content/standings?season=${season.id}`)).json.data as Record<string, number>[];
+      const games = 2 * (rows.length - 1);
+      const sum = (key: string) => rows.reduce((n, r) => n + r[key], 0);
+      for (const r of rows) {
+        assert.equal(r.played, games, `${r.club_name} played every game of season ${season.id}`);
+        assert.equal(r.won + r.drawn + r.lost, r.played);
+        assert.equal(r.points, r.won * 3 + r.drawn);
+      }
+      // Every game has a winner and a loser, or two sides that drew; every goal is scored against someone.
+      assert.equal(sum('won'), sum('lost'));
+      assert.equal(sum('drawn') % 2, 0);
+      assert.equal(sum('goals_for'), sum('goals_against'));
+
+      // The club's own league results are those games: each other club twice, once at home.
+      const { items } = await allPages(`/content/results?season=${season.id}`);
+      const league = items.filter((m) => m.competition === 'Coastal Premier League');
+      assert.equal(league.length, games);
+      const own = rows.find((r) => (r.is_own_club as unknown) === true)!;
+      assert.equal(league.filter((m) => (m.our_score as number) > (m.opponent_score as number)).length, own.won);
+      const byOpponent = new Map<string, boolean[]>();
+      for (const m of league)
+        byOpponent.set(m.opponent as string, [...(byOpponent.get(m.opponent as string) ?? []), m.is_home as boolean]);
+      assert.equal(byOpponent.size, rows.length - 1);
+      for (const [opponent, homes] of byOpponent) assert.deepEqual(homes.sort(), [false, true], opponent);
+    }
+  });
+
   it('has a standings table with exactly one own-club row, in position order', async () => {
     const rows = (await server.api('/content/standings')).json.data as Record<string, number | string | boolean>[];
     assert.ok(rows.length >= 10);

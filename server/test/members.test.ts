@@ -21,6 +21,8 @@ describe('protected endpoints', () => {
     ['POST', '/scan', { fixture_id: 1, token: 'x' }],
     ['POST', '/account/devices', { fcm_token: 'abc' }],
     ['DELETE', '/account/devices', { fcm_token: 'abc' }],
+    ['GET', '/account/devices'],
+    ['PATCH', '/account/devices', { fcm_token: 'abc', topics: [] }],
   ];
   for (const [method, endpoint, body] of protectedEndpoints) {
     it(`${method} ${endpoint} answers 401 with a message without a valid token`, async () => {

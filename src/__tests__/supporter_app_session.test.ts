@@ -8,11 +8,20 @@ import { handlePushTap, watchSession } from '../supporter_app_session';
 
 import { testContainer } from '../../test/support/render';
 import { fakeMessagingService } from '../../test/support/fakes';
-import { analyticsServiceProvider, messagingServiceProvider, pendingDeepLinkProvider } from '../providers';
+import {
+  analyticsServiceProvider,
+  messagingServiceProvider,
+  notificationPreferencesProvider,
+  pendingDeepLinkProvider,
+} from '../providers';
 
-
-function setup() {
-  const analytics = { setMember: jest.fn(async () => undefined), logScreenView: jest.fn() };
+async function setup() {
+  const analytics = {
+    available: false,
+    setCollectionEnabled: jest.fn(async () => undefined),
+    setMember: jest.fn(async () => undefined),
+    logScreenView: jest.fn(),
+  };
   const messaging = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined), onTap: jest.fn() };
   const { container } = testContainer({
     overrides: [
@@ -20,6 +29,8 @@ function setup() {
       overrideProvider(messagingServiceProvider, () => fakeMessagingService(messaging)),
     ],
   });
+  // As at launch: the notification switch has been read before anyone signs in.
+  await container.read(notificationPreferencesProvider).restored;
   return { container, analytics, messaging };
 }
 
@@ -31,8 +42,8 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('session couplings of the root', () => {
-  it('a member signing in is recorded and starts push; signing out clears and stops once', () => {
-    const { container, analytics, messaging } = setup();
+  it('a member signing in is recorded and starts push; signing out clears and stops once', async () => {
+    const { container, analytics, messaging } = await setup();
     watchSession(container, SessionState.initial, member);
     expect(analytics.setMember).toHaveBeenLastCalledWith(7);
     expect(messaging.start).toHaveBeenCalledTimes(1);
@@ -48,20 +59,23 @@ describe('session couplings of the root', () => {
     expect(messaging.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('a staff account is recorded in analytics but starts no push', () => {
-    const { container, analytics, messaging } = setup();
+  it('a staff account is recorded in analytics but starts no push', async () => {
+    const { container, analytics, messaging } = await setup();
     watchSession(container, SessionState.signedOut, staff);
     expect(analytics.setMember).toHaveBeenCalledWith(9);
     expect(messaging.start).not.toHaveBeenCalled();
   });
 
   it.each([
-    [{ route: 'news', id: '12' }, { route: 'news', id: 12 }],
+    [
+      { route: 'news', id: '12' },
+      { route: 'news', id: 12 },
+    ],
     [{ route: 'fixture' }, { route: 'fixture', id: undefined }],
     [{ id: '3' }, null],
     [{}, null],
-  ])('a tapped push %j sets the pending deep link %j', (data, expected) => {
-    const { container } = setup();
+  ])('a tapped push %j sets the pending deep link %j', async (data, expected) => {
+    const { container } = await setup();
     handlePushTap(container, data);
     const pending = container.read(pendingDeepLinkProvider).state;
     if (expected === null) expect(pending).toBeNull();

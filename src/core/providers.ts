@@ -1,6 +1,7 @@
 /** The app-wide providers every feature builds on: configuration, storage, language, telemetry. */
 import { AppConfig } from '../config/app_config';
 import { valueProvider } from './di/container';
+import { PersistedCacheHandle } from './di/persisted_cache_handle';
 import { firebaseAvailable } from './firebase/firebase_availability';
 import { AppLanguage } from './language/app_language';
 import { createRemoteConfigClient } from './remote_config/remote_config_client';
@@ -9,6 +10,8 @@ import {
   RemoteConfigService,
   type RemoteConfigControllerApi,
 } from './remote_config/remote_config_service';
+import { openCacheStore } from './storage/cache_store';
+import type { CacheStore } from './storage/cache_store_types';
 import { platformSecureStore } from './storage/secure_store';
 import type { SecureKeyValueStore } from './storage/secure_store_types';
 import { SessionEvents } from './storage/session_events';
@@ -45,4 +48,14 @@ export const remoteConfigServiceProvider = valueProvider(
 export const remoteConfigProvider = valueProvider<RemoteConfigControllerApi>(
   'remoteConfig',
   (c) => new RemoteConfigController(c.read(remoteConfigServiceProvider)),
+);
+
+/** Where the last content is kept on the device; tests put an in-memory one in its place. */
+export const cacheStoreProvider = valueProvider<CacheStore | undefined>('cacheStore', () => openCacheStore());
+
+/** The last content kept for a start without network; the root starts it at launch. */
+export const persistedCacheProvider = valueProvider(
+  'persistedCache',
+  (c) => new PersistedCacheHandle(c.queryClient, c.read(cacheStoreProvider)),
+  { dispose: (cache) => cache.stop() },
 );

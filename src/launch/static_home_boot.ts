@@ -198,7 +198,8 @@ function boot(): void {
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;
-  // A page opened at an address of its own (a mailed link) shows that page, not Home.
+  // A page or tab opened at an address of its own ("/news/12", "/matches", a mailed link) shows
+  // that screen, not Home.
   const atRoot = globalThis.location?.pathname === '/';
   if (
     !request ||

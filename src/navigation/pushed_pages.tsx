@@ -175,7 +175,9 @@ export function pushedPages(Stack: StackType): React.ReactNode {
         {({ route }) => <Page screen={NewsDetailScreen} props={{ articleId: route.params.id }} />}
       </Stack.Screen>
       <Stack.Screen name="MatchDetail">
-        {({ route }) => <Page screen={MatchDetailScreen} props={{ matchId: route.params.id }} />}
+        {({ route }) => (
+          <Page screen={MatchDetailScreen} props={{ matchId: route.params.id, seasonId: route.params.season }} />
+        )}
       </Stack.Screen>
       <Stack.Screen name="StaffScanner">{() => <Page screen={StaffScannerScreen} />}</Stack.Screen>
       <Stack.Screen name="ProfileEdit">{() => <Page screen={ProfileEditScreen} />}</Stack.Screen>

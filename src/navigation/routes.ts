@@ -1,11 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/**
+ * The addresses of the shell's tabs other than Home (whose address is "/"): the third tab is
+ * "membership", or "scanner" for staff.
+ */
+export const TAB_ADDRESSES = ['matches', 'membership', 'scanner', 'more'] as const;
+export type TabAddress = (typeof TAB_ADDRESSES)[number];
+
 /** The pages of the app: the root ("/": launch, splash and shell) and the pages pushed over it. */
 export type RootStackParamList = {
-  '/': undefined;
+  /** `tab`: the shell's tab, kept in the web build's address (none for Home). */
+  '/': { tab?: TabAddress } | undefined;
   MemberAuth: undefined;
   NewsDetail: { id: number };
-  MatchDetail: { id: number };
+  /** `season`: the season of the list the match was opened from, when one was chosen. */
+  MatchDetail: { id: number; season?: number };
   ProfileEdit: undefined;
   Settings: undefined;
   About: undefined;

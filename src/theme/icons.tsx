@@ -68,6 +68,8 @@ const materialCommunityGlyphs = {
   close: 0xf0156,
   'cog-outline': 0xf08bb,
   'dots-horizontal': 0xf01d8,
+  'eye-off-outline': 0xf06d1,
+  'eye-outline': 0xf06d0,
   facebook: 0xf020c,
   fingerprint: 0xf0237,
   'gift-outline': 0xf02a1,

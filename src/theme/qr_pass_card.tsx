@@ -15,6 +15,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '../core/api/api_exception';
 import { useContainer, useRead } from '../core/di/react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../core/language/use_app_language';
 import type { ScanToken } from '../features/scan/models/scan_token';
 import { memberScanRepositoryProvider, screenAwakeProvider } from '../features/scan/providers';
@@ -67,8 +68,9 @@ class SecondsLeft {
   }
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
+/** A failure's text; the app's own texts in the language shown now, whatever it was met in. */
+function messageOf(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof ApiException) return error.textIn(l10n);
   return String(error instanceof Error ? error.message : error).replace('Exception: ', '');
 }
 
@@ -76,7 +78,8 @@ interface CardState {
   readonly token?: ScanToken;
   readonly receivedAt?: number;
   readonly loading: boolean;
-  readonly error?: string;
+  /** The last fetch's failure, drawn in the language shown. */
+  readonly error?: { readonly cause: unknown };
 }
 
 /**
@@ -116,7 +119,7 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
       timer.current = setInterval(tick, 1000);
     } catch (error) {
       if (!mounted.current) return;
-      setState((s) => ({ ...s, loading: false, error: messageOf(error) }));
+      setState((s) => ({ ...s, loading: false, error: { cause: error } }));
     } finally {
       inFlight.current = false;
     }
@@ -171,7 +174,7 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
       <View testID="qr-pass-error" style={styles.box}>
         <MaterialCommunityIcons name="qrcode" size={40} color={theme.colors.onSurfaceVariant} />
         <Text style={[theme.textTheme.bodyMedium, styles.errorText, { color: theme.colors.onSurface }]}>
-          {state.error}
+          {messageOf(state.error.cause, l10n)}
         </Text>
         <Pressable
           testID="qr-pass-retry"

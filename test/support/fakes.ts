@@ -6,6 +6,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { RemoteConfigControllerApi, RemoteConfigValues } from '../../src/core/remote_config/remote_config_service';
+import type { CacheStore } from '../../src/core/storage/cache_store_types';
 import type { AnalyticsServiceApi } from '../../src/core/telemetry/analytics_service';
 import type { AuthRepositoryApi } from '../../src/features/auth/data/auth_repository';
 import type { SocialAuthServiceApi } from '../../src/features/auth/data/social_auth_service';
@@ -83,7 +84,13 @@ export function fakeStaffScanRepository(methods: Partial<StaffScanRepositoryApi>
 }
 
 export function fakeAnalyticsService(methods: Partial<AnalyticsServiceApi> = {}): AnalyticsServiceApi {
-  return { setMember: unanswered('setMember'), logScreenView: unanswered('logScreenView'), ...methods };
+  return {
+    available: false,
+    setCollectionEnabled: unanswered('setCollectionEnabled'),
+    setMember: unanswered('setMember'),
+    logScreenView: unanswered('logScreenView'),
+    ...methods,
+  };
 }
 
 export function fakeMessagingService(methods: Partial<MessagingServiceApi> = {}): MessagingServiceApi {
@@ -91,6 +98,7 @@ export function fakeMessagingService(methods: Partial<MessagingServiceApi> = {})
     onTap: () => () => undefined,
     start: unanswered('start'),
     stop: unanswered('stop'),
+    updateChoices: unanswered('updateChoices'),
     dispose: () => undefined,
     ...methods,
   };
@@ -106,7 +114,7 @@ export class FakeSession implements SessionControllerApi {
   readonly dispose = jest.fn(() => undefined);
   readonly login = jest.fn<Promise<void>, Parameters<SessionControllerApi['login']>>(unanswered('login'));
   readonly register = jest.fn<Promise<void>, Parameters<SessionControllerApi['register']>>(unanswered('register'));
-  readonly socialLogin = jest.fn<Promise<void>, Parameters<SessionControllerApi['socialLogin']>>(
+  readonly socialLogin = jest.fn<ReturnType<SessionControllerApi['socialLogin']>, Parameters<SessionControllerApi['socialLogin']>>(
     unanswered('socialLogin'),
   );
   readonly refreshAccount = jest.fn(async (): Promise<void> => undefined);
@@ -171,4 +179,26 @@ export function fakeMessagingClient(token = 'device-token') {
     getInitialNotification: jest.fn(async (): Promise<PushMessage | undefined> => undefined),
   } satisfies MessagingClient;
   return { client, live, listeners, deliver: (m: PushMessage) => listeners.message?.(m) };
+}
+
+/** A cache store in memory: what the kept content would write to the device's storage. */
+export class MemoryCacheStore implements CacheStore {
+  readonly values = new Map<string, string>();
+  /** While true, every call fails, as a storage that cannot be read or written does. */
+  failing = false;
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.values.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.values.delete(key);
+  }
 }

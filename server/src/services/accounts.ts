@@ -33,22 +33,6 @@ export const NEW_MEMBER_FIGURES = { cap: 1250, perAttendance: 250 } as const;
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
-/** Devices one sign-in may register: a phone, and a few more for a tablet or a reinstalled app. */
-export const MAX_DEVICES_PER_SIGN_IN = 5;
-
-/** A device's registration for push messages, as a sign-in makes it. */
-export interface DeviceRegistration {
-  fcmToken: string;
-  platform: string;
-}
-
-/** The sign-in has registered `MAX_DEVICES_PER_SIGN_IN` other devices already. */
-export class TooManyDevices extends Error {
-  constructor() {
-    super(`A sign-in registers at most ${MAX_DEVICES_PER_SIGN_IN} devices.`);
-  }
-}
-
 /** The account of a Google sign-in; `linked` when this sign-in linked it to Google and ended its password and other sign-ins. */
 export interface GoogleAccount {
   member: MemberRow;
@@ -283,37 +267,5 @@ export class Accounts {
       .q('UPDATE api_tokens SET revoked_at = ? WHERE member_id = ? AND id <> ? AND revoked_at IS NULL')
       .run(Date.now(), memberId, keepTokenId);
     this.q.q('DELETE FROM devices WHERE member_id = ? AND api_token_id <> ?').run(memberId, keepTokenId);
-  }
-
-  /**
-   * Registers a device for this sign-in. Idempotent on the token: registering it again (from this or
-   * another account) moves it here, bound to this sign-in only, so signing out drops it. A sign-in
-   * holds at most MAX_DEVICES_PER_SIGN_IN devices (TooManyDevices beyond); the one it registers again
-   * does not count twice. Returns the registration's id.
-   */
-  registerDevice(owner: TokenOwner, device: DeviceRegistration): Promise<number> {
-    const now = Date.now();
-    return this.write(() => {
-      const others = this.q
-        .q('SELECT COUNT(*) FROM devices WHERE api_token_id = ? AND fcm_token <> ?')
-        .pluck()
-        .get(owner.tokenId, device.fcmToken) as number;
-      if (others >= MAX_DEVICES_PER_SIGN_IN) throw new TooManyDevices();
-      return this.q
-        .q(
-          `INSERT INTO devices (member_id, fcm_token, platform, api_token_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (fcm_token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
-             api_token_id = excluded.api_token_id, updated_at = excluded.updated_at
-           RETURNING id`,
-        )
-        .pluck()
-        .get(owner.member.id, device.fcmToken, device.platform, owner.tokenId, now, now) as number;
-    });
-  }
-
-  removeDevice(memberId: number, fcmToken: string): Promise<void> {
-    return this.write(() => {
-      this.q.q('DELETE FROM devices WHERE fcm_token = ? AND member_id = ?').run(fcmToken, memberId);
-    });
   }
 }

@@ -63,7 +63,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       // A keystore that cannot be read must not hang or leak another error type.
       throw ApiException.client({ reason: 'storedSignIn' }, ApiErrorKind.unknown, catalogue());
     }
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     headers['Accept-Language'] = deps.languageCode();
 

@@ -3,6 +3,8 @@ export type QueryParams = Readonly<Record<string, string | number | boolean | nu
 
 export interface RequestOptions {
   readonly params?: QueryParams;
+  /** Headers of this request alone; the client's own (token, language, JSON) take precedence. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Aborting it cancels the request (a `cancelled` failure). */
   readonly signal?: AbortSignal;
 }

@@ -5,7 +5,13 @@
 export type AsyncValue<T> =
   | { readonly status: 'loading'; readonly value?: T }
   | { readonly status: 'data'; readonly value: T }
-  | { readonly status: 'error'; readonly error: unknown; readonly value?: T };
+  | {
+      readonly status: 'error';
+      readonly error: unknown;
+      readonly value?: T;
+      /** When the earlier data was fetched (milliseconds since the epoch), when there is some. */
+      readonly updatedAt?: number;
+    };
 
 export const AsyncValue = {
   loading<T>(previous?: T): AsyncValue<T> {
@@ -14,8 +20,11 @@ export const AsyncValue = {
   data<T>(value: T): AsyncValue<T> {
     return { status: 'data', value };
   },
-  error<T>(error: unknown, previous?: T): AsyncValue<T> {
-    return previous === undefined ? { status: 'error', error } : { status: 'error', error, value: previous };
+  error<T>(error: unknown, previous?: T, updatedAt?: number): AsyncValue<T> {
+    if (previous === undefined) return { status: 'error', error };
+    return updatedAt
+      ? { status: 'error', error, value: previous, updatedAt }
+      : { status: 'error', error, value: previous };
   },
   /** The data to show: present for data, and for a loading state that keeps earlier data. */
   valueOf<T>(v: AsyncValue<T>): T | undefined {

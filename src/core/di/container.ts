@@ -61,6 +61,8 @@ export interface FutureProvider<T, A = void, V extends readonly unknown[] = read
   readonly fetch: (container: Container, inputs: V, arg: A) => Promise<T>;
   /** A value already at hand before the first fetch (nothing is fetched until it is invalidated or polled). */
   readonly initial?: (container: Container, inputs: V, arg: A) => T | undefined;
+  /** Its last answers are kept on the device, shown on a start without network (never for account data). */
+  readonly keep: boolean;
 }
 
 export type AnyFutureProvider = FutureProvider<unknown, any, any>;
@@ -91,6 +93,7 @@ export function futureProvider<T, A = void, const I extends readonly ProviderInp
   lifetime?: ProviderLifetime;
   fetch: (container: Container, inputs: InputValues<I>, arg: A) => Promise<T>;
   initial?: (container: Container, inputs: InputValues<I>, arg: A) => T | undefined;
+  keep?: boolean;
 }): FutureProvider<T, A, InputValues<I>> {
   return {
     kind: 'future',
@@ -100,6 +103,7 @@ export function futureProvider<T, A = void, const I extends readonly ProviderInp
     lifetime: config.lifetime ?? 'app',
     fetch: config.fetch,
     initial: config.initial,
+    keep: config.keep ?? false,
   };
 }
 
@@ -108,6 +112,17 @@ export function overrideProvider<T>(provider: ValueProvider<T>, create: (contain
 }
 
 const ACCOUNT_KEY = 'account';
+
+/** The meta of a query whose answers are kept on the device (see `persisted_cache.ts`). */
+export const keptContentMeta: Readonly<Record<string, unknown>> = Object.freeze({ kept: true });
+
+/** Whether a query's answers are kept on the device: it asks to be, and it is not the account's. */
+export function isKeptContent(query: {
+  readonly queryKey: QueryKey;
+  readonly meta?: Record<string, unknown>;
+}): boolean {
+  return query.meta?.kept === true && query.queryKey[0] !== ACCOUNT_KEY;
+}
 
 /** The first elements of every query key of a future provider (invalidation matches on them). */
 export function queryKeyPrefix(provider: AnyFutureProvider): QueryKey {
@@ -125,6 +140,9 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: true,
+        // Requests go out whatever the browser says of the network: a failure is a failure (kept
+        // content is shown with the offline line), never a query paused with nothing to say.
+        networkMode: 'always',
       },
       mutations: { retry: false },
     },
@@ -194,6 +212,7 @@ export class Container {
       queryFn: () => provider.fetch(this, inputs, arg),
       gcTime: provider.autoDispose ? 0 : Infinity,
       initialData: initial ? () => initial(this, inputs, arg) : undefined,
+      meta: provider.keep ? keptContentMeta : undefined,
     };
   }
 

@@ -135,9 +135,9 @@ export function useFutureWith<T, A = void, V extends readonly unknown[] = readon
   const query = useFutureQuery(provider, watch);
   return useMemo((): AsyncValue<T> => {
     if (query.status === 'pending') return AsyncValue.loading();
-    if (query.status === 'error') return AsyncValue.error(query.error, query.data);
+    if (query.status === 'error') return AsyncValue.error(query.error, query.data, query.dataUpdatedAt);
     return query.isFetching ? AsyncValue.loading(query.data) : AsyncValue.data(query.data);
-  }, [query.status, query.error, query.data, query.isFetching]);
+  }, [query.status, query.error, query.data, query.isFetching, query.dataUpdatedAt]);
 }
 
 /** Watches a future provider (a family's argument after it). */

@@ -9,7 +9,7 @@ import {
 
 import type { Paged } from '../api/paged';
 import { AsyncValue } from '../di/async_value';
-import type { Rebuildable } from '../di/container';
+import { keptContentMeta, type Rebuildable } from '../di/container';
 
 /** What an infinite-scroll feed has loaded so far. */
 export interface FeedState<T> {
@@ -72,6 +72,8 @@ export interface PagedFeedSource<T, I> {
   /** The item's identity for de-duplication. */
   readonly idOf: (item: T) => unknown;
   readonly input?: FeedInput<I>;
+  /** Its first pages are kept on the device for a start without network (see `keptContentMeta`). */
+  readonly keep?: boolean;
 }
 
 type Pages<T> = InfiniteData<Paged<T>, number>;
@@ -214,6 +216,7 @@ export class PagedFeed<T, I = undefined> implements Rebuildable {
       gcTime: Infinity,
       // A refetch (an invalidation) loads page 1 only: the list starts again from the top.
       pages: 1,
+      meta: this.source.keep ? keptContentMeta : undefined,
     };
   }
 
@@ -249,7 +252,8 @@ export class PagedFeed<T, I = undefined> implements Rebuildable {
     if (result.isFetchingNextPage) return AsyncValue.data(this.feedState(loaded, true, false));
     if (result.isFetching) return AsyncValue.loading(this.feedState(loaded, false, false));
     if (result.isFetchNextPageError) return AsyncValue.data(this.feedState(loaded, false, true));
-    if (result.isError) return AsyncValue.error(result.error, this.feedState(loaded, false, false));
+    if (result.isError)
+      return AsyncValue.error(result.error, this.feedState(loaded, false, false), result.dataUpdatedAt);
     return AsyncValue.data(this.feedState(loaded, false, false));
   }
 

@@ -46,3 +46,17 @@ export function parseIsoDateTime(text: string): Date | undefined {
 export function parseStoredInstant(text: string | null | undefined): Date | undefined {
   return text ? parseIsoDateTime(text) : undefined;
 }
+
+/**
+ * The calendar day an ISO-8601 text names, as sent, at local midnight (so that the date formats
+ * show it whatever the device's time zone): the UTC day of an exact instant ("Z" or an offset),
+ * the written day of a local date or date-time. None for text `parseIsoDateTime` does not read.
+ */
+export function parseIsoDayAsSent(text: string): Date | undefined {
+  const instant = parseIsoDateTime(text);
+  if (!instant) return undefined;
+  const zone = ISO.exec(text.trim())?.[8];
+  return zone
+    ? new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate())
+    : new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
+}

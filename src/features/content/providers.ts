@@ -1,8 +1,11 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
 import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider, watchInput } from '../../core/di/container';
 import { secureStorageProvider } from '../../core/providers';
 import { ContentRepository, type ContentRepositoryApi } from './data/content_repository';
 import { NewsFeed, ResultsFeed } from './data/feeds';
+import { lookUpMatch } from './data/match_lookup';
 import { MatchSeeds } from './data/match_seeds';
 import { SelectedSeason } from './data/selected_season';
 import { ShellStorage } from './data/shell_storage';
@@ -38,11 +41,13 @@ const seasonInput = watchInput(selectedSeasonProvider);
 
 export const seasonsProvider = futureProvider({
   name: 'seasons',
+  keep: true,
   fetch: (c) => c.read(contentRepositoryProvider).fetchSeasons(),
 });
 
 export const fixturesProvider = futureProvider({
   name: 'fixtures',
+  keep: true,
   inputs: [seasonInput],
   autoDispose: true,
   fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchFixtures({ seasonId: seasonId ?? undefined }),
@@ -51,18 +56,35 @@ export const fixturesProvider = futureProvider({
 // How long the fixtures fetched for the next match wait for the Matches tab.
 const SHARED_FIXTURES_KEPT_MS = 5 * 60_000;
 
+/**
+ * A shared answer kept longer than its list would keep it serves one showing of the list: once
+ * the last screen watching it has gone, it is dropped, so the list shown again is fetched again.
+ */
+function dropWhenUnwatched(client: QueryClient, queryKey: QueryKey): void {
+  const cache = client.getQueryCache();
+  const query = cache.find({ queryKey, exact: true });
+  if (!query) return;
+  const unsubscribe = cache.subscribe((event) => {
+    if (event.query !== query) return;
+    if (event.type === 'removed') unsubscribe();
+    else if (event.type === 'observerRemoved' && query.getObserversCount() === 0) {
+      unsubscribe();
+      cache.remove(query);
+    }
+  });
+}
+
 export const nextFixtureProvider = futureProvider({
   name: 'nextFixture',
+  keep: true,
   autoDispose: true,
   fetch: async (c) => {
     // The same request as the fixtures list with no season chosen: Home and Matches share one
     // answer, also when the Matches tab is built after this fetch has ended (after the splash),
     // so the answer is kept a while for it. Fetching the next match always fetches the list.
-    const fixtures = await c.queryClient.fetchQuery({
-      ...c.queryOptionsWith(fixturesProvider, [null], undefined),
-      staleTime: 0,
-      gcTime: SHARED_FIXTURES_KEPT_MS,
-    });
+    const shared = c.queryOptionsWith(fixturesProvider, [null], undefined);
+    const fixtures = await c.queryClient.fetchQuery({ ...shared, staleTime: 0, gcTime: SHARED_FIXTURES_KEPT_MS });
+    dropWhenUnwatched(c.queryClient, shared.queryKey);
     const now = Date.now();
     return fixtures.find((f) => f.kickoffAt.getTime() > now) ?? null;
   },
@@ -70,6 +92,7 @@ export const nextFixtureProvider = futureProvider({
 
 export const standingsProvider = futureProvider({
   name: 'standings',
+  keep: true,
   inputs: [seasonInput],
   autoDispose: true,
   fetch: (c, [seasonId]) => c.read(contentRepositoryProvider).fetchStandings(seasonId ?? undefined),
@@ -87,8 +110,17 @@ export const sponsorsProvider = futureProvider({
 
 export const newsArticleProvider = futureProvider({
   name: 'newsArticle',
+  keep: true,
   autoDispose: true,
   fetch: (c, _inputs, id: number) => c.read(contentRepositoryProvider).fetchNewsArticle(id),
+});
+
+/** A match opened from its web address (a reload, a shared link), looked up in its season's lists. */
+export const addressedMatchProvider = futureProvider({
+  name: 'addressedMatch',
+  autoDispose: true,
+  fetch: (c, _inputs, { id, seasonId }: { id: number; seasonId?: number }) =>
+    lookUpMatch(c.read(contentRepositoryProvider), id, seasonId),
 });
 
 /** The providers whose data follows the app's language; the shell refreshes them on a change. */

@@ -1,5 +1,6 @@
 import type { PushRepository } from './data/push_repository';
 import type { MessagingClient, PushData, PushMessage } from './messaging_client_types';
+import type { NotificationChoices } from './models/notification_choices';
 import { pushLog } from './push_log';
 
 export type { MessagingClient, PushData, PushMessage } from './messaging_client_types';
@@ -11,7 +12,7 @@ export interface LocalNotificationsPresenter {
 }
 
 export interface MessagingServiceDeps {
-  readonly pushRepository: Pick<PushRepository, 'register' | 'unregister'>;
+  readonly pushRepository: Pick<PushRepository, 'register' | 'unregister' | 'updateChoices'>;
   /** Absent when no Firebase app is initialised (and always in the browser build). */
   readonly messaging?: MessagingClient;
   readonly localNotifications?: LocalNotificationsPresenter;
@@ -28,7 +29,7 @@ export function tokenPreview(token: string): string {
  * ever arrives.
  */
 /** What callers use of the messaging service (and what a test double implements). */
-export type MessagingServiceApi = Pick<MessagingService, 'onTap' | 'start' | 'stop' | 'dispose'>;
+export type MessagingServiceApi = Pick<MessagingService, 'onTap' | 'start' | 'stop' | 'dispose' | 'updateChoices'>;
 
 export class MessagingService {
   private readonly pushRepository: MessagingServiceDeps['pushRepository'];
@@ -104,16 +105,26 @@ export class MessagingService {
 
   async stop(): Promise<void> {
     this.cancelSubscriptions();
-    const messaging = this.messaging;
-    if (!messaging) return;
-    let token: string | undefined;
-    try {
-      token = await messaging.getToken();
-    } catch (error) {
-      // Nothing to unregister with; sign-out goes on regardless.
-      pushLog(`[push] getToken() threw: ${String(error)}`);
-    }
+    // Without a token there is nothing to unregister; sign-out goes on regardless.
+    const token = await this.currentToken();
     if (token) await this.safe(() => this.pushRepository.unregister(token));
+  }
+
+  /** Sends the member's new choices for this device; a failure is logged (the next start sends them again). */
+  async updateChoices(choices: NotificationChoices): Promise<void> {
+    const token = await this.currentToken();
+    if (token) await this.safe(() => this.pushRepository.updateChoices(token, choices));
+  }
+
+  /** The device's messaging token; none without messaging or when the platform fails to say. */
+  private async currentToken(): Promise<string | undefined> {
+    if (!this.messaging) return undefined;
+    try {
+      return await this.messaging.getToken();
+    } catch (error) {
+      pushLog(`[push] getToken() threw: ${String(error)}`);
+      return undefined;
+    }
   }
 
   dispose(): void {

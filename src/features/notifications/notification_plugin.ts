@@ -1,11 +1,18 @@
-import type { NotificationResponse } from 'expo-notifications';
+import type { NotificationRequest, NotificationResponse } from 'expo-notifications';
 
-import type { CreateNotificationPlugin, NotificationPlugin } from './notification_plugin_types';
+import type {
+  CreateNotificationPlugin,
+  NotificationPlugin,
+  NotificationScheduler,
+  ScheduledNotification,
+} from './notification_plugin_types';
 
 type NotificationsModule = typeof import('expo-notifications');
 
 /** Where a local notification keeps its payload among the notification's data. */
 const payloadKey = 'orvane_payload';
+/** Where a scheduled one keeps the time it is due (ISO 8601), to be compared later. */
+const dueKey = 'orvane_due';
 
 /**
  * The payload of a tapped local notification of ours. expo-notifications also reports taps on
@@ -20,8 +27,20 @@ function tappedPayload(response: NotificationResponse): string | undefined {
   return typeof payload === 'string' ? payload : undefined;
 }
 
+/** A scheduled notification as the app wrote it. */
+function scheduledOf(request: NotificationRequest): ScheduledNotification {
+  const due = request.content.data?.[dueKey];
+  const at = typeof due === 'string' ? new Date(due) : undefined;
+  return {
+    identifier: request.identifier,
+    at: at && !Number.isNaN(at.getTime()) ? at : undefined,
+    title: request.content.title ?? undefined,
+    body: request.content.body ?? undefined,
+  };
+}
+
 /** Android: local notifications through expo-notifications. */
-export const createNotificationPlugin: CreateNotificationPlugin = (): NotificationPlugin => {
+export const createNotificationPlugin: CreateNotificationPlugin = (): NotificationPlugin & NotificationScheduler => {
   // Loaded on demand, like the Firebase modules: only where the native layer is there.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const notifications = require('expo-notifications') as NotificationsModule;
@@ -43,6 +62,13 @@ export const createNotificationPlugin: CreateNotificationPlugin = (): Notificati
         const payload = tappedPayload(response);
         if (payload !== undefined) onTapPayload(payload);
       });
+      // A tap on one of ours (a kick-off reminder) that started the app came before the listener.
+      const launching = notifications.getLastNotificationResponse();
+      const launchingPayload = launching ? tappedPayload(launching) : undefined;
+      if (launchingPayload !== undefined) {
+        notifications.clearLastNotificationResponse();
+        onTapPayload(launchingPayload);
+      }
     },
     async createChannel(channel) {
       await notifications.setNotificationChannelAsync(channel.id, {
@@ -72,6 +98,26 @@ export const createNotificationPlugin: CreateNotificationPlugin = (): Notificati
         },
         trigger: { channelId: request.channelId },
       });
+    },
+    async schedule(request) {
+      await notifications.scheduleNotificationAsync({
+        identifier: request.identifier,
+        content: {
+          title: request.title,
+          body: request.body,
+          data: { [payloadKey]: request.payload, [dueKey]: request.at.toISOString() },
+          priority: notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: {
+          type: notifications.SchedulableTriggerInputTypes.DATE,
+          date: request.at,
+          channelId: request.channelId,
+        },
+      });
+    },
+    cancel: (identifier) => notifications.cancelScheduledNotificationAsync(identifier),
+    async scheduled() {
+      return (await notifications.getAllScheduledNotificationsAsync()).map(scheduledOf);
     },
   };
 };

@@ -47,5 +47,35 @@ export interface NotificationPlugin {
   show(request: LocalNotificationRequest): Promise<void>;
 }
 
+/** A local notification due at a set time, on `channelId`; scheduling its identifier again replaces it. */
+export interface ScheduledNotificationRequest {
+  readonly identifier: string;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  /** Text handed back unchanged when the user taps the notification. */
+  readonly payload: string;
+  readonly channelId: string;
+}
+
+/** A notification the system holds for later, as far as it can tell. */
+export interface ScheduledNotification {
+  readonly identifier: string;
+  readonly at?: Date;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/**
+ * Notifications due later (the kick-off reminders): expo-notifications on Android. Taps on them
+ * reach the `initialize` callback of the same service.
+ */
+export interface NotificationScheduler {
+  schedule(request: ScheduledNotificationRequest): Promise<void>;
+  cancel(identifier: string): Promise<void>;
+  /** The notifications still to come. */
+  scheduled(): Promise<ScheduledNotification[]>;
+}
+
 /** Builds the platform's service; undefined where there is none. */
-export type CreateNotificationPlugin = () => NotificationPlugin | undefined;
+export type CreateNotificationPlugin = () => (NotificationPlugin & NotificationScheduler) | undefined;

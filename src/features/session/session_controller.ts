@@ -6,6 +6,7 @@ import type { SessionEvents } from '../../core/storage/session_events';
 import type { AuthRepositoryApi, ProfileUpdate, Registration } from '../auth/data/auth_repository';
 import type { BiometricGate, BiometricPreference } from '../auth/data/biometric_gate';
 import type { Account } from '../auth/models/account';
+import type { LoginResponse } from '../auth/models/login_response';
 
 export const BIOMETRIC_UNLOCK_REASON = 'Unlock your Orvane SC account';
 
@@ -59,6 +60,12 @@ export class SessionState {
   toString(): string {
     return `SessionState(SessionStatus.${this.status}, account: ${this.account?.id ?? 'none'}, busy: ${this.isBusy})`;
   }
+}
+
+/** What a Google sign-in tells the user besides signing in. */
+export interface SocialSignInOutcome {
+  /** The server's notice to the account's owner, to be shown as sent. */
+  readonly notice?: string;
 }
 
 export interface SessionControllerDeps {
@@ -139,16 +146,18 @@ export class SessionController implements Notifier<SessionState> {
     this.unsubscribe = undefined;
   }
 
-  login(email: string, password: string): Promise<void> {
-    return this.signIn(() => this.repository.login(email, password));
+  async login(email: string, password: string): Promise<void> {
+    await this.signIn(() => this.repository.login(email, password));
   }
 
-  register(registration: Registration): Promise<void> {
-    return this.signIn(() => this.repository.register(registration));
+  async register(registration: Registration): Promise<void> {
+    await this.signIn(() => this.repository.register(registration));
   }
 
-  socialLogin(idToken: string, displayName?: string): Promise<void> {
-    return this.signIn(() => this.repository.socialLogin(idToken, displayName));
+  /** Resolves with the server's notice to the owner, when the answer carries one (see `LoginResponse.message`). */
+  async socialLogin(idToken: string, displayName?: string): Promise<SocialSignInOutcome> {
+    const response = await this.signIn(() => this.repository.socialLogin(idToken, displayName));
+    return response.message === undefined ? {} : { notice: response.message };
   }
 
   /** Fetches the account again; an unauthorized answer ends the session, other failures reach the caller. */
@@ -220,11 +229,12 @@ export class SessionController implements Notifier<SessionState> {
     }
   }
 
-  private async signIn(operation: () => Promise<{ token: string; account: Account }>): Promise<void> {
+  private async signIn(operation: () => Promise<LoginResponse>): Promise<LoginResponse> {
     this.setState(this.state.copyWith({ isBusy: true }));
     try {
       const response = await operation();
       this.setState(SessionState.authenticated(response.account, response.token));
+      return response;
     } catch (error) {
       this.setState(SessionState.signedOut);
       throw error;

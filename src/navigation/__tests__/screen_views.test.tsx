@@ -37,5 +37,9 @@ describe('screen views of the root page', () => {
 
     await act(() => navigation.goBack());
     expect(log.mock.calls).toEqual([['/'], ['/']]);
+
+    // A change that stays on the root page (its parameters: the shell's tab) is no new view.
+    await act(() => navigation.setParams({ tab: 'matches' }));
+    expect(log.mock.calls).toEqual([['/'], ['/']]);
   });
 });

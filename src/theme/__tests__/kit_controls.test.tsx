@@ -9,6 +9,7 @@ import { LayoutDirectionProvider } from '../direction';
 import { OscButton } from '../kit';
 import { OscAsyncSection } from '../kit/async_section';
 import { OscFormField } from '../kit/form_field';
+import { renderWithApp } from '../../../test/support/render';
 
 async function renderKit(ui: React.ReactElement, { rtl = false } = {}) {
   return render(
@@ -91,6 +92,22 @@ describe('OscFormField', () => {
     expect(screen.queryByText('We never share it.')).toBeNull();
     expect(field().props.accessibilityHint).toBe('Enter a valid email address.');
     expect(field().props['aria-invalid']).toBe(true);
+  });
+
+  it('shows a password while its toggle is pressed on, and hides it again', async () => {
+    await renderWithApp(<Field testID="pw" label="Password" secureTextEntry />);
+    const toggle = () => screen.getByTestId('pw-reveal');
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(toggle().props.accessibilityLabel).toBe('Show password');
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(toggle());
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(toggle());
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    // Other fields have none.
+    await renderWithApp(<Field testID="plain" />);
+    expect(screen.queryByTestId('plain-reveal')).toBeNull();
   });
 
   it('sends with the keyboard’s action key on one line, and with Enter but not Shift+Enter on several', async () => {

@@ -1,6 +1,7 @@
 import React, { useId, useState } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -9,9 +10,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useL10n } from '../../core/language/use_app_language';
 import { lineHeightFor, useAppTheme, withAlpha } from '../app_theme';
 import { useIsRtlLayout } from '../direction';
 import { fontFace } from '../fonts';
+import { MaterialCommunityIcons } from '../icons';
 import { KitIcon, type OscIcon } from './kit_icon';
 
 export interface OscFormFieldProps {
@@ -30,6 +33,7 @@ export interface OscFormFieldProps {
   /** Enter (the keyboard's action key) sends the form; in a multi-line field Shift+Enter breaks the line. */
   readonly onSubmit?: () => void;
   readonly keyboardType?: KeyboardTypeOptions;
+  /** A password: typed hidden, with a toggle at the end of the field that shows it while pressed on. */
   readonly secureTextEntry?: boolean;
   readonly autoCapitalize?: TextInputProps['autoCapitalize'];
   readonly autoComplete?: TextInputProps['autoComplete'];
@@ -64,6 +68,7 @@ export function OscFormField({
   const rtl = useIsRtlLayout();
   const messageId = useId();
   const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
   const field = theme.components.inputDecoration;
   const invalid = error !== undefined;
   const border = invalid
@@ -134,7 +139,7 @@ export function OscFormField({
           placeholder={placeholder}
           placeholderTextColor={theme.osc.textSubtle}
           keyboardType={keyboardType}
-          secureTextEntry={secureTextEntry}
+          secureTextEntry={secureTextEntry && !revealed}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
           autoCorrect={false}
@@ -146,6 +151,14 @@ export function OscFormField({
           selectionColor={withAlpha(theme.colors.primary, 0.35)}
           cursorColor={theme.colors.primary}
         />
+        {secureTextEntry ? (
+          <RevealToggle
+            testID={`${testID}-reveal`}
+            revealed={revealed}
+            onToggle={() => setRevealed((shown) => !shown)}
+            color={theme.osc.textMuted}
+          />
+        ) : null}
       </View>
       {message !== undefined ? (
         <Text
@@ -165,7 +178,39 @@ export function OscFormField({
   );
 }
 
+/** The show-password toggle: one name, pressed while the text shows. */
+function RevealToggle({
+  testID,
+  revealed,
+  onToggle,
+  color,
+}: {
+  testID: string;
+  revealed: boolean;
+  onToggle: () => void;
+  color: string;
+}) {
+  const l10n = useL10n();
+  const state =
+    Platform.OS === 'web'
+      ? ({ accessibilityRole: 'button', 'aria-pressed': revealed } as object)
+      : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: revealed } } as object);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={l10n.showPassword}
+      {...state}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={22} color={color} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  reveal: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginEnd: -10 },
+  pressed: { opacity: 0.6 },
   label: { ...fontFace(600), fontSize: 13, lineHeight: 18, marginBottom: 6, marginHorizontal: 4 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 14 },
   // The box draws the focus; the browser's own outline would draw a second one inside it.

@@ -4,7 +4,13 @@
 // and the app recovers once the server does.
 import { overrideProvider } from '../../di/container';
 import { MemorySecureStore } from '../../storage/memory_store';
-import { httpTransportProvider, newsFeedProvider, sessionControllerProvider, shellStorageProvider, splashStorageProvider } from '../../../providers';
+import {
+  httpTransportProvider,
+  newsFeedProvider,
+  sessionControllerProvider,
+  shellStorageProvider,
+  splashStorageProvider,
+} from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
 import { loopbackTransport } from '../../../../test/support/loopback_fetch';
 import { resolveLaunch } from '../../../supporter_app_launch';
@@ -61,15 +67,57 @@ const html = '<!doctype html><html><body><h1>Welcome to our captive portal</h1><
 
 const FAULTS: Row[] = [
   ['the server down', 'down', ApiErrorKind.network, undefined, ar.clientFailureNoConnection],
-  ['500 with a message', { kind: 'status', status: 500, body: '{"message":"Server Error"}' }, ApiErrorKind.server, 500, /^Server Error$/],
+  [
+    '500 with a message',
+    { kind: 'status', status: 500, body: '{"message":"Server Error"}' },
+    ApiErrorKind.server,
+    500,
+    /^Server Error$/,
+  ],
   ['502 without a body', { kind: 'status', status: 502 }, ApiErrorKind.server, 502, ar.clientFailureServer('502')],
-  ['503 with an HTML page', { kind: 'status', status: 503, body: html, contentType: 'text/html' }, ApiErrorKind.server, 503, ar.clientFailureServer('503')],
-  ['a body of "{"', { kind: 'status', status: 200, body: '{' }, ApiErrorKind.unknown, undefined, /something went wrong/i],
-  ['HTML with status 200', { kind: 'status', status: 200, body: html, contentType: 'text/html' }, ApiErrorKind.unknown, undefined, /something went wrong/i],
+  [
+    '503 with an HTML page',
+    { kind: 'status', status: 503, body: html, contentType: 'text/html' },
+    ApiErrorKind.server,
+    503,
+    ar.clientFailureServer('503'),
+  ],
+  [
+    'a body of "{"',
+    { kind: 'status', status: 200, body: '{' },
+    ApiErrorKind.unknown,
+    undefined,
+    /something went wrong/i,
+  ],
+  [
+    'HTML with status 200',
+    { kind: 'status', status: 200, body: html, contentType: 'text/html' },
+    ApiErrorKind.unknown,
+    undefined,
+    /something went wrong/i,
+  ],
   // An answer that arrived but cannot be read is `unknown`, with its status.
-  ['a body cut short by a dropped connection', { kind: 'truncated' }, ApiErrorKind.unknown, 200, ar.clientFailureUnreadable('200')],
-  ['an answer slower than the time-out', { kind: 'slow', ms: TIME_OUT_MS * 4 }, ApiErrorKind.network, undefined, ar.clientFailureTimeout],
-  ['429 too many requests', { kind: 'status', status: 429, body: '{"message":"Too Many Attempts."}' }, ApiErrorKind.unknown, 429, /^Too Many Attempts\.$/],
+  [
+    'a body cut short by a dropped connection',
+    { kind: 'truncated' },
+    ApiErrorKind.unknown,
+    200,
+    ar.clientFailureUnreadable('200'),
+  ],
+  [
+    'an answer slower than the time-out',
+    { kind: 'slow', ms: TIME_OUT_MS * 4 },
+    ApiErrorKind.network,
+    undefined,
+    ar.clientFailureTimeout,
+  ],
+  [
+    '429 too many requests',
+    { kind: 'status', status: 429, body: '{"message":"Too Many Attempts."}' },
+    ApiErrorKind.unknown,
+    429,
+    /^Too Many Attempts\.$/,
+  ],
 ];
 
 async function applyFault(fault: Fault | 'down'): Promise<void> {
@@ -114,7 +162,8 @@ describe.each(FAULTS)('fault: %s', (_name, fault, kind, status, message) => {
   });
 
   it('a sign-in meeting it fails with that failure, stores nothing, and succeeds once the server is back', async () => {
-    const stored = { selected_locale: 'en', selected_theme_mode: 'light' };
+    // A device that has its own key already (the first password sign-in makes it, and it stays).
+    const stored = { selected_locale: 'en', selected_theme_mode: 'light', device_key: 'k'.repeat(43) };
     const { container, store } = start(stored);
     const controller = container.read(sessionControllerProvider);
     await controller.restored;
@@ -169,7 +218,18 @@ describe.each([
     // Only the clock moves; timers and the event loop stay real.
     jest.useFakeTimers({
       now: realNow + offset,
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'],
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
     });
   });
   afterEach(() => jest.useRealTimers());
@@ -187,8 +247,17 @@ describe.each([
 
   it('the launch judges "recent" by the device clock: a splash shown 10 minutes ago by the real clock', async () => {
     const shownAt = new Date(realNow - 600_000).toISOString();
-    const { container } = start({ ...STORED, splash_last_shown_at: shownAt, shell_last_active_at: shownAt, shell_last_tab: '1' });
-    const decision = await resolveLaunch(new Date(), container.read(splashStorageProvider), container.read(shellStorageProvider));
+    const { container } = start({
+      ...STORED,
+      splash_last_shown_at: shownAt,
+      shell_last_active_at: shownAt,
+      shell_last_tab: '1',
+    });
+    const decision = await resolveLaunch(
+      new Date(),
+      container.read(splashStorageProvider),
+      container.read(shellStorageProvider),
+    );
     // Ahead, it is 70 minutes old and runs again; behind, it lies in the future and counts as recent.
     expect(decision).toEqual(offset > 0 ? { splashDone: false, tab: 0 } : { splashDone: true, tab: 1 });
   });

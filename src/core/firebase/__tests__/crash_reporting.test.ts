@@ -1,5 +1,10 @@
 import { getApps } from '@react-native-firebase/app';
-import { log, recordError } from '@react-native-firebase/crashlytics';
+import {
+  deleteUnsentReports,
+  log,
+  recordError,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
 
 import { crashReporting } from '../crash_reporting';
 
@@ -8,6 +13,8 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => 'crashlytics'),
   log: jest.fn(),
   recordError: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+  deleteUnsentReports: jest.fn(async () => undefined),
 }));
 
 const apps = getApps as jest.Mock;
@@ -45,5 +52,20 @@ describe('crash reporting on Android', () => {
     });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => crashReporting.record(new Error('lost'), 'fatal')).not.toThrow();
+  });
+
+  it('switched off, records nothing, turns Crashlytics off and deletes what it has not sent; on again, records', async () => {
+    apps.mockReturnValue([{ name: '[DEFAULT]' }]);
+    await crashReporting.setCollectionEnabled(false);
+    expect(setCrashlyticsCollectionEnabled).toHaveBeenCalledWith('crashlytics', false);
+    expect(deleteUnsentReports).toHaveBeenCalledWith('crashlytics');
+    crashReporting.record(new Error('not reported'), 'fatal');
+    expect(recordError).not.toHaveBeenCalled();
+
+    await crashReporting.setCollectionEnabled(true);
+    expect(setCrashlyticsCollectionEnabled).toHaveBeenLastCalledWith('crashlytics', true);
+    expect(deleteUnsentReports).toHaveBeenCalledTimes(1);
+    crashReporting.record(new Error('reported'), 'fatal');
+    expect(recordError).toHaveBeenCalledTimes(1);
   });
 });

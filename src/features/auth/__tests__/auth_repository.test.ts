@@ -117,6 +117,17 @@ describe('answers', () => {
     expect(store.values.get('auth_token')).toBe('old');
   });
 
+  it.each([
+    ['a message', 'Your Google account is now linked.', 'Your Google account is now linked.'],
+    ['an empty message', '', undefined],
+    ['a message that is not text', 5, undefined],
+  ])('a Google sign-in answer with %s passes on what it says', async (_name, message, expected) => {
+    server.reply(200, { ...signInAnswer, message });
+    const login = await setUp().repository.socialLogin('id-tok');
+    expect(login.message).toBe(expected);
+    expect(login.account.id).toBe(9);
+  });
+
   it('passes a validation failure on with its field messages', async () => {
     server.reply(422, { message: 'Invalid', errors: { email: ['taken'] } });
     const error = (await rejection(setUp().repository.register({ email: 'a@b.c', name: 'S', password: 'p', passwordConfirmation: 'p' }))) as ApiException;
@@ -131,6 +142,32 @@ describe('answers', () => {
       throw new Error('keystore full');
     };
     expect(await rejection(repository.login('a', 'b'))).toMatchObject({ kind: ApiErrorKind.unknown });
+  });
+});
+
+describe('the device key', () => {
+  it('goes with every password sign-in, the same one, and stays after signing out', async () => {
+    server.reply(200, signInAnswer);
+    const { repository, store } = setUp();
+    await repository.login('a@b.c', 'matchday2026');
+    const key = server.lastRequest?.headers['x-device-key'];
+    expect(key).toMatch(/^[A-Za-z0-9_-]{22,128}$/);
+    expect(store.values.get('device_key')).toBe(key);
+    await repository.logout();
+    expect(store.values.get('auth_token')).toBeUndefined();
+    server.reply(200, signInAnswer);
+    await repository.login('a@b.c', 'matchday2026');
+    expect(server.lastRequest?.headers['x-device-key']).toBe(key);
+  });
+
+  it('is not sent by registrations and Google sign-ins', async () => {
+    const { repository } = setUp();
+    server.reply(200, signInAnswer);
+    await repository.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw' });
+    expect(server.lastRequest?.headers['x-device-key']).toBeUndefined();
+    server.reply(200, signInAnswer);
+    await repository.socialLogin('id-tok');
+    expect(server.lastRequest?.headers['x-device-key']).toBeUndefined();
   });
 });
 

@@ -1,5 +1,10 @@
 import { googleSignIn as webGoogleSignIn } from '../data/google_sign_in.web';
-import { SocialAuthCancelled, SocialAuthService, type GoogleSignInAdapter } from '../data/social_auth_service';
+import {
+  SocialAuthCancelled,
+  SocialAuthService,
+  SocialSignInUnavailable,
+  type GoogleSignInAdapter,
+} from '../data/social_auth_service';
 
 function fakeGoogle(result: { idToken: string; displayName?: string } = { idToken: 'id-1', displayName: 'Sara' }) {
   return {
@@ -55,6 +60,7 @@ describe('SocialAuthService with Google', () => {
     const service = new SocialAuthService('s', webGoogleSignIn);
     await expect(service.signInWithGoogle()).rejects.toThrow('Google sign-in is not available in the browser build.');
     await expect(service.signInWithGoogle()).rejects.not.toBeInstanceOf(SocialAuthCancelled);
+    await expect(service.signInWithGoogle()).rejects.toBeInstanceOf(SocialSignInUnavailable);
   });
 });
 

@@ -6,6 +6,7 @@ import { bodyObject, isJsonObject } from '../../../core/api/json_fields';
 import type { TokenStorage } from '../../../core/storage/token_storage';
 import { Account } from '../models/account';
 import { LoginResponse } from '../models/login_response';
+import type { DeviceKey } from './device_key';
 
 /** Runs one operation and lets only `ApiException` out. */
 async function guarded<T>(operation: () => Promise<T>): Promise<T> {
@@ -49,10 +50,13 @@ export class AuthRepository {
   constructor(
     private readonly http: HttpClient,
     private readonly tokens: TokenStorage,
+    /** This device's key, sent with password sign-ins (see `DeviceKey`). */
+    private readonly deviceKey?: Pick<DeviceKey, 'read'>,
   ) {}
 
-  login(email: string, password: string): Promise<LoginResponse> {
-    return this.signIn('/login', { email, password });
+  async login(email: string, password: string): Promise<LoginResponse> {
+    const key = await this.deviceKey?.read();
+    return this.signIn('/login', { email, password }, key ? { 'X-Device-Key': key } : undefined);
   }
 
   register(registration: Registration): Promise<LoginResponse> {
@@ -120,9 +124,9 @@ export class AuthRepository {
     return guarded(() => this.tokens.clearToken());
   }
 
-  private signIn(path: string, body: Record<string, string>): Promise<LoginResponse> {
+  private signIn(path: string, body: Record<string, string>, headers?: Record<string, string>): Promise<LoginResponse> {
     return guarded(async () => {
-      const response = await this.http.post(path, body);
+      const response = await this.http.post(path, body, headers ? { headers } : undefined);
       // Decoded before anything is stored: a malformed answer leaves the stored token as it was.
       const login = LoginResponse.fromJson(bodyObject(response.data));
       await this.tokens.writeToken(login.token);

@@ -1,6 +1,6 @@
-import type { GoogleSignInAdapter } from './google_sign_in_types';
+import { SocialSignInUnavailable, type GoogleSignInAdapter } from './google_sign_in_types';
 
-const unavailable = () => new Error('Google sign-in is not available in the browser build.');
+const unavailable = () => new SocialSignInUnavailable('Google sign-in is not available in the browser build.');
 
 /** The browser build has no Google Sign-In: both steps fail with a plain explanation. */
 export const googleSignIn = {

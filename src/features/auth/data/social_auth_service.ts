@@ -1,6 +1,8 @@
 import { googleSignIn } from './google_sign_in';
 import type { GoogleSignInAdapter } from './google_sign_in_types';
 
+export { SocialSignInUnavailable } from './google_sign_in_types';
+
 /** The error code with which the provider adapters report that the user backed out. */
 export const CANCELED_CODE = 'canceled';
 

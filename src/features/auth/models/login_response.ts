@@ -5,6 +5,12 @@ import { Account } from './account';
 export interface LoginResponse {
   readonly token: string;
   readonly account: Account;
+  /**
+   * What the server tells the account's owner with this sign-in, when it says anything: a first
+   * Google sign-in that linked an account registered with a password says that the password and
+   * every other sign-in have ended.
+   */
+  readonly message?: string;
 }
 
 export const LoginResponse = {
@@ -16,7 +22,13 @@ export const LoginResponse = {
     if (!isJsonObject(json)) throw new DecodeError('', 'a JSON object');
     if (typeof json.token !== 'string') throw new DecodeError('token', 'text');
     const accountJson = json.member ?? json.account;
-    if (!isJsonObject(accountJson)) throw new DecodeError(json.member == null ? 'account' : 'member', 'an account object');
-    return Object.freeze({ token: json.token, account: Account.fromJson(accountJson) });
+    if (!isJsonObject(accountJson))
+      throw new DecodeError(json.member == null ? 'account' : 'member', 'an account object');
+    const account = Account.fromJson(accountJson);
+    // Only a text that says something is a message; anything else in its place is ignored.
+    const message = typeof json.message === 'string' && json.message.trim() !== '' ? json.message : undefined;
+    return Object.freeze(
+      message === undefined ? { token: json.token, account } : { token: json.token, account, message },
+    );
   },
 };

@@ -42,6 +42,30 @@ describe('the fixtures shared by the next match and the Matches tab', () => {
     container.dispose();
   });
 
+  it('serve one showing of the list: shown again later, the list is fetched again', async () => {
+    const { container } = apiContainer(server.url);
+    await container.fetch(nextFixtureProvider, undefined);
+    await settle();
+    const showList = async () => {
+      const observer = new QueryObserver(container.queryClient, container.queryOptions(fixturesProvider, undefined));
+      const stop = observer.subscribe(() => undefined);
+      await settle();
+      await container.queryClient.getQueryCache().find({ queryKey: observer.options.queryKey })?.promise;
+      await settle();
+      expect(observer.getCurrentResult().data).toHaveLength(1);
+      stop();
+      await settle();
+    };
+    await showList();
+    expect(fixtureRequests()).toBe(1);
+    // Another tab of Matches was shown in between: the list is no longer watched.
+    await showList();
+    expect(fixtureRequests()).toBe(2);
+    await showList();
+    expect(fixtureRequests()).toBe(3);
+    container.dispose();
+  });
+
   it('go out once when both are wanted at once, and again for each after an invalidation', async () => {
     const { container } = apiContainer(server.url);
     await Promise.all([container.fetch(nextFixtureProvider, undefined), container.fetch(fixturesProvider, undefined)]);

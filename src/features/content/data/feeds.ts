@@ -11,6 +11,7 @@ export class NewsFeed extends PagedFeed<NewsSummary> {
   constructor(queryClient: QueryClient, repository: ContentRepositoryApi) {
     super(queryClient, {
       name: 'newsFeed',
+      keep: true,
       fetchPage: (page) => repository.fetchNews(page),
       idOf: (item) => item.id,
     });
@@ -22,6 +23,7 @@ export class ResultsFeed extends PagedFeed<MatchSummary, number | null> {
   constructor(queryClient: QueryClient, repository: ContentRepositoryApi, season: SelectedSeason) {
     super(queryClient, {
       name: 'resultsFeed',
+      keep: true,
       // No season chosen: the request goes without one and the server decides.
       fetchPage: (page, seasonId) => repository.fetchResults(page, seasonId ?? undefined),
       idOf: (item) => item.id,

@@ -167,7 +167,13 @@ function History({ value }: { value: AsyncValue<readonly PointHistoryEntry[]> })
   const theme = useAppTheme();
   const l10n = useL10n();
   return (
-    <OscAsyncSection testID="history" size="inline" value={value} errorText={errorText} loadingLabel={l10n.loading}>
+    <OscAsyncSection
+      testID="history"
+      size="inline"
+      value={value}
+      errorText={(error) => errorText(error, l10n)}
+      loadingLabel={l10n.loading}
+    >
       {(entries) =>
         entries.length === 0 ? (
           <Text

@@ -10,6 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { offlineContent, shownContent } from '../../../core/di/offline_content';
 import { useContainer, useRead } from '../../../core/di/react';
 import { takeStaticHomeTap } from '../../../core/launch/static_home_tap';
 import type { FeedState } from '../../../core/paging/paged_feed';
@@ -22,6 +23,7 @@ import type { NewsSummary } from '../models/news_summary';
 import { ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from './content_states';
 import { NewsCard, NewsListHeader } from './home_parts';
 import { NEWS_EXCERPT_LINE_HEIGHT, NEWS_LIST_PADDING, newsRowLayout } from './news_row_layout';
+import { OfflineLine } from './offline_line';
 import { useOpenMatch } from './use_open_match';
 
 /**
@@ -42,8 +44,10 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
   const l10n = useL10n();
   const container = useContainer();
   const feed = useFeed(newsFeedProvider);
+  // Without network the news last fetched stays on screen, under the offline line.
+  const offline = offlineContent(feed);
 
-  if (feed.status === 'error') {
+  if (feed.status === 'error' && !offline) {
     return (
       <ContentErrorState
         testID="home-error"
@@ -54,11 +58,21 @@ export function HomeNewsScreen({ onShowMatches }: { onShowMatches: () => void })
     );
   }
   // A refresh keeps the earlier list on screen; only the very first load shows the loader.
-  if (feed.value === undefined) return <ContentLoader testID="home-loader" />;
-  return <NewsList state={feed.value} onShowMatches={onShowMatches} />;
+  const state = shownContent(feed);
+  if (state === undefined) return <ContentLoader testID="home-loader" />;
+  return <NewsList state={state} offlineSince={offline?.updatedAt.getTime()} onShowMatches={onShowMatches} />;
 }
 
-function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onShowMatches: () => void }) {
+function NewsList({
+  state,
+  offlineSince,
+  onShowMatches,
+}: {
+  state: FeedState<NewsSummary>;
+  /** When the news shown offline was fetched; undefined while online. */
+  offlineSince?: number;
+  onShowMatches: () => void;
+}) {
   const container = useContainer();
   const feed = useRead(newsFeedProvider);
   const navigation = useNavigation();
@@ -100,6 +114,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
   const header = useMemo(
     () => (
       <View onLayout={onHeaderLayout}>
+        {offlineSince !== undefined ? <OfflineLine updatedAt={new Date(offlineSince)} /> : null}
         <NewsListHeader
           featured={featured}
           onShowMatches={onShowMatches}
@@ -108,7 +123,7 @@ function NewsList({ state, onShowMatches }: { state: FeedState<NewsSummary>; onS
         />
       </View>
     ),
-    [featured, onShowMatches, openMatch, openArticle, onHeaderLayout],
+    [featured, onShowMatches, openMatch, openArticle, onHeaderLayout, offlineSince],
   );
   const { hasMore, isLoadingMore, nextPageFailed } = state;
   const { endInReach } = paging;

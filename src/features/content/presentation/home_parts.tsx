@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandProvider } from '../../../branding/brand';
 import { AsyncValue } from '../../../core/di/async_value';
+import { offlineContent } from '../../../core/di/offline_content';
 import { useFuture, useRead, useWatch } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { appConfigProvider, nextFixtureProvider, remoteConfigProvider } from '../../../providers';
@@ -106,13 +107,19 @@ function Greeting() {
   );
 }
 
+/** The match, if its kick-off is still ahead. */
+function stillToCome(match: MatchSummary | null | undefined): MatchSummary | undefined {
+  return match && match.kickoffAt.getTime() > Date.now() ? match : undefined;
+}
+
 function NextMatch({ onShowMatches, onOpen }: { onShowMatches: () => void; onOpen: (match: MatchSummary) => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const rtl = useIsRtl();
   const next = useFuture(nextFixtureProvider);
-  // Loading, failed or nothing upcoming: no space at all.
-  const match = AsyncValue.valueOf(next);
+  // Loading, failed or nothing upcoming: no space at all. Offline, the match last fetched shows
+  // while it is still to come.
+  const match = AsyncValue.valueOf(next) ?? stillToCome(offlineContent(next)?.value);
   if (!match) return <View />;
   const link = theme.components.textButton;
   return (

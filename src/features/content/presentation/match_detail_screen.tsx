@@ -1,34 +1,63 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useContext, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useEffect, useMemo } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useRead } from '../../../core/di/react';
+import { useContainer, useFuture, useRead } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
-import { matchSeedsProvider } from '../../../providers';
+import { addressedMatchProvider, matchSeedsProvider } from '../../../providers';
 import { lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { CrestDot } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
 import { HeroSurface, OscCard, Overline } from '../../../theme/kit';
 import { useAppLanguage, useIsRtl, useL10n } from '../../locale/use_localizations';
 import { hasResult, type MatchSummary } from '../models/match_summary';
+import { ContentErrorState, ContentLoader, failureMessage } from './content_states';
 import { homeAwayLabel } from './fixture_cards';
 import { AddToCalendarButton } from '../../calendar/add_to_calendar_button';
 import { MaterialIcons } from '../../../theme/icons';
 
 /**
- * The detail of one match, opened from a card by its id. It shows the record the card had and
- * fetches nothing; without one (the page restored on its own) it closes itself.
+ * The detail of one match, opened from a card by its id: it shows the record the card had. A page
+ * opened from its web address (a reload, a shared link) has none and looks the match up in the
+ * lists of its season; when no list has it, or the page was restored without a record, it closes.
  */
-export function MatchDetailScreen({ matchId }: { matchId: number }) {
+export function MatchDetailScreen({ matchId, seasonId }: { matchId: number; seasonId?: number }) {
   const match = useRead(matchSeedsProvider).get(matchId);
+  if (match) return <MatchDetailView match={match} />;
+  return Platform.OS === 'web' ? <AddressedMatch matchId={matchId} seasonId={seasonId} /> : <ClosedMatch />;
+}
+
+/** A match without a record: the page closes itself. */
+function ClosedMatch() {
   const navigation = useNavigation();
-  const gone = match === undefined;
   useEffect(() => {
-    if (gone && navigation.canGoBack()) navigation.goBack();
-  }, [gone, navigation]);
-  if (!match) return null;
-  return <MatchDetailView match={match} />;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  return null;
+}
+
+function AddressedMatch({ matchId, seasonId }: { matchId: number; seasonId?: number }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const container = useContainer();
+  const arg = useMemo(() => ({ id: matchId, seasonId }), [matchId, seasonId]);
+  const found = useFuture(addressedMatchProvider, arg);
+  if (found.value !== undefined) return <MatchDetailView match={found.value} />;
+  if (found.status === 'data') return <ClosedMatch />;
+  return (
+    <View testID="match-detail-pending" style={[styles.screen, { backgroundColor: theme.page }]}>
+      {found.status === 'error' ? (
+        <ContentErrorState
+          message={failureMessage(found.error, l10n)}
+          retryLabel={l10n.retry}
+          onRetry={() => void container.invalidate(addressedMatchProvider, arg)}
+        />
+      ) : (
+        <ContentLoader />
+      )}
+    </View>
+  );
 }
 
 /** A played match (both scores present) shows the score, any other its kickoff time. */

@@ -9,7 +9,8 @@ import { IconAction } from '../../../core/widgets/icon_action';
 import { lineHeightFor, useAppTheme, useOsc } from '../../../theme/app_theme';
 import { BrandLogo } from '../../../theme/brand_mark';
 import { fontFace } from '../../../theme/fonts';
-import { MaterialIcons } from '../../../theme/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../../theme/icons';
+import { OscButton } from '../../../theme/kit';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
@@ -67,6 +68,32 @@ export function AuthErrorBanner({ text, testID = 'member-auth-error' }: { text: 
   );
 }
 
+/**
+ * What the server told the account's owner with the sign-in (a first Google sign-in that linked
+ * an account registered with a password ended that password and the other sign-ins), shown in
+ * place of the form until the user goes on.
+ */
+export function AuthNotice({
+  text,
+  continueLabel,
+  onContinue,
+}: {
+  text: string;
+  continueLabel: string;
+  onContinue: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]} testID="member-auth-notice">
+      <View style={styles.noticeRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <MaterialCommunityIcons name="link-variant" size={20} color={theme.colors.onSecondaryContainer} />
+        <Text style={[styles.noticeText, { color: theme.colors.onSecondaryContainer }]}>{text}</Text>
+      </View>
+      <OscButton testID="member-auth-continue" label={continueLabel} onPress={onContinue} />
+    </View>
+  );
+}
+
 /** A rule across the form with a word in its middle. */
 export function OrDivider({ label }: { label: string }) {
   const theme = useAppTheme();
@@ -112,6 +139,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bannerText: { ...fontFace(500), fontSize: 14, lineHeight: 20, flex: 1 },
+  notice: { borderRadius: 16, padding: 16, gap: 16 },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  noticeText: { ...fontFace(500), fontSize: 15, lineHeight: 22, flex: 1 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   dividerLine: { flex: 1, height: 1 },
   dividerText: { ...fontFace(600), fontSize: 13, lineHeight: 18 },

@@ -11,7 +11,7 @@ import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { OscButton, OscSegmentedControl } from '../../../theme/kit';
 import { OscFormField } from '../../../theme/kit/form_field';
-import { SocialAuthCancelled } from '../../auth/data/social_auth_service';
+import { SocialAuthCancelled, SocialSignInUnavailable } from '../../auth/data/social_auth_service';
 import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { SessionStatus } from '../../session/session_controller';
 import {
@@ -22,7 +22,7 @@ import {
   type AuthFieldName,
   type AuthMode,
 } from './member_auth_form';
-import { AuthErrorBanner, AuthHeader, OrDivider } from './member_auth_parts';
+import { AuthErrorBanner, AuthHeader, AuthNotice, OrDivider } from './member_auth_parts';
 
 const FORM_MAX_WIDTH = 480;
 
@@ -45,6 +45,8 @@ export function MemberAuthScreen() {
     AUTH_SERVER_NAMES,
   );
   const [snackbar, setSnackbar] = useState<string>();
+  // The server's notice after a Google sign-in that linked an account; the page stays until it is read.
+  const [notice, setNotice] = useState<string>();
 
   const shown = useRef(true);
   useEffect(() => {
@@ -55,12 +57,16 @@ export function MemberAuthScreen() {
   }, []);
 
   const closed = useRef(false);
+  const close = () => {
+    if (closed.current || !navigation.canGoBack()) return;
+    closed.current = true;
+    navigation.goBack();
+  };
+  // A Google sign-in closes the page itself, once it knows whether the answer carries a notice.
+  const socialInFlight = useRef(false);
   useListen(sessionControllerProvider, (_previous, next) => {
-    if (closed.current || next.status !== SessionStatus.authenticated) return;
-    if (navigation.canGoBack()) {
-      closed.current = true;
-      navigation.goBack();
-    }
+    if (socialInFlight.current || next.status !== SessionStatus.authenticated) return;
+    close();
   });
 
   const changeMode = (next: AuthMode) => {
@@ -103,11 +109,18 @@ export function MemberAuthScreen() {
     try {
       const credential =
         provider === 'apple' ? await socialAuth.signInWithApple() : await socialAuth.signInWithGoogle();
-      await session.socialLogin(credential.idToken, credential.displayName);
+      socialInFlight.current = true;
+      const outcome = await session.socialLogin(credential.idToken, credential.displayName);
+      if (!shown.current) return;
+      if (outcome.notice !== undefined) setNotice(outcome.notice);
+      else close();
     } catch (failure) {
       if (failure instanceof SocialAuthCancelled || !shown.current) return;
       if (failure instanceof ApiException) setError(failure);
+      else if (failure instanceof SocialSignInUnavailable) setSnackbar(l10n.googleSignInUnavailable);
       else setSnackbar(l10n.errorGeneric);
+    } finally {
+      socialInFlight.current = false;
     }
   };
 
@@ -126,102 +139,108 @@ export function MemberAuthScreen() {
               if (navigation.canGoBack()) navigation.goBack();
             }}
           />
-          <View style={styles.form}>
-            <OscSegmentedControl<AuthMode>
-              testID="member-auth-mode"
-              label={l10n.signInModes}
-              segments={[
-                { value: 'signIn', label: l10n.signInTab },
-                { value: 'createAccount', label: l10n.createAccountTab },
-              ]}
-              selected={mode}
-              onChanged={changeMode}
-            />
-            <View style={styles.fields}>
-              {creating ? (
+          {notice !== undefined ? (
+            <View style={styles.form}>
+              <AuthNotice text={notice} continueLabel={l10n.continueToApp} onContinue={close} />
+            </View>
+          ) : (
+            <View style={styles.form}>
+              <OscSegmentedControl<AuthMode>
+                testID="member-auth-mode"
+                label={l10n.signInModes}
+                segments={[
+                  { value: 'signIn', label: l10n.signInTab },
+                  { value: 'createAccount', label: l10n.createAccountTab },
+                ]}
+                selected={mode}
+                onChanged={changeMode}
+              />
+              <View style={styles.fields}>
+                {creating ? (
+                  <OscFormField
+                    testID="register-name"
+                    label={l10n.fullNameLabel}
+                    icon={{ set: 'community', name: 'account-outline' }}
+                    {...bind('name')}
+                    autoCapitalize="words"
+                    autoComplete="name"
+                    onSubmit={onEnter}
+                  />
+                ) : null}
                 <OscFormField
-                  testID="register-name"
-                  label={l10n.fullNameLabel}
-                  icon={{ set: 'community', name: 'account-outline' }}
-                  {...bind('name')}
-                  autoCapitalize="words"
-                  autoComplete="name"
+                  testID={creating ? 'register-email' : 'login-email'}
+                  label={l10n.emailLabel}
+                  icon={{ set: 'community', name: 'at' }}
+                  {...bind('email')}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoComplete="email"
                   onSubmit={onEnter}
                 />
-              ) : null}
-              <OscFormField
-                testID={creating ? 'register-email' : 'login-email'}
-                label={l10n.emailLabel}
-                icon={{ set: 'community', name: 'at' }}
-                {...bind('email')}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                onSubmit={onEnter}
-              />
-              <OscFormField
-                testID={creating ? 'register-password' : 'login-password'}
-                label={l10n.passwordLabel}
-                icon={{ set: 'community', name: 'lock-outline' }}
-                {...bind('password')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete={creating ? 'new-password' : 'current-password'}
-                onSubmit={onEnter}
-              />
-              {creating ? null : (
-                <ForgotPasswordLink
-                  onPress={() => navigation.navigate('ForgotPassword', { email: values.email.trim() || undefined })}
+                <OscFormField
+                  testID={creating ? 'register-password' : 'login-password'}
+                  label={l10n.passwordLabel}
+                  icon={{ set: 'community', name: 'lock-outline' }}
+                  {...bind('password')}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoComplete={creating ? 'new-password' : 'current-password'}
+                  onSubmit={onEnter}
                 />
-              )}
-              {creating ? (
-                <>
-                  <OscFormField
-                    testID="register-confirm-password"
-                    label={l10n.confirmPasswordLabel}
-                    icon={{ set: 'community', name: 'lock-outline' }}
-                    {...bind('confirmPassword')}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    autoComplete="new-password"
-                    onSubmit={onEnter}
+                {creating ? null : (
+                  <ForgotPasswordLink
+                    onPress={() => navigation.navigate('ForgotPassword', { email: values.email.trim() || undefined })}
                   />
-                  <OscFormField
-                    testID="register-phone"
-                    label={l10n.phoneLabel}
-                    icon={{ set: 'community', name: 'phone-outline' }}
-                    {...bind('phone')}
-                    keyboardType="phone-pad"
-                    autoComplete="tel"
-                    onSubmit={onEnter}
-                  />
-                </>
+                )}
+                {creating ? (
+                  <>
+                    <OscFormField
+                      testID="register-confirm-password"
+                      label={l10n.confirmPasswordLabel}
+                      icon={{ set: 'community', name: 'lock-outline' }}
+                      {...bind('confirmPassword')}
+                      secureTextEntry
+                      autoCapitalize="none"
+                      autoComplete="new-password"
+                      onSubmit={onEnter}
+                    />
+                    <OscFormField
+                      testID="register-phone"
+                      label={l10n.phoneLabel}
+                      icon={{ set: 'community', name: 'phone-outline' }}
+                      {...bind('phone')}
+                      keyboardType="phone-pad"
+                      autoComplete="tel"
+                      onSubmit={onEnter}
+                    />
+                  </>
+                ) : null}
+              </View>
+              {error && error.kind !== ApiErrorKind.validation ? (
+                <AuthErrorBanner text={friendlyErrorMessage(l10n, error)} />
               ) : null}
+              <OscButton
+                testID="member-auth-submit"
+                spinnerTestID="member-auth-spinner"
+                label={creating ? l10n.createAccount : l10n.signIn}
+                icon={{ set: 'community', name: creating ? 'account-plus-outline' : 'login' }}
+                mirrorIcon
+                busy={busy}
+                busyLabel={l10n.loading}
+                onPress={() => void submit()}
+              />
+              <OrDivider label={l10n.orDivider} />
+              <OscButton
+                testID="member-auth-google"
+                variant="outlined"
+                label={l10n.continueWithGoogle}
+                icon={{ set: 'community', name: 'google' }}
+                iconSize={26}
+                disabled={busy}
+                onPress={() => void socialSignIn('google')}
+              />
             </View>
-            {error && error.kind !== ApiErrorKind.validation ? (
-              <AuthErrorBanner text={friendlyErrorMessage(l10n, error)} />
-            ) : null}
-            <OscButton
-              testID="member-auth-submit"
-              spinnerTestID="member-auth-spinner"
-              label={creating ? l10n.createAccount : l10n.signIn}
-              icon={{ set: 'community', name: creating ? 'account-plus-outline' : 'login' }}
-              mirrorIcon
-              busy={busy}
-              busyLabel={l10n.loading}
-              onPress={() => void submit()}
-            />
-            <OrDivider label={l10n.orDivider} />
-            <OscButton
-              testID="member-auth-google"
-              variant="outlined"
-              label={l10n.continueWithGoogle}
-              icon={{ set: 'community', name: 'google' }}
-              iconSize={26}
-              disabled={busy}
-              onPress={() => void socialSignIn('google')}
-            />
-          </View>
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
       <Snackbar
@@ -267,7 +286,6 @@ function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center', marginTop: -8 },
   scrollContent: { flexGrow: 1, paddingBottom: 32 },
   form: {
     width: '100%',
@@ -278,4 +296,5 @@ const styles = StyleSheet.create({
   },
   fields: { gap: 14, marginTop: 22, marginBottom: 20 },
   snackbarText: { ...fontFace(500), fontSize: 14, lineHeight: 20 },
+  forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center', marginTop: -8 },
 });

@@ -34,7 +34,10 @@ function ClubPage({ title, testID, children }: { title: string; testID: string; 
   );
 }
 
-/** The club's own page: its title on the hero and its text. */
+/**
+ * The club's own page: its title on the hero and its text. A reload (the language changed, or a
+ * Retry) shows the loader rather than the text of before, which may be in the other language.
+ */
 export function AboutScreen() {
   const l10n = useL10n();
   const container = useContainer();
@@ -43,12 +46,12 @@ export function AboutScreen() {
   if (club.status === 'error') {
     body = (
       <ContentErrorState
-        message={failureMessage(club.error)}
+        message={failureMessage(club.error, l10n)}
         retryLabel={l10n.retry}
         onRetry={() => void container.invalidate(clubProvider)}
       />
     );
-  } else if (club.value === undefined) {
+  } else if (club.value === undefined || club.status === 'loading') {
     body = <ContentLoader />;
   } else {
     body = <AboutBody club={club.value} />;

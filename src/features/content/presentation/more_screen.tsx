@@ -183,10 +183,13 @@ function MoreRow({
   );
 }
 
-/** The club's follow links; absent while the club is loading, after a failure, or with no links. */
+/**
+ * The club's follow links; absent while the club is loading, after a failure (also of a reload:
+ * the links of before do not outlive it), or with no links.
+ */
 function FollowClubSection() {
   const club = useFuture(clubProvider);
-  if (club.value === undefined || !hasFollowLinks(club.value)) return null;
+  if (club.status === 'error' || club.value === undefined || !hasFollowLinks(club.value)) return null;
   return <FollowLinks club={club.value} />;
 }
 

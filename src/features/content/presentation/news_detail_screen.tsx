@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
+import { offlineContent } from '../../../core/di/offline_content';
 import { useContainer, useFuture, useRead } from '../../../core/di/react';
 import { appConfigProvider, newsArticleProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -12,6 +13,7 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import type { NewsArticle } from '../models/news_article';
 import { resolveMediaUrl } from '../util/media_url';
 import { ContentErrorState, ContentLoader, failureMessage } from './content_states';
+import { OfflineLine } from './offline_line';
 
 /** One news article, fetched when the page opens and dropped when it closes. */
 export function NewsDetailScreen({ articleId }: { articleId: number }) {
@@ -25,8 +27,12 @@ export function NewsDetailScreen({ articleId }: { articleId: number }) {
   // Only this article is fetched again.
   const retry = () => void container.invalidate(newsArticleProvider, articleId);
 
+  // An article opened before stays readable without network, under the offline line.
+  const offline = offlineContent(article);
   let body: React.ReactNode;
-  if (article.status === 'error') {
+  if (offline) {
+    body = <ArticleBody article={offline.value} offlineSince={offline.updatedAt} />;
+  } else if (article.status === 'error') {
     body = <ContentErrorState message={failureMessage(article.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   } else if (article.value === undefined) {
     body = <ContentLoader />;
@@ -47,7 +53,7 @@ export function NewsDetailScreen({ articleId }: { articleId: number }) {
   );
 }
 
-function ArticleBody({ article }: { article: NewsArticle }) {
+function ArticleBody({ article, offlineSince }: { article: NewsArticle; offlineSince?: Date }) {
   const theme = useAppTheme();
   const apiBaseUrl = useRead(appConfigProvider).apiBaseUrl;
   const text = theme.textTheme;
@@ -56,6 +62,7 @@ function ArticleBody({ article }: { article: NewsArticle }) {
   const start = useIsRtl() ? styles.alignRight : styles.alignLeft;
   return (
     <ScrollView testID="news-detail-article" style={styles.fill} contentContainerStyle={styles.list}>
+      {offlineSince ? <OfflineLine updatedAt={offlineSince} /> : null}
       {article.imageUrl !== undefined ? <ArticleImage uri={resolveMediaUrl(article.imageUrl, apiBaseUrl)} /> : null}
       <Text testID="news-detail-date" style={[text.labelMedium, start, { color: theme.colors.onSurfaceVariant }]}>
         {AppDateFormat.date().format(article.publishedAt)}

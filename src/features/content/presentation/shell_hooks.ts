@@ -8,14 +8,25 @@ import { idleWork } from '../../../core/scheduling/idle_work';
 import type { RetryableScreen } from '../../../navigation/lazy_boundary';
 import { preloadPushedPages } from '../../../navigation/pushed_pages';
 import {
+  fixturesProvider,
   languageDependentProviders,
   localeControllerProvider,
+  matchSeedsProvider,
   membershipLanguageDependentProviders,
   offersLanguageDependentProviders,
   pendingDeepLinkProvider,
   shellStorageProvider,
 } from '../../../providers';
+import type { Container } from '../../../core/di/container';
 import type { DeepLink } from '../../notifications/deep_link';
+import type { MatchSummary } from '../models/match_summary';
+
+/** A match of the current season's fixtures held in memory (a kick-off reminder's), if any. */
+function knownFixture(container: Container, id: number): MatchSummary | undefined {
+  const { queryKey } = container.queryOptionsWith(fixturesProvider, [null], undefined);
+  const fixtures = container.queryClient.getQueryData(queryKey) as readonly MatchSummary[] | undefined;
+  return fixtures?.find((match) => match.id === id);
+}
 
 /** The shell's tabs by name; Membership and Scanner (for staff) share the third place. */
 export type ShellTab = 'home' | 'matches' | 'membership' | 'scanner' | 'more';
@@ -134,8 +145,9 @@ export function useLanguageRefresh(): void {
 
 /**
  * Routes a tapped push (the pending deep link) after the frame, never during a render, and
- * consumes it: "news" opens Home and its article, "fixture" Matches, "offer" and "membership" the
- * third tab, anything else Home. A link pending before the shell was shown is routed once it is.
+ * consumes it: "news" opens Home and its article, "fixture" Matches, "match" (a kick-off reminder)
+ * Matches and that match when the fixtures know it, "offer" and "membership" the third tab,
+ * anything else Home. A link pending before the shell was shown is routed once it is.
  */
 export function useDeepLinkRouting(selectTab: (tab: ShellTab) => void): void {
   const container = useContainer();
@@ -159,6 +171,15 @@ export function useDeepLinkRouting(selectTab: (tab: ShellTab) => void): void {
         case 'fixture':
           selectTab('matches');
           break;
+        case 'match': {
+          selectTab('matches');
+          const match = link.id === undefined ? undefined : knownFixture(container, link.id);
+          if (match) {
+            container.read(matchSeedsProvider).remember(match);
+            navigation.navigate('MatchDetail', { id: match.id });
+          }
+          break;
+        }
         case 'offer':
         case 'membership':
           selectTab('membership');
@@ -167,7 +188,7 @@ export function useDeepLinkRouting(selectTab: (tab: ShellTab) => void): void {
           selectTab('home');
       }
     },
-    [navigation, selectTab],
+    [navigation, selectTab, container],
   );
   useEffect(() => {
     if (!pendingLink) return;

@@ -25,6 +25,7 @@ import { SessionStatus } from '../../session/session_controller';
 import { useSession } from '../../session/use_session';
 
 import { HomeNewsScreen } from './home_news_screen';
+import { useOpeningTab, useTabAddress } from './shell_address';
 import { PLACE, useDeepLinkRouting, useLanguageRefresh, useShellTab, useTabsBuiltWhenIdle } from './shell_hooks';
 import {
   destinationsFor,
@@ -53,7 +54,8 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const signedIn = useSession((s) => s.status === SessionStatus.authenticated);
   const isStaff = useSession((s) => s.account?.isStaff === true);
 
-  const { tab, selectTab } = useShellTab(initialTab);
+  const { tab, selectTab } = useShellTab(useOpeningTab(initialTab));
+  useTabAddress(tab, selectTab, isStaff);
   const showMatches = useCallback(() => selectTab('matches'), [selectTab]);
   useLanguageRefresh();
   useDeepLinkRouting(selectTab);

@@ -1,4 +1,5 @@
 import { decodeObject, field, object, type Decoder } from '../../../core/api/json_fields';
+import { parseIsoDateTime, parseIsoDayAsSent } from '../../../core/time/iso_time';
 import { MembershipBenefit } from './membership_benefit';
 import { MembershipTierInfo } from './membership_tier_info';
 
@@ -9,6 +10,11 @@ export interface MembershipCard {
   readonly memberNumber?: string;
   /** A date that cannot be read is absent, not a failure. */
   readonly validUntil?: Date;
+  /**
+   * The day `validUntil` names as sent, at local midnight: what the member details show, never
+   * moved by the device's time zone (an instant sent in UTC keeps its UTC day).
+   */
+  readonly validUntilDay?: Date;
   readonly benefits: readonly MembershipBenefit[];
 }
 
@@ -18,13 +24,20 @@ const tierBlock: Decoder<MembershipTierInfo> = (value, path) =>
 const schema = object({
   tier: tierBlock,
   member_number: field.optText(),
-  valid_until: field.lenientDateTime(),
+  valid_until: field.optText(),
   benefits: field.objects(MembershipBenefit.fromJson),
 });
 
 export const MembershipCard = {
   fromJson(json: unknown): MembershipCard {
     const j = decodeObject(schema, json);
-    return { tier: j.tier, memberNumber: j.member_number, validUntil: j.valid_until, benefits: j.benefits };
+    const until = j.valid_until ? j.valid_until : undefined;
+    return {
+      tier: j.tier,
+      memberNumber: j.member_number,
+      validUntil: until === undefined ? undefined : parseIsoDateTime(until),
+      validUntilDay: until === undefined ? undefined : parseIsoDayAsSent(until),
+      benefits: j.benefits,
+    };
   },
 };

@@ -14,8 +14,11 @@ export function earnSentence(l10n: AppLocalizations, perMatch: number, cap: numb
   return l10n.earnPerMatch(oneDecimal(perMatch), capFigure(cap));
 }
 
-/** The text of a failure: an API failure's message, otherwise the error's text. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
+/**
+ * The text of a failure: an API failure's message (the app's own texts in the language of `l10n`,
+ * whatever language the failure was met in), otherwise the error's text.
+ */
+export function errorText(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof ApiException) return error.textIn(l10n);
   return String(error instanceof Error ? error.message : error).replace('Exception: ', '');
 }

@@ -23,12 +23,12 @@ const MIN_PASSWORD_LENGTH = 8;
 /** How long "Profile updated" shows before the page closes. */
 export const PROFILE_SAVED_CLOSE_DELAY_MS = 1200;
 
-type FieldName = 'name' | 'email' | 'phone' | 'whatsapp' | 'password' | 'currentPassword';
+type FieldName = 'name' | 'email' | 'phone' | 'whatsapp' | 'password' | 'confirmPassword' | 'currentPassword';
 type FieldValues = Record<FieldName, string>;
 type FieldMessages = Partial<Record<FieldName, string>>;
 
-/** The server's name of each field whose name differs from the form's. */
-const SERVER_NAMES = { currentPassword: 'current_password' } as const;
+/** The server's name of each field whose name differs from the form's (it checks the confirmation as part of the password). */
+const SERVER_NAMES = { currentPassword: 'current_password', confirmPassword: 'password' } as const;
 
 interface ProfileFieldRow {
   readonly field: FieldName;
@@ -42,7 +42,10 @@ interface ProfileFieldRow {
 /** A password is typed hidden, as it is. */
 const SECRET = { secureTextEntry: true, autoCapitalize: 'none' } as const;
 
-/** The rows of the form, in order; the current password is shown only while the form asks for it. */
+/**
+ * The rows of the form, in order; the new password is asked twice, its confirmation shown once one
+ * is typed, and the current password only while the form asks for it.
+ */
 const ROWS: readonly ProfileFieldRow[] = [
   {
     field: 'name',
@@ -81,6 +84,13 @@ const ROWS: readonly ProfileFieldRow[] = [
     input: { ...SECRET, autoComplete: 'new-password' },
   },
   {
+    field: 'confirmPassword',
+    testID: 'profile-confirm-password',
+    icon: 'lock-outline',
+    label: (l) => l.confirmNewPasswordLabel,
+    input: { ...SECRET, autoComplete: 'new-password' },
+  },
+  {
     field: 'currentPassword',
     testID: 'profile-current-password',
     icon: 'lock-outline',
@@ -108,6 +118,9 @@ function validate(values: FieldValues, askCurrent: boolean, l10n: AppLocalizatio
   if (values.password.length > 0 && values.password.length < MIN_PASSWORD_LENGTH) {
     messages.password = l10n.passwordTooShort;
   }
+  if (values.password !== '' && values.confirmPassword !== values.password) {
+    messages.confirmPassword = l10n.passwordsDontMatch;
+  }
   if (askCurrent && values.currentPassword === '') messages.currentPassword = l10n.fieldRequired;
   return messages;
 }
@@ -130,6 +143,7 @@ export function ProfileEditScreen() {
       phone: account?.phone ?? '',
       whatsapp: account?.whatsapp ?? '',
       password: '',
+      confirmPassword: '',
       currentPassword: '',
     } satisfies FieldValues;
   });
@@ -201,7 +215,11 @@ export function ProfileEditScreen() {
         <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
             <PageTitle title={l10n.editProfile} />
-            {ROWS.filter((row) => row.field !== 'currentPassword' || askCurrent).map((row) => (
+            {ROWS.filter(
+              (row) =>
+                (row.field !== 'currentPassword' || askCurrent) &&
+                (row.field !== 'confirmPassword' || values.password !== ''),
+            ).map((row) => (
               <OscFormField
                 key={row.field}
                 testID={row.testID}

@@ -161,12 +161,14 @@ function RolePill({ label }: { label: string }) {
   );
 }
 
+/** A label at the start edge and its value at the end edge (the left in Arabic). */
 function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   const theme = useAppTheme();
+  const end = useIsRtl() ? styles.left : styles.right;
   return (
     <View testID={testID} style={styles.infoRow}>
       <Text style={[theme.textTheme.bodyMedium, { color: theme.osc.textMuted }]}>{label}</Text>
-      <Text numberOfLines={1} style={[theme.textTheme.bodyMedium, styles.infoValue]}>
+      <Text testID={`${testID}-value`} numberOfLines={1} style={[theme.textTheme.bodyMedium, styles.infoValue, end]}>
         {value}
       </Text>
     </View>
@@ -286,7 +288,7 @@ const styles = StyleSheet.create({
   rolePill: { borderRadius: PILL, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
   rolePillText: { ...fontFace(700), fontSize: 11, letterSpacing: 0.5, lineHeight: 11 * 1.25 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  infoValue: { ...fontFace(700), flexShrink: 1, flexGrow: 1, textAlign: 'right', writingDirection: 'auto' },
+  infoValue: { ...fontFace(700), flexShrink: 1, flexGrow: 1, writingDirection: 'auto' },
   button: {
     minHeight: 52,
     borderRadius: 14,

@@ -51,7 +51,7 @@ export function TierCardScreen({ tier }: { tier: MembershipCardTier }) {
     >
       <OscAsyncSection
         value={membership}
-        errorText={errorText}
+        errorText={(error) => errorText(error, l10n)}
         loadingLabel={l10n.loading}
         retry={{ label: l10n.retry, onPress: retry }}
         loadingStyle={styles.loader}
@@ -128,7 +128,13 @@ function Content({
 function OffersSection({ offers }: { offers: AsyncValue<readonly OfferSummary[]> }) {
   const l10n = useL10n();
   return (
-    <OscAsyncSection testID="offers" size="inline" value={offers} errorText={errorText} loadingLabel={l10n.loading}>
+    <OscAsyncSection
+      testID="offers"
+      size="inline"
+      value={offers}
+      errorText={(error) => errorText(error, l10n)}
+      loadingLabel={l10n.loading}
+    >
       {(list) =>
         list.length === 0 ? (
           <InlineEmptyState
@@ -148,7 +154,7 @@ function MemberDetails({ card }: { card: MembershipCard }) {
   const theme = useAppTheme();
   const osc = useOsc();
   const l10n = useL10n();
-  const until = card.validUntil ? AppDateFormat.date().format(card.validUntil) : l10n.notAvailable;
+  const until = card.validUntilDay ? AppDateFormat.date().format(card.validUntilDay) : l10n.notAvailable;
   return (
     <OscCard testID="member-details">
       <View style={styles.detailsRow}>

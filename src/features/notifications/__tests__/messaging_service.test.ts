@@ -2,9 +2,14 @@ import { firebaseAvailable } from '../../../core/firebase/firebase_availability'
 import { firebaseMessagingBackgroundHandler, MessagingService, tokenPreview } from '../messaging_service';
 import { settle } from '../../../../test/support/async';
 import { fakeMessagingClient } from '../../../../test/support/fakes';
+import type { NotificationChoices } from '../models/notification_choices';
 
 function fakePushRepository() {
-  return { register: jest.fn(async (_token: string) => undefined), unregister: jest.fn(async (_token: string) => undefined) };
+  return {
+    register: jest.fn(async (_token: string) => undefined),
+    unregister: jest.fn(async (_token: string) => undefined),
+    updateChoices: jest.fn(async (_token: string, _choices: NotificationChoices) => undefined),
+  };
 }
 
 // The "[push] " diagnostics go to the developer log.
@@ -39,7 +44,10 @@ describe('MessagingService with a messaging client', () => {
   it('subscribes once per start, registers per start and unregisters per stop', async () => {
     const push = fakePushRepository();
     const { client, live } = fakeMessagingClient();
-    const localNotifications = { initialize: jest.fn(async () => undefined), showFromMessage: jest.fn(async () => undefined) };
+    const localNotifications = {
+      initialize: jest.fn(async () => undefined),
+      showFromMessage: jest.fn(async () => undefined),
+    };
     const service = new MessagingService({ pushRepository: push, messaging: client, localNotifications });
     await service.start();
     await service.start();

@@ -184,6 +184,15 @@ describe('signing in', () => {
     expect(controller.state).toMatchObject({ account: member, token: 'new' });
   });
 
+  it("passes on the server's notice of a Google sign-in, when its answer carries one", async () => {
+    const { controller, repository } = build();
+    await controller.restored;
+    expect(await controller.socialLogin('id')).toEqual({});
+    repository.socialLogin.mockResolvedValueOnce({ ...login, message: 'Linked: the password has ended.' });
+    expect(await controller.socialLogin('id')).toEqual({ notice: 'Linked: the password has ended.' });
+    expect(controller.state.status).toBe(SessionStatus.authenticated);
+  });
+
   it('a failed sign-in signs out and rethrows the same ApiException', async () => {
     const { controller, repository } = await signedIn();
     const invalid = failure(ApiErrorKind.validation);

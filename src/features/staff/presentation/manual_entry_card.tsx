@@ -13,11 +13,14 @@ export function ManualEntryCard({
   onChangeText,
   submitting,
   onSubmit,
+  error,
 }: {
   text: string;
   onChangeText: (text: string) => void;
   submitting: boolean;
   onSubmit: () => void;
+  /** The field's message (a blank token is refused before any request). */
+  error?: string;
 }) {
   const l10n = useL10n();
   const theme = useAppTheme();
@@ -45,6 +48,7 @@ export function ManualEntryCard({
             placeholder={l10n.qrTokenHint}
             value={text}
             onChangeText={onChangeText}
+            error={error}
             lines={{ min: 2, max: 4 }}
             autoCapitalize="none"
             onSubmit={submitting ? undefined : onSubmit}

@@ -17,6 +17,8 @@ export type ScanFailure = { readonly kind: 'noFixture' } | { readonly kind: 'ref
 export interface ScanState {
   /** The manual entry field; the camera path writes each code it takes into it. */
   readonly manualText: string;
+  /** The field was submitted blank: nothing was sent, and the field says it is required. */
+  readonly manualBlank?: boolean;
   /** The scan being submitted (the screen shows it busy). */
   readonly request?: { readonly id: number; readonly fixtureId: number; readonly token: string };
   /** The last accepted scan; it stays until the next submission starts. */
@@ -35,7 +37,7 @@ export type ScanEvent =
   /** The camera read a code; `fixtureId` is the picked fixture, if any. */
   | { readonly type: 'codeRead'; readonly value: string; readonly fixtureId: number | undefined }
   | { readonly type: 'textChanged'; readonly text: string }
-  /** "Submit scan" (or Enter in the field): the field's text, trimmed. */
+  /** "Submit scan" (or Enter in the field): the field's text, trimmed; a blank field is not sent. */
   | { readonly type: 'manualSubmit'; readonly fixtureId: number | undefined }
   | { readonly type: 'credited'; readonly requestId: number; readonly result: ScanResult }
   | { readonly type: 'refused'; readonly requestId: number; readonly error: ApiException }
@@ -75,10 +77,13 @@ export function scanReducer(state: ScanState, event: ScanEvent): ScanState {
       // Submitted as read (not trimmed).
       return submit({ ...state, locked: true, manualText: event.value }, event.value, event.fixtureId);
     case 'textChanged':
-      return { ...state, manualText: event.text };
-    case 'manualSubmit':
-      // The manual path does not lock the camera path.
-      return isSubmitting(state) ? state : submit(state, state.manualText.trim(), event.fixtureId);
+      return { ...state, manualText: event.text, manualBlank: undefined };
+    case 'manualSubmit': {
+      if (isSubmitting(state)) return state;
+      // A blank field is refused here, before any request; the manual path does not lock the camera path.
+      const token = state.manualText.trim();
+      return token === '' ? { ...state, manualBlank: true } : submit(state, token, event.fixtureId);
+    }
     case 'credited':
       return state.request?.id === event.requestId ? answered(state, { lastResult: event.result }) : state;
     case 'refused':

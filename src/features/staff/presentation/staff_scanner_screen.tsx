@@ -176,6 +176,7 @@ function ScannerList({
         onChangeText={(text) => dispatch({ type: 'textChanged', text })}
         submitting={submitting}
         onSubmit={() => dispatch({ type: 'manualSubmit', fixtureId: selectedId })}
+        error={state.manualBlank ? l10n.fieldRequired : undefined}
       />
     </ScrollView>
   );

@@ -11,7 +11,7 @@ import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { authRepositoryProvider, sessionControllerProvider, socialAuthServiceProvider } from '../../../../providers';
 import type { Registration } from '../../../auth/data/auth_repository';
-import { SocialAuthCancelled } from '../../../auth/data/social_auth_service';
+import { SocialAuthCancelled, SocialSignInUnavailable } from '../../../auth/data/social_auth_service';
 import { Account } from '../../../auth/models/account';
 import type { LoginResponse } from '../../../auth/models/login_response';
 import { MemberAuthScreen } from '../member_auth_screen';
@@ -241,6 +241,22 @@ describe('MemberAuthScreen requests', () => {
   });
 });
 
+describe('MemberAuthScreen password fields', () => {
+  it('gives every password field of both modes its show-password toggle', async () => {
+    await renderAuth();
+    const check = async (field: string) => {
+      expect(screen.getByTestId(field).props.secureTextEntry).toBe(true);
+      await fireEvent.press(screen.getByTestId(`${field}-reveal`));
+      expect(screen.getByTestId(field).props.secureTextEntry).toBe(false);
+      await fireEvent.press(screen.getByTestId(`${field}-reveal`));
+    };
+    await check('login-password');
+    await createAccountMode();
+    await check('register-password');
+    await check('register-confirm-password');
+  });
+});
+
 describe('MemberAuthScreen Google sign-in', () => {
   it('leaves the screen unchanged without a message when the chooser is cancelled', async () => {
     const { repository, social } = await renderAuth();
@@ -259,6 +275,30 @@ describe('MemberAuthScreen Google sign-in', () => {
     await fireEvent.press(screen.getByTestId('member-auth-google'));
     expect(await screen.findByText(en.errorGeneric)).toBeOnTheScreen();
     expect(screen.queryByTestId('member-auth-error')).toBeNull();
+  });
+
+  it.each([
+    ['English', false, en.googleSignInUnavailable],
+    ['Arabic', true, AppLocalizationsAr.googleSignInUnavailable],
+  ])('says in %s that a build without Google Sign-In cannot use it', async (_language, rtl, text) => {
+    const { repository, social } = await renderAuth({ rtl });
+    social.signInWithGoogle.mockRejectedValue(new SocialSignInUnavailable('not in this build'));
+    await fireEvent.press(screen.getByTestId('member-auth-google'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(repository.socialLogin).not.toHaveBeenCalled();
+  });
+
+  it("shows the server's notice after a sign-in that linked the account, and closes the page on Continue", async () => {
+    const { repository, social } = await renderAuth();
+    const notice = 'Your Google account is now linked to this account. Its password and every other sign-in have been ended.';
+    social.signInWithGoogle.mockResolvedValue({ provider: 'google', idToken: 'id-token' });
+    repository.socialLogin.mockResolvedValue({ ...signedIn, message: notice });
+    await fireEvent.press(screen.getByTestId('member-auth-google'));
+    expect(await screen.findByTestId('member-auth-notice')).toHaveTextContent(notice, { exact: false });
+    expect(screen.getByTestId('member-auth-screen')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('member-auth-continue'));
+    await waitFor(() => expect(screen.queryByTestId('member-auth-screen')).toBeNull());
+    expect(screen.getByTestId('opener')).toBeOnTheScreen();
   });
 
   it('exchanges the identity for a session and closes the page', async () => {

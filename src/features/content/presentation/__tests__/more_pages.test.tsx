@@ -3,12 +3,13 @@ import React from 'react';
 
 import { AppLocalizationsAr as ar } from '../../../../../l10n/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../../../../l10n/app_localizations_en';
+import { settle } from '../../../../../test/support/async';
 import { renderWithApp } from '../../../../../test/support/render';
 import { fakeContentRepository } from '../../../../../test/support/fakes';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
-import { contentRepositoryProvider } from '../../../../providers';
+import { clubProvider, contentRepositoryProvider } from '../../../../providers';
 import { ClubInfo } from '../../models/club_info';
 import { AboutScreen, TicketsScreen } from '../more_pages';
 
@@ -48,6 +49,32 @@ describe('AboutScreen', () => {
     expect(screen.getByText('Server is down')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText(en.retry)));
     expect(fetchClub).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the loader, not the text of before, while the club loads in the new language', async () => {
+    let answer: (club: ClubInfo) => void = () => undefined;
+    const fetchClub = jest
+      .fn()
+      .mockResolvedValueOnce(ClubInfo.fromJson({ about: { title: 'Our club', body: 'Founded by the sea.' } }))
+      .mockImplementationOnce(() => new Promise<ClubInfo>((resolve) => (answer = resolve)));
+    const { container } = await renderWithApp(<AboutScreen />, {
+      overrides: [overrideProvider(contentRepositoryProvider, () => fakeContentRepository({ fetchClub }))],
+    });
+    await screen.findByTestId('about-title');
+    await act(async () => fireEvent.press(screen.getByTestId('language-toggle')));
+    // As the shell does on a change of language.
+    await act(async () => void container.invalidate(clubProvider));
+    await act(settle);
+    expect(screen.getByTestId('content-loader')).toBeTruthy();
+    expect(screen.queryByText('Founded by the sea.')).toBeNull();
+    await act(async () => answer(ClubInfo.fromJson({ about: { title: 'نادينا', body: 'تأسس على البحر.' } })));
+    await act(settle);
+    expect(screen.getByTestId('about-title')).toHaveTextContent('نادينا');
+  });
+
+  it('shows a failure made without the language in the language shown', async () => {
+    await renderAbout(ApiException.client({ reason: 'noConnection' }, ApiErrorKind.network), true);
+    expect(screen.getByTestId('content-error-message')).toHaveTextContent(ar.clientFailureNoConnection);
   });
 
   it('speaks Arabic', async () => {

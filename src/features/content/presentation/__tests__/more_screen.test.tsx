@@ -10,7 +10,7 @@ import { fakeContentRepository, FakeSession } from '../../../../../test/support/
 import { ApiErrorKind, ApiException } from '../../../../core/api/api_exception';
 import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
-import { contentRepositoryProvider, sessionControllerProvider } from '../../../../providers';
+import { clubProvider, contentRepositoryProvider, sessionControllerProvider } from '../../../../providers';
 import { Account } from '../../../auth/models/account';
 import { SessionState } from '../../../session/session_controller';
 import { ClubInfo } from '../../models/club_info';
@@ -140,6 +140,15 @@ describe('MoreScreen follow section', () => {
 
   it('is absent when the club fails to load', async () => {
     await renderMore({ club: new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }) });
+    expect(screen.queryByTestId('follow-club')).toBeNull();
+  });
+
+  it('leaves with a reload that fails: the links of before do not outlive it', async () => {
+    const { fetchClub, result } = await renderMore({ club: { website_url: 'https://orvane.example', social: {} } });
+    expect(await screen.findByTestId('follow-club')).toBeTruthy();
+    fetchClub.mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }));
+    await act(async () => void (await result.container.invalidate(clubProvider)));
+    await act(settle);
     expect(screen.queryByTestId('follow-club')).toBeNull();
   });
 

@@ -17,6 +17,7 @@ import {
   localeControllerProvider,
   membershipLanguageDependentProviders,
   offersLanguageDependentProviders,
+  fixturesProvider,
   pendingDeepLinkProvider,
   sessionControllerProvider,
   sponsorsProvider,
@@ -92,6 +93,10 @@ function NewsDetailStub({ route }: { route: { params: { id: number } } }) {
   return <Text testID={`news-detail-${route.params.id}`}>article</Text>;
 }
 
+function MatchDetailStub({ route }: { route: { params: { id: number } } }) {
+  return <Text testID={`match-detail-${route.params.id}`}>match</Text>;
+}
+
 function MemberAuthStub() {
   return <Text testID="member-auth-page">sign in</Text>;
 }
@@ -112,7 +117,7 @@ async function renderShell({
   const result = await renderWithApp(<SupporterShell initialTab={initialTab} />, {
     store,
     overrides: [overrideProvider(authRepositoryProvider, () => repository), ...overrides],
-    pages: { NewsDetail: NewsDetailStub, MemberAuth: MemberAuthStub },
+    pages: { NewsDetail: NewsDetailStub, MatchDetail: MatchDetailStub, MemberAuth: MemberAuthStub },
   });
   const session = result.container.read(sessionControllerProvider);
   await act(() => session.restored);
@@ -198,11 +203,24 @@ describe('SupporterShell deep links', () => {
     ['news with an id', DeepLink.create('news', 12), undefined, ['home'], 'news-detail-12'],
     ['news without an id', DeepLink.create('news'), undefined, ['home'], undefined],
     ['fixture', DeepLink.create('fixture'), undefined, ['matches'], undefined],
+    [
+      'a kick-off reminder of a fixture in memory',
+      DeepLink.create('match', 4),
+      undefined,
+      ['matches'],
+      'match-detail-4',
+    ],
+    ['a kick-off reminder of a match not in memory', DeepLink.create('match', 5), undefined, ['matches'], undefined],
     ['offer', DeepLink.create('offer', 3), undefined, ['membership'], undefined],
     ['membership for staff', DeepLink.create('membership'), accountOf('staff'), ['scanner'], undefined],
     ['an unknown route', DeepLink.create('promo', 5), undefined, ['home'], undefined],
   ])('routes %s after the frame and consumes the link', async (_name, link, account, tab, page) => {
     const { container, store } = await renderShell({ initialTab: 3, account });
+    // The current season's fixtures, as the reminders were scheduled from them.
+    const fixture = { id: 4, opponent: 'Kestrel Athletic', competition: 'League', isHome: true, kickoffAt: new Date() };
+    container.queryClient.setQueryData(container.queryOptionsWith(fixturesProvider, [null], undefined).queryKey, [
+      fixture,
+    ]);
     const pending = container.read(pendingDeepLinkProvider);
     await act(async () => pending.set(link));
     await waitFor(() => expect(pending.state).toBeNull());
@@ -210,7 +228,7 @@ describe('SupporterShell deep links', () => {
     const index = ['home', 'matches', 'membership', 'more'].indexOf(tab[0] === 'scanner' ? 'membership' : tab[0]);
     await waitFor(() => expect(store.values.get('shell_last_tab')).toBe(String(index)));
     if (page) expect(await screen.findByTestId(page)).toBeVisible();
-    else expect(screen.queryByText('article')).toBeNull();
+    else expect(screen.queryByText(/^(article|match)$/)).toBeNull();
   });
 
   it('routes a link that was pending before the shell was shown', async () => {
@@ -294,7 +312,11 @@ describe('SupporterShell app bar', () => {
     const locale = container.read(localeControllerProvider);
 
     await act(() => locale.setLocale({ languageCode: 'ar' }));
-    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([...languageDependentProviders, ...membershipLanguageDependentProviders, ...offersLanguageDependentProviders]);
+    expect(invalidate.mock.calls.map(([p]) => p)).toEqual([
+      ...languageDependentProviders,
+      ...membershipLanguageDependentProviders,
+      ...offersLanguageDependentProviders,
+    ]);
     expect(roleChip()).toHaveTextContent('الرئيسية');
 
     invalidate.mockClear();

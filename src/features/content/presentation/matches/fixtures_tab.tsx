@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, View, type SectionListData, type SectionListRe
 
 import { AddToCalendarButton } from '../../../calendar/add_to_calendar_button';
 import { SubscribeFixturesButton } from '../../../calendar/subscribe_fixtures_button';
-import { AsyncValue } from '../../../../core/di/async_value';
+import { offlineContent, shownContent } from '../../../../core/di/offline_content';
 import { useFuture } from '../../../../core/di/react';
 import { fixturesProvider } from '../../../../providers';
 import { Overline } from '../../../../theme/kit';
@@ -11,6 +11,7 @@ import { useAppLanguage, useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
 import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
 import { FixtureCard } from '../fixture_cards';
+import { OfflineLine } from '../offline_line';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition, groupByMonth } from './matches_helpers';
 import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
@@ -46,7 +47,8 @@ export function FixturesList({ competition }: { competition: string | null }) {
   const retry = useRetry(fixturesProvider);
   const { refreshing, onRefresh } = useRefresh(fixturesProvider);
   const onOpen = useOpenMatch();
-  const fixtures = AsyncValue.valueOf(value);
+  const fixtures = shownContent(value);
+  const offlineSince = offlineContent(value)?.updatedAt.getTime();
 
   const shown = useMemo(() => filterByCompetition(fixtures ?? [], competition), [fixtures, competition]);
   const sections = useMemo(
@@ -59,12 +61,15 @@ export function FixturesList({ competition }: { competition: string | null }) {
     competition === null ? undefined : shown.find((m) => m.competitionId !== undefined)?.competitionId;
   const calendar = useMemo(
     () => (
-      <View style={styles.calendar}>
-        <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
-        <SubscribeFixturesButton competitionId={competitionId} />
-      </View>
+      <>
+        {offlineSince !== undefined ? <OfflineLine updatedAt={new Date(offlineSince)} /> : null}
+        <View style={styles.calendar}>
+          <AddToCalendarButton matches={shown} testID="fixtures-add-to-calendar" />
+          <SubscribeFixturesButton competitionId={competitionId} />
+        </View>
+      </>
     ),
-    [shown, competitionId],
+    [shown, offlineSince, competitionId],
   );
   const renderItem: SectionListRenderItem<MatchSummary, MonthSection> = useCallback(
     ({ item }) => <FixtureRow match={item} onOpen={onOpen} />,
@@ -75,7 +80,7 @@ export function FixturesList({ competition }: { competition: string | null }) {
     [],
   );
 
-  if (value.status === 'error') {
+  if (value.status === 'error' && offlineSince === undefined) {
     return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (fixtures === undefined) return <ContentLoader />;

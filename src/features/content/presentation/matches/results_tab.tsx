@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import { AsyncValue } from '../../../../core/di/async_value';
+import { offlineContent, shownContent } from '../../../../core/di/offline_content';
 import { useRead } from '../../../../core/di/react';
 import { useFeed, useLoadMoreNearEnd, useLoadMoreWhile } from '../../../../core/paging/paging_hooks';
 import { resultsFeedProvider } from '../../../../providers';
@@ -9,6 +9,7 @@ import { useL10n } from '../../../locale/use_localizations';
 import type { MatchSummary } from '../../models/match_summary';
 import { ContentEmptyState, ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from '../content_states';
 import { ResultCard } from '../fixture_cards';
+import { OfflineLine } from '../offline_line';
 import { CardGap, listStyles, matchKey, useOpenMatch, useRefresh, useRetry } from './list_parts';
 import { filterByCompetition } from './matches_helpers';
 import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
@@ -32,7 +33,8 @@ export function ResultsList({ competition }: { competition: string | null }) {
   const retry = useRetry(resultsFeedProvider);
   const { refreshing, onRefresh } = useRefresh(resultsFeedProvider);
   const onOpen = useOpenMatch();
-  const state = AsyncValue.valueOf(value);
+  const state = shownContent(value);
+  const offline = offlineContent(value);
   const matches = useMemo(() => filterByCompetition(state?.items ?? [], competition), [state?.items, competition]);
   const filteredEmpty = state !== undefined && value.status !== 'error' && matches.length === 0;
   // A filter may hide every result loaded so far: the next pages are fetched until one shows.
@@ -45,12 +47,16 @@ export function ResultsList({ competition }: { competition: string | null }) {
     [onOpen],
   );
 
-  if (value.status === 'error') {
+  if (value.status === 'error' && !offline) {
     return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (state === undefined) return <ContentLoader />;
   if (matches.length === 0) {
-    return state.hasMore ? <ContentLoader /> : <ContentEmptyState icon="sports-soccer" message={l10n.noResultsYet} />;
+    return state.hasMore && !offline ? (
+      <ContentLoader />
+    ) : (
+      <ContentEmptyState icon="sports-soccer" message={l10n.noResultsYet} />
+    );
   }
   return (
     <FlatList
@@ -59,6 +65,7 @@ export function ResultsList({ competition }: { competition: string | null }) {
       keyExtractor={matchKey}
       renderItem={renderItem}
       ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       ListFooterComponent={
         <NextPageFooter
           state={state}

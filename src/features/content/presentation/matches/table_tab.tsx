@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AsyncValue } from '../../../../core/di/async_value';
+import { offlineContent, shownContent } from '../../../../core/di/offline_content';
 import { useFuture } from '../../../../core/di/react';
 import { standingsProvider } from '../../../../providers';
 import { useAppTheme, useOsc, withAlpha, type AppTextStyle } from '../../../../theme/app_theme';
@@ -10,6 +10,7 @@ import { OscCard } from '../../../../theme/kit';
 import { useL10n } from '../../../locale/use_localizations';
 import type { StandingRow } from '../../models/standing_row';
 import { ContentEmptyState, ContentErrorState, ContentLoader, failureMessage } from '../content_states';
+import { OfflineLine } from '../offline_line';
 import { listStyles, useRefresh, useRetry } from './list_parts';
 import { goalDifferenceLabel } from './matches_helpers';
 import { ThemedRefreshControl } from '../../../../theme/kit/themed_refresh_control';
@@ -20,9 +21,10 @@ export function StandingsView() {
   const value = useFuture(standingsProvider);
   const retry = useRetry(standingsProvider);
   const { refreshing, onRefresh } = useRefresh(standingsProvider);
-  const rows = AsyncValue.valueOf(value);
+  const rows = shownContent(value);
+  const offline = offlineContent(value);
 
-  if (value.status === 'error') {
+  if (value.status === 'error' && !offline) {
     return <ContentErrorState message={failureMessage(value.error, l10n)} retryLabel={l10n.retry} onRetry={retry} />;
   }
   if (rows === undefined) return <ContentLoader />;
@@ -36,6 +38,7 @@ export function StandingsView() {
       contentContainerStyle={listStyles.listContent}
       refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
+      {offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       <StandingsTable rows={rows} />
     </ScrollView>
   );

@@ -40,6 +40,18 @@ describe('MembershipCard', () => {
     expect(MembershipCard.fromJson({ valid_until: validUntil }).validUntil).toEqual(expected);
   });
 
+  // The tests run west of UTC: an instant early in a UTC day falls on the day before here.
+  it.each([
+    ['a UTC instant early in its day', '2027-06-30T02:00:00Z', new Date(2027, 5, 30)],
+    ['a UTC instant late in its day', '2027-06-30T22:00:00Z', new Date(2027, 5, 30)],
+    ['an instant with an offset, on its UTC day', '2027-07-01T01:00:00+03:00', new Date(2027, 5, 30)],
+    ['a local date-time', '2027-06-30T23:30:00', new Date(2027, 5, 30)],
+    ['a date', '2027-06-30', new Date(2027, 5, 30)],
+    ['words', 'end of season', undefined],
+  ])('the day shown for %s is the day as sent', (_, validUntil, day) => {
+    expect(MembershipCard.fromJson({ valid_until: validUntil }).validUntilDay).toEqual(day);
+  });
+
   it.each([
     ['a member number as a number', { member_number: 42 }],
     ['a tier as text', { tier: 'gold' }],

@@ -106,9 +106,34 @@ describe('ProfileEditScreen', () => {
   it('sends a new password exactly as typed, with the current one', async () => {
     const { repository } = await renderEdit();
     await type('profile-password', ' spaced password ');
+    await type('profile-confirm-password', ' spaced password ');
     await type('profile-current-password', 'old-secret');
     await act(async () => save());
     expect(repository.updateProfile.mock.calls[0][0]).toMatchObject({ password: ' spaced password ', currentPassword: 'old-secret' });
+  });
+
+  it('asks for a new password twice: a confirmation that differs is refused, and none is asked without one', async () => {
+    const { repository } = await renderEdit();
+    expect(screen.queryByTestId('profile-confirm-password')).toBeNull();
+    await type('profile-password', 'new secret 1');
+    await type('profile-confirm-password', 'new secret 2');
+    await type('profile-current-password', 'old-secret');
+    await act(async () => save());
+    expect(screen.getByTestId('profile-confirm-password-error')).toHaveTextContent(en.passwordsDontMatch);
+    expect(repository.updateProfile).not.toHaveBeenCalled();
+    await type('profile-confirm-password', 'new secret 1');
+    await act(async () => save());
+    expect(repository.updateProfile.mock.calls[0][0]).toMatchObject({ password: 'new secret 1' });
+  });
+
+  it('gives every password field its show-password toggle', async () => {
+    await renderEdit();
+    await type('profile-password', 'new secret 1');
+    for (const field of ['profile-password', 'profile-confirm-password', 'profile-current-password']) {
+      expect(screen.getByTestId(field).props.secureTextEntry).toBe(true);
+      await fireEvent.press(screen.getByTestId(`${field}-reveal`));
+      expect(screen.getByTestId(field).props.secureTextEntry).toBe(false);
+    }
   });
 
   it('shows each server message under its field, the wrong current password included, and keeps the values', async () => {

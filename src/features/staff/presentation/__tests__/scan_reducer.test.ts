@@ -44,6 +44,7 @@ const view = (s: ScanState) => ({
   error: s.error?.failure.kind,
   locked: s.locked,
   rearmDue: s.rearm !== undefined,
+  blank: s.manualBlank === true,
 });
 
 describe('scanReducer', () => {
@@ -74,11 +75,18 @@ describe('scanReducer', () => {
       { submitting: true, sent: { fixtureId: FIXTURE, token: 'typed' }, locked: false },
     ],
     [
-      'an empty field is sent as empty text',
+      'an empty field is not sent: the field says it is required',
       () => initialScanState,
       () => manual(),
-      { sent: { fixtureId: FIXTURE, token: '' } },
+      { sent: undefined, submitting: false, error: undefined, blank: true },
     ],
+    [
+      'a field of white space is not sent either, and keeps its text',
+      () => run([typed(' \n ')]),
+      () => manual(),
+      { sent: undefined, blank: true, manualText: ' \n ' },
+    ],
+    ['typing clears the message', () => run([manual()]), () => typed('p'), { blank: false, manualText: 'p' }],
     [
       'a new submission clears the last result and the error',
       answeredRefused,

@@ -189,6 +189,19 @@ describe('StaffScannerScreen refusals', () => {
     expect(errorText()).toBeUndefined();
   });
 
+  it('refuses a blank token under the field, without a request', async () => {
+    await renderScanner();
+    await openManualEntry();
+    await fireEvent.changeText(screen.getByTestId('manual-token-field'), '  \n ');
+    await fireEvent.press(screen.getByTestId('manual-scan-submit'));
+    expect(screen.getByTestId('manual-token-field-error')).toHaveTextContent('This field is required.');
+    await settleRealTime();
+    expect(scans()).toHaveLength(0);
+    expect(errorText()).toBeUndefined();
+    await fireEvent.changeText(screen.getByTestId('manual-token-field'), 'typed-token');
+    expect(screen.queryByTestId('manual-token-field-error')).toBeNull();
+  });
+
   it('shows the error below the camera card when the camera is closed, and clears it on dismiss', async () => {
     scanAnswer = () => ({ status: 409, body: { message: 'Duplicate.' } });
     await renderScanner();
