@@ -173,6 +173,8 @@ export const AppLocalizationsAr: AppLocalizations = {
 
   // QR pass
   refreshesIn: (seconds) => `يتجدد خلال ${seconds}ث`,
+  offlinePass: 'بطاقة دون اتصال',
+  validOfflineUntil: (time) => `صالحة دون اتصال حتى ${ltrIsolate(time)}`,
   refreshQr: 'تحديث الرمز',
 
   // Staff scanner
@@ -198,6 +200,28 @@ export const AppLocalizationsAr: AppLocalizations = {
   fixtureNotOpen: 'هذه المباراة غير مفتوحة لتسجيل الحضور.',
   noLinkedPlayer: 'لا يوجد لاعب مرتبط في فريق هذه المباراة.',
   scanNotCompleted: 'تعذر إكمال تسجيل الحضور.',
+  alreadyScannedAt: (gate, time) => `تم تسجيل الحضور من قبل عند \u2068${gate}\u2069، ${ltrIsolate(time)}`,
+  scanTimeRefused: 'رُفض وقت تسجيل الحضور.',
+  acceptedOffline: 'قُبلت دون اتصال · ستُزامَن',
+  offlineOnlineOnly: 'لا يمكن التحقق من هذه البطاقة إلا عبر الاتصال. اطلب من العضو عرض بطاقته دون اتصال.',
+  offlineOtherFixture: 'هذه البطاقة لمباراة أخرى.',
+  offlineAlreadyAccepted: 'قُبلت هذه البطاقة على هذا الجهاز لهذه المباراة من قبل.',
+  offlineNoKeys: 'لا يوجد اتصال ولا مفاتيح محفوظة للتحقق من البطاقات دون اتصال. اتصل مرة لجلبها.',
+  refusedTitle: 'مرفوض',
+  fastGateMode: 'وضع البوابة السريعة',
+  fastGateModeHint: 'يقرأ البطاقة التالية فور ظهور النتيجة؛ وتُتجاهل البطاقة نفسها مدة 10 ث.',
+  gateNameLabel: 'اسم البوابة',
+  gateNameHint: 'مثلًا البوابة 2',
+  gateSettings: 'البوابة',
+  queueCount: (count) => `بانتظار المزامنة: ${count}`,
+  syncNow: 'زامن الآن',
+  syncing: 'جارٍ المزامنة…',
+  syncReport: 'عمليات المسح المُزامَنة',
+  syncCredited: (count) => `سُجّلت: ${count}`,
+  syncAlready: (count) => `مسجّلة من قبل: ${count}`,
+  syncRefused: (count) => `مرفوضة: ${count}`,
+  deviceScans: (count) => `هذا الجهاز: ${count}`,
+  gateScans: (count) => `إجمالي البوابة: ${count}`,
 
   // Settings
   privacySection: 'الخصوصية',

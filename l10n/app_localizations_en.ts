@@ -169,6 +169,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // QR pass
   refreshesIn: (seconds) => `Refreshes in ${seconds}s`,
+  offlinePass: 'Offline pass',
+  validOfflineUntil: (time) => `Valid offline until ${time}`,
   refreshQr: 'Refresh QR',
 
   // Staff scanner
@@ -194,6 +196,28 @@ export const AppLocalizationsEn: AppLocalizations = {
   fixtureNotOpen: 'This fixture is not open for scanning.',
   noLinkedPlayer: "No linked player is on this fixture's team.",
   scanNotCompleted: 'The scan could not be completed.',
+  alreadyScannedAt: (gate, time) => `Already scanned at ${gate}, ${time}`,
+  scanTimeRefused: 'The scan time was refused.',
+  acceptedOffline: 'Accepted offline · will sync',
+  offlineOnlineOnly: 'This pass can only be checked online. Ask the member to show their offline pass.',
+  offlineOtherFixture: 'This pass is for another match.',
+  offlineAlreadyAccepted: 'Already accepted on this device for this match.',
+  offlineNoKeys: 'No connection, and no keys kept to check passes offline. Connect once to fetch them.',
+  refusedTitle: 'Refused',
+  fastGateMode: 'Fast gate mode',
+  fastGateModeHint: 'Reads the next pass as soon as the answer shows; the same pass is ignored for 10 s.',
+  gateNameLabel: 'Gate name',
+  gateNameHint: 'For example Gate 2',
+  gateSettings: 'Gate',
+  queueCount: (count) => `Waiting to sync: ${count}`,
+  syncNow: 'Sync now',
+  syncing: 'Syncing…',
+  syncReport: 'Synced scans',
+  syncCredited: (count) => `Credited: ${count}`,
+  syncAlready: (count) => `Already scanned: ${count}`,
+  syncRefused: (count) => `Refused: ${count}`,
+  deviceScans: (count) => `This device: ${count}`,
+  gateScans: (count) => `Gate total: ${count}`,
 
   // Settings
   privacySection: 'Privacy',

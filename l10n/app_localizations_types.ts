@@ -209,6 +209,10 @@ export interface AppLocalizations {
   // QR pass
   refreshesIn(seconds: string): string;
   readonly refreshQr: string;
+  /** Over a code from the kept supply, shown when the club API cannot be reached. */
+  readonly offlinePass: string;
+  /** `time` is "HH:mm": when the kept codes run out. */
+  validOfflineUntil(time: string): string;
 
   // Staff scanner
   readonly openScanner: string;
@@ -235,6 +239,31 @@ export interface AppLocalizations {
   readonly fixtureNotOpen: string;
   readonly noLinkedPlayer: string;
   readonly scanNotCompleted: string;
+  /** A 409 that names the first scan's gate; `time` is "HH:mm". */
+  alreadyScannedAt(gate: string, time: string): string;
+  readonly scanTimeRefused: string;
+  /** The outcome of a code checked on the phone while the club API cannot be reached. */
+  readonly acceptedOffline: string;
+  readonly offlineOnlineOnly: string;
+  readonly offlineOtherFixture: string;
+  readonly offlineAlreadyAccepted: string;
+  readonly offlineNoKeys: string;
+  readonly refusedTitle: string;
+  readonly fastGateMode: string;
+  readonly fastGateModeHint: string;
+  readonly gateNameLabel: string;
+  readonly gateNameHint: string;
+  readonly gateSettings: string;
+  /** Scans queued offline, waiting to be sent. */
+  queueCount(count: string): string;
+  readonly syncNow: string;
+  readonly syncing: string;
+  readonly syncReport: string;
+  syncCredited(count: string): string;
+  syncAlready(count: string): string;
+  syncRefused(count: string): string;
+  deviceScans(count: string): string;
+  gateScans(count: string): string;
 
   // Settings
   readonly privacySection: string;

@@ -36,5 +36,7 @@ const all = [
   'scanner',
   'password_reset',
   'fixtures_calendar',
+  'offline_gate',
+  'fast_gate',
 ];
 for (const name of journeys.length ? journeys : all) await import(`../e2e/journeys/${name}.mjs`);

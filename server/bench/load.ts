@@ -419,13 +419,18 @@ async function groupedScanRate(
     Array.from({ length: inFlight }, async () => {
       while (performance.now() < deadline && next < total) {
         const i = next++;
-        const result = await credit(
-          memberIds[i % memberIds.length],
-          fixtureIds[Math.floor(i / memberIds.length)],
-          scanner,
-          Date.now(),
-        );
-        if (!result) throw new Error('a new pair was refused');
+        const now = Date.now();
+        const result = await credit({
+          memberId: memberIds[i % memberIds.length],
+          fixtureId: fixtureIds[Math.floor(i / memberIds.length)],
+          scannerId: scanner,
+          now,
+          scannedAt: now,
+          gate: null,
+          scanId: null,
+          requestHash: null,
+        });
+        if (result.kind !== 'credited') throw new Error('a new pair was refused');
         done++;
       }
     }),

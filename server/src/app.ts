@@ -32,7 +32,7 @@ import { Fixtures } from './services/fixtures';
 import { MailOutbox } from './services/mail_outbox';
 import { PasswordResets } from './services/password_resets';
 import { Membership } from './services/membership';
-import { localCredits, Scans, scanSecretFor, type CreditWriter } from './services/scans';
+import { localCredits, scanKeysFor, Scans, scanSecretFor, type CreditWriter } from './services/scans';
 import { SignInLimits } from './services/sign_in_limits';
 import { mediaHandler, webHandler } from './web';
 
@@ -126,6 +126,7 @@ export function createApp({
   const deps: AppDeps = {
     settings,
     scanSecret: scanSecretFor(q, settings),
+    scanKeys: scanKeysFor(q, settings),
     google: createGoogleVerifier(settings.jwksPath, settings.googleClientId),
     decoyHash,
     // The limits live in the database, so that every process serving it counts the same.

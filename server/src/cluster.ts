@@ -14,7 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { DatabaseBusy } from './db';
 import { answer, caller, channelToPrimary, channelToWorker, isMessage, type Channel } from './rpc';
 import { HashQueueFull, type PasswordHasher } from './security';
-import type { CreditResult, CreditWriter } from './services/scans';
+import type { CreditOutcome, CreditWriter, ScanToRecord } from './services/scans';
 
 /** How long a worker waits for a hash: the primary's queue is bounded, so a hash waits for a few others at most. */
 const HASH_TIMEOUT_MS = 10_000;
@@ -31,12 +31,7 @@ interface VerifyRequest {
   stored: string;
 }
 
-interface CreditRequest {
-  memberId: number;
-  fixtureId: number;
-  scannerId: number;
-  now: number;
-}
+type CreditRequest = ScanToRecord;
 
 /** A worker listens on the port; it opens the database once the primary says it is ready. */
 export interface BoundMessage {
@@ -77,11 +72,11 @@ export function primaryHasher(channel: Channel = channelToPrimary()): PasswordHa
  * does not answer in time, or whose primary went away, answers busy and is not recorded.
  */
 export function primaryCredits(channel: Channel = channelToPrimary()): CreditWriter {
-  const credit = caller<CreditRequest, CreditResult | null>(channel, 'credit', {
+  const credit = caller<CreditRequest, CreditOutcome>(channel, 'credit', {
     timeoutMs: CREDIT_TIMEOUT_MS,
     busy: () => new DatabaseBusy(),
   });
-  return (memberId, fixtureId, scannerId, now) => credit({ memberId, fixtureId, scannerId, now });
+  return (scan) => credit(scan);
 }
 
 /** The primary's side: answers one worker's hashes and credits. */
@@ -89,10 +84,10 @@ export function serveWorker(channel: Channel, hasher: PasswordHasher, credit: Cr
   const hashBusy = (error: unknown) => error instanceof HashQueueFull;
   answer<HashRequest, string>(channel, 'hash', (r) => hasher.hash(r.password, Number(r.cost)), hashBusy);
   answer<VerifyRequest, boolean>(channel, 'verify', (r) => hasher.verify(r.password, String(r.stored)), hashBusy);
-  answer<CreditRequest, CreditResult | null>(
+  answer<CreditRequest, CreditOutcome>(
     channel,
     'credit',
-    (r, deadline) => credit(r.memberId, r.fixtureId, r.scannerId, r.now, deadline),
+    (r, deadline) => credit(r, deadline),
     (error) => error instanceof DatabaseBusy,
   );
 }

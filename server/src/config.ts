@@ -4,6 +4,7 @@ import path from 'node:path';
 import { HashQueue } from './security';
 import { fileURLToPath } from 'node:url';
 import { isRefusedPassword } from './password_policy';
+import { signingKeyFromSeed } from './scan_keys';
 
 /** The repository root (the folder that holds `server/`). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,6 +19,13 @@ export const DEFAULT_SCAN_TOKEN_TTL_SECONDS = 60;
 export const MIN_SCAN_TOKEN_TTL_SECONDS = 45;
 /** The shortest pass life allowed with NODE_ENV=test: browser journeys watch a pass renew itself. */
 export const MIN_TEST_SCAN_TOKEN_TTL_SECONDS = 5;
+/** Offline pass codes are valid for one step each: short, so that a copy is of little use. */
+export const DEFAULT_OFFLINE_STEP_SECONDS = 30;
+export const MIN_OFFLINE_STEP_SECONDS = 30;
+export const MAX_OFFLINE_STEP_SECONDS = 60;
+/** After a rotation, codes signed by the key before it are accepted this long (a day of codes). */
+export const DEFAULT_SCAN_KEY_OVERLAP_HOURS = 24;
+export const MAX_SCAN_KEY_OVERLAP_HOURS = 168;
 
 export interface LoginLimit {
   /** Failed sign-ins allowed per address and email within the window. */
@@ -82,6 +90,14 @@ export interface ServerOptions {
   scryptLog2Cost?: number;
   allowLowScryptCost?: boolean;
   scanSecret?: string;
+  /** The offline passes' Ed25519 signing key: a 32-byte seed in base64(url), or a PKCS #8 PEM. */
+  scanKey?: string;
+  /** How long codes of the key before a rotation are accepted, in hours (0 to 168). */
+  scanKeyOverlapHours?: number;
+  /** The length of an offline code's step, 30 to 60 seconds. */
+  offlineStepSeconds?: number;
+  /** Make a new offline-pass signing key at this start; the one before is accepted for the overlap. */
+  rotateScanKey?: boolean;
   loginLimit?: Partial<LoginLimit>;
   resetLimit?: Partial<ResetLimit>;
   /** The SMTP server mail goes through, as a URL: smtp://user:password@host:587 or smtps://…:465. */
@@ -130,6 +146,10 @@ export interface Settings {
   mediaDir: string;
   scryptLog2Cost: number;
   scanSecret: string | null;
+  scanKey: string | null;
+  scanKeyOverlapHours: number;
+  offlineStepSeconds: number;
+  rotateScanKey: boolean;
   loginLimit: LoginLimit;
   resetLimit: ResetLimit;
   smtp: SmtpSettings | null;
@@ -199,6 +219,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     scryptLog2Cost: intFrom('CLUB_API_SCRYPT_COST', env.CLUB_API_SCRYPT_COST),
     allowLowScryptCost: env.NODE_ENV === 'test' || env.CLUB_API_ALLOW_LOW_SCRYPT_COST === '1',
     scanSecret: textFrom(env.CLUB_API_SCAN_SECRET),
+    scanKey: textFrom(env.CLUB_API_SCAN_KEY),
+    scanKeyOverlapHours: intFrom('CLUB_API_SCAN_KEY_OVERLAP_HOURS', env.CLUB_API_SCAN_KEY_OVERLAP_HOURS),
+    offlineStepSeconds: intFrom('CLUB_API_OFFLINE_STEP_SECONDS', env.CLUB_API_OFFLINE_STEP_SECONDS),
     allowedHosts: listFrom(env.CLUB_API_ALLOWED_HOSTS),
     production: isProduction(env),
     trustedProxies: listFrom(env.CLUB_API_TRUSTED_PROXIES),
@@ -289,6 +312,30 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     throw new SettingsError('CLUB_API_SCAN_SECRET must be at least 32 characters long.');
   }
 
+  if (options.scanKey !== undefined) {
+    try {
+      signingKeyFromSeed(options.scanKey);
+    } catch {
+      throw new SettingsError(
+        'CLUB_API_SCAN_KEY must be an Ed25519 private key: its 32-byte seed in base64 or base64url, or a PKCS #8 PEM.',
+      );
+    }
+    if (options.rotateScanKey)
+      throw new SettingsError(
+        'CLUB_API_SCAN_KEY gives the signing key, so --rotate-scan-key cannot replace it: give a new key in the setting instead (the one before stays accepted for the overlap).',
+      );
+  }
+  const overlap = options.scanKeyOverlapHours ?? DEFAULT_SCAN_KEY_OVERLAP_HOURS;
+  if (!Number.isInteger(overlap) || overlap < 0 || overlap > MAX_SCAN_KEY_OVERLAP_HOURS)
+    throw new SettingsError(
+      `CLUB_API_SCAN_KEY_OVERLAP_HOURS must be a whole number from 0 to ${MAX_SCAN_KEY_OVERLAP_HOURS}, got ${overlap}.`,
+    );
+  const step = options.offlineStepSeconds ?? DEFAULT_OFFLINE_STEP_SECONDS;
+  if (!Number.isInteger(step) || step < MIN_OFFLINE_STEP_SECONDS || step > MAX_OFFLINE_STEP_SECONDS)
+    throw new SettingsError(
+      `CLUB_API_OFFLINE_STEP_SECONDS must be between ${MIN_OFFLINE_STEP_SECONDS} and ${MAX_OFFLINE_STEP_SECONDS}, got ${step}.`,
+    );
+
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 8) throw new SettingsError('CLUB_API_DEMO_PASSWORD must be at least 8 characters long.');
   // The demo accounts, staff with the scanner right among them, are seeded with it: in production it
@@ -332,6 +379,10 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     mediaDir: path.resolve(options.mediaDir ?? path.join(serverRoot, 'media')),
     scryptLog2Cost: cost,
     scanSecret: options.scanSecret ?? null,
+    scanKey: options.scanKey ?? null,
+    scanKeyOverlapHours: overlap,
+    offlineStepSeconds: step,
+    rotateScanKey: options.rotateScanKey ?? false,
     loginLimit: {
       maxFailures: options.loginLimit?.maxFailures ?? 8,
       maxAttemptsPerAddress: options.loginLimit?.maxAttemptsPerAddress ?? 200,

@@ -6,6 +6,7 @@ import type { GoogleVerifier } from './google';
 import type { MailTransport } from './mail';
 import { ApiError } from './http';
 import { t, type Lang } from './i18n';
+import type { ScanKeyring } from './scan_keys';
 import type { PasswordHasher } from './security';
 import type { Accounts, TokenOwner } from './services/accounts';
 import type { Content } from './services/content';
@@ -36,6 +37,8 @@ export interface ServerStats {
 export interface AppDeps {
   settings: Settings;
   scanSecret: string;
+  /** The keys of the offline passes: the signing one, and the one before a rotation during its overlap. */
+  scanKeys: ScanKeyring;
   google: GoogleVerifier | null;
   /** A hash of nobody's password: unknown emails cost as much as wrong passwords. */
   decoyHash: Promise<string>;

@@ -338,6 +338,20 @@ const MIGRATIONS: Migration[] = [
           CROSS JOIN (SELECT 'results' AS topic UNION ALL SELECT 'fixture_changes' UNION ALL SELECT 'news') t;
     `,
   },
+  {
+    version: 8,
+    name: "scans carry the scanner's scan id, the time the pass was read and the gate",
+    sql: `
+      ALTER TABLE scans ADD COLUMN scanned_at INTEGER;
+      ALTER TABLE scans ADD COLUMN gate TEXT;
+      -- A scanner's own id of a scan, the hash of what it was first sent with, and the first answer.
+      ALTER TABLE scans ADD COLUMN client_scan_id TEXT;
+      ALTER TABLE scans ADD COLUMN request_hash TEXT;
+      ALTER TABLE scans ADD COLUMN answer TEXT;
+      CREATE UNIQUE INDEX scans_by_client_id ON scans (scanned_by, client_scan_id) WHERE client_scan_id IS NOT NULL;
+      CREATE INDEX scans_by_gate ON scans (fixture_id, gate);
+    `,
+  },
 ];
 
 export class DatabaseStartError extends Error {}

@@ -22,6 +22,9 @@ export class ApiError extends Error {
     super(message);
   }
 
+  /** More members of the answer's body beside the message (where a pass was first scanned). */
+  extra?: Record<string, unknown>;
+
   static of(status: ApiError['status'], lang: Lang, key: MessageKey, errors?: FieldErrors): ApiError {
     return new ApiError(status, t(lang, key), errors);
   }
@@ -39,9 +42,11 @@ export class ClientGone extends Error {
 }
 
 export function errorBody(error: ApiError): { message: string; errors?: FieldErrors } {
-  return error.errors && Object.keys(error.errors).length > 0
-    ? { message: error.message, errors: error.errors }
-    : { message: error.message };
+  const body =
+    error.errors && Object.keys(error.errors).length > 0
+      ? { message: error.message, errors: error.errors }
+      : { message: error.message };
+  return error.extra ? { ...error.extra, ...body } : body;
 }
 
 export function addError(errors: FieldErrors, field: string, message: string): void {

@@ -119,6 +119,22 @@ const MESSAGES = {
     en: 'This sign-in has registered as many devices as it may ({max}). Sign in again on the new device.',
     ar: 'سجّلت جلسة الدخول هذه أقصى عدد مسموح من الأجهزة ({max}). سجّل الدخول من جديد على الجهاز الجديد.',
   },
+  scanIdInvalid: {
+    en: 'A scan id is 8 to 64 letters, digits, "-" or "_".',
+    ar: 'معرّف المسح من 8 إلى 64 حرفًا أو رقمًا أو "-" أو "_".',
+  },
+  scanIdTaken: {
+    en: 'This scan id was already used for another scan.',
+    ar: 'استُخدم معرّف المسح هذا لمسح آخر من قبل.',
+  },
+  scanTimeInvalid: {
+    en: 'Give the scan time as an ISO-8601 date and time with "Z" or an offset.',
+    ar: 'اكتب وقت المسح بتاريخ ووقت ISO-8601 مع "Z" أو فرق التوقيت.',
+  },
+  gateInvalid: {
+    en: 'A gate name is 1 to 40 characters, without control or invisible characters.',
+    ar: 'اسم البوابة من 1 إلى 40 حرفًا، بلا أحرف تحكم أو أحرف غير مرئية.',
+  },
   nameNeedsLetter: {
     en: 'A name needs at least one letter or digit.',
     ar: 'يجب أن يحتوي الاسم على حرف أو رقم واحد على الأقل.',
@@ -191,6 +207,8 @@ export const SCAN_REFUSALS = {
   invalidToken: 'The QR token is invalid or expired.',
   notOpen: 'This fixture is not open for scanning.',
   noLinkedPlayer: "The member has no linked player on this fixture's team.",
+  scanTimeFuture: 'The scan time is in the future.',
+  scanTimeTooOld: 'The scan time is too old for this pass.',
 } as const;
 
 export const OWN_CLUB = { en: 'Orvane SC', ar: 'نادي أورفان' } as const;

@@ -15,14 +15,16 @@ import { DatabaseBusy, Queries, WriteQueue, type Sqlite } from './db';
 import { mailDelivery, OUTBOX_PATH } from './mail';
 import { HashQueue, localHasher } from './security';
 import { DEMO_ACCOUNTS } from './seed';
-import { localCredits, scanSecretFor, type CreditWriter } from './services/scans';
+import { localCredits, scanKeysFor, scanSecretFor, type CreditWriter } from './services/scans';
 import { prepareDatabase } from './database_setup';
 import { startServer } from './server';
 
-const USAGE = `Usage: tsx server/src/main.ts [--reset]
+const USAGE = `Usage: tsx server/src/main.ts [--reset] [--rotate-scan-key]
 
-  --reset   seed a new database and put it in place of the old one
-            (refused while another process has the old one open)
+  --reset            seed a new database and put it in place of the old one
+                     (refused while another process has the old one open)
+  --rotate-scan-key  make a new signing key for the offline passes; codes of the
+                     key before are accepted for CLUB_API_SCAN_KEY_OVERLAP_HOURS
 
 Settings come from the environment; see server/README.md.`;
 
@@ -31,14 +33,18 @@ async function main(argv: string[]): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const unknown = argv.filter((arg) => arg !== '--reset');
+  const unknown = argv.filter((arg) => arg !== '--reset' && arg !== '--rotate-scan-key');
   if (unknown.length > 0) {
     console.error(`Unknown argument: ${unknown.join(' ')}\n\n${USAGE}`);
     process.exitCode = 2;
     return;
   }
 
-  const options = { ...optionsFromEnv(), reset: argv.includes('--reset') };
+  const options = {
+    ...optionsFromEnv(),
+    reset: argv.includes('--reset'),
+    rotateScanKey: argv.includes('--rotate-scan-key'),
+  };
   if (cluster.isWorker) return runWorker(options);
   const settings = resolveSettings(options);
   if (settings.workers <= 1) return runSingle(options);
@@ -116,6 +122,8 @@ async function runPrimary(settings: Settings): Promise<void> {
     try {
       const q = new Queries(db);
       scanSecretFor(q, settings);
+      // Made (or rotated) once, here: the workers read them.
+      scanKeysFor(q, settings);
       // Serving, like the workers: a locked database is waited for on timers, and checkpoints are the thread's.
       db.pragma('busy_timeout = 0');
       serveWithoutCheckpoints(db);
@@ -155,7 +163,7 @@ async function runPrimary(settings: Settings): Promise<void> {
 /** A worker serves HTTP on the shared port; the primary prepares the database and hashes its passwords. */
 async function runWorker(options: ServerOptions): Promise<void> {
   const server = await startServer(
-    { ...options, reset: false },
+    { ...options, reset: false, rotateScanKey: false },
     {
       hasher: primaryHasher(),
       decoyHash: process.env[DECOY_ENV],

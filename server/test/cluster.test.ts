@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { repoRoot } from '../src/config';
+import { offlineCodeText } from '../src/scan_keys';
 import { holdDatabase, MAIN_ARGS, PASSWORD, runToEnd, SCAN_SECRET } from './helpers';
 
 const WORKERS = 4;
@@ -108,6 +109,71 @@ describe(`${WORKERS} processes on one database`, () => {
         db.prepare('SELECT COUNT(*) FROM discount_transactions WHERE fixture_id = ?').pluck().get(fixture),
         1,
       );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('credit 200 simultaneous offline scans of one member once, each scan id answered the same when sent again', async () => {
+    const staff = (await call('POST', '/api/v1/login', { email: 'staff@orvane.example', password: PASSWORD })).json
+      .token;
+    const open = (await call('GET', '/api/v1/staff/fixtures', undefined, staff)).json.data;
+    /** A member's code of the current step for `fixtureId`, from the supply their app keeps. */
+    const codeOf = async (email: string, fixtureId: number) => {
+      const member = (await call('POST', '/api/v1/login', { email, password: PASSWORD })).json.token;
+      const supply = (await call('GET', '/api/v1/offline-passes', undefined, member)).json;
+      const fixture = supply.fixtures.find((f: { fixture_id: number }) => f.fixture_id === fixtureId);
+      const start = Date.parse(fixture.first_step_at) / 1000;
+      const claims = {
+        keyId: supply.key_id,
+        memberId: supply.member_id,
+        fixtureId,
+        start,
+        length: supply.step_seconds,
+      };
+      return { member, memberId: supply.member_id as number, code: offlineCodeText(claims, fixture.signatures[0]) };
+    };
+    // The under-17s' fixture: the first test credited this member on the other one.
+    const fixture = open[1].id;
+    const { member, memberId, code } = await codeOf('member@orvane.example', fixture);
+    const before = (await call('GET', '/api/v1/account', undefined, member)).json.data.discount_percent;
+    // Two gates' queues sending the same member at once, each scan with its own id, and then again.
+    const send = (i: number) =>
+      call(
+        'POST',
+        '/api/v1/scan',
+        { fixture_id: fixture, token: code, scan_id: `gate-scan-${String(i).padStart(4, '0')}`, gate: `Gate ${i % 2}` },
+        staff,
+      );
+    const first = await Promise.all(Array.from({ length: 200 }, (_, i) => send(i)));
+    const again = await Promise.all(Array.from({ length: 200 }, (_, i) => send(i)));
+    const credited = first.flatMap((a, i) => (a.status === 201 ? [i] : []));
+    assert.equal(credited.length, 1, JSON.stringify(first.map((a) => a.status)));
+    assert.equal(first.filter((a) => a.status === 409).length, 199);
+    const [winner] = credited;
+    assert.equal(again[winner].status, 201);
+    assert.deepEqual(again[winner].json, first[winner].json);
+    assert.ok(again.every((a, i) => i === winner || (a.status === 409 && a.json.gate === `Gate ${winner % 2}`)));
+    const after = (await call('GET', '/api/v1/account', undefined, member)).json.data.discount_percent;
+    assert.equal(after, before + 2.5);
+
+    // One scan id sent by 50 requests at once: one credit, one answer for all.
+    const vip = await codeOf('vip@orvane.example', open[0].id);
+    const sameId = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        call('POST', '/api/v1/scan', { fixture_id: open[0].id, token: vip.code, scan_id: 'one-scan-id-0001' }, staff),
+      ),
+    );
+    assert.ok(
+      sameId.every((a) => a.status === 201),
+      JSON.stringify(sameId.map((a) => a.status)),
+    );
+    assert.equal(new Set(sameId.map((a) => JSON.stringify(a.json))).size, 1);
+    const db = new Database(path.join(tmp, 'club.db'), { readonly: true });
+    try {
+      const count = db.prepare('SELECT COUNT(*) FROM scans WHERE fixture_id = ? AND member_id = ?').pluck();
+      assert.equal(count.get(fixture, memberId), 1);
+      assert.equal(count.get(open[0].id, vip.memberId), 1);
     } finally {
       db.close();
     }

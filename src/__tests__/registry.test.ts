@@ -1,5 +1,6 @@
 import { brandProvider, clubBrand } from '../branding/brand';
 import { AppConfig, DEFAULT_API_BASE_URL } from '../config/app_config';
+import { onlineManager } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
 import { Container, futureProvider, overrideProvider, valueProvider, watchInput } from '../core/di/container';
@@ -27,7 +28,9 @@ describe('provider container', () => {
   });
 
   it('reading a repository twice yields the same object', () => {
-    const container = new Container({ overrides: [overrideProvider(secureStorageProvider, () => new MemorySecureStore())] });
+    const container = new Container({
+      overrides: [overrideProvider(secureStorageProvider, () => new MemorySecureStore())],
+    });
     expect(container.read(contentRepositoryProvider)).toBe(container.read(contentRepositoryProvider));
     expect(container.read(authRepositoryProvider)).toBe(container.read(authRepositoryProvider));
   });
@@ -79,6 +82,25 @@ describe('provider container', () => {
     await expect(container.fetch(counter, undefined)).resolves.toBe(1);
     await container.invalidate(counter);
     await expect(container.fetch(counter, undefined)).resolves.toBe(2);
+  });
+
+  it('runs every future while the browser says it is offline: a fetch answers from what it kept or fails', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const container = new Container();
+      const kept = futureProvider({ name: 'kept', fetch: async () => 'kept' });
+      const remote = futureProvider({
+        name: 'remote',
+        fetch: async () => {
+          throw new Error('no network');
+        },
+      });
+      await expect(container.fetch(kept, undefined)).resolves.toBe('kept');
+      // A paused query would leave this promise waiting for the network; it fails at once instead.
+      await expect(container.fetch(remote, undefined)).rejects.toThrow('no network');
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
 
@@ -145,10 +167,30 @@ describe('API base URL setting', () => {
   });
 
   it.each([
-    ['a page under 127.0.0.1', undefined, { platform: 'web', origin: 'http://127.0.0.1:8787' }, 'http://127.0.0.1:8787/api/v1'],
-    ['a page under localhost', '', { platform: 'web', origin: 'http://localhost:8787' }, 'http://localhost:8787/api/v1'],
-    ['a LAN address on another port', undefined, { platform: 'web', origin: 'http://192.168.1.20:9000' }, 'http://192.168.1.20:9000/api/v1'],
-    ['an explicit setting on the web', 'https://api.orvane.example/api/v1', { platform: 'web', origin: 'http://127.0.0.1:8787' }, 'https://api.orvane.example/api/v1'],
+    [
+      'a page under 127.0.0.1',
+      undefined,
+      { platform: 'web', origin: 'http://127.0.0.1:8787' },
+      'http://127.0.0.1:8787/api/v1',
+    ],
+    [
+      'a page under localhost',
+      '',
+      { platform: 'web', origin: 'http://localhost:8787' },
+      'http://localhost:8787/api/v1',
+    ],
+    [
+      'a LAN address on another port',
+      undefined,
+      { platform: 'web', origin: 'http://192.168.1.20:9000' },
+      'http://192.168.1.20:9000/api/v1',
+    ],
+    [
+      'an explicit setting on the web',
+      'https://api.orvane.example/api/v1',
+      { platform: 'web', origin: 'http://127.0.0.1:8787' },
+      'https://api.orvane.example/api/v1',
+    ],
     ['Android with no setting', undefined, { platform: 'android' }, DEFAULT_API_BASE_URL],
     ['a web page with no origin', undefined, { platform: 'web' }, DEFAULT_API_BASE_URL],
   ])('%s: %s', (_name, value, host, expected) => {
@@ -157,11 +199,15 @@ describe('API base URL setting', () => {
     expect(AppConfig.fromEnvironment(host).apiBaseUrl).toBe(expected);
   });
 
-  it.each(['api.orvane.example/api/v1', 'ftp://orvane.example/api/v1', 'https://orvane.example/api', 'https:///api/v1'])(
-    'refuses %j with a clear message',
-    (value) => {
-      process.env.EXPO_PUBLIC_API_BASE_URL = value;
-      expect(() => AppConfig.fromEnvironment()).toThrow(/EXPO_PUBLIC_API_BASE_URL must be an absolute http\(s\) URL ending in "\/api\/v1"/);
-    },
-  );
+  it.each([
+    'api.orvane.example/api/v1',
+    'ftp://orvane.example/api/v1',
+    'https://orvane.example/api',
+    'https:///api/v1',
+  ])('refuses %j with a clear message', (value) => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = value;
+    expect(() => AppConfig.fromEnvironment()).toThrow(
+      /EXPO_PUBLIC_API_BASE_URL must be an absolute http\(s\) URL ending in "\/api\/v1"/,
+    );
+  });
 });

@@ -3,6 +3,7 @@ import React, {
   forwardRef,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -13,12 +14,22 @@ import React, {
 import { AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiException } from '../core/api/api_exception';
+import { NavigationContext } from '@react-navigation/native';
+
+import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { useContainer, useRead } from '../core/di/react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppDateFormat } from '../core/formatting/app_date_format';
 import { useL10n } from '../core/language/use_app_language';
+import { useTabVisible } from '../core/widgets/tab_visibility';
+import type { CurrentOfflineCode } from '../features/scan/models/offline_pass_supply';
 import type { ScanToken } from '../features/scan/models/scan_token';
-import { memberScanRepositoryProvider, screenAwakeProvider } from '../features/scan/providers';
+import {
+  memberScanRepositoryProvider,
+  offlinePassKeeperProvider,
+  screenAwakeProvider,
+  screenBrightnessProvider,
+} from '../features/scan/providers';
 import { argb, boxShadow, useAppTheme, useOsc, withAlpha, type OscPalette } from './app_theme';
 import { fontFace } from './fonts';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
@@ -68,6 +79,13 @@ class SecondsLeft {
   }
 }
 
+function usePassOnScreen(showing: boolean): boolean {
+  const tabVisible = useTabVisible();
+  const focused = useScreenFocused();
+  const active = useAppActive();
+  return showing && tabVisible && focused && active;
+}
+
 /** A failure's text; the app's own texts in the language shown now, whatever it was met in. */
 function messageOf(error: unknown, l10n: AppLocalizations): string {
   if (error instanceof ApiException) return error.textIn(l10n);
@@ -77,19 +95,69 @@ function messageOf(error: unknown, l10n: AppLocalizations): string {
 interface CardState {
   readonly token?: ScanToken;
   readonly receivedAt?: number;
+  /** A code of the kept offline supply, shown while the club API cannot be reached. */
+  readonly offline?: CurrentOfflineCode;
   readonly loading: boolean;
   /** The last fetch's failure, drawn in the language shown. */
   readonly error?: { readonly cause: unknown };
 }
 
+/** While an offline code is shown, the online token is asked for again this often. */
+export const OFFLINE_RETRY_MS = 10_000;
+
+/** Whole seconds until the offline code's step ends, by the server's clock (rounded up), within 0..999. */
+export function stepSecondsLeft(code: CurrentOfflineCode, phoneNow: number): number {
+  const seconds = Math.ceil((code.stepEndsAt - (phoneNow + code.clockOffsetMs)) / 1000);
+  return Math.min(MAX_SECONDS, Math.max(0, seconds));
+}
+
+/** No answer, a time-out, no route: what a stadium full of phones does to the network. */
+function isNetworkFailure(error: unknown): boolean {
+  return ApiException.fromObject(error).kind === ApiErrorKind.network;
+}
+
+/** Whether the app is in front (the web: the page is visible). */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(
+    () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive',
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => setActive(next === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+/** Whether the page the pass sits on is the one in front (no page pushed over it); true outside navigation. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /**
  * The member's match-day pass: a QR code of a short-lived token with a one-second countdown.
  * It fetches its own token, a new one when the time is up and one on every return to the
- * foreground; overlapping requests collapse into one. While a token is shown the screen stays on.
+ * foreground; overlapping requests collapse into one. When the token request fails for a network
+ * reason it shows the code of the current step from the kept offline supply ("Offline pass"),
+ * and goes back to the server's token once it answers again. While a code is on screen (its tab
+ * shown, the app in front) the screen stays on at full brightness.
  */
 export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_props, ref) {
   const container = useContainer();
   const awake = useRead(screenAwakeProvider);
+  const brightness = useRead(screenBrightnessProvider);
   const l10n = useL10n();
   const theme = useAppTheme();
   const osc = useOsc();
@@ -99,47 +167,116 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
   const inFlight = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const tokenRef = useRef<ScanToken | undefined>(undefined);
+  const offlineRef = useRef<CurrentOfflineCode | undefined>(undefined);
+  const lastTry = useRef(0);
+  const lastFailure = useRef<{ readonly cause: unknown } | undefined>(undefined);
 
   const cancelTimer = () => {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
   };
+  // The tick reads only refs; the timer calls the latest one.
+  const tickRef = useRef<() => void>(() => undefined);
+  const startTicking = () => {
+    timer.current = setInterval(() => tickRef.current(), 1000);
+  };
+
+  function showOffline(code: CurrentOfflineCode): void {
+    cancelTimer();
+    offlineRef.current = code;
+    tokenRef.current = undefined;
+    setState({ offline: code, loading: false });
+    seconds.set(stepSecondsLeft(code, Date.now()));
+    startTicking();
+  }
 
   const refresh = useCallback(async (): Promise<void> => {
     if (inFlight.current) return;
     inFlight.current = true;
-    cancelTimer();
-    setState((s) => ({ ...s, loading: true, error: undefined }));
+    lastTry.current = Date.now();
+    // A new try while an offline code is shown leaves it (and its steps) on screen until it is answered.
+    if (!offlineRef.current) {
+      cancelTimer();
+      setState((s) => ({ ...s, loading: true, error: undefined }));
+    }
     try {
       const token = await container.read(memberScanRepositoryProvider).fetchMemberToken();
       if (!mounted.current) return;
+      cancelTimer();
       tokenRef.current = token;
+      offlineRef.current = undefined;
       setState({ token, receivedAt: Date.now(), loading: false });
       seconds.set(secondsLeft(token, Date.now()));
-      timer.current = setInterval(tick, 1000);
+      startTicking();
+      // The API answers: the offline supply is brought up to date behind the pass.
+      void container.read(offlinePassKeeperProvider).refresh();
     } catch (error) {
       if (!mounted.current) return;
-      setState((s) => ({ ...s, loading: false, error: { cause: error } }));
+      lastFailure.current = { cause: error };
+      const code = isNetworkFailure(error)
+        ? await container
+            .read(offlinePassKeeperProvider)
+            .currentCode()
+            .catch(() => undefined)
+        : undefined;
+      if (!mounted.current) return;
+      if (code) {
+        showOffline(code);
+      } else {
+        cancelTimer();
+        offlineRef.current = undefined;
+        setState((s) => ({ ...s, offline: undefined, loading: false, error: lastFailure.current }));
+      }
     } finally {
       inFlight.current = false;
     }
-    // `tick` only reads refs; it is declared below and stable.
+    // `showOffline` reads and writes only refs and state setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [container, seconds]);
 
-  // A function declaration is hoisted, so `refresh` can start the timer with it.
+  /** The next step's code, or the error once the supply has run out. */
+  const nextOfflineCode = async () => {
+    const code = await container
+      .read(offlinePassKeeperProvider)
+      .currentCode()
+      .catch(() => undefined);
+    if (!mounted.current || !offlineRef.current) return;
+    if (code) {
+      showOffline(code);
+    } else {
+      cancelTimer();
+      offlineRef.current = undefined;
+      setState({ loading: false, error: lastFailure.current });
+    }
+  };
+
   function tick(): void {
+    if (!mounted.current) return;
+    const offline = offlineRef.current;
+    if (offline) {
+      const s = stepSecondsLeft(offline, Date.now());
+      if (s > 0) seconds.set(s);
+      else void nextOfflineCode();
+      if (Date.now() - lastTry.current >= OFFLINE_RETRY_MS) void refresh();
+      return;
+    }
     const token = tokenRef.current;
-    if (!mounted.current || !token) return;
+    if (!token) return;
     const s = secondsLeft(token, Date.now());
     if (s > 0) seconds.set(s);
     else void refresh();
   }
 
+  useEffect(() => {
+    tickRef.current = tick;
+  });
+
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
   useEffect(() => {
     mounted.current = true;
+    // Created: the first token is asked for at once (its loading state is the card's first).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh();
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') void refresh();
@@ -151,14 +288,20 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
     };
   }, [refresh]);
 
-  // The screen stays on while a pass can be shown at the turnstile.
-  const showing = state.token !== undefined && !state.error;
+  // The screen stays on, at full brightness, only while a code is seen at the turnstile: its tab
+  // shown, no page over it, the app in front.
+  const showing = (state.token !== undefined || state.offline !== undefined) && !state.error && !state.loading;
+  const onScreen = usePassOnScreen(showing);
   useEffect(() => {
-    if (!showing) return;
+    if (!onScreen) return;
     const tag = 'match-day-pass';
     awake.hold(tag);
-    return () => awake.release(tag);
-  }, [showing, awake]);
+    brightness.raise();
+    return () => {
+      awake.release(tag);
+      brightness.restore();
+    };
+  }, [onScreen, awake, brightness]);
 
   const onRefreshPress = useCallback(() => void refresh(), [refresh]);
 
@@ -203,11 +346,24 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
         },
       ]}
     >
-      {state.token ? (
+      {state.offline ? (
+        <View testID="qr-pass-offline" style={styles.offlineHeader} accessibilityLiveRegion="polite">
+          <View style={[styles.offlineBadge, { backgroundColor: theme.colors.secondaryContainer }]}>
+            <MaterialIcons name="cloud-off" size={18} color={theme.colors.onSecondaryContainer} />
+            <Text style={[theme.textTheme.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
+              {l10n.offlinePass}
+            </Text>
+          </View>
+          <Text testID="qr-pass-offline-until" style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurface }]}>
+            {l10n.validOfflineUntil(AppDateFormat.time().format(new Date(state.offline.validUntil)))}
+          </Text>
+        </View>
+      ) : null}
+      {state.token || state.offline ? (
         <QrTicket
-          token={state.token}
+          value={state.offline?.text ?? state.token!.token}
           seconds={seconds}
-          lifetime={lifetimeSeconds(state.token, state.receivedAt)}
+          lifetime={state.offline ? state.offline.stepSeconds : lifetimeSeconds(state.token, state.receivedAt)}
           palette={osc}
           label={l10n.refreshesIn}
           qrLabel={l10n.qrCodeLabel}
@@ -232,14 +388,15 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
 });
 
 const QrTicket = memo(function QrTicket({
-  token,
+  value,
   seconds,
   lifetime,
   palette,
   label,
   qrLabel,
 }: {
-  token: ScanToken;
+  /** The text the code holds, exactly as received (or as the offline supply builds it). */
+  value: string;
   seconds: SecondsLeft;
   lifetime: number;
   palette: OscPalette;
@@ -251,7 +408,7 @@ const QrTicket = memo(function QrTicket({
       testID="qr-ticket"
       style={[styles.ticket, { borderColor: withAlpha(palette.gold, 0.55), boxShadow: TICKET_SHADOW }]}
     >
-      <QrCode value={token.token} label={qrLabel} />
+      <QrCode value={value} label={qrLabel} />
       <Countdown seconds={seconds} lifetime={lifetime} label={label} palette={palette} />
     </View>
   );
@@ -374,6 +531,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { borderRadius: 20, borderWidth: 1, padding: 20, alignItems: 'center' },
+  offlineHeader: { alignItems: 'center', gap: 8, marginBottom: 14 },
+  offlineBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    minHeight: 32,
+  },
   ticket: { backgroundColor: WHITE, borderRadius: 28, borderWidth: 1.5, padding: 18, alignItems: 'center' },
   qr: { width: QR_SIZE, height: QR_SIZE },
   countdown: { marginTop: 14, alignSelf: 'stretch' },

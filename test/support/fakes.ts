@@ -76,11 +76,20 @@ export function fakeOffersRepository(methods: Partial<OffersRepositoryApi> = {})
 }
 
 export function fakeMemberScanRepository(methods: Partial<MemberScanRepositoryApi> = {}): MemberScanRepositoryApi {
-  return { fetchMemberToken: unanswered('fetchMemberToken'), ...methods };
+  return {
+    fetchMemberToken: unanswered('fetchMemberToken'),
+    fetchOfflinePasses: unanswered('fetchOfflinePasses'),
+    ...methods,
+  };
 }
 
 export function fakeStaffScanRepository(methods: Partial<StaffScanRepositoryApi> = {}): StaffScanRepositoryApi {
-  return { fetchOpenFixtures: unanswered('fetchOpenFixtures'), submitScan: unanswered('submitScan'), ...methods };
+  return {
+    fetchOpenFixtures: unanswered('fetchOpenFixtures'),
+    submitScan: unanswered('submitScan'),
+    fetchScanKeys: unanswered('fetchScanKeys'),
+    ...methods,
+  };
 }
 
 export function fakeAnalyticsService(methods: Partial<AnalyticsServiceApi> = {}): AnalyticsServiceApi {

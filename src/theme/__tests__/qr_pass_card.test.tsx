@@ -4,9 +4,20 @@ import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { overrideProvider } from '../../core/di/container';
+import { MemorySecureStore } from '../../core/storage/memory_store';
+import { TabVisibility } from '../../core/widgets/tab_visibility';
+import { ChunkedTextStore } from '../../features/scan/data/chunked_text_store';
 import type { ScreenAwake } from '../../features/scan/data/keep_awake_types';
+import type { ScreenBrightness } from '../../features/scan/data/screen_brightness_types';
+import { OfflinePassSupply } from '../../features/scan/models/offline_pass_supply';
 import type { ScanToken } from '../../features/scan/models/scan_token';
-import { memberScanRepositoryProvider, screenAwakeProvider } from '../../providers';
+import { OfflinePassKeeper } from '../../features/scan/offline_pass_keeper';
+import {
+  memberScanRepositoryProvider,
+  offlinePassKeeperProvider,
+  screenAwakeProvider,
+  screenBrightnessProvider,
+} from '../../providers';
 import { renderWithApp } from '../../../test/support/render';
 import { fakeMemberScanRepository } from '../../../test/support/fakes';
 import { lifetimeSeconds, QrPassCard, qrModules, secondsLeft, type QrPassCardHandle } from '../qr_pass_card';
@@ -217,5 +228,137 @@ describe('QrPassCard', () => {
     const ticket = screen.getByTestId('qr-ticket');
     expect(StyleSheet.flatten(ticket.props.style).backgroundColor).toBe('rgba(255, 255, 255, 1)');
     expect(StyleSheet.flatten(screen.getByTestId('qr-countdown').props.style).color).toBe('rgba(30, 66, 122, 1)');
+  });
+});
+
+describe('QrPassCard without the network', () => {
+  const networkDown = () => new ApiException({ message: 'Network request failed', kind: ApiErrorKind.network });
+  const signatures = Array.from({ length: 20 }, (_, i) => `${String(i).padStart(2, '0')}${'s'.repeat(84)}`);
+  /** A keeper holding 20 steps of 30 s from NOW for member 3 and fixture 7, the server 10 minutes behind the phone. */
+  const keeper = () =>
+    new OfflinePassKeeper({
+      repository: {
+        fetchOfflinePasses: async () =>
+          OfflinePassSupply.fromJson(
+            {
+              member_id: 3,
+              key_id: 'KeyId_01',
+              step_seconds: 30,
+              server_time: new Date(NOW).toISOString(),
+              fixtures: [{ fixture_id: 7, first_step_at: new Date(NOW).toISOString(), signatures }],
+            },
+            NOW + 10 * 60_000,
+          ),
+      },
+      store: new ChunkedTextStore(new MemorySecureStore()),
+      memberId: () => 3,
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW + 10 * 60_000 });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("shows the kept code of the current step, labelled, and the server's token again once it answers", async () => {
+    const source = tokenSource();
+    const kept = keeper();
+    await kept.refresh();
+    await renderWithApp(<QrPassCard />, {
+      overrides: [
+        overrideProvider(memberScanRepositoryProvider, () =>
+          fakeMemberScanRepository({ fetchMemberToken: source.fetchMemberToken }),
+        ),
+        overrideProvider(offlinePassKeeperProvider, () => kept),
+      ],
+    });
+    await source.fail(networkDown());
+    expect(screen.getByTestId('qr-pass-offline')).toBeTruthy();
+    expect(screen.getByText('Offline pass')).toBeTruthy();
+    // The supply ends 10 minutes after NOW by the server's clock: 18:10 UTC, shown in local time.
+    const until = new Date(NOW + 20 * 30_000);
+    const hhmm = `${String(until.getHours()).padStart(2, '0')}:${String(until.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByTestId('qr-pass-offline-until')).toHaveTextContent(`Valid offline until ${hhmm}`);
+    // The server's first step (by its clock, 10 minutes behind the phone's): 30 s of it left.
+    expect(label()).toBe('Refreshes in 30s');
+    await tick(31);
+    expect(label()).toBe('Refreshes in 29s');
+    // Every 10 s it asks for the token again, quietly: the code stays while the request waits.
+    expect(source.fetchMemberToken).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('qr-pass-loading')).toBeNull();
+    await source.answer(tokenFor(45));
+    expect(screen.queryByTestId('qr-pass-offline')).toBeNull();
+    expect(label()).toBe('Refreshes in 45s');
+  });
+
+  it('shows the failure with Retry when there is no kept code, or the failure is not the network', async () => {
+    for (const [error, withSupply] of [
+      [networkDown(), false],
+      [new ApiException({ message: 'Server says no', kind: ApiErrorKind.server, statusCode: 500 }), true],
+    ] as const) {
+      const source = tokenSource();
+      const kept = keeper();
+      if (withSupply) await kept.refresh();
+      const rendered = await renderWithApp(<QrPassCard />, {
+        overrides: [
+          overrideProvider(memberScanRepositoryProvider, () =>
+            fakeMemberScanRepository({ fetchMemberToken: source.fetchMemberToken }),
+          ),
+          overrideProvider(offlinePassKeeperProvider, () => kept),
+        ],
+      });
+      await source.fail(error);
+      expect(screen.getByTestId('qr-pass-error')).toHaveTextContent(new RegExp(error.message));
+      await rendered.unmount();
+    }
+  });
+});
+
+describe('QrPassCard keeps the screen on and bright only while the pass is seen', () => {
+  function brightnessRecorder() {
+    const calls: string[] = [];
+    const brightness: ScreenBrightness = { raise: () => calls.push('raise'), restore: () => calls.push('restore') };
+    return { brightness, calls };
+  }
+
+  it('holds while its tab is shown and the app is in front, and lets go otherwise', async () => {
+    const source = tokenSource();
+    const { awake, calls } = awakeRecorder();
+    const bright = brightnessRecorder();
+    let setShown: (shown: boolean) => void = () => undefined;
+    // The shell's tab slot: the card stays built while its tab is hidden.
+    const Host = () => {
+      const [shown, set] = React.useState(false);
+      setShown = set;
+      return (
+        <TabVisibility.Provider value={shown}>
+          <QrPassCard />
+        </TabVisibility.Provider>
+      );
+    };
+    await renderWithApp(<Host />, {
+      overrides: [
+        overrideProvider(memberScanRepositoryProvider, () =>
+          fakeMemberScanRepository({ fetchMemberToken: source.fetchMemberToken }),
+        ),
+        overrideProvider(screenAwakeProvider, () => awake),
+        overrideProvider(screenBrightnessProvider, () => bright.brightness),
+      ],
+    });
+    await source.answer(tokenFor(45));
+    // A pass on a hidden tab keeps nothing on.
+    expect(calls).toEqual([]);
+    await act(async () => setShown(true));
+    expect(calls).toEqual(['hold match-day-pass']);
+    expect(bright.calls).toEqual(['raise']);
+    // The app goes to the background: let go; back in front: hold again (and a new token is asked for).
+    await act(async () => appStateListeners.forEach((l) => l('background')));
+    expect(calls).toEqual(['hold match-day-pass', 'release match-day-pass']);
+    expect(bright.calls).toEqual(['raise', 'restore']);
+    await act(async () => appStateListeners.forEach((l) => l('active')));
+    await source.answer(tokenFor(45));
+    expect(calls.at(-1)).toBe('hold match-day-pass');
+    await act(async () => setShown(false));
+    expect(calls.at(-1)).toBe('release match-day-pass');
+    expect(bright.calls.at(-1)).toBe('restore');
   });
 });

@@ -1,12 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { signedOneDecimal } from '../../../core/formatting/figures';
 import type { AsyncValue } from '../../../core/di/async_value';
-import { useFutureWith, useListen, usePoll } from '../../../core/di/react';
-import { sessionControllerProvider } from '../../../providers';
+import { useFutureWith, usePoll } from '../../../core/di/react';
 import { accountRefreshProvider, accountTransactionsProvider } from '../../wallet/providers';
 import { useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
@@ -63,14 +62,7 @@ export function DiscountWalletScreen() {
   usePoll(accountRefreshProvider, WALLET_POLL_MS);
   const l10n = useL10n();
   const theme = useAppTheme();
-  const [credit, setCredit] = useState<string>();
   const { qrPass, refreshControl } = useMemberRefresh({ reload: RELOADED, waitForReload: false });
-
-  useListen(sessionControllerProvider, (previous, next) => {
-    if (!previous.account || !next.account) return;
-    const rise = next.account.discountPercent - previous.account.discountPercent;
-    if (rise > 0) setCredit(l10n.attendanceRecorded(oneDecimal(rise)));
-  });
 
   const total = account?.discountPercent ?? 0;
   const cap = account?.discountCapPercent ?? 0;
@@ -119,46 +111,6 @@ export function DiscountWalletScreen() {
           </View>
         </View>
       </ScrollView>
-      {credit !== undefined ? <CreditNotice text={credit} onDone={() => setCredit(undefined)} /> : null}
-    </View>
-  );
-}
-
-const NOTICE_MS = 4000;
-
-/**
- * The floating notice of a credit, over the bottom of the screen for four seconds. Drawn here
- * rather than with the toolkit's snackbar, whose code the sign-in page shares and would otherwise
- * move into the first download.
- */
-function CreditNotice({ text, onDone }: { text: string; onDone: () => void }) {
-  const theme = useAppTheme();
-  const rtl = useIsRtl();
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  });
-  useEffect(() => {
-    const timer = setTimeout(() => done.current(), NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
-  return (
-    <View pointerEvents="box-none" style={styles.noticeArea}>
-      <View
-        testID="attendance-credited-toast"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.notice, { backgroundColor: theme.colors.inverseSurface }]}
-      >
-        <Text
-          style={[
-            theme.textTheme.bodyMedium,
-            { color: theme.colors.inverseOnSurface, textAlign: rtl ? 'right' : 'left' },
-          ]}
-        >
-          {text}
-        </Text>
-      </View>
     </View>
   );
 }
@@ -288,14 +240,4 @@ const styles = StyleSheet.create({
   // The amount is a number with a sign: it reads left to right in both languages.
   amount: { ...fontFace(700), fontSize: 16, writingDirection: 'ltr' },
   divider: { height: 1, marginHorizontal: 16 },
-  // Above the list, whose scrolling layer would otherwise paint over it on the web.
-  noticeArea: { position: 'absolute', start: 0, end: 0, bottom: 0, padding: 8, zIndex: 10, elevation: 6 },
-  notice: {
-    minHeight: 48,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    justifyContent: 'center',
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
-  },
 });

@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { AsyncValue } from '../../../core/di/async_value';
 import type { Container } from '../../../core/di/container';
 import { useContainer, useFutureWith } from '../../../core/di/react';
+import { TabVisibility } from '../../../core/widgets/tab_visibility';
 import {
   LazyBoundary,
   retryableLazy,
@@ -33,9 +34,6 @@ export const StaffScannerTab = retryableLazy(() =>
 );
 export const MoreScreen = retryableLazy(() => import('./more_screen').then((m) => m.MoreScreen));
 
-/** Whether the tab slot around is the shown one. */
-const TabShown = React.createContext(true);
-
 /**
  * A lazily loaded tab: a failed download shows its message and Retry in this tab only. On Retry
  * the keyboard's focus goes to the tab's own button in the bar (`onRetry`). Its code arriving
@@ -47,7 +45,7 @@ export function LazyTab<P extends object>({
   testID,
   onRetry,
 }: ScreenWithProps<P> & { testID: string; onRetry: () => void }) {
-  useRevealWhenLoaded(Screen, useContext(TabShown));
+  useRevealWhenLoaded(Screen, useContext(TabVisibility));
   return (
     <LazyBoundary reload={Screen.reload} onRetry={onRetry} testID={testID}>
       <Suspense fallback={null}>
@@ -71,7 +69,7 @@ export function TabSlot({ shown, children, testID }: { shown: boolean; children:
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[StyleSheet.absoluteFill, shown ? slotStyles.slotShown : [slotStyles.slotHidden, HIDDEN_ON_WEB]]}
     >
-      <TabShown.Provider value={shown}>{children}</TabShown.Provider>
+      <TabVisibility.Provider value={shown}>{children}</TabVisibility.Provider>
     </View>
   );
 }

@@ -24,6 +24,7 @@ import { useL10n } from '../../locale/use_localizations';
 import { SessionStatus } from '../../session/session_controller';
 import { useSession } from '../../session/use_session';
 
+import { AttendanceNotice } from './attendance_notice';
 import { HomeNewsScreen } from './home_news_screen';
 import { useOpeningTab, useTabAddress } from './shell_address';
 import { PLACE, useDeepLinkRouting, useLanguageRefresh, useShellTab, useTabsBuiltWhenIdle } from './shell_hooks';
@@ -145,6 +146,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
           ))}
         </View>
       </View>
+      {signedIn ? <AttendanceNotice /> : null}
       <ProfileSheet visible={profileOpen && signedIn} onClose={() => setProfileOpen(false)} />
     </View>
   );

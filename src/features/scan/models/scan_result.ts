@@ -8,6 +8,8 @@ export interface ScanResult {
   /** The member's new total. */
   readonly discountPercent?: number;
   readonly discountCapPercent?: number;
+  /** With a gate named: the fixture's scans recorded at that gate so far, this one included. */
+  readonly gateScans?: number;
 }
 
 const schema = object({
@@ -16,6 +18,7 @@ const schema = object({
   discount_added_percent: field.optReal(),
   discount_percent: field.optReal(),
   discount_cap_percent: field.optReal(),
+  gate_scans: field.optInt(),
 });
 
 export const ScanResult = {
@@ -27,6 +30,7 @@ export const ScanResult = {
       discountAddedPercent: j.discount_added_percent,
       discountPercent: j.discount_percent,
       discountCapPercent: j.discount_cap_percent,
+      ...(j.gate_scans === undefined ? {} : { gateScans: j.gate_scans }),
     };
   },
 };

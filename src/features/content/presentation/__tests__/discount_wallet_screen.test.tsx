@@ -13,6 +13,7 @@ import {
   MovableSession,
 } from '../../../membership/presentation/__tests__/membership_fakes';
 import { SessionState } from '../../../session/session_controller';
+import { AttendanceNotice } from '../attendance_notice';
 import { DiscountWalletScreen, transactionAmount, transactionLabel, WALLET_POLL_MS } from '../discount_wallet_screen';
 
 const color = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color as string;
@@ -64,7 +65,14 @@ describe('DiscountWalletScreen', () => {
     const session = new MovableSession(SessionState.authenticated(memberAccount({ cap: options.cap ?? 12.5 }), 'tok'));
     const fakes = memberFakes(session, { history: options.history });
     const store = options.rtl ? new MemorySecureStore({ selected_locale: 'ar' }) : undefined;
-    await renderWithApp(<DiscountWalletScreen />, { overrides: fakes.overrides, store, rtl: options.rtl });
+    // The shell draws the credit notice over every tab.
+    await renderWithApp(
+      <>
+        <DiscountWalletScreen />
+        <AttendanceNotice />
+      </>,
+      { overrides: fakes.overrides, store, rtl: options.rtl },
+    );
     await act(() => jest.advanceTimersByTimeAsync(0));
     return { session, ...fakes };
   }

@@ -94,7 +94,11 @@ describe('answers', () => {
     [422, 'The pass has expired.', ApiErrorKind.validation],
   ])('a refused scan (%i) keeps its status and message', async (status, message, kind) => {
     server.reply(status, { message });
-    expect(await apiRejection(repositories().staff.submitScan(1, 't'))).toMatchObject({ statusCode: status, message, kind });
+    expect(await apiRejection(repositories().staff.submitScan(1, 't'))).toMatchObject({
+      statusCode: status,
+      message,
+      kind,
+    });
   });
 
   it('an unreachable server is a network failure', async () => {

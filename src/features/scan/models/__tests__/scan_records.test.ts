@@ -22,7 +22,9 @@ describe('ScanToken', () => {
     ['an offset', '2026-05-01T21:00:45+03:00'],
     ['fractional seconds', '2026-05-01T18:00:45.000Z'],
   ])('an expiry with %s is the same instant', (_, text) => {
-    expect(ScanToken.fromJson({ token: 't', expires_at: text }).expiresAt.getTime()).toBe(Date.UTC(2026, 4, 1, 18, 0, 45));
+    expect(ScanToken.fromJson({ token: 't', expires_at: text }).expiresAt.getTime()).toBe(
+      Date.UTC(2026, 4, 1, 18, 0, 45),
+    );
   });
 
   it.each([
@@ -95,7 +97,9 @@ describe('FixtureSummary', () => {
 
 describe('ScanResult', () => {
   it('reads integer percentages as numbers', () => {
-    expect(ScanResult.fromJson({ scan_id: 9, discount_added_percent: 2, discount_percent: 12.5, discount_cap_percent: 20 })).toEqual({
+    expect(
+      ScanResult.fromJson({ scan_id: 9, discount_added_percent: 2, discount_percent: 12.5, discount_cap_percent: 20 }),
+    ).toEqual({
       scanId: 9,
       memberName: undefined,
       discountAddedPercent: 2,

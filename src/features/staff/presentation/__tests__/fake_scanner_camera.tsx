@@ -13,7 +13,8 @@ export function fakeScannerCamera({
   afterRequest = 'granted',
 }: { permission?: CameraPermission; afterRequest?: CameraPermission } = {}) {
   let frame: ((value: string) => void) | undefined;
-  const state = { permission, afterRequest };
+  /** `mounts` counts how often the camera view was started. */
+  const state = { permission, afterRequest, mounts: 0 };
 
   function FakeCameraView({ onCode, testID }: ScannerCameraViewProps) {
     const latest = useRef(onCode);
@@ -21,6 +22,7 @@ export function fakeScannerCamera({
       latest.current = onCode;
     });
     useEffect(() => {
+      state.mounts += 1;
       const report = distinctCodes((value) => latest.current(value));
       frame = report;
       return () => {

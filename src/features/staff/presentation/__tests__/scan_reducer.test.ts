@@ -189,3 +189,65 @@ describe('scanReducer', () => {
     expect(answeredAgain.rearm!.id).not.toBe(answered.rearm!.id);
   });
 });
+
+describe('scanReducer in fast gate mode', () => {
+  const fastRead = (value: string, at: number): ScanEvent => ({
+    type: 'codeRead',
+    value,
+    fixtureId: FIXTURE,
+    fast: true,
+    at,
+  });
+  const sentTokens = (events: readonly ScanEvent[]) => {
+    const tokens: string[] = [];
+    let state = initialScanState;
+    for (const event of events) {
+      const before = state.request?.id;
+      state = scanReducer(state, typeof event === 'function' ? (event as (s: ScanState) => ScanEvent)(state) : event);
+      if (state.request && state.request.id !== before) tokens.push(state.request.token);
+    }
+    return { tokens, state };
+  };
+  // An answer to whatever is in flight, written as a function of the state.
+  const answer = ((s: ScanState) => credited(s)) as unknown as ScanEvent;
+
+  it.each<[string, ScanEvent[], string[]]>([
+    ['reads the next pass as soon as the answer shows', [fastRead('A', 0), answer, fastRead('B', 500)], ['A', 'B']],
+    ['ignores the same pass for 10 s', [fastRead('A', 0), answer, fastRead('A', 9_999)], ['A']],
+    ['reads the same pass again after 10 s', [fastRead('A', 0), answer, fastRead('A', 10_000)], ['A', 'A']],
+    [
+      'sends a pass read while one is in flight once it is answered',
+      [fastRead('A', 0), fastRead('B', 300), answer],
+      ['A', 'B'],
+    ],
+    ['drops a pass read in flight when it is the same', [fastRead('A', 0), fastRead('A', 300), answer], ['A']],
+  ])('%s', (_, events, expected) => {
+    expect(sentTokens(events).tokens).toEqual(expected);
+  });
+
+  it('leaves the camera path open after an answer, with the outcome to show', () => {
+    const { state } = sentTokens([fastRead('A', 0), answer]);
+    expect({ locked: state.locked, rearm: state.rearm, outcome: state.outcome?.kind }).toEqual({
+      locked: false,
+      rearm: undefined,
+      outcome: 'credited',
+    });
+  });
+
+  it('answers an offline acceptance and refusal with their outcomes', () => {
+    const sent = run([fastRead('A', 0)]);
+    expect(scanReducer(sent, { type: 'acceptedOffline', requestId: sent.request!.id }).outcome?.kind).toBe(
+      'acceptedOffline',
+    );
+    const refusedOffline = scanReducer(sent, {
+      type: 'refusedOffline',
+      requestId: sent.request!.id,
+      why: 'otherFixture',
+    });
+    expect(refusedOffline.outcome).toMatchObject({
+      kind: 'refused',
+      failure: { kind: 'offline', why: 'otherFixture' },
+    });
+    expect(refusedOffline.error?.failure).toEqual({ kind: 'offline', why: 'otherFixture' });
+  });
+});

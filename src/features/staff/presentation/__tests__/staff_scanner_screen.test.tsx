@@ -9,7 +9,8 @@ import { overrideProvider } from '../../../../core/di/container';
 import { MemorySecureStore } from '../../../../core/storage/memory_store';
 import { httpTransportProvider } from '../../../../core/api/providers';
 import { loopbackTransport } from '../../../../../test/support/loopback_fetch';
-import { scannerCameraProvider } from '../../providers';
+import { gateFeedbackProvider, scannerCameraProvider } from '../../providers';
+import type { GateOutcome } from '../../data/gate_feedback_types';
 import { StaffScannerScreen } from '../staff_scanner_screen';
 import { fakeScannerCamera } from './fake_scanner_camera';
 
@@ -90,11 +91,19 @@ async function settleRealTime(ms = 100) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** The vibrations the gate gave, in order. */
+let signals: GateOutcome[] = [];
+
 async function renderScanner(options: Parameters<typeof fakeScannerCamera>[0] & { rtl?: boolean } = {}) {
   const fake = fakeScannerCamera(options);
+  signals = [];
   await renderWithApp(<StaffScannerScreen />, {
     apiBaseUrl: `${server.url}/api/v1`,
-    overrides: [overrideProvider(scannerCameraProvider, () => fake.camera), loopback],
+    overrides: [
+      overrideProvider(scannerCameraProvider, () => fake.camera),
+      overrideProvider(gateFeedbackProvider, () => ({ signal: (outcome: GateOutcome) => void signals.push(outcome) })),
+      loopback,
+    ],
     store: options.rtl ? new MemorySecureStore({ selected_locale: 'ar' }) : undefined,
     rtl: options.rtl,
   });
@@ -341,5 +350,84 @@ describe('StaffScannerScreen camera permission', () => {
     expect(fake.camera.requestPermission).not.toHaveBeenCalled();
     if (action) expect(screen.getByTestId(action)).toBeTruthy();
     else expect(screen.queryByTestId('camera-allow')).toBeNull();
+  });
+});
+
+describe('StaffScannerScreen fast gate mode', () => {
+  const firstScan = new Date(2026, 11, 20, 14, 2);
+
+  it('is off by default; on, it reads the next pass at once, ignores the same one, fills the card and vibrates per outcome', async () => {
+    scanAnswer = (request) => {
+      const token = (request.body as { token: string }).token;
+      if (token === 'pass-A') return { status: 201, body: { ...CREDITED, gate_scans: 4 } };
+      if (token === 'pass-B')
+        return {
+          status: 409,
+          body: { message: 'This pass was already scanned.', gate: 'Gate 2', scanned_at: firstScan.toISOString() },
+        };
+      return { status: 422, body: { message: 'The QR token is invalid or expired.' } };
+    };
+    const fake = await renderScanner();
+    await until(() => expect(screen.getByTestId('staff-scanner-camera')).toBeTruthy());
+    const fastSwitch = () => screen.getByTestId('fast-gate-switch');
+    await until(() => expect(fastSwitch().props.accessibilityState).toMatchObject({ checked: false }));
+    await fireEvent.press(fastSwitch());
+    expect(fastSwitch().props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.changeText(screen.getByTestId('gate-name-field'), 'Gate 5');
+
+    const outcome = () => ({
+      title: screen.getByTestId('gate-outcome-title').props.children,
+      line: screen.queryByTestId('gate-outcome-line')?.props.children,
+      fill: StyleSheet.flatten(screen.getByTestId('gate-outcome').props.style).backgroundColor,
+    });
+    await act(async () => fake.show('pass-A'));
+    await until(() => expect(outcome().title).toBe('Layla Haddad'));
+    const credited = outcome().fill;
+    // No 6 s pause: the next member's pass is read as soon as the answer shows.
+    await act(async () => fake.show('pass-B'));
+    await until(() => expect(outcome().line).toBe('Already scanned at Gate 2, 14:02'));
+    expect(outcome().fill).not.toBe(credited);
+    // The first member's pass again, within 10 s: ignored.
+    await advance(9_000);
+    await act(async () => fake.show('pass-A'));
+    await act(async () => fake.show('pass-C'));
+    await until(() => expect(outcome().line).toBe('The QR token is invalid or expired.'));
+
+    expect(scans().map((r) => [(r.body as { token: string }).token, (r.body as { gate?: string }).gate])).toEqual([
+      ['pass-A', 'Gate 5'],
+      ['pass-B', 'Gate 5'],
+      ['pass-C', 'Gate 5'],
+    ]);
+    expect(signals).toEqual(['credited', 'refused', 'refused']);
+    // This device's count beside the gate's total.
+    expect(screen.getByTestId('device-scans')).toHaveTextContent('This device: 1');
+    expect(screen.getByTestId('gate-scans')).toHaveTextContent('Gate total: 4');
+  });
+});
+
+describe('StaffScannerScreen pull to refresh', () => {
+  it('reloads the fixtures while the camera keeps running, with the last code it read', async () => {
+    const fake = await renderScanner();
+    await until(() => expect(screen.getByTestId('staff-scanner-camera')).toBeTruthy());
+    await openManualEntry();
+    await act(async () => fake.show('pass-A'));
+    await until(() => expect(screen.getByTestId('staff-scan-result')).toBeTruthy());
+    const started = fake.state.mounts;
+
+    const refresh = screen.getByTestId('staff-scanner-list').props.refreshControl.props.onRefresh;
+    await act(async () => {
+      void refresh();
+    });
+    expect(screen.getByTestId('staff-scanner-loading')).toBeTruthy();
+    expect(screen.getByTestId('staff-scanner-camera')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('staff-fixture-select')).toBeTruthy());
+    expect(screen.getByTestId('staff-scanner-camera')).toBeTruthy();
+    expect(fake.state.mounts).toBe(started);
+    expect(screen.getByTestId('manual-token-field').props.value).toBe('pass-A');
+    // The same pass still in front of the camera is not read again.
+    await advance(6_000);
+    await act(async () => fake.show('pass-A'));
+    await settleRealTime();
+    expect(scans()).toHaveLength(1);
   });
 });
