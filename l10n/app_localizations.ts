@@ -15,9 +15,8 @@
  * the language each request asks for.
  */
 import { ltrIsolate } from './bidi';
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsEn } from './app_localizations_en';
 import type { AppLocalizations } from './app_localizations_types';
+import { catalogueFiles } from './catalogue_files';
 
 export { ltrIsolate };
 
@@ -51,17 +50,70 @@ export function isSupportedLocale(code: string): boolean {
   return (supportedLanguageCodes as readonly string[]).includes(canonicalLanguageCode(code));
 }
 
-/** The catalogue of a supported language; any other language fails with an error naming it. */
+/** The catalogues at hand, by language: on the web only those fetched so far (see `loadAppLocalizations`). */
+const catalogues: Partial<Record<SupportedLanguage, AppLocalizations>> = { ...catalogueFiles.bundled };
+const fetching = new Map<SupportedLanguage, Promise<AppLocalizations>>();
+
+/**
+ * The catalogue of a supported language; any other language fails with an error naming it. The
+ * catalogue must be at hand: the app shows a language only once its catalogue is.
+ */
 export function lookupAppLocalizations(code: string): AppLocalizations {
-  switch (canonicalLanguageCode(code)) {
-    case 'ar':
-      return AppLocalizationsAr;
-    case 'en':
-      return AppLocalizationsEn;
+  const language = canonicalLanguageCode(code);
+  if (language === 'ar' || language === 'en') {
+    const catalogue = catalogues[language];
+    if (catalogue) return catalogue;
+    throw new Error(`AppLocalizations: the catalogue of "${language}" has not been loaded yet.`);
   }
   throw new Error(
     `AppLocalizations: unsupported locale "${code}". Supported languages: ${supportedLanguageCodes.join(', ')}.`,
   );
+}
+
+/** True when the catalogue of the language shown for `code` is at hand. */
+export function hasAppLocalizations(code: string): boolean {
+  return catalogues[resolveAppLanguage(code)] !== undefined;
+}
+
+/**
+ * Makes the catalogue of the language shown for `code` at hand: at once when it is, else after
+ * its file has been fetched (once; a failed fetch is tried again on the next call).
+ */
+export function loadAppLocalizations(code: string): Promise<AppLocalizations> {
+  const language = resolveAppLanguage(code);
+  const at = catalogues[language];
+  if (at) return Promise.resolve(at);
+  let pending = fetching.get(language);
+  if (!pending) {
+    pending = catalogueFiles.fetch(language).then(
+      (catalogue) => {
+        catalogues[language] = catalogue;
+        fetching.delete(language);
+        return catalogue;
+      },
+      (error: unknown) => {
+        fetching.delete(language);
+        throw error;
+      },
+    );
+    fetching.set(language, pending);
+  }
+  return pending;
+}
+
+/**
+ * The language the app can be shown in before anything is fetched: English, or while English has
+ * not been fetched (the web build opened in Arabic), the language whose catalogue is at hand.
+ */
+export function languageAtHand(): SupportedLanguage {
+  if (catalogues.en) return 'en';
+  if (catalogues.ar) return 'ar';
+  throw new Error('AppLocalizations: no catalogue has been loaded yet.');
+}
+
+/** The catalogue for texts made without a language at hand (and for logs): see `languageAtHand`. */
+export function fallbackAppLocalizations(): AppLocalizations {
+  return lookupAppLocalizations(languageAtHand());
 }
 
 /** The language to show for a requested locale: itself when supported, otherwise Arabic. */
@@ -72,7 +124,7 @@ export function resolveAppLanguage(requested: string | null | undefined): Suppor
     : supportedLanguageCodes[0];
 }
 
-/** The catalogue's loader as the app registers it; loading is synchronous. */
+/** The catalogue's loader as the app registers it; loading is synchronous once a catalogue is at hand. */
 export const appLocalizationsDelegate = {
   isSupported: (code: string): boolean => isSupportedLocale(code),
   load: (code: string): AppLocalizations => lookupAppLocalizations(code),

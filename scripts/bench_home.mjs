@@ -4,13 +4,20 @@
 //     against the blank Expo app's first paint; rounds alternate between the two apps;
 //   - the JavaScript fetched before that moment (gzip), against what the blank app fetches before
 //     its first paint;
+//   - early taps: at the first moment the app's own Home is in the document, the featured story is
+//     clicked; when the click was taken (its handler ran), against the blank app's first paint; the
+//     main thread's blocking time from the first paint until then (each long task's time over
+//     50 ms); how many rounds opened the article within 1.5 s of the click;
+//   - the JavaScript heap once Home has settled, after a garbage collection, against the blank
+//     app's after its first paint;
 //   - on a first launch, in the light and the dark theme: how long the page shows anything but the
 //     launch navy before the navy box (the floor is none);
-//   - scrolling Home through 300 stories: frame times against one 60 Hz frame;
+//   - scrolling Home through 300 stories at 1x and at 4x CPU: frame times against one 60 Hz frame;
 //   - the API requests from launch until Home has settled, with and without the splash (a request
 //     made twice is flagged).
 // Run by `npm run bench` after the bundle figures (it needs the blank app's web export in
-// dist-bench/blank/out-web). BENCH_ROUNDS sets the rounds (7 by default).
+// dist-bench/blank/out-web). BENCH_ROUNDS sets the launch rounds (7 by default), BENCH_TAP_ROUNDS
+// the early-tap rounds (20), BENCH_ONLY one part (launch, taps, heap or scroll).
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -22,13 +29,17 @@ import { BASE_URL, ClubApi, WEB_DIR, buildE2eWeb, launchBrowser } from '../e2e/h
 import { inlineScripts, root } from './lib/web_build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 20);
+/** An early tap counts as opened when its article is there within this time of the click. */
+const TAP_OPEN_MS = 1500;
+const ONLY = process.env.BENCH_ONLY;
 const THROTTLE = 4;
 const STORIES = 300;
 const NAVY = 'rgb(14, 37, 71)';
 const FRAME_MS = 1000 / 60;
-/** The scroll runs at 60 px a frame (3600 px/s, a quick fling), by default without the throttle. */
+/** The scroll runs at 60 px a frame (3600 px/s, a quick fling), without the throttle and at 4x. */
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 60);
-const SCROLL_THROTTLE = Number(process.env.BENCH_SCROLL_THROTTLE ?? 1);
+const SCROLL_THROTTLES = [1, THROTTLE];
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -160,6 +171,125 @@ async function measureBlank(browser, url, dir) {
   return { fcp, js };
 }
 
+/**
+ * In page time: the first paint (`__fcpAt`), the long tasks (`__longTasks`), when the first
+ * pointer press was handled (`__tapAt`: its listener ran) and when the article it opened is in
+ * the document (`__openedAt`).
+ */
+const recordEarlyTap = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcpAt ??= e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+  new MutationObserver(() => {
+    if (window.__openedAt === undefined && document.querySelector('[data-testid="news-detail-title"]'))
+      window.__openedAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** Each long task's time over 50 ms within [from, to] (page time). */
+const blockingTime = (tasks, from, to) =>
+  tasks.reduce((sum, t) => {
+    const start = Math.max(t.start, from);
+    const end = Math.min(t.start + t.duration, to);
+    return end > start ? sum + Math.max(0, end - start - 50) : sum;
+  }, 0);
+
+/**
+ * One early tap: the featured story of the app's own Home is clicked as soon as it is in the
+ * document, and the article is awaited (a dead page never shows it).
+ */
+async function measureEarlyTap(browser, prepare) {
+  const { context, page } = await openPage(browser, { prepare });
+  await page.addInitScript(recordEarlyTap);
+  await page.goto(BASE_URL);
+  const story = page.locator('[data-testid="featured-news"]');
+  await story.waitFor({ state: 'attached', timeout: 60_000 });
+  const box = await story.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60));
+  await page.waitForFunction(() => window.__openedAt !== undefined, null, { timeout: 5000 }).catch(() => undefined);
+  const r = await page.evaluate(() => ({
+    fcpAt: window.__fcpAt,
+    tapAt: window.__tapAt,
+    openedAt: window.__openedAt,
+    longTasks: window.__longTasks,
+  }));
+  await context.close();
+  return {
+    tapAt: r.tapAt,
+    fcpAt: r.fcpAt,
+    blockingMs: blockingTime(r.longTasks, r.fcpAt ?? 0, r.tapAt),
+    openMs: r.openedAt === undefined ? undefined : r.openedAt - r.tapAt,
+  };
+}
+
+/** The JavaScript heap in use once `ready` has passed and the page has settled, after a collection. */
+async function heapAfterGc(browser, url, ready, prepare) {
+  const { context, page } = await openPage(browser, { prepare });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await ready(page);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  return usedSize;
+}
+
+async function tapFigures(skipSplash) {
+  const taps = [];
+  const floor = [];
+  // One warm-up of each, not counted.
+  await measureEarlyTap(browser, skipSplash);
+  await measureBlank(browser, blankUrl, blankDir);
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    taps.push(await measureEarlyTap(browser, skipSplash));
+    floor.push(await measureBlank(browser, blankUrl, blankDir));
+  }
+  const f = median(floor.map((r) => r.fcp));
+  const t = median(taps.map((r) => r.tapAt));
+  const tag = `${THROTTLE}x CPU throttle, median of ${TAP_ROUNDS}`;
+  console.log(
+    `home takes a click (${tag}): the app's own Home ${t.toFixed(0)} ms; blank first paint ${f.toFixed(0)} ms; ratio ${(t / f).toFixed(2)}x (goal at most 2.5x)`,
+  );
+  console.log(`  rounds, ours: ${taps.map((r) => r.tapAt.toFixed(0)).join(' ')}`);
+  const blocking = taps.map((r) => r.blockingMs);
+  console.log(
+    `home blocking time from the first paint to Home taking a click (${tag}): ${median(blocking).toFixed(0)} ms, ` +
+      `at most ${Math.max(...blocking).toFixed(0)} ms (goal at most 300 ms)`,
+  );
+  const opened = taps.filter((r) => r.openMs !== undefined && r.openMs <= TAP_OPEN_MS);
+  const times = taps.map((r) => (r.openMs === undefined ? 'dead' : r.openMs.toFixed(0)));
+  console.log(
+    `home early tap on the featured story (${THROTTLE}x CPU throttle): ${opened.length} of ${TAP_ROUNDS} opened their article within ${TAP_OPEN_MS} ms (goal ${TAP_ROUNDS} of ${TAP_ROUNDS})`,
+  );
+  console.log(`  ms from the click to the article, by round: ${times.join(' ')}`);
+}
+
+async function heapFigures(skipSplash) {
+  const ours = [];
+  const floor = [];
+  const home = (page) => page.locator('[data-testid="featured-news"]').waitFor({ timeout: 60_000 });
+  const firstPaint = (page) =>
+    page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 60_000,
+    });
+  for (let i = 0; i < 3; i++) {
+    ours.push(await heapAfterGc(browser, BASE_URL, home, skipSplash));
+    floor.push(await heapAfterGc(browser, blankUrl, firstPaint));
+  }
+  const o = median(ours);
+  const f = median(floor);
+  console.log(
+    `home JavaScript heap once settled, after a collection (median of 3): ours ${(o / 1048576).toFixed(2)} MiB; blank ${(f / 1048576).toFixed(2)} MiB; ratio ${(o / f).toFixed(2)}x (goal at most 3.0x)`,
+  );
+}
+
 /** A first launch: how long the page showed something other than the launch navy. */
 async function measureFirstLaunch(browser, theme) {
   const prepare = theme === 'dark' ? () => localStorage.setItem('orvane.selected_theme_mode', 'dark') : undefined;
@@ -190,8 +320,8 @@ async function measureFirstLaunch(browser, theme) {
 }
 
 /** Scrolls Home to its 300th story, recording every frame's duration. */
-async function measureScroll(browser, prepare) {
-  const { context, page } = await openPage(browser, { prepare, throttle: SCROLL_THROTTLE });
+async function measureScroll(browser, prepare, throttle) {
+  const { context, page } = await openPage(browser, { prepare, throttle });
   await page.goto(BASE_URL);
   await page.locator('[data-testid="featured-news"]').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
@@ -348,16 +478,23 @@ const browser = await launchBrowser();
 try {
   // A relaunch within 30 minutes of the splash: Home is the first screen.
   const skipSplash = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
-  if (process.env.BENCH_ONLY !== 'scroll') await launchFigures(skipSplash);
-  const scroll = await measureScroll(browser, skipSplash);
-  const frames = scroll.frames.map(wholeFrames);
-  const p95 = percentile(frames, 95);
-  const over = frames.filter((d) => d > 20).length / frames.length;
-  console.log(
-    `home scroll through ${scroll.cards + 1} stories (${SCROLL_THROTTLE}x CPU throttle, ${SCROLL_STEP} px a frame, ${frames.length} frames, ${scroll.seconds.toFixed(1)} s): ` +
-      `p95 frame ${p95.toFixed(1)} ms, ratio ${(p95 / FRAME_MS).toFixed(2)}x a 60 Hz frame (goal at most 1.0x); ` +
-      `${(over * 100).toFixed(1)} % of frames over 20 ms (goal under 1 %)`,
-  );
+  if (!ONLY || ONLY === 'launch') await launchFigures(skipSplash);
+  if (!ONLY || ONLY === 'taps') await tapFigures(skipSplash);
+  if (!ONLY || ONLY === 'heap') await heapFigures(skipSplash);
+  if (!ONLY || ONLY === 'scroll') {
+    for (const throttle of SCROLL_THROTTLES) {
+      const scroll = await measureScroll(browser, skipSplash, throttle);
+      const frames = scroll.frames.map(wholeFrames);
+      const p95 = percentile(frames, 95);
+      const over = frames.filter((d) => d > 20).length / frames.length;
+      const goal = throttle === 1 ? 'goal under 1 %' : 'goal under 5 %, p95 at most 33.4 ms';
+      console.log(
+        `home scroll through ${scroll.cards + 1} stories (${throttle}x CPU throttle, ${SCROLL_STEP} px a frame, ${frames.length} frames, ${scroll.seconds.toFixed(1)} s): ` +
+          `p95 frame ${p95.toFixed(1)} ms, ratio ${(p95 / FRAME_MS).toFixed(2)}x a 60 Hz frame; ` +
+          `${(over * 100).toFixed(1)} % of frames over 20 ms (${goal})`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   blank.close();

@@ -19,6 +19,7 @@ after(async () => {
 const journeys = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const all = [
   'launch',
+  'early_taps',
   'sign_in',
   'matches',
   'home',

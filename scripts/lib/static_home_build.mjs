@@ -81,6 +81,21 @@ function staticHomeData(root, outDir) {
   });
 }
 
+/**
+ * The address of each language's catalogue script in the export (l10n/catalogue_files.web.ts):
+ * the page starts the download of the stored language's with the app's script.
+ */
+function catalogueScripts(outDir) {
+  const dir = join(outDir, '_expo/static/js/web');
+  const names = readdirSync(dir);
+  const address = (language) => {
+    const found = names.filter((name) => new RegExp(`^app_localizations_${language}-[0-9a-f]+\\.js$`).test(name));
+    if (found.length !== 1) throw new Error(`the export has ${found.length} scripts of the ${language} catalogue`);
+    return `/_expo/static/js/web/${found[0]}`;
+  };
+  return { en: address('en'), ar: address('ar') };
+}
+
 /** The texts and colours of the page's message for a launch that did not start (src/launch/launch_fallback.ts). */
 function launchFallbackData(root) {
   return evaluated(root, 'src/launch/launch_fallback_data.ts').buildLaunchFallbackData();
@@ -103,6 +118,7 @@ export function buildStaticHomeScript(root, outDir, apiBaseUrl) {
     alias: { 'react-native': join(root, 'scripts/lib/static_home_platform.js') },
     define: {
       STATIC_HOME_DATA: JSON.stringify(data),
+      CATALOGUE_SCRIPTS: JSON.stringify(catalogueScripts(outDir)),
       LAUNCH_FALLBACK_DATA: JSON.stringify(launchFallbackData(root)),
       'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl ?? ''),
       __DEV__: 'false',

@@ -1,12 +1,24 @@
 import { AppDateFormat } from '../core/formatting/app_date_format';
 import type { NewsSummary } from '../features/content/models/news_summary';
+import {
+  NEWS_CARD_BODY_PADDING,
+  NEWS_CARD_GAP,
+  NEWS_CARD_LINE_GAP,
+  NEWS_EXCERPT_LINE_HEIGHT,
+  NEWS_EXCERPT_LINES,
+  NEWS_LIST_PADDING,
+  NEWS_TITLE_LINES,
+} from '../features/content/presentation/news_row_layout';
 import { resolveMediaUrl } from '../features/content/util/media_url';
+import { ARABIC_LINE_HEIGHT, lineHeightAtLeast } from '../theme/app_theme/line_heights';
+import { OVERLINE_LINE_HEIGHT } from '../theme/kit/overline_metrics';
 
 /*
  * The first screen of a relaunch drawn as plain HTML by the page itself, before the app's script
  * has run: the shell's app bar and tab bar around Home's first stories, in the stored language and
- * theme. It is a picture of the screen, not the screen: nothing on it reacts to input, and the app
- * removes it as soon as its own Home is in the document. Every text comes from the catalogue and
+ * theme. It is a picture of the screen, not the screen: its buttons do nothing, a story tapped on
+ * it is opened by the app once the app's Home is drawn, and the app removes it as soon as its own
+ * Home is in the document. Every text comes from the catalogue and
  * every colour from the themes, both taken when the web app is built (static_home_data.ts).
  */
 
@@ -195,7 +207,7 @@ function featuredStory(
     `<p class="sh-read-more" style="color:${look.goldSoft}">${escapeHtml(texts.readMore)}` +
     icon(art.glyphs.arrowForward, art.iconFonts.material, 17, look.goldSoft, input.language === 'ar') +
     `</p></div>`;
-  return `<div class="sh-gap" data-testid="featured-news-preview">${hero(look, art, 24, 340, inner)}</div>`;
+  return `<div class="sh-gap" data-testid="featured-news-preview" data-open-news="${item.id}">${hero(look, art, 24, 340, inner)}</div>`;
 }
 
 function storyCard(item: NewsSummary, input: StaticHomeInput, look: StaticHomeLook, art: StaticHomeArt): string {
@@ -214,7 +226,7 @@ function storyCard(item: NewsSummary, input: StaticHomeInput, look: StaticHomeLo
     ? `<p class="sh-card-excerpt" style="color:${look.textMuted}">${escapeHtml(item.excerpt)}</p>`
     : '';
   return (
-    `<div class="sh-gap"><div class="sh-card" style="box-shadow:${look.shadowSmall};background:${look.card};border-color:${look.outlineVariant}">` +
+    `<div class="sh-gap" data-open-news="${item.id}"><div class="sh-card" style="box-shadow:${look.shadowSmall};background:${look.card};border-color:${look.outlineVariant}">` +
     image +
     `<div class="sh-card-body"><p class="sh-overline" style="color:${look.textSubtle}">${escapeHtml(AppDateFormat.dayMonthYear(item.publishedAt, input.language).toUpperCase())}</p>` +
     `<h3 class="sh-card-title" style="color:${look.onSurface}">${escapeHtml(item.title)}</h3>${excerpt}</div></div></div>`
@@ -247,6 +259,29 @@ export function renderStaticHome(input: StaticHomeInput, data: StaticHomeData): 
   );
 }
 
+/** The line height of a story card's title (the text theme's small headline). */
+const CARD_TITLE_LINE_HEIGHT = 25;
+/** A story card's text box, of the one height Home's rows have (news_row_layout.ts). */
+const cardBodyHeight = (titleLine: number, excerptLine: number) =>
+  2 * NEWS_CARD_BODY_PADDING +
+  2 * NEWS_CARD_LINE_GAP +
+  OVERLINE_LINE_HEIGHT +
+  NEWS_TITLE_LINES * titleLine +
+  NEWS_EXCERPT_LINES * excerptLine;
+const CARD_BODY_HEIGHT = cardBodyHeight(CARD_TITLE_LINE_HEIGHT, NEWS_EXCERPT_LINE_HEIGHT);
+/** Arabic needs taller lines than the designed ones (the app's theme raises them alike). */
+const arabic = (size: number, designed: number) => lineHeightAtLeast(size, designed, ARABIC_LINE_HEIGHT);
+const ARABIC_LINES = [
+  ['.sh-heading-title', 20, 25],
+  ['.sh-featured-title', 28, 32.2],
+  ['.sh-featured-excerpt', 14, 21],
+  ['.sh-card-title', 20, CARD_TITLE_LINE_HEIGHT],
+  ['.sh-card-excerpt', 14, NEWS_EXCERPT_LINE_HEIGHT],
+  ['.sh-tab-label', 11.5, 13.8],
+] as const;
+const clamp = (lines: number) =>
+  `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden`;
+
 /**
  * The static screen's style sheet. The sizes are Home's and the shell's (the app bar 64 high, the
  * tab bar 68, the list's 20 side margins, the hero's 24 padding and radius, the cards' 20 radius,
@@ -268,29 +303,35 @@ export const STATIC_HOME_CSS = [
   '.sh-flag{width:28px;height:20px;border-radius:4px;border:0.5px solid rgba(255,255,255,0.5);overflow:hidden;box-sizing:border-box;box-shadow:0 1px 2px rgba(0,0,0,0.2);display:block}',
   '.sh-flag img{width:100%;height:100%;object-fit:cover;display:block}',
   '.sh-main{flex:1;min-height:0;overflow:hidden;background:var(--sh-page)}',
-  '.sh-list{padding:16px 20px 12px}',
+  `.sh-list{padding:${NEWS_LIST_PADDING.top}px ${NEWS_LIST_PADDING.horizontal}px ${NEWS_LIST_PADDING.bottom}px}`,
   // The header block (promo banner, greeting, next match) fades in when Home first shows: blank here.
   '.sh-header{height:83.8px}',
   '.sh-heading{display:flex;align-items:center;gap:10px;margin:24px 0 14px}',
   '.sh-heading-bar{width:4px;height:18px;border-radius:2px;flex:none}',
   '.sh-heading-title{font-family:"Orvane-700";font-size:20px;line-height:25px;letter-spacing:0.2px;font-weight:normal}',
-  '.sh-gap{margin-bottom:16px}',
+  `.sh-gap{margin-bottom:${NEWS_CARD_GAP}px}`,
   '.sh-hero{position:relative;overflow:hidden}',
   // One square of the motif at the centre, as the hero surface draws it.
   '.sh-pattern{position:absolute;inset:0;opacity:0.9;-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat}',
   '.sh-featured-body{position:relative;padding:24px;min-height:168px;display:flex;flex-direction:column;align-items:flex-start}',
-  '.sh-overline{font-family:"Orvane-700";font-size:11px;letter-spacing:1.2px;line-height:13.2px}',
+  `.sh-overline{font-family:"Orvane-700";font-size:11px;letter-spacing:1.2px;line-height:${OVERLINE_LINE_HEIGHT}px}`,
   '.sh-featured-title{margin-top:12px !important;font-family:"Orvane-700";font-size:28px;line-height:32.2px;letter-spacing:-0.3px;font-weight:normal;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden}',
   '.sh-featured-excerpt{margin-top:10px !important;font-size:14px;line-height:21px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}',
   '.sh-read-more{margin-top:16px !important;display:flex;align-items:center;gap:6px;font-family:"Orvane-700";font-size:14px;letter-spacing:0.3px}',
   '.sh-card{border-radius:20px;border:1px solid;overflow:hidden}',
+  // A story tapped before the app is up shows it was taken; the app opens it once up.
+  '.sh-tapped{opacity:0.92}',
   '.sh-card-image{display:block;width:100%;aspect-ratio:16/9;object-fit:cover}',
   '.sh-crest{position:absolute;inset:0;opacity:0.9;-webkit-mask-size:auto 56px;mask-size:auto 56px;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat;-webkit-mask-position:center;mask-position:center}',
-  '.sh-card-body{padding:16px;display:flex;flex-direction:column;align-items:flex-start}',
-  '.sh-card-title{margin-top:8px !important;font-family:"Orvane-700";font-size:20px;line-height:25px;letter-spacing:0.2px;font-weight:normal}',
-  '.sh-card-excerpt{margin-top:8px !important;font-size:14px;line-height:21px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}',
+  `.sh-card-body{padding:${NEWS_CARD_BODY_PADDING}px;height:${CARD_BODY_HEIGHT}px;box-sizing:border-box;overflow:hidden;display:flex;flex-direction:column;align-items:flex-start}`,
+  `.sh-card-title{margin-top:${NEWS_CARD_LINE_GAP}px !important;font-family:"Orvane-700";font-size:20px;line-height:${CARD_TITLE_LINE_HEIGHT}px;letter-spacing:0.2px;font-weight:normal;${clamp(NEWS_TITLE_LINES)}}`,
+  `.sh-card-excerpt{margin-top:${NEWS_CARD_LINE_GAP}px !important;font-size:14px;line-height:${NEWS_EXCERPT_LINE_HEIGHT}px;${clamp(NEWS_EXCERPT_LINES)}}`,
   '.sh-root p,.sh-root h3{text-align:left;align-self:stretch}',
   '.sh-rtl p,.sh-rtl h3{text-align:right}',
+  ...ARABIC_LINES.map(([selector, size, designed]) => `.sh-rtl ${selector}{line-height:${arabic(size, designed)}px}`),
+  // The band of the greeting (its intro and name lines, and the 32 px around them) grows with its lines.
+  `.sh-rtl .sh-header{height:${32 + arabic(14, 19.6) + arabic(28, 32.2)}px}`,
+  `.sh-rtl .sh-card-body{height:${cardBodyHeight(arabic(20, CARD_TITLE_LINE_HEIGHT), arabic(14, NEWS_EXCERPT_LINE_HEIGHT))}px}`,
   '.sh-read-more{align-self:auto !important}',
   '.sh-nav{flex:none;border-top:1px solid}',
   '.sh-tabs{height:68px;display:flex;align-items:stretch}',

@@ -4,6 +4,7 @@ import { NewsSummary } from '../features/content/models/news_summary';
 import { readLaunchNow } from '../stored_launch.web';
 import { armLaunchFallback, type LaunchFallbackData } from './launch_fallback';
 import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static_home';
+import { recordStaticHomeTap } from '../core/launch/static_home_tap';
 
 /*
  * The page's own script, inlined first into the web build's index.html (scripts/lib/static_home_build.mjs)
@@ -17,6 +18,8 @@ import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static
  */
 
 declare const STATIC_HOME_DATA: StaticHomeData;
+/** The address of each language's catalogue script in the export (l10n/catalogue_files.web.ts). */
+declare const CATALOGUE_SCRIPTS: Readonly<Record<'en' | 'ar', string>>;
 declare const LAUNCH_FALLBACK_DATA: LaunchFallbackData;
 
 /** Home's own states: once one is in the document the static screen has done its work. */
@@ -105,6 +108,13 @@ function show(html: string, language: 'en' | 'ar'): void {
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   document.body.insertBefore(screen, document.body.firstChild);
   alignGradients(screen);
+  screen.addEventListener('click', (event) => {
+    const story = (event.target as Element | null)?.closest?.('[data-open-news]');
+    const id = Number(story?.getAttribute('data-open-news'));
+    if (!story || !Number.isInteger(id)) return;
+    recordStaticHomeTap(id);
+    story.classList.add('sh-tapped');
+  });
   performance.mark?.('orvane-static-home');
   const observer = new MutationObserver(() => {
     if (!document.querySelector(APP_HOME)) return;
@@ -166,11 +176,25 @@ function handOver(screen: Element, style: Element): void {
   check();
 }
 
+/**
+ * The app waits for the catalogue of its language before its first render: its script is fetched
+ * beside the app's own. A stored language the app does not write is left to the app.
+ */
+function preloadCatalogue(language: 'en' | 'ar' | undefined): void {
+  if (!language) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = CATALOGUE_SCRIPTS[language];
+  document.head.appendChild(link);
+}
+
 function boot(): void {
   const request = startPageLaunchRequest();
   const storage = globalThis.localStorage;
   const decision = readLaunchNow(new Date());
-  const language = storage ? storedLanguage(storage) : undefined;
+  const language = storage ? storedLanguage(storage) : 'en';
+  preloadCatalogue(language);
   // Only a relaunch that opens on Home (the tab clamped as the shell clamps it). The static screen
   // has the default palette only: with more contrast asked for, the app draws the first screen.
   const moreContrast = globalThis.matchMedia?.('(prefers-contrast: more)').matches === true;

@@ -14,39 +14,82 @@ export class ScreenCodeLoadError extends Error {
 }
 
 /**
- * A screen whose code is fetched when it is first shown. React keeps a failed lazy load for good,
- * so after a failure `reload` puts a fresh lazy component in its place, which fetches again when
- * next rendered; the screen keeps one identity for its callers throughout.
+ * A screen whose code is fetched when it is first shown (or before, with `load`). While it is
+ * on its way the screen suspends, so the nearest Suspense boundary shows its fallback; once it has
+ * arrived the screen renders at once, in the same render as whatever opened it. A failed fetch is
+ * thrown to the nearest `LazyBoundary`; after it, `reload` makes the next render fetch again. The
+ * screen keeps one identity for its callers throughout.
  */
 export type RetryableScreen<P extends object> = React.FunctionComponent<P> & {
   /** After a failed load: the next render fetches the code again. Otherwise it does nothing. */
   readonly reload: () => void;
+  /** Fetches the code unless it is there or on its way; settles when it has arrived or failed. */
+  readonly load: () => Promise<void>;
+  /** True once the code has arrived. */
+  readonly isLoaded: () => boolean;
 };
 
 export function retryableLazy<P extends object>(load: () => Promise<React.ComponentType<P>>): RetryableScreen<P> {
-  let failed = false;
-  const create = () =>
-    React.lazy(() =>
+  let code: React.ComponentType<P> | undefined;
+  let request: Promise<void> | undefined;
+  let failure: ScreenCodeLoadError | undefined;
+  const fetchCode = () => {
+    if (code || failure) return Promise.resolve();
+    request ??= Promise.resolve()
       // A loader that throws at once fails like one whose download fails.
-      Promise.resolve()
-        .then(load)
-        .then(
-          (component) => ({ default: component }),
-          (error: unknown) => {
-            failed = true;
-            throw new ScreenCodeLoadError(error);
-          },
-        ),
-    );
-  let current = create();
-  const screen = (props: P) => React.createElement(current, props as React.ComponentProps<typeof current>);
+      .then(load)
+      .then(
+        (component) => {
+          code = component;
+        },
+        (error: unknown) => {
+          failure = new ScreenCodeLoadError(error);
+          request = undefined;
+        },
+      );
+    return request;
+  };
+  const screen = (props: P) => {
+    if (code) return React.createElement(code, props);
+    if (failure) throw failure;
+    // Suspends until the code has arrived (or failed), as a lazy component does.
+    throw fetchCode();
+  };
   return Object.assign(screen, {
     reload: () => {
-      if (!failed) return;
-      failed = false;
-      current = create();
+      failure = undefined;
     },
+    load: fetchCode,
+    isLoaded: () => code !== undefined,
   });
+}
+
+/**
+ * Draws the caller again once `screen`'s code has arrived (or failed), so that a Suspense boundary
+ * below it shows the screen in an update of the caller's own. React reveals suspended content at
+ * its lowest priority, below every other update: a page the user opened would wait behind any
+ * animation that updates every frame, and behind whatever else is being built (the hidden tabs),
+ * for as long as they go on. `urgent` (a page the user opened) draws in a normal update; otherwise
+ * in a transition, which gives way to input.
+ */
+export function useRevealWhenLoaded<P extends object>(screen: RetryableScreen<P>, urgent: boolean): void {
+  const [, arrived] = React.useReducer((n: number) => n + 1, 0);
+  const urgentRef = React.useRef(urgent);
+  React.useEffect(() => {
+    urgentRef.current = urgent;
+  }, [urgent]);
+  React.useEffect(() => {
+    if (screen.isLoaded()) return;
+    let shown = true;
+    void screen.load().then(() => {
+      if (!shown) return;
+      if (urgentRef.current) arrived();
+      else React.startTransition(arrived);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [screen]);
 }
 
 /** A lazily loaded screen with its props: optional only when the screen needs none. */

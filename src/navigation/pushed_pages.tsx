@@ -4,25 +4,28 @@ import React, { Suspense, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../core/language/use_app_language';
+import { idleWork } from '../core/scheduling/idle_work';
 import { useAppTheme } from '../theme/app_theme';
 import { BrandAppBar } from '../theme/brand_app_bar';
-import { LazyBoundary, retryableLazy, type ScreenWithProps } from './lazy_boundary';
+import { LazyBoundary, retryableLazy, useRevealWhenLoaded, type ScreenWithProps } from './lazy_boundary';
 import type { RootStackParamList } from './routes';
 
 type StackType = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 
-// Pushed pages are kept out of the web build's first download; their code is fetched after the
-// first screen has been painted (see `preloadPushedPages`) or, at the latest, when first opened.
-const loadMemberAuth = () => import('../features/content/presentation/member_auth_screen');
-const loadNewsDetail = () => import('../features/content/presentation/news_detail_screen');
-const loadMatchDetail = () => import('../features/content/presentation/match_detail_screen');
-const loadProfileEdit = () => import('../features/membership/presentation/profile_edit_screen');
-const loadSettings = () => import('../features/settings/presentation/settings_screen');
+// Pushed pages are kept out of the web build's first download; their code is fetched once the
+// user leaves the app idle after the first screen (see `preloadPushedPages`) or, at the latest,
+// when first opened.
 const loadMorePages = () => import('../features/content/presentation/more_pages');
 
-const MemberAuthScreen = retryableLazy(() => loadMemberAuth().then((m) => m.MemberAuthScreen));
-const NewsDetailScreen = retryableLazy(() => loadNewsDetail().then((m) => m.NewsDetailScreen));
-const MatchDetailScreen = retryableLazy(() => loadMatchDetail().then((m) => m.MatchDetailScreen));
+const NewsDetailScreen = retryableLazy(() =>
+  import('../features/content/presentation/news_detail_screen').then((m) => m.NewsDetailScreen),
+);
+const MatchDetailScreen = retryableLazy(() =>
+  import('../features/content/presentation/match_detail_screen').then((m) => m.MatchDetailScreen),
+);
+const MemberAuthScreen = retryableLazy(() =>
+  import('../features/content/presentation/member_auth_screen').then((m) => m.MemberAuthScreen),
+);
 // Loaded when first opened only (not preloaded): few accounts ever open the scanner.
 const StaffScannerScreen = retryableLazy(() =>
   import('../features/staff/presentation/staff_scanner_screen').then((m) => m.StaffScannerScreen),
@@ -34,15 +37,33 @@ const ForgotPasswordScreen = retryableLazy(() =>
 const SetPasswordScreen = retryableLazy(() =>
   import('../features/content/presentation/password_reset/set_password_screen').then((m) => m.SetPasswordScreen),
 );
-const ProfileEditScreen = retryableLazy(() => loadProfileEdit().then((m) => m.ProfileEditScreen));
-const SettingsScreen = retryableLazy(() => loadSettings().then((m) => m.SettingsScreen));
+const ProfileEditScreen = retryableLazy(() =>
+  import('../features/membership/presentation/profile_edit_screen').then((m) => m.ProfileEditScreen),
+);
+const SettingsScreen = retryableLazy(() =>
+  import('../features/settings/presentation/settings_screen').then((m) => m.SettingsScreen),
+);
 const AboutScreen = retryableLazy(() => loadMorePages().then((m) => m.AboutScreen));
 const TicketsScreen = retryableLazy(() => loadMorePages().then((m) => m.TicketsScreen));
 
-/** Fetches the pushed pages' code in the background, so that opening one does not wait for it. */
-export function preloadPushedPages(): void {
-  for (const load of [loadMemberAuth, loadNewsDetail, loadMatchDetail, loadProfileEdit, loadSettings, loadMorePages])
-    load().catch(() => undefined);
+/** The pages fetched ahead, most often opened first. */
+const PRELOADED = [
+  NewsDetailScreen,
+  MatchDetailScreen,
+  MemberAuthScreen,
+  ProfileEditScreen,
+  SettingsScreen,
+  AboutScreen,
+  TicketsScreen,
+];
+
+/**
+ * Fetches the pushed pages' code in the background, one page per idle moment, so that opening
+ * one does not wait for it. Returns a function that drops the fetches not started yet.
+ */
+export function preloadPushedPages(): () => void {
+  const cancels = PRELOADED.map((screen) => idleWork.schedule(() => void screen.load()));
+  return () => cancels.forEach((cancel) => cancel());
 }
 
 /** The page's background while its code arrives. */
@@ -111,12 +132,15 @@ function useWebPageFocus(page: React.RefObject<View | null>) {
 }
 
 /**
- * A pushed page: its code arrives behind the page's background; if it cannot be fetched, the page
- * shows the message with Retry under an app bar whose back button closes it.
+ * A pushed page: drawn at once when its code is there, else its code arrives behind the page's
+ * background; if it cannot be fetched, the page shows the message with Retry under an app bar
+ * whose back button closes it.
  */
 function Page<P extends object>({ screen: Screen, props }: ScreenWithProps<P>) {
   const page = useRef<View>(null);
   useWebPageFocus(page);
+  // The page was opened by the user: it is drawn as soon as its code is there.
+  useRevealWhenLoaded(Screen, true);
   return (
     <View ref={page} style={styles.page}>
       <LazyBoundary reload={Screen.reload} header={<FailedPageBar />} testID="load-failed-page">

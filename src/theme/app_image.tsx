@@ -4,7 +4,7 @@ import React from 'react';
 import type { AppImageProps } from './app_image_types';
 
 /** Pictures on Android: the platform image view, with its memory and disk cache. */
-export function Image({ onLoad, ...props }: AppImageProps) {
+export function Image({ onLoad, loading: _loading, ...props }: AppImageProps) {
   return (
     <ExpoImage
       {...props}

@@ -43,6 +43,7 @@ export function Image({
   'aria-label': ariaLabel,
   'aria-hidden': ariaHidden,
   onError,
+  loading,
   onLoad: onLoaded,
 }: AppImageProps) {
   const uri = imageUri(source);
@@ -90,6 +91,7 @@ export function Image({
           src={uri}
           alt={decorative ? '' : label}
           decoding="async"
+          loading={loading}
           draggable={false}
           onLoad={onLoad}
           onError={onError}

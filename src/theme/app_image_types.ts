@@ -13,6 +13,8 @@ export interface AppImageProps {
   /** Android: the recycling list's key of the row the picture belongs to. */
   recyclingKey?: string;
   cachePolicy?: 'memory-disk';
+  /** Web: 'lazy' fetches and decodes the picture only once it comes near the viewport. */
+  loading?: 'lazy' | 'eager';
   testID?: string;
   /** The text alternative; an empty one marks the picture as decoration. */
   alt?: string;

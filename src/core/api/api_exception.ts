@@ -1,4 +1,4 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
+import { fallbackAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
 import { HttpError } from './http_types';
 import { isJsonObject } from './json_fields';
 
@@ -41,8 +41,9 @@ export function clientFailureText(failure: ClientFailure, l10n: AppLocalizations
   }
 }
 
-// Texts made without a language at hand (and logs) are English.
-const english = () => lookupAppLocalizations('en');
+// Texts made without a language at hand (and logs) are English (on the web, until English has
+// been fetched, in the language the app was opened in).
+const english = () => fallbackAppLocalizations();
 
 /** The one failure type that API callers see. */
 export class ApiException extends Error {
@@ -105,15 +106,41 @@ export class ApiException extends Error {
       }
     }
     const empty = new Map<string, string[]>();
-    if (status === 401) return new ApiException({ message, kind: ApiErrorKind.unauthorized, statusCode: status, fieldErrors: empty, clientFailure });
-    if (status === 422) return new ApiException({ message, kind: ApiErrorKind.validation, statusCode: status, fieldErrors, clientFailure });
+    if (status === 401)
+      return new ApiException({
+        message,
+        kind: ApiErrorKind.unauthorized,
+        statusCode: status,
+        fieldErrors: empty,
+        clientFailure,
+      });
+    if (status === 422)
+      return new ApiException({
+        message,
+        kind: ApiErrorKind.validation,
+        statusCode: status,
+        fieldErrors,
+        clientFailure,
+      });
     if (status === undefined || status < 500) {
       if ((failure.code === 'timeout' || failure.code === 'noConnection') && failure.response === undefined) {
-        return new ApiException({ message, kind: ApiErrorKind.network, statusCode: status, fieldErrors: empty, clientFailure });
+        return new ApiException({
+          message,
+          kind: ApiErrorKind.network,
+          statusCode: status,
+          fieldErrors: empty,
+          clientFailure,
+        });
       }
       return new ApiException({ message, kind: ApiErrorKind.unknown, statusCode: status, fieldErrors, clientFailure });
     }
-    return new ApiException({ message, kind: ApiErrorKind.server, statusCode: status, fieldErrors: empty, clientFailure });
+    return new ApiException({
+      message,
+      kind: ApiErrorKind.server,
+      statusCode: status,
+      fieldErrors: empty,
+      clientFailure,
+    });
   }
 
   /** Turns anything thrown into an `ApiException`. */

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { canonicalLanguageCode } from '../../../l10n/app_localizations';
+import { canonicalLanguageCode, languageAtHand } from '../../../l10n/app_localizations';
 import type { Notifier } from '../di/container';
 
 /** The app's locale: a language code ("en" or "ar"; a stored code the app does not know stays as is). */
@@ -18,7 +18,11 @@ export const arabicLocale: AppLocale = { languageCode: 'ar' };
  * catalogue hooks, the theme's components) reads it here, below every feature.
  */
 export class AppLanguage implements Notifier<AppLocale> {
-  readonly store: StoreApi<AppLocale> = createStore<AppLocale>(() => englishLocale);
+  // English until the stored choice is restored, unless only the other catalogue is at hand (the
+  // web build fetches the stored language's alone before the first render).
+  readonly store: StoreApi<AppLocale> = createStore<AppLocale>(() =>
+    languageAtHand() === 'en' ? englishLocale : arabicLocale,
+  );
 
   /** The language code in its canonical form ("ar-QA" reads as "ar"). */
   get languageCode(): string {

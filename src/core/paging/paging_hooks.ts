@@ -50,13 +50,19 @@ export function useShown(): React.RefObject<boolean> {
  */
 export function useLoadMoreNearEnd<T, I>(feed: PagedFeed<T, I>) {
   // The list's geometry as last reported, read by the handlers (made once).
-  const geometry = useRef({ offset: 0, content: 0, viewport: 0 });
+  const geometry = useRef({ offset: 0, content: 0, viewport: 0, laidOut: false });
   // Re-renders only when it flips, a few times per page.
   const [endInReach, setEndInReach] = useState(true);
   const maybeLoadMore = useCallback(
     (scrolled: boolean) => {
       const current = AsyncValue.valueOf(feed.state);
-      const { offset, content, viewport } = geometry.current;
+      const { offset, content, viewport, laidOut } = geometry.current;
+      // Laid out with no height or no content, the list is out of sight (a page is pushed over
+      // it, or its tab is hidden): no row of it comes into view, and nothing is asked for.
+      if (laidOut && (viewport <= 0 || content <= 0)) {
+        setEndInReach(false);
+        return;
+      }
       setEndInReach(isEndInReach(offset, content, viewport));
       if (!current || !current.hasMore || current.isLoadingMore || viewport <= 0) return;
       if (current.nextPageFailed && !scrolled) return;
@@ -67,7 +73,12 @@ export function useLoadMoreNearEnd<T, I>(feed: PagedFeed<T, I>) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      geometry.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+      geometry.current = {
+        offset: contentOffset.y,
+        content: contentSize.height,
+        viewport: layoutMeasurement.height,
+        laidOut: true,
+      };
       maybeLoadMore(true);
     },
     [maybeLoadMore],
@@ -81,7 +92,7 @@ export function useLoadMoreNearEnd<T, I>(feed: PagedFeed<T, I>) {
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      geometry.current = { ...geometry.current, viewport: event.nativeEvent.layout.height };
+      geometry.current = { ...geometry.current, viewport: event.nativeEvent.layout.height, laidOut: true };
       maybeLoadMore(false);
     },
     [maybeLoadMore],

@@ -152,4 +152,16 @@ describe('LazyBoundary with retryableLazy', () => {
     await act(async () => undefined);
     expect(onFailure).toHaveBeenCalledTimes(told);
   });
+
+  it('draws a screen fetched ahead in the first render, fetching its code once', async () => {
+    const load = flakyLoader(0);
+    const Screen = retryableLazy(load);
+    expect(Screen.isLoaded()).toBe(false);
+    await Promise.all([Screen.load(), Screen.load()]);
+    expect(Screen.isLoaded()).toBe(true);
+    await renderWithApp(<Slot Screen={Screen} />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Rana');
+    expect(screen.queryByTestId('slot-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

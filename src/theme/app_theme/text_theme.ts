@@ -2,6 +2,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { fontFace } from '../fonts';
+import { ARABIC_LINE_HEIGHT, lineHeightAtLeast } from './line_heights';
 
 export interface AppTextStyle {
   readonly fontFamily: string;
@@ -61,18 +62,7 @@ const TEXT_ROWS: readonly TextRow[] = [
   ['labelSmall', 11, 500, 0.6, 1.2, true],
 ];
 
-/**
- * The least line height, as a multiple of the size, that holds Arabic glyphs in the brand font: its
- * letters reach about 1.0 of the size above the baseline (a hamza over an alef) and 0.46 below it
- * (the dots under a yeh), and a line box lays the font's tall ascent (1.30) and short descent (0.57)
- * centred in it, so a line needs 1.65 of the size; 1.7 leaves room for rounding.
- */
-export const ARABIC_LINE_HEIGHT = 1.7;
-
-/** `designed` (logical pixels), raised to what a `size` text of the script needs (`minimum`, a multiple). */
-export function lineHeightAtLeast(size: number, designed: number, minimum: number): number {
-  return Math.max(designed, size * minimum);
-}
+export { ARABIC_LINE_HEIGHT, lineHeightAtLeast };
 
 /**
  * The text theme; `minimumLineHeight` (a multiple of each size) raises the line heights that are

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from
 
 import { boxShadow, lineHeightFor, useAppTheme, useOsc } from '../app_theme';
 import { fontFace } from '../fonts';
+import { OVERLINE_LINE_HEIGHT } from './overline_metrics';
 
 /** The app's surface card: card colour, 20 radius, outline-variant border, small shadow. */
 export function OscCard({
@@ -82,7 +83,7 @@ export function PageTitle({ title, testID = 'page-title' }: { title: string; tes
 
 const styles = StyleSheet.create({
   pageTitle: { paddingBottom: 6 },
-  overline: { ...fontFace(700), fontSize: 11, letterSpacing: 1.2, lineHeight: 11 * 1.2 },
+  overline: { ...fontFace(700), fontSize: 11, letterSpacing: 1.2, lineHeight: OVERLINE_LINE_HEIGHT },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headingBar: { width: 4, height: 18, borderRadius: 2 },
   headingTitle: { flexShrink: 1 },

@@ -1,18 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
 
-import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { offlineContent, shownContent } from '../../../core/di/offline_content';
 import { useContainer, useRead } from '../../../core/di/react';
+import { takeStaticHomeTap } from '../../../core/launch/static_home_tap';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { useFeed, useLoadMoreNearEnd, useShown } from '../../../core/paging/paging_hooks';
+import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
 import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control';
 import { newsFeedProvider, nextFixtureProvider } from '../../../providers';
 import { useL10n } from '../../locale/use_localizations';
 import type { NewsSummary } from '../models/news_summary';
 import { ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from './content_states';
 import { NewsCard, NewsListHeader } from './home_parts';
+import { NEWS_EXCERPT_LINE_HEIGHT, NEWS_LIST_PADDING, newsRowLayout } from './news_row_layout';
 import { OfflineLine } from './offline_line';
 import { useOpenMatch } from './use_open_match';
 
@@ -72,15 +82,21 @@ function NewsList({
   const { featured, rest } = useMemo(() => splitFeatured(state.items), [state.items]);
 
   const openArticle = useCallback((id: number) => navigation.navigate('NewsDetail', { id }), [navigation]);
+  // A story tapped on the page's static first screen, before this list was drawn, opens now.
+  useEffect(() => {
+    const tapped = takeStaticHomeTap();
+    if (tapped !== undefined) openArticle(tapped);
+  }, [openArticle]);
   const openMatch = useOpenMatch();
 
   const paging = useLoadMoreNearEnd(feed);
   const retryNextPage = useCallback(() => void feed.loadMore(), [feed]);
   const rows = useMemo(() => keyedRows(rest), [rest]);
+  const { layout, getItemLayout, onListLayout, onHeaderLayout } = useFixedRows(paging.onLayout);
   // Stable, so that the list's rows are not drawn again when the screen re-renders.
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<NewsRow>) => <NewsCard item={item.item} onOpen={openArticle} />,
-    [openArticle],
+    ({ item }: ListRenderItemInfo<NewsRow>) => <NewsCard item={item.item} layout={layout} onOpen={openArticle} />,
+    [openArticle, layout],
   );
 
   const onRefresh = useCallback(async () => {
@@ -97,7 +113,7 @@ function NewsList({
   // for and appended, so the list redraws only the rows that change.
   const header = useMemo(
     () => (
-      <>
+      <View onLayout={onHeaderLayout}>
         {offlineSince !== undefined ? <OfflineLine updatedAt={new Date(offlineSince)} /> : null}
         <NewsListHeader
           featured={featured}
@@ -105,9 +121,9 @@ function NewsList({
           onOpenMatch={openMatch}
           onOpenArticle={openArticle}
         />
-      </>
+      </View>
     ),
-    [featured, onShowMatches, openMatch, openArticle, offlineSince],
+    [featured, onShowMatches, openMatch, openArticle, onHeaderLayout, offlineSince],
   );
   const { hasMore, isLoadingMore, nextPageFailed } = state;
   const { endInReach } = paging;
@@ -141,7 +157,8 @@ function NewsList({
       onScroll={paging.onScroll}
       scrollEventThrottle={32}
       onContentSizeChange={paging.onContentSizeChange}
-      onLayout={paging.onLayout}
+      onLayout={onListLayout}
+      getItemLayout={getItemLayout}
       initialNumToRender={4}
       // Few rows per batch: a fast scroll mounts the next cards a couple at a time, within a frame.
       maxToRenderPerBatch={2}
@@ -150,6 +167,46 @@ function NewsList({
       refreshControl={refreshControl}
     />
   );
+}
+
+/**
+ * The rows' one height, from the list's width and the theme (news_row_layout.ts), and where each
+ * row is: below the header, the one part of the list that is measured.
+ */
+function useFixedRows(onLayout: (event: LayoutChangeEvent) => void) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number | undefined>();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const layout = useMemo(
+    () =>
+      newsRowLayout(
+        listWidth ?? window.width,
+        theme,
+        window.fontScale,
+        lineHeightFor(theme, 14, NEWS_EXCERPT_LINE_HEIGHT),
+      ),
+    [listWidth, window.width, window.fontScale, theme],
+  );
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<NewsRow> | null | undefined, index: number) => ({
+      length: layout.row,
+      offset: NEWS_LIST_PADDING.top + headerHeight + layout.row * index,
+      index,
+    }),
+    [layout, headerHeight],
+  );
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setListWidth(event.nativeEvent.layout.width);
+      onLayout(event);
+    },
+    [onLayout],
+  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+  return { layout, getItemLayout, onListLayout, onHeaderLayout };
 }
 
 interface NewsRow {
@@ -175,5 +232,9 @@ const rowKey = (row: NewsRow) => row.key;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  listContent: {
+    paddingHorizontal: NEWS_LIST_PADDING.horizontal,
+    paddingTop: NEWS_LIST_PADDING.top,
+    paddingBottom: NEWS_LIST_PADDING.bottom,
+  },
 });

@@ -21,6 +21,14 @@ import type { NewsSummary } from '../models/news_summary';
 import { resolveMediaUrl } from '../util/media_url';
 import { InlineEmptyState } from './content_states';
 import { FixtureCard } from './fixture_cards';
+import {
+  NEWS_CARD_BODY_PADDING,
+  NEWS_CARD_GAP,
+  NEWS_CARD_LINE_GAP,
+  NEWS_EXCERPT_LINES,
+  NEWS_TITLE_LINES,
+  type NewsRowLayout,
+} from './news_row_layout';
 
 // Home's parts: the header above the stories (banner, greeting, next match) and the story cards.
 
@@ -241,11 +249,17 @@ function FeaturedNews({ item, onOpen }: { item: NewsSummary; onOpen: (id: number
   );
 }
 
+/**
+ * A story row of Home's list, of the one height of `layout` whatever its texts: the title and the
+ * excerpt are cut to their lines, and a shorter text leaves the card's room below it.
+ */
 export const NewsCard = React.memo(function NewsCard({
   item,
+  layout,
   onOpen,
 }: {
   item: NewsSummary;
+  layout: NewsRowLayout;
   onOpen: (id: number) => void;
 }) {
   const theme = useAppTheme();
@@ -253,7 +267,7 @@ export const NewsCard = React.memo(function NewsCard({
   const language = useAppLanguage();
   const start = useStartAlign();
   return (
-    <View style={cardStyles.cardGap}>
+    <View style={{ height: layout.row, paddingBottom: NEWS_CARD_GAP }}>
       <OscCard>
         <Pressable
           testID={`news-card-${item.id}`}
@@ -261,19 +275,25 @@ export const NewsCard = React.memo(function NewsCard({
           onPress={() => onOpen(item.id)}
           style={({ pressed }) => (pressed ? { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) } : null)}
         >
-          <NewsImage item={item} />
-          <View style={cardStyles.cardBody}>
+          <NewsImage item={item} height={layout.image} />
+          <View style={[cardStyles.cardBody, { height: layout.body }]}>
             <Overline text={AppDateFormat.dayMonthYear(item.publishedAt, language)} tone="muted" />
-            <Text style={[theme.textTheme.headlineSmall, start, cardStyles.cardTitle]}>{item.title}</Text>
+            <Text
+              numberOfLines={NEWS_TITLE_LINES}
+              ellipsizeMode="tail"
+              style={[theme.textTheme.headlineSmall, start, cardStyles.cardTitle]}
+            >
+              {item.title}
+            </Text>
             {item.excerpt ? (
               <Text
-                numberOfLines={2}
+                numberOfLines={NEWS_EXCERPT_LINES}
                 ellipsizeMode="tail"
                 style={[
                   theme.textTheme.bodyMedium,
                   start,
                   cardStyles.cardExcerpt,
-                  { lineHeight: lineHeightFor(theme, 14, 14 * 1.5), color: osc.textMuted },
+                  { lineHeight: layout.excerptLine, color: osc.textMuted },
                 ]}
               >
                 {item.excerpt}
@@ -287,16 +307,18 @@ export const NewsCard = React.memo(function NewsCard({
 });
 
 /**
- * The card's 16:9 picture. The image is decoded and cached off the UI thread by the image view;
- * a picture that cannot be loaded (or none at all) gives way to the crest placeholder.
+ * The card's 16:9 picture. The image is decoded off the main thread, and on the web fetched only
+ * once its row comes near the viewport; a picture that cannot be loaded (or none at all) gives
+ * way to the crest placeholder.
  */
-function NewsImage({ item }: { item: NewsSummary }) {
+function NewsImage({ item, height }: { item: NewsSummary; height: number }) {
   const apiBaseUrl = useRead(appConfigProvider).apiBaseUrl;
   const [failedUri, setFailedUri] = useState<string | undefined>();
   const uri = item.imageUrl !== undefined ? resolveMediaUrl(item.imageUrl, apiBaseUrl) : undefined;
-  if (uri === undefined || failedUri === uri) return <CrestPlaceholder testID={`news-card-${item.id}-placeholder`} />;
+  if (uri === undefined || failedUri === uri)
+    return <CrestPlaceholder testID={`news-card-${item.id}-placeholder`} height={height} />;
   return (
-    <View style={cardStyles.imageArea}>
+    <View style={{ height }}>
       <Image
         testID={`news-card-${item.id}-image`}
         source={{ uri }}
@@ -305,6 +327,7 @@ function NewsImage({ item }: { item: NewsSummary }) {
         contentFit="cover"
         transition={120}
         cachePolicy="memory-disk"
+        loading="lazy"
         accessibilityIgnoresInvertColors
         // The picture illustrates the headline beside it.
         alt=""
@@ -316,11 +339,11 @@ function NewsImage({ item }: { item: NewsSummary }) {
   );
 }
 
-function CrestPlaceholder({ testID }: { testID?: string }) {
+function CrestPlaceholder({ testID, height }: { testID?: string; height: number }) {
   const brand = useRead(brandProvider);
   return (
     <HeroSurface testID={testID} padding={0} radius={0} patternSize={240}>
-      <View style={cardStyles.placeholder}>
+      <View style={[cardStyles.placeholder, { height }]}>
         <BrandLogo asset={brand.markAsset} height={56} tinted opacity={0.9} />
       </View>
     </HeroSurface>
@@ -337,10 +360,8 @@ const cardStyles = StyleSheet.create({
   featuredExcerpt: { marginTop: 10 },
   readMore: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 6 },
   readMoreText: { ...fontFace(700), fontSize: 14, letterSpacing: 0.3 },
-  cardGap: { marginBottom: 16 },
-  cardBody: { padding: 16, alignItems: 'flex-start' },
-  cardTitle: { marginTop: 8 },
-  cardExcerpt: { marginTop: 8 },
-  imageArea: { aspectRatio: 16 / 9 },
-  placeholder: { aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { padding: NEWS_CARD_BODY_PADDING, alignItems: 'flex-start', overflow: 'hidden' },
+  cardTitle: { marginTop: NEWS_CARD_LINE_GAP },
+  cardExcerpt: { marginTop: NEWS_CARD_LINE_GAP },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

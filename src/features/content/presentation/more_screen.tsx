@@ -13,7 +13,10 @@ import { useIsRtl, useL10n } from '../../locale/use_localizations';
 import { useSession } from '../../session/use_session';
 import { shallowEqual } from '../../../core/di/shallow_equal';
 import { SessionStatus } from '../../session/session_controller';
-import { MaterialCommunityIcons as AccountIcons, type MaterialCommunityIconName as AccountIconName } from '../../../theme/icons';
+import {
+  MaterialCommunityIcons as AccountIcons,
+  type MaterialCommunityIconName as AccountIconName,
+} from '../../../theme/icons';
 import { hasFollowLinks, type ClubInfo } from '../models/club_info';
 
 type RowTone = 'primary' | 'neutral';
@@ -167,7 +170,10 @@ function MoreRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text testID={`${testID}-subtitle`} style={[theme.textTheme.bodySmall, align, { color: theme.osc.textMuted }]}>
+          <Text
+            testID={`${testID}-subtitle`}
+            style={[theme.textTheme.bodySmall, align, { color: theme.osc.textMuted }]}
+          >
             {subtitle}
           </Text>
         ) : null}

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { canonicalLanguageCode } from '../../../../l10n/app_localizations';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/di/react';
+import { idleWork } from '../../../core/scheduling/idle_work';
+import type { RetryableScreen } from '../../../navigation/lazy_boundary';
 import { preloadPushedPages } from '../../../navigation/pushed_pages';
 import {
   fixturesProvider,
@@ -74,23 +76,50 @@ export function useShellTab(initialTab: number) {
 }
 
 /**
- * The shown tab is built at once and the three others right after the first frame has been
- * painted, so the first screen does not wait for them; from then on all four stay built.
+ * The places of the bar whose tab is built. The shown tab is built at once; the others once the
+ * user leaves the app idle after the first screen, one at a time, each with its code fetched
+ * first and then built in a transition, which gives way to a tap. The first screen and the first
+ * taps never wait for them; from then on all four stay built. The pushed pages' code is fetched
+ * after them. `codeAt` gives the lazily loaded screen of a place (none for Home's).
  */
-export function useAllTabsBuiltAfterFirstPaint(): boolean {
-  const [built, setBuilt] = useState(false);
+export function useTabsBuiltWhenIdle(
+  shownAtStart: number,
+  codeAt: (place: number) => Pick<RetryableScreen<object>, 'load' | 'isLoaded'> | undefined,
+): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shownAtStart]));
+  const codeAtRef = useRef(codeAt);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setBuilt(true);
-        preloadPushedPages();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+    codeAtRef.current = codeAt;
+  }, [codeAt]);
+  useEffect(() => {
+    let stopped = false;
+    const cancels: (() => void)[] = [];
+    const later = (task: () => void) => {
+      if (!stopped) cancels.push(idleWork.schedule(task));
     };
+    const buildFrom = (places: readonly number[]) => {
+      const [place, ...rest] = places;
+      if (place === undefined) {
+        cancels.push(preloadPushedPages());
+        return;
+      }
+      const build = () => {
+        startTransition(() => setBuilt((done) => new Set([...done, place])));
+        buildFrom(rest);
+      };
+      later(() => {
+        const code = codeAtRef.current(place);
+        if (!code || code.isLoaded()) build();
+        else void code.load().then(() => later(build));
+      });
+    };
+    buildFrom([0, 1, 2, 3].filter((place) => place !== shownAtStart));
+    return () => {
+      stopped = true;
+      for (const cancel of cancels) cancel();
+    };
+    // Once per shell: the tab shown at start is built with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return built;
 }

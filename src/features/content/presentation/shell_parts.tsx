@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback } from 'react';
+import React, { Suspense, useCallback, useContext } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,12 @@ import { AsyncValue } from '../../../core/di/async_value';
 import type { Container } from '../../../core/di/container';
 import { useContainer, useFutureWith } from '../../../core/di/react';
 import { TabVisibility } from '../../../core/widgets/tab_visibility';
-import { LazyBoundary, retryableLazy, type ScreenWithProps } from '../../../navigation/lazy_boundary';
+import {
+  LazyBoundary,
+  retryableLazy,
+  useRevealWhenLoaded,
+  type ScreenWithProps,
+} from '../../../navigation/lazy_boundary';
 import { profilePanelCodeProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
@@ -31,7 +36,8 @@ export const MoreScreen = retryableLazy(() => import('./more_screen').then((m) =
 
 /**
  * A lazily loaded tab: a failed download shows its message and Retry in this tab only. On Retry
- * the keyboard's focus goes to the tab's own button in the bar (`onRetry`).
+ * the keyboard's focus goes to the tab's own button in the bar (`onRetry`). Its code arriving
+ * draws it at once when it is the shown tab, else in a transition that gives way to input.
  */
 export function LazyTab<P extends object>({
   screen: Screen,
@@ -39,6 +45,7 @@ export function LazyTab<P extends object>({
   testID,
   onRetry,
 }: ScreenWithProps<P> & { testID: string; onRetry: () => void }) {
+  useRevealWhenLoaded(Screen, useContext(TabVisibility));
   return (
     <LazyBoundary reload={Screen.reload} onRetry={onRetry} testID={testID}>
       <Suspense fallback={null}>

@@ -27,13 +27,7 @@ import { useSession } from '../../session/use_session';
 import { AttendanceNotice } from './attendance_notice';
 import { HomeNewsScreen } from './home_news_screen';
 import { useOpeningTab, useTabAddress } from './shell_address';
-import {
-  PLACE,
-  useAllTabsBuiltAfterFirstPaint,
-  useDeepLinkRouting,
-  useLanguageRefresh,
-  useShellTab,
-} from './shell_hooks';
+import { PLACE, useDeepLinkRouting, useLanguageRefresh, useShellTab, useTabsBuiltWhenIdle } from './shell_hooks';
 import {
   destinationsFor,
   LazyTab,
@@ -88,7 +82,9 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
   const displayed = PLACE[tab];
   const destinations = destinationsFor(l10n, isStaff);
 
-  const built = useAllTabsBuiltAfterFirstPaint();
+  const [shownAtStart] = useState(displayed);
+  const codeAt = useCallback((place: number) => lazyTabs(isStaff)[place], [isStaff]);
+  const built = useTabsBuiltWhenIdle(shownAtStart, codeAt);
   // The selected tab's button in the bar, where the web keyboard's focus goes after a Retry.
   const selectedTabButton = useRef<View>(null);
   const focusSelectedTab = useCallback(() => {
@@ -145,7 +141,7 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
         <View style={styles.body} role="main">
           {tabs.map((content, i) => (
             <TabSlot key={i} shown={i === displayed} testID={`tab-body-${i}`}>
-              {built || i === displayed ? content : null}
+              {built.has(i) || i === displayed ? content : null}
             </TabSlot>
           ))}
         </View>
@@ -155,6 +151,10 @@ export function SupporterShell({ initialTab }: { initialTab: number }) {
     </View>
   );
 }
+
+/** The lazily loaded tab screens by place (Home's is in the first download). */
+const lazyTabs = (isStaff: boolean) =>
+  [undefined, MatchesScreen, isStaff ? StaffScannerTab : MembershipGateScreen, MoreScreen] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

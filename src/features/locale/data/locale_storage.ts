@@ -1,6 +1,8 @@
 import type { SecureKeyValueStore } from '../../../core/storage/secure_store_types';
 
-const SELECTED_LOCALE = 'selected_locale';
+/** The storage key of the chosen language (read before the first render on the web). */
+export const localeStorageKey = 'selected_locale';
+const SELECTED_LOCALE = localeStorageKey;
 
 /** The chosen language code. */
 export class LocaleStorage {

@@ -67,8 +67,8 @@ async function showShellOnWallet() {
       overrideProvider(screenAwakeProvider, () => ({ hold: () => undefined, release: () => undefined })),
     ],
   });
-  // Every tab is built after the first frame; its data arrives.
-  await act(() => jest.advanceTimersByTimeAsync(100));
+  // The other tabs are built one by one while the app is idle after the first frame; their data arrives.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByTestId('discount-wallet-list')).toBeOnTheScreen();
   expect(screen.getByTestId('more-tab', { includeHiddenElements: true })).toBeTruthy();
   return { ...rendered, content, fetchAccountTransactions };

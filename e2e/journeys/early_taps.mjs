@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { ctx } from '../context.mjs';
+import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+
+/** A relaunch within 30 minutes of the splash on a phone 4x slower than this machine: Home is the first screen. */
+async function slowRelaunch() {
+  const page = await newPage(ctx.browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString()));
+  return page;
+}
+
+/** Clicks `testId` of the app's own Home at the first moment it is in the document. */
+async function clickAsSoonAsShown(page, testId) {
+  const target = byTestId(page, testId);
+  await target.waitFor({ state: 'attached', timeout: 60_000 });
+  const box = await target.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+}
+
+// A tap in the first second of Home opened a page that stayed blank: React draws content that
+// waited for its code at its lowest priority, the hidden tabs were being built in the same
+// moment, and the loading row of the list behind the page spun on every frame, so the page was
+// never drawn. Each round is a fresh launch.
+describe('early taps', () => {
+  test('a story tapped the moment Home is there opens its article (4x CPU, 4 launches)', async () => {
+    for (let round = 0; round < 4; round++) {
+      const page = await slowRelaunch();
+      await page.goto(BASE_URL);
+      await clickAsSoonAsShown(page, 'featured-news');
+      await byTestId(page, 'news-detail-title').waitFor({ timeout: 15_000 });
+      assert.ok(
+        page.requests.some((r) => /\/api\/v1\/content\/news\/\d+$/.test(new URL(r.url()).pathname)),
+        `round ${round}: the article was asked for`,
+      );
+      await page.context().close();
+    }
+  });
+
+  test('the next match tapped the moment it shows opens the match (4x CPU)', async () => {
+    const page = await slowRelaunch();
+    await page.goto(BASE_URL);
+    await clickAsSoonAsShown(page, 'next-match-card');
+    await byTestId(page, 'match-detail').waitFor({ timeout: 15_000 });
+    // Escape closes the page back to Home, which still works.
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'match-detail').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(page, 'featured-news').waitFor();
+    await page.context().close();
+  });
+});
