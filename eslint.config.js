@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-*/*', 'android/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {

@@ -10,7 +10,10 @@
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const launcherIcon = '@mipmap/ic_launcher';
-const iconKeys = ['com.google.firebase.messaging.default_notification_icon', 'expo.modules.notifications.default_notification_icon'];
+const iconKeys = [
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_icon',
+];
 const channelKey = 'com.google.firebase.messaging.default_notification_channel_id';
 
 function setMetaData(application, name, attributes) {

@@ -25,9 +25,7 @@ const twins = webFiles
 
 const dir = join(root, 'node_modules', '.cache', 'typecheck-web');
 mkdirSync(dir, { recursive: true });
-const base = JSON.parse(
-  readFileSync(join(root, 'tsconfig.web.json'), 'utf8').replace(/^\s*\/\/.*$/gm, ''),
-);
+const base = JSON.parse(readFileSync(join(root, 'tsconfig.web.json'), 'utf8').replace(/^\s*\/\/.*$/gm, ''));
 const fromDir = (path) => relative(dir, join(root, path));
 const config = {
   extends: fromDir('tsconfig.web.json'),
@@ -36,8 +34,12 @@ const config = {
 };
 const configPath = join(dir, 'tsconfig.json');
 writeFileSync(configPath, JSON.stringify(config, null, 2));
-const result = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', configPath], {
-  stdio: 'inherit',
-  cwd: root,
-});
+const result = spawnSync(
+  process.execPath,
+  [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', configPath],
+  {
+    stdio: 'inherit',
+    cwd: root,
+  },
+);
 process.exit(result.status ?? 1);

@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
 import { byTestId } from '../harness.mjs';
-import { PASSWORD, apiAccount, apiPatchAccount, apiToken, openMoreTab, shellPage, signIn, visible } from './profile_support.mjs';
+import {
+  PASSWORD,
+  apiAccount,
+  apiPatchAccount,
+  apiToken,
+  openMoreTab,
+  shellPage,
+  signIn,
+  visible,
+} from './profile_support.mjs';
 
 describe('profile', () => {
   test('a member opens the profile from the app bar, logs out, and is signed out everywhere', async () => {

@@ -48,7 +48,9 @@ export async function apiToken(email, password = PASSWORD) {
 
 /** The account of `email` as the API sends it. */
 export async function apiAccount(token) {
-  const res = await fetch(`${BASE_URL}/api/v1/account`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const res = await fetch(`${BASE_URL}/api/v1/account`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
   const body = await res.json();
   return body.data ?? body;
 }

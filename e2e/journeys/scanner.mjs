@@ -98,7 +98,8 @@ describe('staff scanner with a camera', () => {
   before(async () => {
     browser = await launchFakeCameraBrowser(camera.path);
     memberToken = (await api('/login', { method: 'POST', body: { email: MEMBER, password: PASSWORD } })).token;
-    staffToken = (await api('/login', { method: 'POST', body: { email: 'staff@orvane.example', password: PASSWORD } })).token;
+    staffToken = (await api('/login', { method: 'POST', body: { email: 'staff@orvane.example', password: PASSWORD } }))
+      .token;
   });
 
   after(async () => {
@@ -135,10 +136,15 @@ describe('staff scanner with a camera', () => {
     }
     const wasm = page.requests.filter((r) => r.url().endsWith('.wasm'));
     assert.equal(wasm.length, 1, 'one WebAssembly file is fetched');
-    assert.ok(page.requests.some((r) => /staff_scanner_screen-.*\.js$/.test(r.url())), 'the page came as its own chunk');
+    assert.ok(
+      page.requests.some((r) => /staff_scanner_screen-.*\.js$/.test(r.url())),
+      'the page came as its own chunk',
+    );
     assert.ok(wasm[0].url().startsWith(`${BASE_URL}/assets/`), wasm[0].url());
     assert.equal((await wasm[0].response()).headers()['content-type'], 'application/wasm');
-    const foreign = page.requests.map((r) => r.url()).filter((u) => !u.startsWith(BASE_URL) && !u.startsWith('data:') && !u.startsWith('blob:'));
+    const foreign = page.requests
+      .map((r) => r.url())
+      .filter((u) => !u.startsWith(BASE_URL) && !u.startsWith('data:') && !u.startsWith('blob:'));
     assert.deepEqual(foreign, [], 'nothing is fetched from another origin');
   });
 
@@ -163,8 +169,12 @@ describe('staff scanner with a camera', () => {
 
     // The pass rotates while the camera path is locked; once it has re-armed, 6 s after the answer,
     // it reads again. (A code shown while locked would be read only after a different one.)
-    const credited = await page.evaluate(() => window.__scanProbe.shown.find((s) => s.id === 'staff-scan-result').changed);
-    await page.waitForFunction((rearmed) => performance.now() > rearmed, credited + REARM_AFTER_MS, { timeout: 15_000 });
+    const credited = await page.evaluate(
+      () => window.__scanProbe.shown.find((s) => s.id === 'staff-scan-result').changed,
+    );
+    await page.waitForFunction((rearmed) => performance.now() > rearmed, credited + REARM_AFTER_MS, {
+      timeout: 15_000,
+    });
     since = await page.evaluate(() => performance.now());
     camera.show(await currentPass(memberToken));
     const error = byTestId(page, 'staff-scan-error');
@@ -172,7 +182,9 @@ describe('staff scanner with a camera', () => {
     assert.equal((await error.innerText()).trim(), 'Already scanned for this match.');
     assert.equal(await result.count(), 0, 'the last result is cleared');
     const refusal = await measure(page, 'staff-scan-error', since);
-    console.log(`# scan to refusal on screen: ${refusal.total?.toFixed(1)} ms (server ${refusal.server?.toFixed(1)} ms)`);
+    console.log(
+      `# scan to refusal on screen: ${refusal.total?.toFixed(1)} ms (server ${refusal.server?.toFixed(1)} ms)`,
+    );
   });
 
   test('a forged token typed into manual entry (Enter submits) is refused as invalid', async () => {

@@ -5,7 +5,6 @@ import { ThemeStorage } from '../theme/data/theme_storage';
 import { ThemeController } from '../theme/theme_controller';
 import { settle } from '../../test/support/async';
 
-
 describe('theme preference', () => {
   it.each([
     [undefined, 'light'],

@@ -43,7 +43,13 @@ export class AppConfig {
     } catch {
       parsed = undefined;
     }
-    if (!parsed || !/^https?:\/\/[^/?#\s]+\//i.test(url) || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !parsed.host || !url.endsWith('/api/v1')) {
+    if (
+      !parsed ||
+      !/^https?:\/\/[^/?#\s]+\//i.test(url) ||
+      (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') ||
+      !parsed.host ||
+      !url.endsWith('/api/v1')
+    ) {
       throw new Error(
         `EXPO_PUBLIC_API_BASE_URL must be an absolute http(s) URL ending in "/api/v1" (got "${value}"), for example ${DEFAULT_API_BASE_URL}`,
       );

@@ -57,7 +57,16 @@ export function BrandLogo({
 export function BrandMark({ testID }: { testID?: string }) {
   const brand = useRead(brandProvider);
   const theme = useAppTheme();
-  return <BrandLogo testID={testID ?? 'brand-mark'} asset={brand.logoAsset} height={34} onDark={theme.dark} shrink label={brand.name} />;
+  return (
+    <BrandLogo
+      testID={testID ?? 'brand-mark'}
+      asset={brand.logoAsset}
+      height={34}
+      onDark={theme.dark}
+      shrink
+      label={brand.name}
+    />
+  );
 }
 
 const CREST_DOT_GRADIENT = ['rgba(30, 66, 122, 1)', 'rgba(14, 37, 71, 1)'] as const; // 0xFF1E427A → 0xFF0E2547

@@ -26,7 +26,9 @@ export function usePrefersMoreContrast(): boolean {
         if (live && typeof enabled === 'boolean') setMore(enabled);
       })
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('highTextContrastChanged', (enabled: boolean) => setMore(enabled));
+    const subscription = AccessibilityInfo.addEventListener('highTextContrastChanged', (enabled: boolean) =>
+      setMore(enabled),
+    );
     return () => {
       live = false;
       subscription?.remove();

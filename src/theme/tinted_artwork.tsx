@@ -41,7 +41,13 @@ export function TintedArtwork({
       tintColor={tintColor}
       contentFit="contain"
       {...(label
-        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label, 'aria-label': label }
+        ? {
+            accessible: true,
+            accessibilityRole: 'image' as const,
+            accessibilityLabel: label,
+            alt: label,
+            'aria-label': label,
+          }
         : { accessible: false, accessibilityLabel: '', alt: '', ...HIDDEN_ON_WEB })}
       style={[{ width, height, opacity: opacity * alpha }, style]}
     />

@@ -89,7 +89,8 @@ describe('the Android manifest of the prebuilt project', () => {
         const body = el.selfClosing ? '' : bodyOf(main, tag, el.start);
         const hasFilter = /<intent-filter/.test(body);
         // Without an explicit value a component with an intent filter is exported.
-        const isExported = el.attrs['android:exported'] === 'true' || (el.attrs['android:exported'] === undefined && hasFilter);
+        const isExported =
+          el.attrs['android:exported'] === 'true' || (el.attrs['android:exported'] === undefined && hasFilter);
         if (isExported) exported.push({ tag, name: el.attrs['android:name'], body });
       }
     }
@@ -105,7 +106,12 @@ describe('the Android manifest of the prebuilt project', () => {
       .map((p) => p.attrs['android:name']);
     const extra = requested.filter((p) => !ALLOWED_PERMISSIONS.includes(p));
     assert.deepEqual(extra, [], 'permissions no feature uses');
-    for (const needed of ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC']) {
+    for (const needed of [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+    ]) {
       assert.ok(requested.includes(needed), `${needed} is requested`);
     }
   });

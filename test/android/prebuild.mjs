@@ -5,7 +5,17 @@
 // wait for it.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import process from 'node:process';
@@ -25,7 +35,9 @@ const lockWaitMs = 120_000;
 function filesOf(path) {
   if (!existsSync(path)) return [];
   if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path).sort().flatMap((name) => filesOf(join(path, name)));
+  return readdirSync(path)
+    .sort()
+    .flatMap((name) => filesOf(join(path, name)));
 }
 
 function cacheKey(env) {
@@ -92,7 +104,8 @@ export async function prebuiltAndroid(env = {}) {
       mkdirSync(lock);
     } catch {
       // Another process is generating this variant; a lock older than the wait is a dead one.
-      if (Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs > lockWaitMs) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs > lockWaitMs)
+        rmSync(lock, { recursive: true, force: true });
       if (Date.now() - started > 2 * lockWaitMs) throw new Error(`gave up waiting for ${lock}`);
       await sleep(250);
       continue;

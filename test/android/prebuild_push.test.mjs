@@ -31,7 +31,10 @@ describe('the Android project for push messages', async () => {
   });
 
   it('gives app and Firebase notifications the launcher icon, which the project has', () => {
-    for (const name of ['com.google.firebase.messaging.default_notification_icon', 'expo.modules.notifications.default_notification_icon']) {
+    for (const name of [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ]) {
       assert.deepEqual(
         metaData(name).map((m) => m['android:resource']),
         ['@mipmap/ic_launcher'],

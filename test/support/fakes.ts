@@ -123,9 +123,10 @@ export class FakeSession implements SessionControllerApi {
   readonly dispose = jest.fn(() => undefined);
   readonly login = jest.fn<Promise<void>, Parameters<SessionControllerApi['login']>>(unanswered('login'));
   readonly register = jest.fn<Promise<void>, Parameters<SessionControllerApi['register']>>(unanswered('register'));
-  readonly socialLogin = jest.fn<ReturnType<SessionControllerApi['socialLogin']>, Parameters<SessionControllerApi['socialLogin']>>(
-    unanswered('socialLogin'),
-  );
+  readonly socialLogin = jest.fn<
+    ReturnType<SessionControllerApi['socialLogin']>,
+    Parameters<SessionControllerApi['socialLogin']>
+  >(unanswered('socialLogin'));
   readonly refreshAccount = jest.fn(async (): Promise<void> => undefined);
   readonly updateProfile = jest.fn<Promise<void>, Parameters<SessionControllerApi['updateProfile']>>(
     unanswered('updateProfile'),

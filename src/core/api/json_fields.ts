@@ -28,7 +28,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-
 function join(path: string, key: string): string {
   return path && key ? `${path}.${key}` : path || key;
 }

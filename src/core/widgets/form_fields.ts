@@ -8,7 +8,10 @@ import type { ApiException } from '../api/api_exception';
  * and its message, the form's own first, else the server's first for the field's server name
  * (`serverNames`, or the field's own name).
  */
-export function useFormFields<F extends string>(initial: Record<F, string>, serverNames: Partial<Record<F, string>> = {}) {
+export function useFormFields<F extends string>(
+  initial: Record<F, string>,
+  serverNames: Partial<Record<F, string>> = {},
+) {
   const [values, setValues] = useState(initial);
   const [localErrors, setLocalErrors] = useState<Partial<Record<F, string>>>({});
   const [error, setError] = useState<ApiException>();

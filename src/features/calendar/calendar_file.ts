@@ -25,7 +25,10 @@ export function escapeText(value: string): string {
 
 /** A UTC date-time in the basic form, 20250301T180405Z. */
 export function utcStamp(time: Date): string {
-  return time.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return time
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 const encoder = new TextEncoder();
@@ -79,7 +82,11 @@ function fixtureEvent(match: MatchSummary, texts: CalendarTexts, stamp: Date): s
  * An iCalendar file (RFC 5545) with one event per fixture, times in UTC, every line folded at 75
  * octets and ended by CRLF. Built on the device; nothing is sent anywhere.
  */
-export function fixturesCalendar(matches: readonly MatchSummary[], texts: CalendarTexts, now: Date = new Date()): string {
+export function fixturesCalendar(
+  matches: readonly MatchSummary[],
+  texts: CalendarTexts,
+  now: Date = new Date(),
+): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

@@ -2,7 +2,10 @@ import { httpClientProvider } from '../../core/api/providers';
 import { futureProvider, valueProvider } from '../../core/di/container';
 import { OffersRepository, type OffersRepositoryApi } from './data/offers_repository';
 
-export const offersRepositoryProvider = valueProvider<OffersRepositoryApi>('offersRepository', (c) => new OffersRepository(c.read(httpClientProvider)));
+export const offersRepositoryProvider = valueProvider<OffersRepositoryApi>(
+  'offersRepository',
+  (c) => new OffersRepository(c.read(httpClientProvider)),
+);
 
 export const offersProvider = futureProvider({
   name: 'offers',

@@ -20,16 +20,72 @@ describe('ApiException.fromHttpError', () => {
     ['422 with errors', answered(422, { message: 'Invalid', errors }), ApiErrorKind.validation, 422, 'Invalid', true],
     ['401 with errors', answered(401, { message: 'Nope', errors }), ApiErrorKind.unauthorized, 401, 'Nope', false],
     ['404 with a message', answered(404, { message: 'Missing' }), ApiErrorKind.unknown, 404, 'Missing', false],
-    ['400 with errors', answered(400, { errors }), ApiErrorKind.unknown, 400, 'The server could not complete the request (status 400).', true],
-    ['409 with a numeric message', answered(409, { message: 42 }), ApiErrorKind.unknown, 409, 'The server could not complete the request (status 409).', false],
-    ['502 without a body', answered(502, ''), ApiErrorKind.server, 502, 'The server had a problem answering (status 502). Please try again shortly.', false],
+    [
+      '400 with errors',
+      answered(400, { errors }),
+      ApiErrorKind.unknown,
+      400,
+      'The server could not complete the request (status 400).',
+      true,
+    ],
+    [
+      '409 with a numeric message',
+      answered(409, { message: 42 }),
+      ApiErrorKind.unknown,
+      409,
+      'The server could not complete the request (status 409).',
+      false,
+    ],
+    [
+      '502 without a body',
+      answered(502, ''),
+      ApiErrorKind.server,
+      502,
+      'The server had a problem answering (status 502). Please try again shortly.',
+      false,
+    ],
     ['500 with errors', answered(500, { message: 'Boom', errors }), ApiErrorKind.server, 500, 'Boom', false],
-    ['a 200 answer whose body could not be read', answered(200, undefined, 'unreadable'), ApiErrorKind.unknown, 200, 'The server\'s answer could not be read (status 200).', false],
-    ['a 503 answer whose body could not be read', answered(503, undefined, 'unreadable'), ApiErrorKind.server, 503, 'The server had a problem answering (status 503). Please try again shortly.', false],
-    ['no connection', unanswered('noConnection'), ApiErrorKind.network, undefined, 'Could not connect to the server. Check your internet connection.', false],
-    ['a time-out', unanswered('timeout'), ApiErrorKind.network, undefined, 'The server took too long to answer. Check your connection and try again.', false],
+    [
+      'a 200 answer whose body could not be read',
+      answered(200, undefined, 'unreadable'),
+      ApiErrorKind.unknown,
+      200,
+      "The server's answer could not be read (status 200).",
+      false,
+    ],
+    [
+      'a 503 answer whose body could not be read',
+      answered(503, undefined, 'unreadable'),
+      ApiErrorKind.server,
+      503,
+      'The server had a problem answering (status 503). Please try again shortly.',
+      false,
+    ],
+    [
+      'no connection',
+      unanswered('noConnection'),
+      ApiErrorKind.network,
+      undefined,
+      'Could not connect to the server. Check your internet connection.',
+      false,
+    ],
+    [
+      'a time-out',
+      unanswered('timeout'),
+      ApiErrorKind.network,
+      undefined,
+      'The server took too long to answer. Check your connection and try again.',
+      false,
+    ],
     ['a cancellation', unanswered('cancelled'), ApiErrorKind.unknown, undefined, 'The request was cancelled.', false],
-    ['a body that could not be written', unanswered('unsendable'), ApiErrorKind.unknown, undefined, GENERIC_ERROR_MESSAGE, false],
+    [
+      'a body that could not be written',
+      unanswered('unsendable'),
+      ApiErrorKind.unknown,
+      undefined,
+      GENERIC_ERROR_MESSAGE,
+      false,
+    ],
   ])('%s', (_name, failure, kind, statusCode, message, keepsFieldErrors) => {
     const mapped = ApiException.fromHttpError(failure);
     expect(mapped).toMatchObject({ kind, statusCode, message });
@@ -67,7 +123,10 @@ describe('ApiException.fromObject', () => {
   });
 
   it('maps a failure without one like fromHttpError', () => {
-    expect(ApiException.fromObject(answered(422, { errors }))).toMatchObject({ kind: ApiErrorKind.validation, statusCode: 422 });
+    expect(ApiException.fromObject(answered(422, { errors }))).toMatchObject({
+      kind: ApiErrorKind.validation,
+      statusCode: 422,
+    });
   });
 
   it.each([
@@ -89,7 +148,10 @@ describe('unwrapData', () => {
     [{ data: { id: 1 } }, { id: 1 }],
     [{ data: [1] }, { data: [1] }],
     [{ id: 1 }, { id: 1 }],
-    [{ data: null, id: 2 }, { data: null, id: 2 }],
+    [
+      { data: null, id: 2 },
+      { data: null, id: 2 },
+    ],
   ])('%j gives %j', (body, expected) => {
     expect(unwrapData(body)).toEqual(expected);
   });

@@ -15,19 +15,38 @@ export type Fault =
 
 export const TOKEN = 'tok-fault-matrix';
 
-export const ACCOUNT = { id: 7, name: 'Dana Member', email: 'dana@orvane.example', kind: 'member', account_type: 'member' };
+export const ACCOUNT = {
+  id: 7,
+  name: 'Dana Member',
+  email: 'dana@orvane.example',
+  kind: 'member',
+  account_type: 'member',
+};
 
 export const NEWS_PAGE = {
   data: [
-    { id: 1, title: 'Cup run goes on', excerpt: 'A late winner.', is_featured: true, published_at: '2026-03-07T18:05:00Z' },
-    { id: 2, title: 'Academy open day', excerpt: 'Families welcome.', is_featured: false, published_at: '2026-03-06T10:00:00Z' },
+    {
+      id: 1,
+      title: 'Cup run goes on',
+      excerpt: 'A late winner.',
+      is_featured: true,
+      published_at: '2026-03-07T18:05:00Z',
+    },
+    {
+      id: 2,
+      title: 'Academy open day',
+      excerpt: 'Families welcome.',
+      is_featured: false,
+      published_at: '2026-03-06T10:00:00Z',
+    },
   ],
   meta: { has_more: false },
 };
 
 function healthy(req: IncomingMessage): { status: number; body: unknown } {
   const path = (req.url ?? '').split('?')[0];
-  if (path.endsWith('/login') && req.method === 'POST') return { status: 200, body: { token: TOKEN, account: ACCOUNT } };
+  if (path.endsWith('/login') && req.method === 'POST')
+    return { status: 200, body: { token: TOKEN, account: ACCOUNT } };
   if (path.endsWith('/account')) {
     return req.headers.authorization === `Bearer ${TOKEN}`
       ? { status: 200, body: { data: ACCOUNT } }
@@ -107,7 +126,8 @@ export class FaultServer {
         return;
       }
       case 'unauthorized':
-        if ((req.url ?? '').split('?')[0].endsWith(fault.path)) return send(401, JSON.stringify({ message: 'Unauthenticated.' }));
+        if ((req.url ?? '').split('?')[0].endsWith(fault.path))
+          return send(401, JSON.stringify({ message: 'Unauthenticated.' }));
         return sendHealthy();
     }
   }

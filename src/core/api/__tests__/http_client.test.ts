@@ -162,12 +162,18 @@ describe('answers', () => {
     const request = http.get('/account', { signal: pending.signal });
     pending.abort();
     const { mapped } = await failureOf(request);
-    expect(mapped).toMatchObject({ kind: ApiErrorKind.unknown, statusCode: undefined, message: 'The request was cancelled.' });
+    expect(mapped).toMatchObject({
+      kind: ApiErrorKind.unknown,
+      statusCode: undefined,
+      message: 'The request was cancelled.',
+    });
 
     server.reset();
     const early = new AbortController();
     early.abort();
-    expect((await failureOf(http.get('/account', { signal: early.signal }))).mapped.message).toBe('The request was cancelled.');
+    expect((await failureOf(http.get('/account', { signal: early.signal }))).mapped.message).toBe(
+      'The request was cancelled.',
+    );
     expect(server.requests).toHaveLength(0);
   });
 
@@ -175,7 +181,11 @@ describe('answers', () => {
     server.reply(401, { message: 'Unauthenticated.', errors: { email: ['x'] } });
     const { store, http, unauthorized } = setUp({ auth_token: 't' });
     const first = await failureOf(http.get('/account'));
-    expect(first.mapped).toMatchObject({ kind: ApiErrorKind.unauthorized, statusCode: 401, message: 'Unauthenticated.' });
+    expect(first.mapped).toMatchObject({
+      kind: ApiErrorKind.unauthorized,
+      statusCode: 401,
+      message: 'Unauthenticated.',
+    });
     expect(first.mapped.fieldErrors.size).toBe(0);
     expect(store.values.has('auth_token')).toBe(false);
     await settle();
@@ -283,6 +293,8 @@ describe("the client's own failure texts", () => {
     server.reply(503);
     const { mapped } = await failureOf(setUp().http.get('/account'));
     expect(mapped.message).toBe('The server had a problem answering (status 503). Please try again shortly.');
-    expect(mapped.textIn(lookupAppLocalizations('ar'))).toBe('واجه الخادم مشكلة في الرد (الحالة 503). حاول مرة أخرى بعد قليل.');
+    expect(mapped.textIn(lookupAppLocalizations('ar'))).toBe(
+      'واجه الخادم مشكلة في الرد (الحالة 503). حاول مرة أخرى بعد قليل.',
+    );
   });
 });

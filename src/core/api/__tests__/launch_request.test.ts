@@ -1,6 +1,11 @@
 /** @jest-environment node */
 import { overrideProvider } from '../../di/container';
-import { httpClientProvider, httpTransportProvider, localeControllerProvider, sessionEventsProvider } from '../../../providers';
+import {
+  httpClientProvider,
+  httpTransportProvider,
+  localeControllerProvider,
+  sessionEventsProvider,
+} from '../../../providers';
 import { apiContainer, settle } from '../../../../test/support/api_container';
 import { loopbackFetch, loopbackTransport } from '../../../../test/support/loopback_fetch';
 import { TestHttpServer } from '../../../../test/support/test_http_server';
@@ -20,7 +25,11 @@ beforeAll(async () => {
   };
   // The page's fetch, over Node's HTTP (the test preset's own fetch sends nothing).
   jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: { headers: Record<string, string> }) =>
-    loopbackFetch(url, { method: 'GET', headers: init.headers, signal: new AbortController().signal })) as unknown as typeof fetch);
+    loopbackFetch(url, {
+      method: 'GET',
+      headers: init.headers,
+      signal: new AbortController().signal,
+    })) as unknown as typeof fetch);
 });
 afterAll(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;

@@ -2,7 +2,12 @@ import { Container } from '../../di/container';
 
 import { createRemoteConfigClient } from '../remote_config_client';
 
-import { RemoteConfigController, RemoteConfigService, RemoteConfigValues, type RemoteConfigClient } from '../remote_config_service';
+import {
+  RemoteConfigController,
+  RemoteConfigService,
+  RemoteConfigValues,
+  type RemoteConfigClient,
+} from '../remote_config_service';
 import { remoteConfigProvider, remoteConfigServiceProvider } from '../../../providers';
 
 const mockNative = {

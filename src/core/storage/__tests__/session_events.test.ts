@@ -1,7 +1,6 @@
 import { SessionEvents } from '../session_events';
 import { settle } from '../../../../test/support/async';
 
-
 describe('SessionEvents', () => {
   it('delivers after the current work, to the listeners subscribed when the event was raised', async () => {
     const events = new SessionEvents();

@@ -23,8 +23,23 @@ describe('Account.fromJson', () => {
   });
 
   it('treats null like a missing key', () => {
-    const account = Account.fromJson({ id: 3, name: null, kind: null, roles: null, can_scan: null, discount_percent: null, phone: null });
-    expect(account).toMatchObject({ name: '', kind: 'member', roles: [], canScan: false, discountPercent: 0, phone: undefined });
+    const account = Account.fromJson({
+      id: 3,
+      name: null,
+      kind: null,
+      roles: null,
+      can_scan: null,
+      discount_percent: null,
+      phone: null,
+    });
+    expect(account).toMatchObject({
+      name: '',
+      kind: 'member',
+      roles: [],
+      canScan: false,
+      discountPercent: 0,
+      phone: undefined,
+    });
   });
 
   it('reads every field, keeping only the text roles in order and integers as reals', () => {

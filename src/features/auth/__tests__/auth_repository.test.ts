@@ -27,17 +27,25 @@ const signInAnswer = { token: 'new-token', member: { id: 9, name: 'Sara' } };
 
 describe('request bodies', () => {
   it.each([
-    ['login', (r: ReturnType<typeof setUp>['repository']) => r.login(' a@b.c ', 'pw '), 'POST', '/api/v1/login', { email: ' a@b.c ', password: 'pw ' }],
+    [
+      'login',
+      (r: ReturnType<typeof setUp>['repository']) => r.login(' a@b.c ', 'pw '),
+      'POST',
+      '/api/v1/login',
+      { email: ' a@b.c ', password: 'pw ' },
+    ],
     [
       'register with a phone',
-      (r: ReturnType<typeof setUp>['repository']) => r.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw2', phone: '+1' }),
+      (r: ReturnType<typeof setUp>['repository']) =>
+        r.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw2', phone: '+1' }),
       'POST',
       '/api/v1/auth/register',
       { name: 'Sara', email: 'a@b.c', password: 'pw', password_confirmation: 'pw2', phone: '+1' },
     ],
     [
       'register with an empty phone',
-      (r: ReturnType<typeof setUp>['repository']) => r.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw', phone: '' }),
+      (r: ReturnType<typeof setUp>['repository']) =>
+        r.register({ email: 'a@b.c', name: 'Sara', password: 'pw', passwordConfirmation: 'pw', phone: '' }),
       'POST',
       '/api/v1/auth/register',
       { name: 'Sara', email: 'a@b.c', password: 'pw', password_confirmation: 'pw' },
@@ -67,7 +75,11 @@ describe('request bodies', () => {
   });
 
   it.each<[string, ProfileUpdate, Record<string, string>]>([
-    ['an empty password and no phones', { email: 'a@b.c', name: 'Sara', password: '' }, { name: 'Sara', email: 'a@b.c' }],
+    [
+      'an empty password and no phones',
+      { email: 'a@b.c', name: 'Sara', password: '' },
+      { name: 'Sara', email: 'a@b.c' },
+    ],
     [
       'empty phones',
       { email: 'a@b.c', name: 'Sara', password: '', phone: '', whatsapp: '' },
@@ -130,7 +142,9 @@ describe('answers', () => {
 
   it('passes a validation failure on with its field messages', async () => {
     server.reply(422, { message: 'Invalid', errors: { email: ['taken'] } });
-    const error = (await rejection(setUp().repository.register({ email: 'a@b.c', name: 'S', password: 'p', passwordConfirmation: 'p' }))) as ApiException;
+    const error = (await rejection(
+      setUp().repository.register({ email: 'a@b.c', name: 'S', password: 'p', passwordConfirmation: 'p' }),
+    )) as ApiException;
     expect(error.kind).toBe(ApiErrorKind.validation);
     expect(error.firstErrorFor('email')).toBe('taken');
   });
@@ -231,7 +245,14 @@ describe('any JSON answer', () => {
     fc.record({ token: fc.string(), member: validAccount }),
     accountLike,
     fc.record({ data: accountLike }),
-    fc.record({ token: fc.oneof(fc.string(), fc.jsonValue()), member: fc.oneof(accountLike, fc.jsonValue()), account: accountLike }, { requiredKeys: [] }),
+    fc.record(
+      {
+        token: fc.oneof(fc.string(), fc.jsonValue()),
+        member: fc.oneof(accountLike, fc.jsonValue()),
+        account: accountLike,
+      },
+      { requiredKeys: [] },
+    ),
   );
 
   it('gives a record or the generic ApiException, never another error', async () => {

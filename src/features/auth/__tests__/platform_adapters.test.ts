@@ -32,7 +32,11 @@ describe('device owner authentication (Android)', () => {
   it('accepts the device credential and asks for confirmation, showing the reason', async () => {
     local.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
     expect(await deviceOwnerAuth.authenticate('Unlock')).toBe(false);
-    expect(local.authenticateAsync).toHaveBeenCalledWith({ promptMessage: 'Unlock', disableDeviceFallback: false, requireConfirmation: true });
+    expect(local.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Unlock',
+      disableDeviceFallback: false,
+      requireConfirmation: true,
+    });
   });
 });
 

@@ -38,7 +38,11 @@ describe('SocialAuthService with Google', () => {
   });
 
   it.each([
-    ['with a display name', { idToken: 'id-1', displayName: 'Sara' }, { provider: 'google', idToken: 'id-1', displayName: 'Sara' }],
+    [
+      'with a display name',
+      { idToken: 'id-1', displayName: 'Sara' },
+      { provider: 'google', idToken: 'id-1', displayName: 'Sara' },
+    ],
     ['without a display name', { idToken: 'id-2' }, { provider: 'google', idToken: 'id-2' }],
     ['with an empty display name', { idToken: 'id-3', displayName: '' }, { provider: 'google', idToken: 'id-3' }],
   ])('gives the credential %s', async (_name, result, expected) => {

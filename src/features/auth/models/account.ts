@@ -111,5 +111,18 @@ export class Account implements AccountFields {
 export function fieldsOf(account: Account): AccountFields {
   const { id, name, email, phone, whatsapp, accountType, kind, roles, canScan } = account;
   const { discountPercent, discountCapPercent, discountPerAttendancePercent } = account;
-  return { id, name, email, phone, whatsapp, accountType, kind, roles, canScan, discountPercent, discountCapPercent, discountPerAttendancePercent };
+  return {
+    id,
+    name,
+    email,
+    phone,
+    whatsapp,
+    accountType,
+    kind,
+    roles,
+    canScan,
+    discountPercent,
+    discountCapPercent,
+    discountPerAttendancePercent,
+  };
 }

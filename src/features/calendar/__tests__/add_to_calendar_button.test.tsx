@@ -27,7 +27,9 @@ beforeEach(() => mockSaveCalendar.mockClear());
 
 describe('AddToCalendarButton', () => {
   it('hands over a calendar file of the upcoming fixtures only', async () => {
-    await renderWithApp(<AddToCalendarButton matches={[fixture(1), fixture(2, { ourScore: 1, opponentScore: 0 }), fixture(3)]} />);
+    await renderWithApp(
+      <AddToCalendarButton matches={[fixture(1), fixture(2, { ourScore: 1, opponentScore: 0 }), fixture(3)]} />,
+    );
     expect(screen.getByText(en.addFixturesToCalendar)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('add-to-calendar'));
     await waitFor(() => expect(mockSaveCalendar).toHaveBeenCalledTimes(1));
@@ -39,7 +41,9 @@ describe('AddToCalendarButton', () => {
   });
 
   it('is absent for a played match, and speaks Arabic for a fixture', async () => {
-    const { rerender } = await renderWithApp(<AddToCalendarButton matches={[fixture(2, { ourScore: 1, opponentScore: 1 })]} />);
+    const { rerender } = await renderWithApp(
+      <AddToCalendarButton matches={[fixture(2, { ourScore: 1, opponentScore: 1 })]} />,
+    );
     expect(screen.queryByTestId('add-to-calendar')).toBeNull();
     await rerender(<></>);
     await renderWithApp(<AddToCalendarButton matches={[fixture(5, { isHome: true })]} />, {
@@ -49,7 +53,9 @@ describe('AddToCalendarButton', () => {
     expect(await screen.findByText(ar.addToCalendar)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('add-to-calendar'));
     await waitFor(() => expect(mockSaveCalendar).toHaveBeenCalledTimes(1));
-    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(mockSaveCalendar.mock.calls[0][1])).getFirstSubcomponent('vevent')!);
+    const event = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(mockSaveCalendar.mock.calls[0][1])).getFirstSubcomponent('vevent')!,
+    );
     expect(event.summary).toBe(`${ar.clubName} ضد Harbour Town`);
   });
 });

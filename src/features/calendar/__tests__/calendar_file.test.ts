@@ -27,7 +27,12 @@ describe('fixturesCalendar', () => {
   it('parses as one calendar with one event per fixture, in UTC', () => {
     const matches = [
       fixture(11),
-      fixture(12, { opponent: 'Pier Rovers', isHome: false, venue: undefined, kickoffAt: new Date('2027-01-16T14:00:00Z') }),
+      fixture(12, {
+        opponent: 'Pier Rovers',
+        isHome: false,
+        venue: undefined,
+        kickoffAt: new Date('2027-01-16T14:00:00Z'),
+      }),
     ];
     const calendar = new ICAL.Component(ICAL.parse(fixturesCalendar(matches, texts, now)));
     expect(calendar.getFirstPropertyValue('version')).toBe('2.0');

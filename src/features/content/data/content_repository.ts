@@ -2,7 +2,15 @@ import type { HttpClient } from '../../../core/api/http_types';
 
 import { ApiException } from '../../../core/api/api_exception';
 import { unwrapData } from '../../../core/api/api_response';
-import { bodyObject, decodeObject, field, isJsonObject, nullish, object, type JsonObject } from '../../../core/api/json_fields';
+import {
+  bodyObject,
+  decodeObject,
+  field,
+  isJsonObject,
+  nullish,
+  object,
+  type JsonObject,
+} from '../../../core/api/json_fields';
 import type { Paged } from '../../../core/api/paged';
 import { ClubInfo } from '../models/club_info';
 import { MatchSummary } from '../models/match_summary';

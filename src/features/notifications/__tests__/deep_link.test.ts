@@ -5,11 +5,20 @@ import { pendingDeepLinkProvider } from '../../../providers';
 
 describe('DeepLink.fromData', () => {
   it.each([
-    [{ route: 'news', id: '42' }, { route: 'news', id: 42 }],
-    [{ route: 'news', id: 42 }, { route: 'news', id: 42 }],
+    [
+      { route: 'news', id: '42' },
+      { route: 'news', id: 42 },
+    ],
+    [
+      { route: 'news', id: 42 },
+      { route: 'news', id: 42 },
+    ],
     [{ route: 'news', id: 'abc' }, { route: 'news' }],
     [{ route: 'news', id: '4.5' }, { route: 'news' }],
-    [{ route: 'news', id: '-3' }, { route: 'news', id: -3 }],
+    [
+      { route: 'news', id: '-3' },
+      { route: 'news', id: -3 },
+    ],
     [{ route: 'news', id: '' }, { route: 'news' }],
     [{ route: 'news', id: null }, { route: 'news' }],
     [{ route: 'fixture', extra: 'x' }, { route: 'fixture' }],
@@ -18,9 +27,12 @@ describe('DeepLink.fromData', () => {
     expect(DeepLink.fromData(data)).toEqual(expected);
   });
 
-  it.each([[{ route: '' }], [{ id: '42' }], [{ route: 7 }], [{ route: null }], [{}], [null], [undefined]])('%j gives no link', (data) => {
-    expect(DeepLink.fromData(data)).toBeNull();
-  });
+  it.each([[{ route: '' }], [{ id: '42' }], [{ route: 7 }], [{ route: null }], [{}], [null], [undefined]])(
+    '%j gives no link',
+    (data) => {
+      expect(DeepLink.fromData(data)).toBeNull();
+    },
+  );
 
   it.each([
     [DeepLink.create('news', 1), DeepLink.create('news', 1), true],

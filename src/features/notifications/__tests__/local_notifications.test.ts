@@ -19,7 +19,10 @@ function fakePlugin() {
   return { plugin, tap: (payload: string | undefined) => taps.onTapPayload?.(payload) };
 }
 
-const english = () => ({ name: AppLocalizationsEn.pushChannelName, description: AppLocalizationsEn.pushChannelDescription });
+const english = () => ({
+  name: AppLocalizationsEn.pushChannelName,
+  description: AppLocalizationsEn.pushChannelDescription,
+});
 
 let logs: string[];
 beforeEach(() => {
@@ -98,11 +101,21 @@ describe('LocalNotifications.showFromMessage', () => {
     const seen: unknown[] = [];
     await local.initialize((data) => seen.push(data));
     await Promise.all([
-      local.showFromMessage({ notification: { title: 'Kick-off', body: 'Orvane v Harbour' }, data: { route: 'fixture' } }),
+      local.showFromMessage({
+        notification: { title: 'Kick-off', body: 'Orvane v Harbour' },
+        data: { route: 'fixture' },
+      }),
       local.showFromMessage({ notification: { title: 'Result' }, data: {} }),
     ]);
     expect(plugin.show.mock.calls.map(([request]) => request)).toEqual([
-      { id: 0, title: 'Kick-off', body: 'Orvane v Harbour', payload: '{"route":"fixture"}', channelId: notificationChannelId, priority: 'high' },
+      {
+        id: 0,
+        title: 'Kick-off',
+        body: 'Orvane v Harbour',
+        payload: '{"route":"fixture"}',
+        channelId: notificationChannelId,
+        priority: 'high',
+      },
       { id: 1, title: 'Result', body: undefined, payload: '{}', channelId: notificationChannelId, priority: 'high' },
     ]);
     expect(logs).toContain('[push] showing local notification: Kick-off');

@@ -29,7 +29,10 @@ function clubApi(server: TestHttpServer) {
       const email = (request.body as { email: string }).email;
       const token = `tok-${++issued}`;
       live.add(token);
-      return { status: 200, body: { token, member: { id: issued, email, kind: email.startsWith('staff') ? 'staff' : 'member' } } };
+      return {
+        status: 200,
+        body: { token, member: { id: issued, email, kind: email.startsWith('staff') ? 'staff' : 'member' } },
+      };
     }
     const token = bearer(request);
     if (!token || !live.has(token)) return { status: 401, body: { message: 'Unauthenticated.' } };
@@ -37,14 +40,17 @@ function clubApi(server: TestHttpServer) {
     return { status: 200, body: {} };
   };
   server.answerWith(answer);
-  const deviceCalls = (method: string) => server.requests.filter((r) => r.method === method && r.url.endsWith('/account/devices'));
+  const deviceCalls = (method: string) =>
+    server.requests.filter((r) => r.method === method && r.url.endsWith('/account/devices'));
   return { deviceCalls, answer };
 }
 
 function fakeNotifications() {
   const taps: { onTapPayload?: (payload: string | undefined) => void } = {};
   const plugin = {
-    initialize: jest.fn(async (onTapPayload: (payload: string | undefined) => void) => void (taps.onTapPayload = onTapPayload)),
+    initialize: jest.fn(
+      async (onTapPayload: (payload: string | undefined) => void) => void (taps.onTapPayload = onTapPayload),
+    ),
     createChannel: jest.fn(async () => undefined),
     requestPermission: jest.fn(async () => 'true'),
     show: jest.fn(async (_request: LocalNotificationRequest) => undefined),
@@ -158,7 +164,10 @@ describe('push messaging across sign-in and sign-out', () => {
 describe('pushes and taps while a member is signed in', () => {
   it('delivers the push that launched the app as a tap once a member session starts', async () => {
     const { session, client, container, pushSettled } = await app();
-    client.getInitialNotification.mockResolvedValueOnce({ notification: { title: 'Goal!' }, data: { route: 'news', id: '42' } });
+    client.getInitialNotification.mockResolvedValueOnce({
+      notification: { title: 'Goal!' },
+      data: { route: 'news', id: '42' },
+    });
     await settle();
     expect(client.getInitialNotification).not.toHaveBeenCalled();
     await session.login('member@orvane.example', 'pw');
@@ -175,7 +184,9 @@ describe('pushes and taps while a member is signed in', () => {
     deliver({ notification: { title: 'Kick-off soon', body: 'Orvane v Harbour, 19:30' }, data: { route: 'fixture' } });
     deliver({ notification: { title: 'Half time' }, data: {} });
     await settle();
-    expect(logs).toEqual(expect.arrayContaining(['[push] onMessage (foreground): null', '[push] onMessage (foreground): "Kick-off soon"']));
+    expect(logs).toEqual(
+      expect.arrayContaining(['[push] onMessage (foreground): null', '[push] onMessage (foreground): "Kick-off soon"']),
+    );
     const shown = notifications.plugin.show.mock.calls.map(([request]) => request);
     expect(shown.map((r) => [r.id, r.title, r.channelId])).toEqual([
       [0, 'Kick-off soon', 'orvane_default'],

@@ -3,7 +3,12 @@ import React from 'react';
 
 import { renderWithApp } from '../../../../test/support/render';
 import { overrideProvider } from '../../../core/di/container';
-import { messagingClientProvider, messagingServiceProvider, notificationPluginProvider, pendingDeepLinkProvider } from '../../../providers';
+import {
+  messagingClientProvider,
+  messagingServiceProvider,
+  notificationPluginProvider,
+  pendingDeepLinkProvider,
+} from '../../../providers';
 import { handlePushTap } from '../../../supporter_app_session';
 import { SupporterShell } from '../../content/presentation/supporter_shell';
 import type { MessagingClient } from '../messaging_client_types';

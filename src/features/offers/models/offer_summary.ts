@@ -23,7 +23,14 @@ const schema = object({
 export const OfferSummary = {
   fromJson(json: unknown): OfferSummary {
     const j = decodeObject(schema, json);
-    return { id: j.id, title: j.title, body: j.body, audience: j.audience, validFrom: j.valid_from, validUntil: j.valid_until };
+    return {
+      id: j.id,
+      title: j.title,
+      body: j.body,
+      audience: j.audience,
+      validFrom: j.valid_from,
+      validUntil: j.valid_until,
+    };
   },
 };
 

@@ -23,16 +23,19 @@ describe('ResultCard', () => {
     ['0–3', { ourScore: 0, opponentScore: 3 }, 'Loss', theme.colors.error, '0 3'],
     ['only our score 1', { ourScore: 1 }, 'Win', theme.osc.success, '1 0'],
     ['no scores', {}, 'Draw', theme.osc.textMuted, '0 0'],
-  ])('%s shows the badge %s in its tone colour and the score with the club first', async (_name, scores, label, colour, score) => {
-    await renderCard(<ResultCard match={match(4, scores)} onPress={() => undefined} />);
-    const badge = screen.getByTestId('result-badge-4');
-    expect(within(badge).getByText(label)).toHaveStyle({ color: colour });
-    expect(badge).toHaveStyle({ backgroundColor: withAlpha(colour, 0.15) });
-    const [ours, theirs] = score.split(' ');
-    expect(screen.getByTestId('result-score-ours')).toHaveTextContent(ours);
-    expect(screen.getByTestId('result-score-theirs')).toHaveTextContent(theirs);
-    expect(screen.getByTestId('result-score')).toHaveTextContent(`${ours}–${theirs}`);
-  });
+  ])(
+    '%s shows the badge %s in its tone colour and the score with the club first',
+    async (_name, scores, label, colour, score) => {
+      await renderCard(<ResultCard match={match(4, scores)} onPress={() => undefined} />);
+      const badge = screen.getByTestId('result-badge-4');
+      expect(within(badge).getByText(label)).toHaveStyle({ color: colour });
+      expect(badge).toHaveStyle({ backgroundColor: withAlpha(colour, 0.15) });
+      const [ours, theirs] = score.split(' ');
+      expect(screen.getByTestId('result-score-ours')).toHaveTextContent(ours);
+      expect(screen.getByTestId('result-score-theirs')).toHaveTextContent(theirs);
+      expect(screen.getByTestId('result-score')).toHaveTextContent(`${ours}–${theirs}`);
+    },
+  );
 
   it('reacts to a tap anywhere on the card', async () => {
     const onPress = jest.fn();
@@ -61,9 +64,12 @@ describe('FixtureCard', () => {
   });
 
   it('in Arabic keeps Western digits with the Arabic month name, and "ضد" between the sides', async () => {
-    await renderCard(<FixtureCard match={match(3, { kickoffAt: new Date(2025, 2, 7, 18, 5) })} onPress={() => undefined} />, {
-      arabic: true,
-    });
+    await renderCard(
+      <FixtureCard match={match(3, { kickoffAt: new Date(2025, 2, 7, 18, 5) })} onPress={() => undefined} />,
+      {
+        arabic: true,
+      },
+    );
     expect(within(screen.getByTestId('fixture-date')).getByText('7 مارس 2025')).toBeOnTheScreen();
     expect(within(screen.getByTestId('fixture-time')).getByText('18:05')).toBeOnTheScreen();
     expect(screen.getByTestId('fixture-versus')).toHaveTextContent('ضد');
@@ -73,7 +79,9 @@ describe('FixtureCard', () => {
 
 describe('ResultCard in Arabic', () => {
   it('keeps the score and the date in Western digits', async () => {
-    await renderCard(<ResultCard match={match(5, { ourScore: 3, opponentScore: 2 })} onPress={() => undefined} />, { arabic: true });
+    await renderCard(<ResultCard match={match(5, { ourScore: 3, opponentScore: 2 })} onPress={() => undefined} />, {
+      arabic: true,
+    });
     expect(screen.getByTestId('result-score')).toHaveTextContent('3–2');
     expect(screen.getByTestId('result-date')).toHaveTextContent('7 مارس 2025');
     expect(screen.getByText('فوز')).toBeOnTheScreen();

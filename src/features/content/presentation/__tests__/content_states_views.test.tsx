@@ -8,7 +8,11 @@ import { ContentEmptyState, ContentErrorState } from '../content_states';
 describe('full-area content states', () => {
   it.each([
     ['empty', <ContentEmptyState key="e" icon="event-busy" message="Nothing here" />, 'content-empty'],
-    ['error', <ContentErrorState key="x" message="Offline" retryLabel="Retry" onRetry={() => undefined} />, 'content-error'],
+    [
+      'error',
+      <ContentErrorState key="x" message="Offline" retryLabel="Retry" onRetry={() => undefined} />,
+      'content-error',
+    ],
   ])('the %s state can always be dragged, even when its content fits', async (_name, ui, testID) => {
     await renderWithApp(ui);
     const scroll = screen.getByTestId(testID);
@@ -18,7 +22,9 @@ describe('full-area content states', () => {
 
   it('shows the failure, cut at four lines, and runs the retry action from its button', async () => {
     const onRetry = jest.fn();
-    await renderWithApp(<ContentErrorState message="The club server is unreachable" retryLabel="Retry" onRetry={onRetry} />);
+    await renderWithApp(
+      <ContentErrorState message="The club server is unreachable" retryLabel="Retry" onRetry={onRetry} />,
+    );
     const message = screen.getByText('The club server is unreachable');
     expect(message.props.numberOfLines).toBe(4);
     expect(message).toHaveStyle({ color: buildLightTheme().colors.onSurfaceVariant });

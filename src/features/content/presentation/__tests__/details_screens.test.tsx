@@ -12,7 +12,11 @@ import { NewsDetailScreen } from '../news_detail_screen';
 import { useOpenMatch } from '../use_open_match';
 import { article, contentOverrides, deferred, FakeContent, match } from './home_fakes';
 
-function Opener({ target }: { target: { name: 'MatchDetail'; match: MatchSummary } | { name: 'NewsDetail'; id: number } }) {
+function Opener({
+  target,
+}: {
+  target: { name: 'MatchDetail'; match: MatchSummary } | { name: 'NewsDetail'; id: number };
+}) {
   const navigation = useNavigation();
   const openMatch = useOpenMatch();
   const open = () =>
@@ -80,7 +84,11 @@ describe('MatchDetailScreen', () => {
     function Stale() {
       const navigation = useNavigation();
       return (
-        <Pressable accessibilityRole="button" accessibilityLabel="stale" onPress={() => navigation.navigate('MatchDetail', { id: 404 })}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="stale"
+          onPress={() => navigation.navigate('MatchDetail', { id: 404 })}
+        >
           <Text>stale</Text>
         </Pressable>
       );
@@ -153,7 +161,10 @@ describe('NewsDetailScreen', () => {
 
   it('shows a failure with Retry, which fetches the article again', async () => {
     const content = new FakeContent();
-    content.articles.set(5, new ApiException({ message: 'Article not found.', kind: ApiErrorKind.validation, statusCode: 404 }));
+    content.articles.set(
+      5,
+      new ApiException({ message: 'Article not found.', kind: ApiErrorKind.validation, statusCode: 404 }),
+    );
     await showArticle(content);
     expect(await screen.findByText('Article not found.')).toBeOnTheScreen();
     content.articles.set(5, article(5));
@@ -165,7 +176,10 @@ describe('NewsDetailScreen', () => {
   it('keeps its back button when the article fails, and closes with it', async () => {
     const content = new FakeContent();
     content.articles.set(5, new Error('offline'));
-    await renderWithApp(<Opener target={{ name: 'NewsDetail', id: 5 }} />, { pages, overrides: contentOverrides(content) });
+    await renderWithApp(<Opener target={{ name: 'NewsDetail', id: 5 }} />, {
+      pages,
+      overrides: contentOverrides(content),
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'open' }));
     await screen.findByTestId('content-error');
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

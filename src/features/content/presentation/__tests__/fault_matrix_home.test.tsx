@@ -24,7 +24,11 @@ it.each<[string, Fault | 'down', RegExp]>([
   ['the server down', 'down', /could not connect/i],
   ['503 with an HTML page', { kind: 'status', status: 503, body: html, contentType: 'text/html' }, /status 503/],
   ['a body of "{"', { kind: 'status', status: 200, body: '{' }, /something went wrong/i],
-  ['HTML with status 200', { kind: 'status', status: 200, body: html, contentType: 'text/html' }, /something went wrong/i],
+  [
+    'HTML with status 200',
+    { kind: 'status', status: 200, body: html, contentType: 'text/html' },
+    /something went wrong/i,
+  ],
   ['an answer slower than the time-out', { kind: 'slow', ms: 1000 }, /too long/i],
   ['429', { kind: 'status', status: 429, body: '{"message":"Too Many Attempts."}' }, /Too Many Attempts/],
 ])('%s: Home shows the failure with Retry, and Retry recovers', async (_name, fault, message) => {

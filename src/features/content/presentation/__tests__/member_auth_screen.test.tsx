@@ -30,9 +30,13 @@ const member = new Account({
 });
 const signedIn: LoginResponse = { token: 'token-3', account: member };
 
-
 const apiError = (kind: ApiErrorKind, message: string, fieldErrors: Record<string, string[]> = {}) =>
-  new ApiException({ kind, message, statusCode: kind === ApiErrorKind.validation ? 422 : undefined, fieldErrors: new Map(Object.entries(fieldErrors)) });
+  new ApiException({
+    kind,
+    message,
+    statusCode: kind === ApiErrorKind.validation ? 422 : undefined,
+    fieldErrors: new Map(Object.entries(fieldErrors)),
+  });
 
 /** The page the sign-in screen is opened from; it pushes the screen once shown. */
 function Opener() {
@@ -290,7 +294,8 @@ describe('MemberAuthScreen Google sign-in', () => {
 
   it("shows the server's notice after a sign-in that linked the account, and closes the page on Continue", async () => {
     const { repository, social } = await renderAuth();
-    const notice = 'Your Google account is now linked to this account. Its password and every other sign-in have been ended.';
+    const notice =
+      'Your Google account is now linked to this account. Its password and every other sign-in have been ended.';
     social.signInWithGoogle.mockResolvedValue({ provider: 'google', idToken: 'id-token' });
     repository.socialLogin.mockResolvedValue({ ...signedIn, message: notice });
     await fireEvent.press(screen.getByTestId('member-auth-google'));

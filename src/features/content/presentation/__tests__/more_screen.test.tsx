@@ -139,14 +139,18 @@ describe('MoreScreen follow section', () => {
   });
 
   it('is absent when the club fails to load', async () => {
-    await renderMore({ club: new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }) });
+    await renderMore({
+      club: new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }),
+    });
     expect(screen.queryByTestId('follow-club')).toBeNull();
   });
 
   it('leaves with a reload that fails: the links of before do not outlive it', async () => {
     const { fetchClub, result } = await renderMore({ club: { website_url: 'https://orvane.example', social: {} } });
     expect(await screen.findByTestId('follow-club')).toBeTruthy();
-    fetchClub.mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }));
+    fetchClub.mockRejectedValueOnce(
+      new ApiException({ kind: ApiErrorKind.network, message: 'offline', fieldErrors: new Map() }),
+    );
     await act(async () => void (await result.container.invalidate(clubProvider)));
     await act(settle);
     expect(screen.queryByTestId('follow-club')).toBeNull();
@@ -179,7 +183,9 @@ describe('MoreScreen follow section', () => {
       'follow-mastodon',
     ]);
     const icon = (key: string, name: string) =>
-      within(screen.getByTestId(`follow-${key}`)).getByTestId(`follow-${key}-icon-${name}`, { includeHiddenElements: true });
+      within(screen.getByTestId(`follow-${key}`)).getByTestId(`follow-${key}-icon-${name}`, {
+        includeHiddenElements: true,
+      });
     expect(icon('youtube', 'play-circle-outline')).toBeTruthy();
     expect(icon('Instagram', 'link-variant')).toBeTruthy();
     expect(icon('instagram', 'camera-outline')).toBeTruthy();
@@ -199,7 +205,8 @@ describe('MoreScreen follow section', () => {
         social: { facebook: 'intent://x#Intent;scheme=evil;end', x: 'data:text/html,hi', youtube: 'file:///etc/hosts' },
       },
     });
-    for (const id of ['follow-facebook', 'follow-x', 'follow-youtube']) await fireEvent.press(await screen.findByTestId(id));
+    for (const id of ['follow-facebook', 'follow-x', 'follow-youtube'])
+      await fireEvent.press(await screen.findByTestId(id));
     await fireEvent.press(screen.getByTestId('follow-website'));
     expect(open).not.toHaveBeenCalled();
   });

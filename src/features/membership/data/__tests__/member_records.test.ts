@@ -46,7 +46,14 @@ describe('PointHistoryEntry', () => {
 
 describe('OfferSummary', () => {
   it('fills defaults and keeps the dates absent', () => {
-    expect(OfferSummary.fromJson({ id: 4 })).toEqual({ id: 4, title: '', body: '', audience: '', validFrom: undefined, validUntil: undefined });
+    expect(OfferSummary.fromJson({ id: 4 })).toEqual({
+      id: 4,
+      title: '',
+      body: '',
+      audience: '',
+      validFrom: undefined,
+      validUntil: undefined,
+    });
   });
 
   it.each([
@@ -70,7 +77,21 @@ describe('every record decoder', () => {
     FixtureSummary: FixtureSummary.fromJson,
     ScanResult: ScanResult.fromJson,
   };
-  const keys = ['id', 'scan_id', 'token', 'expires_at', 'created_at', 'valid_from', 'valid_until', 'tier', 'benefits', 'points', 'level', 'member_number', 'title'];
+  const keys = [
+    'id',
+    'scan_id',
+    'token',
+    'expires_at',
+    'created_at',
+    'valid_from',
+    'valid_until',
+    'tier',
+    'benefits',
+    'points',
+    'level',
+    'member_number',
+    'title',
+  ];
   const jsonish = fc.oneof(fc.jsonValue(), fc.constantFrom(at, '2026-02-30', 'soon', 2.5, 7));
   const record = fc.dictionary(fc.constantFrom(...keys), jsonish);
 

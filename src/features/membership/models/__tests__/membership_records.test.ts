@@ -4,7 +4,9 @@ import { membershipBenefitIcon } from '../../presentation/membership_helpers';
 
 describe('MembershipCard', () => {
   it('keeps only object benefits, in order', () => {
-    const card = MembershipCard.fromJson({ benefits: [3, 'lounge', { title: 'Lounge access', icon: ' Lounge ' }, null, { title: 'Parking' }] });
+    const card = MembershipCard.fromJson({
+      benefits: [3, 'lounge', { title: 'Lounge access', icon: ' Lounge ' }, null, { title: 'Parking' }],
+    });
     expect(card.benefits).toEqual([
       { title: 'Lounge access', description: undefined, icon: ' Lounge ' },
       { title: 'Parking', description: undefined, icon: undefined },

@@ -33,7 +33,12 @@ async function renderEdit(options: Parameters<typeof renderSignedIn>[1] = {}) {
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const save = () => fireEvent.press(screen.getByTestId('profile-save'));
 const invalid = (fields: Record<string, string[]>) =>
-  new ApiException({ kind: ApiErrorKind.validation, message: 'The given data was invalid.', statusCode: 422, fieldErrors: new Map(Object.entries(fields)) });
+  new ApiException({
+    kind: ApiErrorKind.validation,
+    message: 'The given data was invalid.',
+    statusCode: 422,
+    fieldErrors: new Map(Object.entries(fields)),
+  });
 
 describe('ProfileEditScreen', () => {
   it('fills the fields once from the account', async () => {
@@ -74,11 +79,31 @@ describe('ProfileEditScreen', () => {
   it.each([
     ['an empty name', { 'profile-name': '   ' }, 'profile-name-error', en.fieldRequired],
     ['an empty email', { 'profile-email': ' ' }, 'profile-email-error', en.fieldRequired],
-    ['an email with no dot after the at-sign', { 'profile-email': 'fan@orvane' }, 'profile-email-error', en.invalidEmail],
+    [
+      'an email with no dot after the at-sign',
+      { 'profile-email': 'fan@orvane' },
+      'profile-email-error',
+      en.invalidEmail,
+    ],
     ['an email with a space', { 'profile-email': 'fan @orvane.example' }, 'profile-email-error', en.invalidEmail],
-    ['a seven-character password', { 'profile-password': '1234567', 'profile-current-password': 'x' }, 'profile-password-error', en.passwordTooShort],
-    ['a changed password without the current one', { 'profile-password': 'new secret 1' }, 'profile-current-password-error', en.fieldRequired],
-    ['a changed email without the current password', { 'profile-email': 'new@orvane.example' }, 'profile-current-password-error', en.fieldRequired],
+    [
+      'a seven-character password',
+      { 'profile-password': '1234567', 'profile-current-password': 'x' },
+      'profile-password-error',
+      en.passwordTooShort,
+    ],
+    [
+      'a changed password without the current one',
+      { 'profile-password': 'new secret 1' },
+      'profile-current-password-error',
+      en.fieldRequired,
+    ],
+    [
+      'a changed email without the current password',
+      { 'profile-email': 'new@orvane.example' },
+      'profile-current-password-error',
+      en.fieldRequired,
+    ],
   ])('refuses %s locally', async (_case, typed, errorId, message) => {
     const { repository } = await renderEdit();
     for (const [id, text] of Object.entries(typed)) await type(id, text);
@@ -109,7 +134,10 @@ describe('ProfileEditScreen', () => {
     await type('profile-confirm-password', ' spaced password ');
     await type('profile-current-password', 'old-secret');
     await act(async () => save());
-    expect(repository.updateProfile.mock.calls[0][0]).toMatchObject({ password: ' spaced password ', currentPassword: 'old-secret' });
+    expect(repository.updateProfile.mock.calls[0][0]).toMatchObject({
+      password: ' spaced password ',
+      currentPassword: 'old-secret',
+    });
   });
 
   it('asks for a new password twice: a confirmation that differs is refused, and none is asked without one', async () => {
@@ -139,12 +167,17 @@ describe('ProfileEditScreen', () => {
   it('shows each server message under its field, the wrong current password included, and keeps the values', async () => {
     const { repository } = await renderEdit();
     repository.updateProfile.mockRejectedValueOnce(
-      invalid({ current_password: ['The current password is incorrect.'], email: ['The email has already been taken.', 'x'] }),
+      invalid({
+        current_password: ['The current password is incorrect.'],
+        email: ['The email has already been taken.', 'x'],
+      }),
     );
     await type('profile-email', 'taken@orvane.example');
     await type('profile-current-password', 'wrong-password');
     await act(async () => save());
-    expect(screen.getByTestId('profile-current-password-error')).toHaveTextContent('The current password is incorrect.');
+    expect(screen.getByTestId('profile-current-password-error')).toHaveTextContent(
+      'The current password is incorrect.',
+    );
     expect(screen.getByTestId('profile-email-error')).toHaveTextContent('The email has already been taken.');
     expect(screen.getByTestId('profile-email').props.value).toBe('taken@orvane.example');
     expect(screen.queryByText(en.profileUpdated)).toBeNull();

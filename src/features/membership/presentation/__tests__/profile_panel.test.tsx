@@ -26,7 +26,11 @@ describe('ProfilePanel initials', () => {
     ['only spaces give a dash', '    ', '\u2014'],
     ['an empty name gives a dash', '', '\u2014'],
     ['an emoji with a skin tone stays whole', '\u{1F44B}\u{1F3FD} Omar', '\u{1F44B}\u{1F3FD}O'],
-    ['a family emoji joined by zero-width joiners stays whole', '\u{1F468}\u200d\u{1F469}\u200d\u{1F467} fans', '\u{1F468}\u200d\u{1F469}\u200d\u{1F467}F'],
+    [
+      'a family emoji joined by zero-width joiners stays whole',
+      '\u{1F468}\u200d\u{1F469}\u200d\u{1F467} fans',
+      '\u{1F468}\u200d\u{1F469}\u200d\u{1F467}F',
+    ],
     ['a flag stays whole', '\u{1F1EA}\u{1F1EC} Cairo', '\u{1F1EA}\u{1F1EC}C'],
     ['a letter with a combining accent keeps its accent', 'e\u0301milie durand', 'E\u0301D'],
     ['an Arabic letter with its vowel mark keeps the mark', 'سَمير ناصر', 'سَن'],

@@ -110,7 +110,9 @@ describe('TierCardScreen', () => {
 
   it('shows the validity date as sent, not moved by the time zone of the device', async () => {
     // 02:00 UTC is the evening before in the tests' time zone.
-    await showTier({ data: { membership: async () => MembershipCard.fromJson({ valid_until: '2027-06-30T02:00:00Z' }) } });
+    await showTier({
+      data: { membership: async () => MembershipCard.fromJson({ valid_until: '2027-06-30T02:00:00Z' }) },
+    });
     expect(screen.getByTestId('member-valid-until')).toHaveTextContent('Valid until 30-06-2027');
   });
 

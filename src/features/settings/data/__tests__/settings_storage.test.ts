@@ -17,7 +17,10 @@ describe('SettingsStorage', () => {
     [' true', 'false ', false, true],
   ])('reads analytics %j and notifications %j', async (analytics, notifications, analyticsOn, notificationsOn) => {
     const store = new MemorySecureStore({ setting_analytics_cookies: analytics, setting_notifications: notifications });
-    expect(await new SettingsStorage(store).read()).toEqual({ analyticsCookies: analyticsOn, notifications: notificationsOn });
+    expect(await new SettingsStorage(store).read()).toEqual({
+      analyticsCookies: analyticsOn,
+      notifications: notificationsOn,
+    });
   });
 
   it('writes the exact texts "true" and "false" under each key', async () => {
@@ -25,9 +28,15 @@ describe('SettingsStorage', () => {
     const settings = new SettingsStorage(store);
     await settings.writeAnalyticsCookies(true);
     await settings.writeNotifications(false);
-    expect(Object.fromEntries(store.values)).toEqual({ setting_analytics_cookies: 'true', setting_notifications: 'false' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      setting_analytics_cookies: 'true',
+      setting_notifications: 'false',
+    });
     await settings.writeAnalyticsCookies(false);
     await settings.writeNotifications(true);
-    expect(Object.fromEntries(store.values)).toEqual({ setting_analytics_cookies: 'false', setting_notifications: 'true' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      setting_analytics_cookies: 'false',
+      setting_notifications: 'true',
+    });
   });
 });

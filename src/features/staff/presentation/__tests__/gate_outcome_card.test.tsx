@@ -34,7 +34,7 @@ describe('GateOutcomeCard', () => {
       'credited',
       { kind: 'credited', result: { scanId: 1, memberName: 'Layla Haddad', discountAddedPercent: 2.5 } },
       'Layla Haddad',
-      /^Scan credited · \+2\.5%$/
+      /^Scan credited · \+2\.5%$/,
     ],
     ['accepted offline', { kind: 'acceptedOffline' }, 'Accepted offline · will sync', undefined],
     [
