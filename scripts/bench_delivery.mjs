@@ -58,7 +58,7 @@ async function firstDownloadFigures(browser, oursUrl, blankUrl) {
   console.log(
     `first download, cold, compressed, on the wire (median of 3): ours ${kib(r.ours.bytes)} in ${r.ours.requests} requests before the app's own featured story is painted ` +
       `(${breakdown(r.ours.byKind)}); blank ${kib(r.blank.bytes)} in ${r.blank.requests} before its first paint; ` +
-      `ratio ${r.ratio.toFixed(2)}x (goal at most ${FIRST_DOWNLOAD_BUDGET.toFixed(1)}x, checked by npm test)`,
+      `ratio ${r.ratio.toFixed(2)}x (goal at most ${FIRST_DOWNLOAD_BUDGET.toFixed(1)}x, checked by npm run check:download)`,
   );
   if (r.picture)
     console.log(
