@@ -81,6 +81,8 @@ const profileEdit = async (page) => {
   await byTestId(page, 'supporter-profile').click();
   await shown(page, 'profile-edit').click();
   await shown(page, 'profile-name').waitFor({ timeout: 20_000 });
+  // The sheet slides away over the page, and keeps the keyboard's focus until it has gone.
+  await byTestId(page, 'profile-sheet').waitFor({ state: 'hidden', timeout: 20_000 });
 };
 
 const STAFF = 'staff@orvane.example';

@@ -43,8 +43,9 @@ for (const [language, theme] of [
       await fixtureCards(page).first().waitFor({ timeout: 10_000 });
       // The hidden tabs and pushed pages fetch their code after the first frame: keep it all.
       await page.waitForLoadState('networkidle');
-      // The content is saved a moment after it arrives: wait until the news and the fixtures are kept.
-      await keptContentHolds(page, [JSON.stringify(story).slice(1, -1), '"fixtures"']);
+      // The content is saved a moment after it arrives: wait until the news, the seasons (which name
+      // the fixtures' season) and the fixtures are kept.
+      await keptContentHolds(page, [JSON.stringify(story).slice(1, -1), '"seasons"', '"fixtures"']);
 
       await context.setOffline(true);
       await page.reload();

@@ -93,6 +93,8 @@ describe('profile', () => {
     await signIn(page, 'vip@orvane.example');
     await byTestId(page, 'supporter-profile').click();
     await byTestId(page, 'profile-edit').click();
+    // The sheet slides away over the page, and keeps the keyboard's focus until it has gone.
+    await byTestId(page, 'profile-sheet').waitFor({ state: 'hidden', timeout: 15_000 });
     const name = byTestId(page, 'profile-name');
     await name.waitFor({ timeout: 15_000 });
     // A name change alone needs no current password.
@@ -124,6 +126,8 @@ describe('profile', () => {
     await signIn(page, 'vvip@orvane.example');
     await byTestId(page, 'supporter-profile').click();
     await byTestId(page, 'profile-edit').click();
+    // The sheet slides away over the page, and keeps the keyboard's focus until it has gone.
+    await byTestId(page, 'profile-sheet').waitFor({ state: 'hidden', timeout: 15_000 });
     await byTestId(page, 'profile-email').waitFor({ timeout: 15_000 });
     await byTestId(page, 'profile-email').fill('vvip.new@orvane.example');
     await byTestId(page, 'profile-save').click();
@@ -148,6 +152,8 @@ describe('profile', () => {
     await signIn(page, 'fan@orvane.example');
     await byTestId(page, 'supporter-profile').click();
     await byTestId(page, 'profile-edit').click();
+    // The sheet slides away over the page, and keeps the keyboard's focus until it has gone.
+    await byTestId(page, 'profile-sheet').waitFor({ state: 'hidden', timeout: 15_000 });
     await byTestId(page, 'profile-password').waitFor({ timeout: 15_000 });
     await byTestId(page, 'profile-password').fill('a brand new password');
     await byTestId(page, 'profile-confirm-password').fill('a brand new password');
