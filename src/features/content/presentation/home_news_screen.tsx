@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { offlineContent, shownContent } from '../../../core/di/offline_content';
 import { useContainer, useRead } from '../../../core/di/react';
@@ -21,6 +14,8 @@ import { newsFeedProvider, nextFixtureProvider } from '../../../providers';
 import { useL10n } from '../../locale/use_localizations';
 import type { NewsSummary } from '../models/news_summary';
 import { ContentErrorState, ContentLoader, NextPageFooter, failureMessage } from './content_states';
+import { HomeNewsList } from './home_news_list';
+import type { NewsRow } from './home_news_list_types';
 import { NewsCard, NewsListHeader } from './home_parts';
 import { NEWS_EXCERPT_LINE_HEIGHT, NEWS_LIST_PADDING, newsRowLayout } from './news_row_layout';
 import { OfflineLine } from './offline_line';
@@ -92,10 +87,10 @@ function NewsList({
   const paging = useLoadMoreNearEnd(feed);
   const retryNextPage = useCallback(() => void feed.loadMore(), [feed]);
   const rows = useMemo(() => keyedRows(rest), [rest]);
-  const { layout, getItemLayout, onListLayout, onHeaderLayout } = useFixedRows(paging.onLayout);
+  const { layout, rowsTop, onListLayout, onHeaderLayout } = useFixedRows(paging.onLayout);
   // Stable, so that the list's rows are not drawn again when the screen re-renders.
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<NewsRow>) => <NewsCard item={item.item} layout={layout} onOpen={openArticle} />,
+    (row: NewsRow) => <NewsCard item={row.item} layout={layout} onOpen={openArticle} />,
     [openArticle, layout],
   );
 
@@ -145,25 +140,19 @@ function NewsList({
   );
 
   return (
-    <FlatList
+    <HomeNewsList
       testID="supporter-news-list"
       style={styles.fill}
       contentContainerStyle={styles.listContent}
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderCard}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      rows={rows}
+      rowHeight={layout.row}
+      rowsTop={rowsTop}
+      renderRow={renderCard}
+      header={header}
+      footer={footer}
       onScroll={paging.onScroll}
-      scrollEventThrottle={32}
       onContentSizeChange={paging.onContentSizeChange}
       onLayout={onListLayout}
-      getItemLayout={getItemLayout}
-      initialNumToRender={4}
-      // Few rows per batch: a fast scroll mounts the next cards a couple at a time, within a frame.
-      maxToRenderPerBatch={2}
-      windowSize={11}
-      removeClippedSubviews
       refreshControl={refreshControl}
     />
   );
@@ -188,14 +177,6 @@ function useFixedRows(onLayout: (event: LayoutChangeEvent) => void) {
       ),
     [listWidth, window.width, window.fontScale, theme],
   );
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<NewsRow> | null | undefined, index: number) => ({
-      length: layout.row,
-      offset: NEWS_LIST_PADDING.top + headerHeight + layout.row * index,
-      index,
-    }),
-    [layout, headerHeight],
-  );
   const onListLayout = useCallback(
     (event: LayoutChangeEvent) => {
       setListWidth(event.nativeEvent.layout.width);
@@ -206,12 +187,7 @@ function useFixedRows(onLayout: (event: LayoutChangeEvent) => void) {
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     setHeaderHeight(event.nativeEvent.layout.height);
   }, []);
-  return { layout, getItemLayout, onListLayout, onHeaderLayout };
-}
-
-interface NewsRow {
-  readonly item: NewsSummary;
-  readonly key: string;
+  return { layout, rowsTop: NEWS_LIST_PADDING.top + headerHeight, onListLayout, onHeaderLayout };
 }
 
 /**
@@ -227,8 +203,6 @@ export function keyedRows(items: readonly NewsSummary[]): NewsRow[] {
     return { item, key: count === 1 ? `news-${item.id}` : `news-${item.id}-${count}` };
   });
 }
-
-const rowKey = (row: NewsRow) => row.key;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

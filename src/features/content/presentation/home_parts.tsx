@@ -1,15 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { brandProvider } from '../../../branding/brand';
 import { AsyncValue } from '../../../core/di/async_value';
 import { offlineContent } from '../../../core/di/offline_content';
 import { useFuture, useRead, useWatch } from '../../../core/di/react';
 import { AppDateFormat } from '../../../core/formatting/app_date_format';
 import { appConfigProvider, nextFixtureProvider, remoteConfigProvider } from '../../../providers';
 import { Image } from '../../../theme/app_image';
-import { lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
-import { BrandLogo } from '../../../theme/brand_mark';
+import { lineHeightFor, useAppTheme, useOsc, withAlpha, type AppTheme } from '../../../theme/app_theme';
 import { fontFace } from '../../../theme/fonts';
 import { MaterialIcons } from '../../../theme/icons';
 import { HeroSurface, OscCard, OscStagger, Overline, SectionHeading } from '../../../theme/kit';
@@ -21,11 +19,13 @@ import type { NewsSummary } from '../models/news_summary';
 import { resolveMediaUrl } from '../util/media_url';
 import { InlineEmptyState } from './content_states';
 import { FixtureCard } from './fixture_cards';
+import { CrestPlaceholder } from './news_placeholder';
 import {
   NEWS_CARD_BODY_PADDING,
   NEWS_CARD_GAP,
   NEWS_CARD_LINE_GAP,
   NEWS_EXCERPT_LINES,
+  NEWS_IMAGE_ASPECT,
   NEWS_TITLE_LINES,
   type NewsRowLayout,
 } from './news_row_layout';
@@ -263,39 +263,25 @@ export const NewsCard = React.memo(function NewsCard({
   onOpen: (id: number) => void;
 }) {
   const theme = useAppTheme();
-  const osc = useOsc();
   const language = useAppLanguage();
-  const start = useStartAlign();
+  const styles = rowStyles(layout, theme, useIsRtl());
   return (
-    <View style={{ height: layout.row, paddingBottom: NEWS_CARD_GAP }}>
+    <View style={styles.row}>
       <OscCard>
         <Pressable
           testID={`news-card-${item.id}`}
           accessibilityRole="button"
           onPress={() => onOpen(item.id)}
-          style={({ pressed }) => (pressed ? { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) } : null)}
+          style={({ pressed }) => (pressed ? styles.pressed : null)}
         >
-          <NewsImage item={item} height={layout.image} />
-          <View style={[cardStyles.cardBody, { height: layout.body }]}>
+          <NewsImage item={item} layout={layout} box={styles.image} />
+          <View style={styles.body}>
             <Overline text={AppDateFormat.dayMonthYear(item.publishedAt, language)} tone="muted" />
-            <Text
-              numberOfLines={NEWS_TITLE_LINES}
-              ellipsizeMode="tail"
-              style={[theme.textTheme.headlineSmall, start, cardStyles.cardTitle]}
-            >
+            <Text numberOfLines={NEWS_TITLE_LINES} ellipsizeMode="tail" style={styles.title}>
               {item.title}
             </Text>
             {item.excerpt ? (
-              <Text
-                numberOfLines={NEWS_EXCERPT_LINES}
-                ellipsizeMode="tail"
-                style={[
-                  theme.textTheme.bodyMedium,
-                  start,
-                  cardStyles.cardExcerpt,
-                  { lineHeight: layout.excerptLine, color: osc.textMuted },
-                ]}
-              >
+              <Text numberOfLines={NEWS_EXCERPT_LINES} ellipsizeMode="tail" style={styles.excerpt}>
                 {item.excerpt}
               </Text>
             ) : null}
@@ -306,19 +292,59 @@ export const NewsCard = React.memo(function NewsCard({
   );
 });
 
+type RowStyles = ReturnType<typeof makeRowStyles>;
+const rowStyleCache = new WeakMap<NewsRowLayout, WeakMap<AppTheme, [RowStyles?, RowStyles?]>>();
+
+/**
+ * A row's styles, made once for each layout, theme and direction: every row that scrolls in
+ * takes them ready made instead of resolving its styles anew.
+ */
+function rowStyles(layout: NewsRowLayout, theme: AppTheme, rtl: boolean): RowStyles {
+  let byTheme = rowStyleCache.get(layout);
+  if (!byTheme) rowStyleCache.set(layout, (byTheme = new WeakMap()));
+  let byDirection = byTheme.get(theme);
+  if (!byDirection) byTheme.set(theme, (byDirection = [undefined, undefined]));
+  const index = rtl ? 1 : 0;
+  return (byDirection[index] ??= makeRowStyles(layout, theme, rtl));
+}
+
+function makeRowStyles(layout: NewsRowLayout, theme: AppTheme, rtl: boolean) {
+  const align = { textAlign: rtl ? ('right' as const) : ('left' as const) };
+  return StyleSheet.create({
+    row: { height: layout.row, paddingBottom: NEWS_CARD_GAP },
+    pressed: { backgroundColor: withAlpha(theme.colors.onSurface, 0.05) },
+    image: { height: layout.image },
+    body: { ...cardBodyStyle, height: layout.body },
+    title: { ...theme.textTheme.headlineSmall, ...align, marginTop: NEWS_CARD_LINE_GAP },
+    excerpt: {
+      ...theme.textTheme.bodyMedium,
+      ...align,
+      marginTop: NEWS_CARD_LINE_GAP,
+      lineHeight: layout.excerptLine,
+      color: theme.osc.textMuted,
+    },
+  });
+}
+
 /**
  * The card's 16:9 picture. The image is decoded off the main thread, and on the web fetched only
  * once its row comes near the viewport; a picture that cannot be loaded (or none at all) gives
  * way to the crest placeholder.
  */
-function NewsImage({ item, height }: { item: NewsSummary; height: number }) {
+function NewsImage({ item, layout, box }: { item: NewsSummary; layout: NewsRowLayout; box: ViewStyle }) {
   const apiBaseUrl = useRead(appConfigProvider).apiBaseUrl;
   const [failedUri, setFailedUri] = useState<string | undefined>();
   const uri = item.imageUrl !== undefined ? resolveMediaUrl(item.imageUrl, apiBaseUrl) : undefined;
   if (uri === undefined || failedUri === uri)
-    return <CrestPlaceholder testID={`news-card-${item.id}-placeholder`} height={height} />;
+    return (
+      <CrestPlaceholder
+        testID={`news-card-${item.id}-placeholder`}
+        width={layout.image * NEWS_IMAGE_ASPECT}
+        height={layout.image}
+      />
+    );
   return (
-    <View style={{ height }}>
+    <View style={box}>
       <Image
         testID={`news-card-${item.id}-image`}
         source={{ uri }}
@@ -339,16 +365,11 @@ function NewsImage({ item, height }: { item: NewsSummary; height: number }) {
   );
 }
 
-function CrestPlaceholder({ testID, height }: { testID?: string; height: number }) {
-  const brand = useRead(brandProvider);
-  return (
-    <HeroSurface testID={testID} padding={0} radius={0} patternSize={240}>
-      <View style={[cardStyles.placeholder, { height }]}>
-        <BrandLogo asset={brand.markAsset} height={56} tinted opacity={0.9} />
-      </View>
-    </HeroSurface>
-  );
-}
+const cardBodyStyle = {
+  padding: NEWS_CARD_BODY_PADDING,
+  alignItems: 'flex-start',
+  overflow: 'hidden',
+} as const;
 
 const cardStyles = StyleSheet.create({
   alignLeft: { textAlign: 'left' },
@@ -360,8 +381,4 @@ const cardStyles = StyleSheet.create({
   featuredExcerpt: { marginTop: 10 },
   readMore: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 6 },
   readMoreText: { ...fontFace(700), fontSize: 14, letterSpacing: 0.3 },
-  cardBody: { padding: NEWS_CARD_BODY_PADDING, alignItems: 'flex-start', overflow: 'hidden' },
-  cardTitle: { marginTop: NEWS_CARD_LINE_GAP },
-  cardExcerpt: { marginTop: NEWS_CARD_LINE_GAP },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -49,3 +49,62 @@ export function newsRowLayout(
   const body = 2 * NEWS_CARD_BODY_PADDING + 2 * NEWS_CARD_LINE_GAP + fontScale * lines;
   return { row: 2 * border + image + body + NEWS_CARD_GAP, image, body, excerptLine };
 }
+
+/** The rows a list keeps drawn, by index: from `start` up to, not including, `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Where a list of rows is scrolled to, in the rows' own coordinates (0 is the first row's top). */
+export interface RowView {
+  readonly top: number;
+  readonly height: number;
+  /** The last scroll went down the list (or none has happened yet). */
+  readonly down: boolean;
+}
+
+// A scroll must never reach a row before it is drawn: rows are drawn this far beyond the visible
+// part, in viewports, ahead of it (the way the list was last scrolled) and behind it. The drawn
+// rows change as soon as a row enters or leaves these margins, so a scroll adds about one row at
+// a time, a small piece of work, rather than several at once.
+const DRAWN_AHEAD = 2;
+const DRAWN_BEHIND = 0.5;
+const KEPT_AHEAD = DRAWN_AHEAD;
+const KEPT_BEHIND = 0.25;
+
+function rowsCovering(from: number, to: number, rowHeight: number, count: number): RowRange {
+  const start = Math.min(count, Math.max(0, Math.floor(from / rowHeight)));
+  const end = Math.min(count, Math.max(start, Math.ceil(to / rowHeight)));
+  return { start, end };
+}
+
+/** The rows of `count` rows `rowHeight` high that lie in the visible part itself. */
+export function visibleRows(view: RowView, rowHeight: number, count: number): RowRange {
+  if (rowHeight <= 0 || count <= 0) return { start: 0, end: 0 };
+  return rowsCovering(view.top, view.top + view.height, rowHeight, count);
+}
+
+/**
+ * The rows to draw of `count` rows `rowHeight` high for the view: the `current` ones while they
+ * still cover the visible part with room to spare, else a new range that reaches well beyond it.
+ */
+export function rowWindow(view: RowView, current: RowRange, rowHeight: number, count: number): RowRange {
+  if (rowHeight <= 0 || count <= 0) return { start: 0, end: 0 };
+  const { top, height } = view;
+  const bottom = top + height;
+  const [ahead, behind] = view.down ? [1, 0] : [0, 1];
+  const kept = rowsCovering(
+    top - height * (behind ? KEPT_AHEAD : KEPT_BEHIND),
+    bottom + height * (ahead ? KEPT_AHEAD : KEPT_BEHIND),
+    rowHeight,
+    count,
+  );
+  if (current.end <= count && current.start <= kept.start && current.end >= kept.end) return current;
+  return rowsCovering(
+    top - height * (behind ? DRAWN_AHEAD : DRAWN_BEHIND),
+    bottom + height * (ahead ? DRAWN_AHEAD : DRAWN_BEHIND),
+    rowHeight,
+    count,
+  );
+}
