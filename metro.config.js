@@ -34,7 +34,8 @@ const paperColor = path.join(__dirname, 'src', 'theme', 'paper_color.ts');
  * Web-only stand-ins for code the web build never runs (src/web_stubs/):
  * - the web stack view imports the navigation header and its search bar from
  *   @react-navigation/elements, though every page hides its header: it gets the few parts it
- *   draws with instead, which reach the package's files by path.
+ *   draws with instead, which reach the package's files by path;
+ * - Animated's list components, unused, which would bring the virtualised list into the first script.
  */
 const webStackView = path.join(
   'node_modules',
@@ -48,6 +49,10 @@ const webStackView = path.join(
 const webStackElements = path.join(__dirname, 'src', 'web_stubs', 'stack_elements.js');
 const elementsFilePrefix = '@react-navigation/elements/lib/module/';
 const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
+
+const webAnimatedLists = path.join(__dirname, 'src', 'web_stubs', 'animated_lists.js');
+const animatedListRequests = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const webAnimatedDir = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -66,6 +71,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(webStackView)
   ) {
     return { type: 'sourceFile', filePath: webStackElements };
+  }
+  if (platform === 'web' && animatedListRequests.has(moduleName) && context.originModulePath.includes(webAnimatedDir)) {
+    return { type: 'sourceFile', filePath: webAnimatedLists };
   }
   if (moduleName.startsWith(elementsFilePrefix) && context.originModulePath === webStackElements) {
     return {
