@@ -1,5 +1,65 @@
+import { cleanup } from '@testing-library/react-native/pure';
+import { act } from 'react';
+import { format } from 'util';
+
 import { loadVectorGraphics } from '../src/theme/vector_graphics';
 
 // The app loads its vector drawing library on demand; tests render with it already there, as a
 // screen does once the library has arrived.
 beforeAll(() => loadVectorGraphics());
+
+// What the platform calls back on its own (a frame, an idle period) commits as one update on a
+// device; here it goes through act() for the same reason, so that a label's colour fading after a
+// tap, or a hidden tab the shell builds while the user does nothing, is not a render nobody waited
+// for. The act is awaited like any other: when it falls in the tail of a test's own act, that
+// act's pending work stays in its scope. (Inside waitFor the testing library turns act off while
+// it polls; the callbacks then run as they are.)
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const ignore = () => undefined;
+function platformCallback(run: () => void): void {
+  if (!actEnvironment.IS_REACT_ACT_ENVIRONMENT) return run();
+  // With a callback that returns nothing act() still returns a thenable; it is awaited all the same.
+  const committed = act(run) as unknown as PromiseLike<void>;
+  void committed.then(ignore, ignore);
+}
+
+// The preset's frame clock is a zero timeout; the timeout is looked up at each call, so that frames
+// (and idle periods) follow the fake clock in the tests that install one.
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => platformCallback(() => callback(jest.now())), 0) as unknown as number;
+
+// React Native has idle callbacks; the preset has none. An idle period comes 50 ms after the ask.
+const IDLE_AFTER_MS = 50;
+globalThis.requestIdleCallback = (callback: IdleRequestCallback) =>
+  setTimeout(
+    () => platformCallback(() => callback({ didTimeout: false, timeRemaining: () => IDLE_AFTER_MS })),
+    IDLE_AFTER_MS,
+  ) as unknown as number;
+globalThis.cancelIdleCallback = (handle: number) => clearTimeout(handle);
+
+// A state update outside act() means a test looked at the screen before it settled, or the screen
+// kept changing after the test was done with it (a timer, a promise nobody awaited, a query that
+// answered after the test ended): both hide faults, so such a warning fails the test it happened
+// in. Wrapping console.error (not a jest spy) keeps the check when a test restores its mocks.
+const actWarnings: string[] = [];
+const writeError = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+    actWarnings.push(format(...args).split('\n')[0]);
+  }
+  writeError(...args);
+};
+
+function failOnActWarnings(when: string) {
+  if (actWarnings.length === 0) return;
+  const seen = actWarnings.splice(0);
+  throw new Error(`${seen.length} update(s) outside act() ${when}:\n${seen.join('\n')}`);
+}
+
+afterEach(async () => {
+  // The test's screen goes first, so that what it still does before it unmounts counts as the
+  // test's own.
+  await cleanup();
+  failOnActWarnings('during this test');
+});
+afterAll(() => failOnActWarnings('after the last test of this file'));
