@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react-native/pure';
-import { act } from 'react';
+import React, { act } from 'react';
 import { format } from 'util';
 
 import { loadVectorGraphics } from '../src/theme/vector_graphics';
@@ -11,16 +11,16 @@ beforeAll(() => loadVectorGraphics());
 // What the platform calls back on its own (a frame, an idle period) commits as one update on a
 // device; here it goes through act() for the same reason, so that a label's colour fading after a
 // tap, or a hidden tab the shell builds while the user does nothing, is not a render nobody waited
-// for. The act is awaited like any other: when it falls in the tail of a test's own act, that
-// act's pending work stays in its scope. (Inside waitFor the testing library turns act off while
-// it polls; the callbacks then run as they are.)
+// for. A callback that falls inside a test's own act() (or in its last flush) joins it rather than
+// opening a second one beside it: React keeps that scope's queue in its internals. (Inside waitFor
+// the testing library turns act off while it polls; the callbacks then run as they are.)
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-const ignore = () => undefined;
+const reactInternals = (
+  React as unknown as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue?: unknown } }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 function platformCallback(run: () => void): void {
-  if (!actEnvironment.IS_REACT_ACT_ENVIRONMENT) return run();
-  // With a callback that returns nothing act() still returns a thenable; it is awaited all the same.
-  const committed = act(run) as unknown as PromiseLike<void>;
-  void committed.then(ignore, ignore);
+  if (!actEnvironment.IS_REACT_ACT_ENVIRONMENT || reactInternals?.actQueue != null) return run();
+  act(run);
 }
 
 // The preset's frame clock is a zero timeout; the timeout is looked up at each call, so that frames
