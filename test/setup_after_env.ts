@@ -1,3 +1,4 @@
+import { timeoutManager } from '@tanstack/react-query';
 import { cleanup } from '@testing-library/react-native/pure';
 import React, { act } from 'react';
 import { format } from 'util';
@@ -36,6 +37,22 @@ globalThis.requestIdleCallback = (callback: IdleRequestCallback) =>
     IDLE_AFTER_MS,
   ) as unknown as number;
 globalThis.cancelIdleCallback = (handle: number) => clearTimeout(handle);
+
+// The query library's timers (a throttled save of the kept content runs up to a second after its
+// container has gone) do not hold a test worker open once its last file is done: a worker that
+// outlives the runner's grace period is killed and reported as failing to exit. They run as
+// before while the worker is busy; the global timers are looked up at each call, fake or real.
+type Unrefable = { unref?: () => void };
+const unref = <T>(timer: T): T => {
+  (timer as Unrefable).unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout> | undefined),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval> | undefined),
+});
 
 // A state update outside act() means a test looked at the screen before it settled, or the screen
 // kept changing after the test was done with it (a timer, a promise nobody awaited, a query that
