@@ -11,8 +11,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { PaperProvider } from 'react-native-paper';
-
 import { brandProvider } from './branding/brand';
 
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
@@ -52,6 +50,7 @@ import { resolveLaunch } from './supporter_app_launch';
 import { handlePushTap, watchSession } from './supporter_app_session';
 
 import { useAnimatedTheme } from './theme/animated_theme';
+import { AppThemeProvider } from './theme/app_theme';
 
 import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
@@ -185,7 +184,7 @@ export function SupporterApp() {
   }
 
   return (
-    <PaperProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
@@ -206,7 +205,7 @@ export function SupporterApp() {
           </NavigationContainer>
         </View>
       </LayoutDirectionProvider>
-    </PaperProvider>
+    </AppThemeProvider>
   );
 }
 

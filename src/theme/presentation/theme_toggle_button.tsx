@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useAppTheme } from '../app_theme';
 
 import { useRead } from '../../core/di/react';
 import { useL10n } from '../../core/language/use_app_language';
@@ -10,7 +10,7 @@ import { themeControllerProvider } from '../providers';
 
 /** Switches between the light and the dark look; the icon follows the theme actually shown. */
 export function ThemeToggleButton({ color }: { color?: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const l10n = useL10n();
   const controller = useRead(themeControllerProvider);
   const isDark = theme.dark;
