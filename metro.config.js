@@ -12,7 +12,9 @@ config.resolver.assetExts.push('wasm');
  * Web-only stand-ins for code the web build never runs (src/web_stubs/):
  * - the web stack view imports the navigation header and its search bar from
  *   @react-navigation/elements, though every page hides its header: it gets the few parts it
- *   draws with instead, which reach the package's files by path.
+ *   draws with instead, which reach the package's files by path;
+ * - that view and its screens' background take `Animated` from react-native for a plain view and
+ *   a value holder: they get an `Animated` of only those two.
  */
 const webStackView = path.join(
   'node_modules',
@@ -26,6 +28,10 @@ const webStackView = path.join(
 const webStackElements = path.join(__dirname, 'src', 'web_stubs', 'stack_elements.js');
 const elementsFilePrefix = '@react-navigation/elements/lib/module/';
 const elementsDir = path.dirname(require.resolve('@react-navigation/elements/package.json'));
+const elementsBackground = path.join(elementsDir, 'lib', 'module', 'Background.js');
+const webStackAnimated = path.join(__dirname, 'src', 'web_stubs', 'stack_animated.js');
+/** What the web build's Babel makes of `import { Animated } from 'react-native'`. */
+const webAnimatedModule = 'react-native-web/dist/exports/Animated';
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -35,6 +41,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(webStackView)
   ) {
     return { type: 'sourceFile', filePath: webStackElements };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === webAnimatedModule &&
+    (context.originModulePath.endsWith(webStackView) || context.originModulePath === elementsBackground)
+  ) {
+    return { type: 'sourceFile', filePath: webStackAnimated };
   }
   if (moduleName.startsWith(elementsFilePrefix) && context.originModulePath === webStackElements) {
     return {

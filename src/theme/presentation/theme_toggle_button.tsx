@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
-import { useAppTheme } from '../app_theme';
 
 import { useRead } from '../../core/di/react';
 import { useL10n } from '../../core/language/use_app_language';
 import { IconAction } from '../../core/widgets/icon_action';
+import { useAppTheme } from '../app_theme';
 import { MaterialCommunityIcons } from '../icons';
 import { themeControllerProvider } from '../providers';
 

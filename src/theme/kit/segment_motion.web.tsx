@@ -1,0 +1,54 @@
+import React from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { cssMotion, STANDARD_CSS_EASING } from './css_motion';
+
+// The web build's twins of the native thumb and label: CSS transitions of the same length and
+// curve, so that the toolkit's animation code stays out of the first download.
+const slide = (property: string) =>
+  cssMotion({
+    transitionProperty: property,
+    transitionDuration: '200ms',
+    transitionTimingFunction: STANDARD_CSS_EASING,
+  });
+
+/**
+ * The segmented control's thumb at `start` from the start edge: drawn there at once the first
+ * time, and every later place is reached in a 200 ms slide.
+ */
+export function SegmentThumb({
+  start,
+  style,
+  testID,
+}: {
+  start: number;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return <View testID={testID} pointerEvents="none" style={[style, { start }, slide('start')]} />;
+}
+
+/** A segment's label, whose colour moves to the selected one (or back) over 200 ms. */
+export function SegmentLabel({
+  selected,
+  color,
+  selectedColor,
+  style,
+  children,
+}: {
+  selected: boolean;
+  color: string;
+  selectedColor: string;
+  style: StyleProp<TextStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[style, { color: selected ? selectedColor : color }, slide('color')]}
+    >
+      {children}
+    </Text>
+  );
+}
