@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssMotion, STANDARD_CSS_EASING } from './css_motion';
+import type { AnimatedSwitcherProps } from './motion_types';
 
 interface Entry {
   readonly key: string;
@@ -13,15 +14,7 @@ interface Entry {
  * switcher does, with CSS animations: the toolkit's animation code stays out of the first
  * download. The outgoing child stays mounted until the fade has finished.
  */
-export function AnimatedSwitcher({
-  childKey,
-  duration = 500,
-  children,
-}: {
-  childKey: string;
-  duration?: number;
-  children: React.ReactNode;
-}) {
+export function AnimatedSwitcher({ childKey, duration = 500, children }: AnimatedSwitcherProps) {
   const [entries, setEntries] = useState<readonly Entry[]>(() => [{ key: childKey, node: children }]);
 
   // The newest entry is the current child; a new key adds an entry that fades in.

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated } from 'react-native';
 
 import { standardEasing } from './motion';
+import type { SegmentLabelProps, SegmentThumbProps } from './motion_types';
 
 const SLIDE_MS = 200;
 
@@ -9,15 +10,7 @@ const SLIDE_MS = 200;
  * The segmented control's thumb at `start` from the start edge: the first place it is drawn at
  * holds at once, and every later one is reached in a 200 ms slide.
  */
-export function SegmentThumb({
-  start,
-  style,
-  testID,
-}: {
-  start: number;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function SegmentThumb({ start, style, testID }: SegmentThumbProps) {
   const [position] = useState(() => new Animated.Value(start));
   const placed = useRef(false);
   useEffect(() => {
@@ -39,19 +32,7 @@ export function SegmentThumb({
 }
 
 /** A segment's label, whose colour moves to the selected one (or back) over 200 ms. */
-export function SegmentLabel({
-  selected,
-  color,
-  selectedColor,
-  style,
-  children,
-}: {
-  selected: boolean;
-  color: string;
-  selectedColor: string;
-  style: StyleProp<TextStyle>;
-  children: React.ReactNode;
-}) {
+export function SegmentLabel({ selected, color, selectedColor, style, children }: SegmentLabelProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const drawn = useRef(selected);
   useEffect(() => {

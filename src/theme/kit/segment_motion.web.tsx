@@ -1,7 +1,8 @@
 import React from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { cssMotion, STANDARD_CSS_EASING } from './css_motion';
+import type { SegmentLabelProps, SegmentThumbProps } from './motion_types';
 
 // The web build's twins of the native thumb and label: CSS transitions of the same length and
 // curve, so that the toolkit's animation code stays out of the first download.
@@ -16,32 +17,12 @@ const slide = (property: string) =>
  * The segmented control's thumb at `start` from the start edge: drawn there at once the first
  * time, and every later place is reached in a 200 ms slide.
  */
-export function SegmentThumb({
-  start,
-  style,
-  testID,
-}: {
-  start: number;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function SegmentThumb({ start, style, testID }: SegmentThumbProps) {
   return <View testID={testID} pointerEvents="none" style={[style, { start }, slide('start')]} />;
 }
 
 /** A segment's label, whose colour moves to the selected one (or back) over 200 ms. */
-export function SegmentLabel({
-  selected,
-  color,
-  selectedColor,
-  style,
-  children,
-}: {
-  selected: boolean;
-  color: string;
-  selectedColor: string;
-  style: StyleProp<TextStyle>;
-  children: React.ReactNode;
-}) {
+export function SegmentLabel({ selected, color, selectedColor, style, children }: SegmentLabelProps) {
   return (
     <Text
       numberOfLines={1}

@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { useLayoutDirection } from '../direction';
 import { NATIVE_DRIVER, standardDecelerateEasing } from './motion';
+import type { StaggerItemProps } from './motion_types';
 
 /** What drives the items of a stagger: one animated value from 0 to 1 over the whole run. */
 export type StaggerClock = Animated.Value;
@@ -34,23 +35,7 @@ export function useStaggerClock(reduceMotion: boolean | null, total: number): St
 const EASING_SAMPLES = 16;
 
 /** One block of a stagger, fading and sliding in over `begin`..`end` ms of a `total` ms run. */
-export function StaggerItem({
-  clock,
-  begin,
-  end,
-  total,
-  hidden,
-  style,
-  children,
-}: {
-  clock: StaggerClock;
-  begin: number;
-  end: number;
-  total: number;
-  hidden: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
+export function StaggerItem({ clock, begin, end, total, hidden, style, children }: StaggerItemProps<StaggerClock>) {
   const rtl = useLayoutDirection() === 'rtl';
   const [width, setWidth] = useState(0);
   // The native animation driver takes no easing function: the curve is sampled into the ranges.

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../direction';
 import { cssMotion, STANDARD_DECELERATE_CSS_EASING } from './css_motion';
+import type { StaggerItemProps } from './motion_types';
 
 // The web build's twin of the native stagger: each block runs a CSS animation of its own over its
 // interval, with the same curve and slide, so that the toolkit's animation code stays out of the
@@ -16,21 +17,7 @@ export function useStaggerClock(_reduceMotion: boolean | null, _total: number): 
 }
 
 /** One block of a stagger, fading and sliding in over `begin`..`end` ms of the run. */
-export function StaggerItem({
-  begin,
-  end,
-  hidden,
-  style,
-  children,
-}: {
-  clock: StaggerClock;
-  begin: number;
-  end: number;
-  total: number;
-  hidden: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
+export function StaggerItem({ begin, end, hidden, style, children }: StaggerItemProps<StaggerClock>) {
   const rtl = useLayoutDirection() === 'rtl';
   const motion = hidden
     ? styles.hidden
