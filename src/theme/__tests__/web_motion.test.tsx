@@ -82,7 +82,12 @@ describe('OscSegmentedControl on the web', () => {
     });
     await view.rerender(inKit(ui('b')));
     const thumb = StyleSheet.flatten(screen.getByTestId('seg-thumb').props.style);
-    expect(thumb).toMatchObject({ start: 100, width: 100, transitionProperty: 'start', transitionDuration: '200ms' });
+    expect(thumb).toMatchObject({
+      start: 100,
+      width: 100,
+      transitionProperty: 'left, right',
+      transitionDuration: '200ms',
+    });
     const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
     expect(label('Results')).toMatchObject({ color: light.colors.onPrimary, transitionProperty: 'color' });
     expect(label('Fixtures')).toMatchObject({ color: light.osc.textMuted, transitionDuration: '200ms' });

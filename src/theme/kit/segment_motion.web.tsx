@@ -18,7 +18,8 @@ const slide = (property: string) =>
  * time, and every later place is reached in a 200 ms slide.
  */
 export function SegmentThumb({ start, style, testID }: SegmentThumbProps) {
-  return <View testID={testID} pointerEvents="none" style={[style, { start }, slide('start')]} />;
+  // The toolkit writes `start` as `left`, or `right` in right-to-left.
+  return <View testID={testID} pointerEvents="none" style={[style, { start }, slide('left, right')]} />;
 }
 
 /** A segment's label, whose colour moves to the selected one (or back) over 200 ms. */
