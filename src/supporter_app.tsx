@@ -12,8 +12,6 @@ import { QueryObserver } from '@tanstack/react-query';
 import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { PaperProvider } from 'react-native-paper';
-
 import { brandProvider } from './branding/brand';
 
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
@@ -55,6 +53,7 @@ import { resolveLaunch } from './supporter_app_launch';
 import { handlePushTap, watchSession } from './supporter_app_session';
 
 import { useAnimatedTheme } from './theme/animated_theme';
+import { AppThemeProvider } from './theme/app_theme';
 
 import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
@@ -201,7 +200,7 @@ export function SupporterApp() {
   if (firstPageHeld) return null;
 
   return (
-    <PaperProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
@@ -222,7 +221,7 @@ export function SupporterApp() {
           </NavigationContainer>
         </View>
       </LayoutDirectionProvider>
-    </PaperProvider>
+    </AppThemeProvider>
   );
 }
 
