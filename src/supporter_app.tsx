@@ -15,6 +15,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { brandProvider } from './branding/brand';
 
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
+import { idleWork } from './core/scheduling/idle_work';
 
 import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
@@ -240,6 +241,8 @@ function useFirstPageHold(hold: boolean): boolean {
       waiting = false;
     };
     const timer = setTimeout(release, FIRST_PAGE_WAIT_MS);
+    // Work that can wait (the other language's catalogue, screens' code) waits for Home too.
+    const releaseIdleWork = idleWork.hold();
     // The feed Home will show, created now: its first page takes the page's request over.
     const news = container.read(newsFeedProvider).building;
     // The next match, watched until Home watches it (it is dropped when nobody does).
@@ -257,6 +260,7 @@ function useFirstPageHold(hold: boolean): boolean {
       // Home's own watch starts in the same commit as this ends.
       stopWatching();
       next.destroy();
+      releaseIdleWork();
     };
   }, [container, held]);
   return held;
