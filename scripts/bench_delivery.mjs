@@ -28,6 +28,7 @@ import {
   PICTURE_STORY,
   breakdown,
   freshContext,
+  keptNews,
   kib,
   median,
   relaunchOnHome,
@@ -41,11 +42,17 @@ const CPU = 4;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-/** A cold launch and a warm relaunch (a new tab of the same context) of one app. */
-async function coldAndWarm(browser, url, targets, { network, cpu, prepare }) {
+/**
+ * A cold launch and a warm relaunch (a new tab of the same context, once the first has closed) of
+ * one app; `settle` waits, before the first tab closes, for what a visit leaves on the device.
+ */
+async function coldAndWarm(browser, url, targets, { network, cpu, prepare, settle }) {
   const context = await freshContext(browser);
   try {
-    const cold = await timeLaunch(await throttledPage(context, { network, cpu, prepare }), url, targets);
+    const first = await throttledPage(context, { network, cpu, prepare });
+    const cold = await timeLaunch(first, url, targets);
+    await settle?.(first);
+    await first.close();
     const warm = await timeLaunch(await throttledPage(context, { network, cpu, prepare }), url, targets);
     return { cold, warm };
   } finally {
@@ -67,7 +74,7 @@ async function firstDownloadFigures(browser, oursUrl, blankUrl) {
 }
 
 async function warmRelaunchBytes(browser, oursUrl, blankUrl) {
-  const ours = await coldAndWarm(browser, oursUrl, { app: APP_STORY }, { prepare: relaunchOnHome });
+  const ours = await coldAndWarm(browser, oursUrl, { app: APP_STORY }, { prepare: relaunchOnHome, settle: keptNews });
   const blank = await coldAndWarm(browser, blankUrl, { text: BLANK_TEXT }, {});
   const o = ours.warm.app;
   const b = blank.warm.text;
@@ -87,7 +94,7 @@ async function fast3gFigures(browser, oursUrl, blankUrl) {
         browser,
         oursUrl,
         { app: APP_STORY, picture: PICTURE_STORY },
-        { ...options, prepare: relaunchOnHome },
+        { ...options, prepare: relaunchOnHome, settle: keptNews },
       ),
     );
     blank.push(await coldAndWarm(browser, blankUrl, { text: BLANK_TEXT }, options));

@@ -16,6 +16,36 @@ export const BLANK_TEXT = '#root [dir="auto"]';
 export const relaunchOnHome = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
 
 /**
+ * Waits until the app has kept the news it was sent on the device (its IndexedDB entry, saved at
+ * most once a second): what a relaunch finds after a visit.
+ */
+export async function keptNews(page, { timeout = 30_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  const holdsNews = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const opening = indexedDB.open('orvane-cache', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const get = db.transaction('entries', 'readonly').objectStore('entries').get('orvane_kept_content');
+            get.onsuccess = () => {
+              db.close();
+              resolve(typeof get.result === 'string' && get.result.includes('"newsFeed"'));
+            };
+            get.onerror = () => resolve(false);
+          };
+        }),
+    );
+  while (!(await holdsNews())) {
+    if (Date.now() > deadline) throw new Error('the app kept no news on the device');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/**
  * Init script: for each named selector, when the first element matching it is painted, in page
  * time (`window.__painted[name]`). The frame that follows its insertion paints it: a message
  * posted from that frame's animation callback is handled once the frame has been drawn.
