@@ -102,16 +102,21 @@ async function fast3gFigures(browser, oursUrl, blankUrl) {
   const tag = `fast 3G (${FAST_3G.latency} ms round trip, ${((FAST_3G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down), ${CPU}x CPU, median of ${ROUNDS}`;
   for (const phase of ['cold', 'warm']) {
     const app = median(ours.map((r) => r[phase].app.paintedAt));
-    const pictures = ours.map((r) => r[phase].picture?.paintedAt).filter((t) => t !== undefined);
+    const appHandled = median(ours.map((r) => r[phase].app.handledAt));
+    const drawn = ours.map((r) => r[phase].picture).filter((p) => p !== undefined);
+    const picture = median(drawn.map((p) => p.paintedAt));
     const floor = median(blank.map((r) => r[phase].text.paintedAt));
     const goal = phase === 'warm' ? ' (goal at most 1.0x)' : '';
     console.log(
-      `${phase === 'cold' ? 'first launch' : 'warm relaunch'}, ${tag}: the app's own Home painted ${ms(app)}, ratio ${ratio(app, floor)}${goal}; ` +
-        `static picture ${pictures.length ? `${ms(median(pictures))}, ratio ${ratio(median(pictures), floor)} (drawn in ${pictures.length} of ${ROUNDS})` : 'not drawn'}; ` +
+      `${phase === 'cold' ? 'first launch' : 'warm relaunch'}, ${tag}: the app's own Home painted ${ms(app)}, ratio ${ratio(app, floor)}${goal}, ` +
+        `its first task after that paint ${ms(appHandled)} (${ratio(appHandled, floor)}); ` +
+        `static picture ${drawn.length ? `${ms(picture)}, ratio ${ratio(picture, floor)} (drawn in ${drawn.length} of ${ROUNDS}; takes no input, a tap on it opens once the app is up)` : 'not drawn'}; ` +
         `blank first paint ${ms(floor)}`,
     );
+    const rounds = (pick) => ours.map((r) => pick(r[phase])?.toFixed(0) ?? '-').join(' ');
     console.log(
-      `  rounds, the app's own Home: ${ours.map((r) => r[phase].app.paintedAt.toFixed(0)).join(' ')}; blank: ${blank.map((r) => r[phase].text.paintedAt.toFixed(0)).join(' ')}; ` +
+      `  rounds, the app's own Home: ${rounds((r) => r.app.paintedAt)}; static picture: ${rounds((r) => r.picture?.paintedAt)}; ` +
+        `blank: ${blank.map((r) => r[phase].text.paintedAt.toFixed(0)).join(' ')}; ` +
         `bytes before the app's Home ${kib(median(ours.map((r) => r[phase].app.bytes)))}, before the blank's paint ${kib(median(blank.map((r) => r[phase].text.bytes)))}`,
     );
   }

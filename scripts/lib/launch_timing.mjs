@@ -47,20 +47,26 @@ export async function keptNews(page, { timeout = 30_000 } = {}) {
 
 /**
  * Init script: for each named selector, when the first element matching it is painted, in page
- * time (`window.__painted[name]`). The frame that follows its insertion paints it: a message
- * posted from that frame's animation callback is handled once the frame has been drawn.
+ * time (`window.__painted[name]`). Its elements are marked for the browser's element timing, which
+ * gives the time of the frame that painted their text or images (`paintedAt`, read by
+ * `timeLaunch`); beside it, `handledAt` is when the page next ran a task after that frame (a message
+ * posted from the frame's animation callback): a long task just after the paint, the app's script
+ * evaluated, delays it, and an input waits as long.
  */
 export const recordPaints = (targets) => {
   window.__painted = {};
   const pending = new Map(Object.entries(targets));
   const observer = new MutationObserver(() => {
     for (const [name, selector] of pending) {
-      if (!document.querySelector(selector)) continue;
+      const found = document.querySelector(selector);
+      if (!found) continue;
       pending.delete(name);
+      for (const element of [found, ...found.querySelectorAll('*')])
+        element.setAttribute('elementtiming', `orvane:${name}`);
       const insertedAt = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__painted[name] = { insertedAt, paintedAt: performance.now() });
+        channel.port1.onmessage = () => (window.__painted[name] = { insertedAt, handledAt: performance.now() });
         channel.port2.postMessage(null);
       });
     }
@@ -106,19 +112,33 @@ export async function timeLaunch(page, url, targets, { timeout = 90_000 } = {}) 
   await page.addInitScript(recordPaints, targets);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((name) => window.__painted?.[name] !== undefined, Object.keys(targets)[0], { timeout });
-  const { painted, entries } = await page.evaluate(() => ({
+  const { painted, entries, rendered } = await page.evaluate(async () => ({
     painted: window.__painted,
     entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
       ({ entryType, name, responseEnd, transferSize }) => ({ entryType, name, responseEnd, transferSize }),
     ),
+    // The element timing entries so far, delivered to a buffered observer.
+    rendered: await new Promise((resolve) => {
+      const seen = [];
+      const timing = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+      timing.observe({ type: 'element', buffered: true });
+      setTimeout(() => {
+        timing.disconnect();
+        resolve(seen.map((e) => ({ identifier: e.identifier, at: e.renderTime || e.loadTime })));
+      }, 100);
+    }),
   }));
   const out = {};
-  for (const [name, { paintedAt }] of Object.entries(painted)) {
+  for (const [name, { handledAt }] of Object.entries(painted)) {
+    const times = rendered.filter((e) => e.identifier === `orvane:${name}` && e.at > 0).map((e) => e.at);
+    // Without an entry (nothing of it in view), the task after its frame stands in.
+    const paintedAt = times.length ? Math.min(...times) : handledAt;
     const before = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= paintedAt);
     const byKind = {};
     for (const e of before) byKind[kindOf(e)] = (byKind[kindOf(e)] ?? 0) + e.transferSize;
     out[name] = {
       paintedAt,
+      handledAt,
       bytes: before.reduce((n, e) => n + e.transferSize, 0),
       requests: before.filter((e) => e.transferSize > 0).length,
       fromCache: before.filter((e) => e.transferSize === 0).length,

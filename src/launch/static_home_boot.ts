@@ -222,6 +222,9 @@ function preloadCatalogue(language: 'en' | 'ar' | undefined): void {
 function boot(): void {
   const request = startPageLaunchRequest();
   const storage = globalThis.localStorage;
+  // The store of the kept content is opened first: that takes the longest of what comes before
+  // the picture, and runs beside the rest.
+  const keptNews = storage ? readKeptLaunchNews<NewsSummary>(openCacheStore(), Date.now()) : undefined;
   const decision = readLaunchNow(new Date());
   const language = storage ? storedLanguage(storage) : 'en';
   preloadCatalogue(language);
@@ -234,6 +237,7 @@ function boot(): void {
   if (
     !request ||
     !storage ||
+    !keptNews ||
     !decision?.splashDone ||
     Math.trunc(decision.tab) > 0 ||
     !language ||
@@ -270,7 +274,7 @@ function boot(): void {
     return answer;
   });
   // The news kept from the last visit, drawn at once unless the fresh answer is in first.
-  const kept = readKeptLaunchNews<NewsSummary>(openCacheStore(), Date.now())
+  const kept = keptNews
     .then(async (news) => {
       await faces;
       if (!news || fresh) return;
