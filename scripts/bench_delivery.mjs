@@ -119,6 +119,15 @@ async function fast3gFigures(browser, oursUrl, blankUrl) {
         `blank: ${blank.map((r) => r[phase].text.paintedAt.toFixed(0)).join(' ')}; ` +
         `bytes before the app's Home ${kib(median(ours.map((r) => r[phase].app.bytes)))}, before the blank's paint ${kib(median(blank.map((r) => r[phase].text.bytes)))}`,
     );
+    const at = (pick) => {
+      const times = ours.map((r) => pick(r[phase])).filter((t) => t !== undefined);
+      return times.length ? ms(median(times)) : '-';
+    };
+    console.log(
+      `  where the time goes (medians): the page answered at ${at((r) => r.timeline.page)}, page 1 of the news at ${at((r) => r.timeline.news)}; ` +
+        `the picture drawn at ${at((r) => r.timeline.pictureDrawn)}, painted at ${at((r) => r.picture?.paintedAt)}; the app's scripts started at ${at((r) => r.timeline.appStarted)}, ` +
+        `its Home painted at ${at((r) => r.app.paintedAt)}`,
+    );
   }
 }
 

@@ -112,8 +112,10 @@ export async function timeLaunch(page, url, targets, { timeout = 90_000 } = {}) 
   await page.addInitScript(recordPaints, targets);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((name) => window.__painted?.[name] !== undefined, Object.keys(targets)[0], { timeout });
-  const { painted, entries, rendered } = await page.evaluate(async () => ({
+  const { painted, entries, rendered, marks } = await page.evaluate(async () => ({
     painted: window.__painted,
+    // The page script's marks (src/launch/static_home_boot.ts): the picture drawn, the app started.
+    marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
     entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
       ({ entryType, name, responseEnd, transferSize }) => ({ entryType, name, responseEnd, transferSize }),
     ),
@@ -128,7 +130,16 @@ export async function timeLaunch(page, url, targets, { timeout = 90_000 } = {}) 
       }, 100);
     }),
   }));
-  const out = {};
+  const answered = (test) => entries.find((e) => test(e))?.responseEnd;
+  const out = {
+    // When the page's answer (a revalidation on a relaunch) and page 1 of the news came, and the marks.
+    timeline: {
+      page: answered((e) => e.entryType === 'navigation'),
+      news: answered((e) => new URL(e.name).pathname === '/api/v1/content/news'),
+      pictureDrawn: marks['orvane-static-home'],
+      appStarted: marks['orvane-app-start'],
+    },
+  };
   for (const [name, { handledAt }] of Object.entries(painted)) {
     const times = rendered.filter((e) => e.identifier === `orvane:${name}` && e.at > 0).map((e) => e.at);
     // Without an entry (nothing of it in view), the task after its frame stands in.
