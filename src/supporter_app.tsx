@@ -34,6 +34,7 @@ import {
   analyticsServiceProvider,
   localeControllerProvider,
   messagingServiceProvider,
+  newsFeedProvider,
   notificationPreferencesProvider,
   persistedCacheProvider,
   privacyConsentProvider,
@@ -61,6 +62,14 @@ import { useFocusRing } from './theme/focus_ring';
 
 const HERO_NAVY = '#0E2547';
 
+/**
+ * On the web, how long a relaunch on Home holds its first render for Home's first page of news
+ * (the page's own script asked for it before the app's script ran, so on a fair connection it is
+ * in hand): Home is then built once, with its stories, instead of a loading state followed at
+ * once by a second build of the whole screen. A slower answer lets the loading state show.
+ */
+export const FIRST_PAGE_WAIT_MS = 300;
+
 /* Shown on a first launch only: its code loads while the navy launch box is up. */
 const SplashScreen = retryableLazy(() =>
   import('./features/splash/presentation/splash_screen').then((m) => m.SplashScreen),
@@ -79,6 +88,7 @@ export function SupporterApp() {
   const [splashDone, setSplashDone] = useState<boolean | undefined>(known?.splashDone);
   const [launchTab, setLaunchTab] = useState(known?.tab ?? 0);
   const [fontsLoaded, fontError] = useAppFonts();
+  const firstPageHeld = useFirstPageHold(Platform.OS === 'web' && known !== undefined && Math.trunc(known.tab) === 0);
 
   useEffect(() => {
     let shown = true;
@@ -184,6 +194,9 @@ export function SupporterApp() {
     );
   }
 
+  // Nothing yet: the page's first screen (or its launch colour) shows meanwhile.
+  if (firstPageHeld) return null;
+
   return (
     <PaperProvider theme={theme}>
       <LayoutDirectionProvider direction={direction}>
@@ -208,6 +221,31 @@ export function SupporterApp() {
       </LayoutDirectionProvider>
     </PaperProvider>
   );
+}
+
+/**
+ * Whether the first render still waits for Home's first page of news: while `hold` is asked for,
+ * until the page has arrived or failed, or FIRST_PAGE_WAIT_MS have passed.
+ */
+function useFirstPageHold(hold: boolean): boolean {
+  const container = useContainer();
+  const [held, setHeld] = useState(hold);
+  useEffect(() => {
+    if (!held) return;
+    let waiting = true;
+    const release = () => {
+      if (waiting) setHeld(false);
+      waiting = false;
+    };
+    const timer = setTimeout(release, FIRST_PAGE_WAIT_MS);
+    // The feed Home will show, created now: its first page takes the page's request over.
+    void container.read(newsFeedProvider).building.then(release, release);
+    return () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
+  }, [container, held]);
+  return held;
 }
 
 const styles = StyleSheet.create({

@@ -52,3 +52,41 @@ describe('early taps', () => {
     await page.context().close();
   });
 });
+
+/** Records whether Home's loader was ever in the document before its first story. */
+const recordHomeLoader = () => {
+  window.__loaderSeen = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="home-loader"]')) window.__loaderSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+};
+
+describe('the first build of Home', () => {
+  test('a relaunch builds Home once, with its stories, when the first page is in hand', async () => {
+    const page = await slowRelaunch();
+    await page.addInitScript(recordHomeLoader);
+    await page.goto(BASE_URL);
+    await byTestId(page, 'featured-news').waitFor({ timeout: 60_000 });
+    assert.equal(await page.evaluate(() => window.__loaderSeen), false, 'no loader before the stories');
+    await page.context().close();
+  });
+
+  test('a slow first page lets the loader show, then the stories', async () => {
+    const page = await slowRelaunch();
+    await page.addInitScript(recordHomeLoader);
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/v1/content/news' && url.searchParams.get('page') === '1',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(BASE_URL);
+    await byTestId(page, 'home-loader').waitFor({ timeout: 60_000 });
+    release();
+    await byTestId(page, 'featured-news').waitFor({ timeout: 30_000 });
+    await page.context().close();
+  });
+});
