@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { brandProvider } from './branding/brand';
 
+import { AsyncValue } from './core/di/async_value';
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
 
 import { AnimatedSwitcher } from './theme/kit/animated_switcher';
@@ -238,8 +239,11 @@ function useFirstPageHold(hold: boolean): boolean {
       waiting = false;
     };
     const timer = setTimeout(release, FIRST_PAGE_WAIT_MS);
-    // The feed Home will show, created now: its first page takes the page's request over.
-    void container.read(newsFeedProvider).building.then(release, release);
+    // The feed Home will show, created now: its first page takes the page's request over. News
+    // kept from the last visit, handed over by the page, are in hand at once.
+    const feed = container.read(newsFeedProvider);
+    if (AsyncValue.valueOf(feed.state) !== undefined) release();
+    else void feed.building.then(release, release);
     return () => {
       waiting = false;
       clearTimeout(timer);
