@@ -8,6 +8,7 @@ import {
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { QueryObserver } from '@tanstack/react-query';
 import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
@@ -36,6 +37,7 @@ import {
   localeControllerProvider,
   messagingServiceProvider,
   newsFeedProvider,
+  nextFixtureProvider,
   notificationPreferencesProvider,
   persistedCacheProvider,
   privacyConsentProvider,
@@ -66,8 +68,9 @@ const HERO_NAVY = '#0E2547';
 /**
  * On the web, how long a relaunch on Home holds its first render for Home's first page of news
  * (the page's own script asked for it before the app's script ran, so on a fair connection it is
- * in hand): Home is then built once, with its stories, instead of a loading state followed at
- * once by a second build of the whole screen. A slower answer lets the loading state show.
+ * in hand) and its next match: Home is then built once, with its stories, instead of a loading
+ * state followed at once by a second build of the whole screen, and the next match never pushes
+ * the stories down under the reader's eyes. A slower answer lets the loading state show.
  */
 export const FIRST_PAGE_WAIT_MS = 300;
 
@@ -225,8 +228,8 @@ export function SupporterApp() {
 }
 
 /**
- * Whether the first render still waits for Home's first page of news: while `hold` is asked for,
- * until the page has arrived or failed, or FIRST_PAGE_WAIT_MS have passed.
+ * Whether the first render still waits for Home's first page of news and its next match: while
+ * `hold` is asked for, until both have arrived or failed, or FIRST_PAGE_WAIT_MS have passed.
  */
 function useFirstPageHold(hold: boolean): boolean {
   const container = useContainer();
@@ -242,11 +245,22 @@ function useFirstPageHold(hold: boolean): boolean {
     // The feed Home will show, created now: its first page takes the page's request over. News
     // kept from the last visit, handed over by the page, are in hand at once.
     const feed = container.read(newsFeedProvider);
-    if (AsyncValue.valueOf(feed.state) !== undefined) release();
-    else void feed.building.then(release, release);
+    const news = AsyncValue.valueOf(feed.state) !== undefined ? Promise.resolve() : feed.building;
+    // The next match, watched until Home watches it (it is dropped when nobody does).
+    const next = new QueryObserver(container.queryClient, container.queryOptions(nextFixtureProvider, undefined));
+    let settled: () => void = () => undefined;
+    const match = new Promise<void>((resolve) => (settled = resolve));
+    const stopWatching = next.subscribe((result) => {
+      if (result.status !== 'pending') settled();
+    });
+    if (next.getCurrentResult().status !== 'pending') settled();
+    void Promise.all([news, match]).then(release, release);
     return () => {
       waiting = false;
       clearTimeout(timer);
+      // Home's own watch starts in the same commit as this ends.
+      stopWatching();
+      next.destroy();
     };
   }, [container, held]);
   return held;
