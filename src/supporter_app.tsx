@@ -12,8 +12,6 @@ import { QueryObserver } from '@tanstack/react-query';
 import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { PaperProvider } from 'react-native-paper';
-
 import { brandProvider } from './branding/brand';
 
 import { AsyncValue } from './core/di/async_value';
@@ -56,6 +54,7 @@ import { resolveLaunch } from './supporter_app_launch';
 import { handlePushTap, watchSession } from './supporter_app_session';
 
 import { useAnimatedTheme } from './theme/animated_theme';
+import { AppThemeProvider } from './theme/app_theme';
 
 import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
@@ -202,7 +201,7 @@ export function SupporterApp() {
   if (firstPageHeld) return null;
 
   return (
-    <PaperProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
@@ -223,7 +222,7 @@ export function SupporterApp() {
           </NavigationContainer>
         </View>
       </LayoutDirectionProvider>
-    </PaperProvider>
+    </AppThemeProvider>
   );
 }
 

@@ -37,7 +37,6 @@ const INPUTS = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
-  'config/paper_imports.js',
   'package-lock.json',
   'scripts/lib/web_build.mjs',
   'scripts/lib/static_home_build.mjs',
