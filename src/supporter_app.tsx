@@ -14,6 +14,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandProvider } from './branding/brand';
 
+import { AsyncValue } from './core/di/async_value';
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
 import { idleWork } from './core/scheduling/idle_work';
 
@@ -243,8 +244,10 @@ function useFirstPageHold(hold: boolean): boolean {
     const timer = setTimeout(release, FIRST_PAGE_WAIT_MS);
     // Work that can wait (the other language's catalogue, screens' code) waits for Home too.
     const releaseIdleWork = idleWork.hold();
-    // The feed Home will show, created now: its first page takes the page's request over.
-    const news = container.read(newsFeedProvider).building;
+    // The feed Home will show, created now: its first page takes the page's request over. News
+    // kept from the last visit, handed over by the page, are in hand at once.
+    const feed = container.read(newsFeedProvider);
+    const news = AsyncValue.valueOf(feed.state) !== undefined ? Promise.resolve() : feed.building;
     // The next match, watched until Home watches it (it is dropped when nobody does).
     const next = new QueryObserver(container.queryClient, container.queryOptions(nextFixtureProvider, undefined));
     let settled: () => void = () => undefined;
