@@ -15,7 +15,7 @@ import { compress, MIN_COMPRESSED_BYTES, pickEncoding } from './delivery';
 import { API_CSP, hostNameOf, hostNames, isJsonType, SECURITY_HEADERS, transportHeaders } from './guards';
 import { jsonObjectOf, readIncomingText, validBody } from './http';
 import { pickLanguage, type Lang } from './i18n';
-import { creditJson, recordScan, scanSchema } from './routes/scan';
+import { creditJson, recordScan, scanSchema } from './services/scan_requests';
 
 const PATH = '/api/v1/scan';
 
