@@ -13,13 +13,9 @@ function dynamicImportToRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  // The web build imports each react-native-paper component from its own module (see
-  // config/paper_imports.js); native builds and the tests keep the package's entry point.
-  const isWeb = api.caller((caller) => caller?.platform === 'web');
   const isTest = process.env.NODE_ENV === 'test';
-  api.cache.using(() => `${isWeb}-${isTest}`);
+  api.cache.using(() => `${isTest}`);
   const plugins = [];
-  if (isWeb) plugins.push(['react-native-paper/babel', { mappings: require.resolve('./config/paper_imports.js') }]);
   if (isTest) plugins.push(dynamicImportToRequire);
   return { presets: ['babel-preset-expo'], plugins };
 };

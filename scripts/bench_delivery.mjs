@@ -28,6 +28,7 @@ import {
   PICTURE_STORY,
   breakdown,
   freshContext,
+  keptNews,
   kib,
   median,
   relaunchOnHome,
@@ -41,11 +42,17 @@ const CPU = 4;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-/** A cold launch and a warm relaunch (a new tab of the same context) of one app. */
-async function coldAndWarm(browser, url, targets, { network, cpu, prepare }) {
+/**
+ * A cold launch and a warm relaunch (a new tab of the same context, once the first has closed) of
+ * one app; `settle` waits, before the first tab closes, for what a visit leaves on the device.
+ */
+async function coldAndWarm(browser, url, targets, { network, cpu, prepare, settle }) {
   const context = await freshContext(browser);
   try {
-    const cold = await timeLaunch(await throttledPage(context, { network, cpu, prepare }), url, targets);
+    const first = await throttledPage(context, { network, cpu, prepare });
+    const cold = await timeLaunch(first, url, targets);
+    await settle?.(first);
+    await first.close();
     const warm = await timeLaunch(await throttledPage(context, { network, cpu, prepare }), url, targets);
     return { cold, warm };
   } finally {
@@ -67,7 +74,7 @@ async function firstDownloadFigures(browser, oursUrl, blankUrl) {
 }
 
 async function warmRelaunchBytes(browser, oursUrl, blankUrl) {
-  const ours = await coldAndWarm(browser, oursUrl, { app: APP_STORY }, { prepare: relaunchOnHome });
+  const ours = await coldAndWarm(browser, oursUrl, { app: APP_STORY }, { prepare: relaunchOnHome, settle: keptNews });
   const blank = await coldAndWarm(browser, blankUrl, { text: BLANK_TEXT }, {});
   const o = ours.warm.app;
   const b = blank.warm.text;
@@ -87,7 +94,7 @@ async function fast3gFigures(browser, oursUrl, blankUrl) {
         browser,
         oursUrl,
         { app: APP_STORY, picture: PICTURE_STORY },
-        { ...options, prepare: relaunchOnHome },
+        { ...options, prepare: relaunchOnHome, settle: keptNews },
       ),
     );
     blank.push(await coldAndWarm(browser, blankUrl, { text: BLANK_TEXT }, options));
@@ -95,17 +102,31 @@ async function fast3gFigures(browser, oursUrl, blankUrl) {
   const tag = `fast 3G (${FAST_3G.latency} ms round trip, ${((FAST_3G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down), ${CPU}x CPU, median of ${ROUNDS}`;
   for (const phase of ['cold', 'warm']) {
     const app = median(ours.map((r) => r[phase].app.paintedAt));
-    const pictures = ours.map((r) => r[phase].picture?.paintedAt).filter((t) => t !== undefined);
+    const appHandled = median(ours.map((r) => r[phase].app.handledAt));
+    const drawn = ours.map((r) => r[phase].picture).filter((p) => p !== undefined);
+    const picture = median(drawn.map((p) => p.paintedAt));
     const floor = median(blank.map((r) => r[phase].text.paintedAt));
     const goal = phase === 'warm' ? ' (goal at most 1.0x)' : '';
     console.log(
-      `${phase === 'cold' ? 'first launch' : 'warm relaunch'}, ${tag}: the app's own Home painted ${ms(app)}, ratio ${ratio(app, floor)}${goal}; ` +
-        `static picture ${pictures.length ? `${ms(median(pictures))}, ratio ${ratio(median(pictures), floor)} (drawn in ${pictures.length} of ${ROUNDS})` : 'not drawn'}; ` +
+      `${phase === 'cold' ? 'first launch' : 'warm relaunch'}, ${tag}: the app's own Home painted ${ms(app)}, ratio ${ratio(app, floor)}${goal}, ` +
+        `its first task after that paint ${ms(appHandled)} (${ratio(appHandled, floor)}); ` +
+        `static picture ${drawn.length ? `${ms(picture)}, ratio ${ratio(picture, floor)} (drawn in ${drawn.length} of ${ROUNDS}; takes no input, a tap on it opens once the app is up)` : 'not drawn'}; ` +
         `blank first paint ${ms(floor)}`,
     );
+    const rounds = (pick) => ours.map((r) => pick(r[phase])?.toFixed(0) ?? '-').join(' ');
     console.log(
-      `  rounds, the app's own Home: ${ours.map((r) => r[phase].app.paintedAt.toFixed(0)).join(' ')}; blank: ${blank.map((r) => r[phase].text.paintedAt.toFixed(0)).join(' ')}; ` +
+      `  rounds, the app's own Home: ${rounds((r) => r.app.paintedAt)}; static picture: ${rounds((r) => r.picture?.paintedAt)}; ` +
+        `blank: ${blank.map((r) => r[phase].text.paintedAt.toFixed(0)).join(' ')}; ` +
         `bytes before the app's Home ${kib(median(ours.map((r) => r[phase].app.bytes)))}, before the blank's paint ${kib(median(blank.map((r) => r[phase].text.bytes)))}`,
+    );
+    const at = (pick) => {
+      const times = ours.map((r) => pick(r[phase])).filter((t) => t !== undefined);
+      return times.length ? ms(median(times)) : '-';
+    };
+    console.log(
+      `  where the time goes (medians): the page answered at ${at((r) => r.timeline.page)}, page 1 of the news at ${at((r) => r.timeline.news)}; ` +
+        `the picture drawn at ${at((r) => r.timeline.pictureDrawn)}, painted at ${at((r) => r.picture?.paintedAt)}; the app's scripts started at ${at((r) => r.timeline.appStarted)}, ` +
+        `its Home painted at ${at((r) => r.app.paintedAt)}`,
     );
   }
 }

@@ -40,21 +40,32 @@ export const ICON_FONTS = [
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
 /**
- * What the brand faces must draw, in two files per weight that the page declares with their
- * `unicode-range`, so a browser fetches only the script its texts use (an English launch never
- * downloads the Arabic glyphs, which are half of each face):
- * - latin: Basic Latin and Latin-1, general punctuation (dashes, quotes, the bullet, the isolates
- *   that wrap signed amounts in Arabic) and the euro sign;
- * - arabic: the Arabic block and its presentation forms, with the joiners that shape it.
+ * What the brand faces must draw, in three files per weight that the page declares with their
+ * `unicode-range`, so a browser fetches only the glyphs its texts use:
+ * - latin: Basic Latin, the no-break space and the middle dot, general punctuation (dashes,
+ *   quotes, the bullet, the isolates that wrap signed amounts in Arabic) and the euro sign, which
+ *   is all the app's English texts and the club's news use;
+ * - latin-ext: the rest of Latin-1 (accented letters, signs), fetched only by a text that has one
+ *   (a third lighter first launch than with them in the first file);
+ * - arabic: the Arabic block and its presentation forms, with the joiners that shape it (an
+ *   English launch never downloads the Arabic glyphs, which are half of each face).
  */
 export const BRAND_SCRIPTS = [
   {
     script: 'latin',
     ranges: [
       [0x20, 0x7e],
-      [0xa0, 0xff],
+      [0xa0, 0xa0],
+      [0xb7, 0xb7],
       [0x2000, 0x206f],
       [0x20ac, 0x20ac],
+    ],
+  },
+  {
+    script: 'latin-ext',
+    ranges: [
+      [0xa1, 0xb6],
+      [0xb8, 0xff],
     ],
   },
   {

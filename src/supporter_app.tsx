@@ -8,14 +8,15 @@ import {
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { QueryObserver } from '@tanstack/react-query';
 import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { PaperProvider } from 'react-native-paper';
-
 import { brandProvider } from './branding/brand';
 
+import { AsyncValue } from './core/di/async_value';
 import { useContainer, useListen, useRead, useWatch } from './core/di/react';
+import { idleWork } from './core/scheduling/idle_work';
 
 import { AnimatedSwitcher } from './theme/kit/animated_switcher';
 
@@ -34,6 +35,8 @@ import {
   analyticsServiceProvider,
   localeControllerProvider,
   messagingServiceProvider,
+  newsFeedProvider,
+  nextFixtureProvider,
   notificationPreferencesProvider,
   persistedCacheProvider,
   privacyConsentProvider,
@@ -52,6 +55,7 @@ import { resolveLaunch } from './supporter_app_launch';
 import { handlePushTap, watchSession } from './supporter_app_session';
 
 import { useAnimatedTheme } from './theme/animated_theme';
+import { AppThemeProvider } from './theme/app_theme';
 
 import { directionProps, LayoutDirectionProvider } from './theme/direction';
 
@@ -60,6 +64,15 @@ import { useAppFonts } from './theme/use_app_fonts';
 import { useFocusRing } from './theme/focus_ring';
 
 const HERO_NAVY = '#0E2547';
+
+/**
+ * On the web, how long a relaunch on Home holds its first render for Home's first page of news
+ * (the page's own script asked for it before the app's script ran, so on a fair connection it is
+ * in hand) and its next match: Home is then built once, with its stories, instead of a loading
+ * state followed at once by a second build of the whole screen, and the next match never pushes
+ * the stories down under the reader's eyes. A slower answer lets the loading state show.
+ */
+export const FIRST_PAGE_WAIT_MS = 300;
 
 /* Shown on a first launch only: its code loads while the navy launch box is up. */
 const SplashScreen = retryableLazy(() =>
@@ -79,6 +92,7 @@ export function SupporterApp() {
   const [splashDone, setSplashDone] = useState<boolean | undefined>(known?.splashDone);
   const [launchTab, setLaunchTab] = useState(known?.tab ?? 0);
   const [fontsLoaded, fontError] = useAppFonts();
+  const firstPageHeld = useFirstPageHold(Platform.OS === 'web' && known !== undefined && Math.trunc(known.tab) === 0);
 
   useEffect(() => {
     let shown = true;
@@ -184,8 +198,11 @@ export function SupporterApp() {
     );
   }
 
+  // Nothing yet: the page's first screen (or its launch colour) shows meanwhile.
+  if (firstPageHeld) return null;
+
   return (
-    <PaperProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <LayoutDirectionProvider direction={direction}>
         <View {...directionProps(direction)} style={[styles.root, { direction, backgroundColor: theme.page }]}>
           <NavigationContainer
@@ -206,8 +223,50 @@ export function SupporterApp() {
           </NavigationContainer>
         </View>
       </LayoutDirectionProvider>
-    </PaperProvider>
+    </AppThemeProvider>
   );
+}
+
+/**
+ * Whether the first render still waits for Home's first page of news and its next match: while
+ * `hold` is asked for, until both have arrived or failed, or FIRST_PAGE_WAIT_MS have passed.
+ */
+function useFirstPageHold(hold: boolean): boolean {
+  const container = useContainer();
+  const [held, setHeld] = useState(hold);
+  useEffect(() => {
+    if (!held) return;
+    let waiting = true;
+    const release = () => {
+      if (waiting) setHeld(false);
+      waiting = false;
+    };
+    const timer = setTimeout(release, FIRST_PAGE_WAIT_MS);
+    // Work that can wait (the other language's catalogue, screens' code) waits for Home too.
+    const releaseIdleWork = idleWork.hold();
+    // The feed Home will show, created now: its first page takes the page's request over. News
+    // kept from the last visit, handed over by the page, are in hand at once.
+    const feed = container.read(newsFeedProvider);
+    const news = AsyncValue.valueOf(feed.state) !== undefined ? Promise.resolve() : feed.building;
+    // The next match, watched until Home watches it (it is dropped when nobody does).
+    const next = new QueryObserver(container.queryClient, container.queryOptions(nextFixtureProvider, undefined));
+    let settled: () => void = () => undefined;
+    const match = new Promise<void>((resolve) => (settled = resolve));
+    const stopWatching = next.subscribe((result) => {
+      if (result.status !== 'pending') settled();
+    });
+    if (next.getCurrentResult().status !== 'pending') settled();
+    void Promise.all([news, match]).then(release, release);
+    return () => {
+      waiting = false;
+      clearTimeout(timer);
+      // Home's own watch starts in the same commit as this ends.
+      stopWatching();
+      next.destroy();
+      releaseIdleWork();
+    };
+  }, [container, held]);
+  return held;
 }
 
 const styles = StyleSheet.create({

@@ -52,3 +52,50 @@ describe('early taps', () => {
     await page.context().close();
   });
 });
+
+/** Records whether Home's loader was ever in the document before its first story, and the layout shifts. */
+const recordHomeLoader = () => {
+  window.__loaderSeen = false;
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="home-loader"]')) window.__loaderSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+};
+
+describe('the first build of Home', () => {
+  test('a relaunch builds Home once, with its stories and its next match, when they are in hand', async () => {
+    const page = await slowRelaunch();
+    await page.addInitScript(recordHomeLoader);
+    await page.goto(BASE_URL);
+    await byTestId(page, 'featured-news').waitFor({ timeout: 60_000 });
+    assert.equal(await page.evaluate(() => window.__loaderSeen), false, 'no loader before the stories');
+    // The next match comes with the stories: nothing pushes them down once they are drawn.
+    await byTestId(page, 'next-match-card').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const shift = await page.evaluate(() => window.__shift);
+    assert.ok(shift < 0.01, `layout shift ${shift}`);
+    await page.context().close();
+  });
+
+  test('a slow first page lets the loader show, then the stories', async () => {
+    const page = await slowRelaunch();
+    await page.addInitScript(recordHomeLoader);
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/v1/content/news' && url.searchParams.get('page') === '1',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(BASE_URL);
+    await byTestId(page, 'home-loader').waitFor({ timeout: 60_000 });
+    release();
+    await byTestId(page, 'featured-news').waitFor({ timeout: 30_000 });
+    await page.context().close();
+  });
+});

@@ -141,6 +141,9 @@ describe('Home', () => {
     await byTestId(warmUp, 'featured-news').waitFor({ timeout: 20_000 });
     // The hidden tabs and pushed pages fetch their code after the first frame: keep it all.
     await warmUp.waitForLoadState('networkidle');
+    // The news kept by the visit would be shown, offline, in place of the error: this start finds
+    // none (the store goes once the page holding it open has closed).
+    await warmUp.evaluate(() => void indexedDB.deleteDatabase('orvane-cache'));
     await warmUp.close();
 
     await ctx.api.stop();

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { ctx } from '../context.mjs';
-import { allTabsBuilt, BASE_URL, byTestId, homeSettled, newPage, settled } from '../harness.mjs';
+import { allTabsBuilt, BASE_URL, byTestId, homeSettled, keptContentHolds, newPage, settled } from '../harness.mjs';
 import { apiToken } from './profile_support.mjs';
 
 const SHOTS = '/tmp/shots';
@@ -422,52 +422,45 @@ describe('static first screen', () => {
     ['ar', 'light'],
     ['ar', 'dark'],
   ]) {
-    // Arabic: the featured story of the static screen is still 5 px shorter than the app's (its
-    // taller Arabic lines are not all carried over yet); the check runs and reports it.
-    const todo = language === 'ar' ? "the static screen's Arabic featured story is 5 px short" : undefined;
-    test(
-      `(${language}, ${theme}) the static screen draws its bars and stories where the app's Home does, within 2 px`,
-      { todo },
-      async () => {
-        const load = async (keepStatic) => {
-          const page = await newPage(ctx.browser);
-          await storeBeforeLaunch(page, { language, theme, recentSplash: true });
-          // Without the next match the app's header keeps the height the static screen leaves for it.
-          await page.route(
-            (url) => url.pathname.endsWith('/api/v1/content/fixtures'),
-            () => undefined,
-          );
-          // The app's script held back (a failed one would bring the start-failure message).
-          if (keepStatic) await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, () => undefined);
-          // The page does not finish loading while its script is held.
-          await page.goto(BASE_URL, { waitUntil: keepStatic ? 'commit' : 'load' });
-          return page;
-        };
-        const still = await load(true);
-        await still.locator('#static-home .sh-card').nth(1).waitFor({ timeout: 20_000 });
-        await still.evaluate(() => document.fonts.ready);
-        const drawn = await staticBoxes(still);
-        await still.context().close();
+    test(`(${language}, ${theme}) the static screen draws its bars and stories where the app's Home does, within 2 px`, async () => {
+      const load = async (keepStatic) => {
+        const page = await newPage(ctx.browser);
+        await storeBeforeLaunch(page, { language, theme, recentSplash: true });
+        // Without the next match the app's header keeps the height the static screen leaves for it.
+        await page.route(
+          (url) => url.pathname.endsWith('/api/v1/content/fixtures'),
+          () => undefined,
+        );
+        // The app's script held back (a failed one would bring the start-failure message).
+        if (keepStatic) await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, () => undefined);
+        // The page does not finish loading while its script is held.
+        await page.goto(BASE_URL, { waitUntil: keepStatic ? 'commit' : 'load' });
+        return page;
+      };
+      const still = await load(true);
+      await still.locator('#static-home .sh-card').nth(1).waitFor({ timeout: 20_000 });
+      await still.evaluate(() => document.fonts.ready);
+      const drawn = await staticBoxes(still);
+      await still.context().close();
 
-        const app = await load(false);
-        await app.locator('[data-testid^="news-card-"]').nth(1).waitFor({ timeout: 20_000 });
-        await app.waitForFunction(() => !document.getElementById('static-home'), null, { timeout: 10_000 });
-        await app.evaluate(() => document.fonts.ready);
-        const real = await appBoxes(app);
-        await app.context().close();
+      const app = await load(false);
+      await app.locator('[data-testid^="news-card-"]').nth(1).waitFor({ timeout: 20_000 });
+      await app.waitForFunction(() => !document.getElementById('static-home'), null, { timeout: 10_000 });
+      await app.evaluate(() => document.fonts.ready);
+      const real = await appBoxes(app);
+      await app.context().close();
 
-        assert.equal(drawn.cards.length, 2);
-        for (const part of ['appBar', 'tabBar', 'featured', 'cards']) {
-          const a = part === 'cards' ? drawn.cards.flat() : drawn[part];
-          const b = part === 'cards' ? real.cards.flat() : real[part];
-          const off = a.map((v, i) => Math.abs(v - b[i]));
-          assert.ok(
-            off.every((d) => d <= 2),
-            `${part}: static ${JSON.stringify(a.map(Math.round))}, app ${JSON.stringify(b.map(Math.round))}`,
-          );
-        }
-      },
-    );
+      assert.equal(drawn.cards.length, 2);
+      for (const part of ['appBar', 'tabBar', 'featured', 'cards']) {
+        const a = part === 'cards' ? drawn.cards.flat() : drawn[part];
+        const b = part === 'cards' ? real.cards.flat() : real[part];
+        const off = a.map((v, i) => Math.abs(v - b[i]));
+        assert.ok(
+          off.every((d) => d <= 2),
+          `${part}: static ${JSON.stringify(a.map(Math.round))}, app ${JSON.stringify(b.map(Math.round))}`,
+        );
+      }
+    });
   }
 
   test('a story tapped on the static screen before the app is up opens once the app is', async () => {
@@ -486,6 +479,81 @@ describe('static first screen', () => {
     const id = await card.getAttribute('data-open-news');
     await card.click();
     release();
+    await byTestId(page, 'news-detail-title').waitFor({ timeout: 20_000 });
+    assert.ok(
+      page.requests.some((r) => new URL(r.url()).pathname === `/api/v1/content/news/${id}`),
+      `the tapped story ${id} was asked for`,
+    );
+    await page.context().close();
+  });
+
+  /**
+   * A visit on Home, then a relaunch in a new tab of the same browser whose page 1 of the news is
+   * held until `release` is called, and then answered with every title marked "Fresh: ".
+   */
+  const relaunchAfterVisit = async () => {
+    const first = await newPage(ctx.browser);
+    await storeBeforeLaunch(first, { language: 'en', theme: 'light', recentSplash: true });
+    await first.goto(BASE_URL);
+    await byTestId(first, 'featured-news').waitFor({ timeout: 20_000 });
+    await keptContentHolds(first, ['"newsFeed"']);
+    const context = first.context();
+    await first.close();
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await context.route(
+      (url) => url.pathname === '/api/v1/content/news' && url.searchParams.get('page') === '1',
+      async (route) => {
+        await held;
+        const response = await route.fetch();
+        const body = await response.json();
+        for (const item of body.data) item.title = `Fresh: ${item.title}`;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+      },
+    );
+    const page = await context.newPage();
+    page.requests = [];
+    page.on('request', (r) => page.requests.push(r));
+    await storeBeforeLaunch(page, { language: 'en', theme: 'light', recentSplash: true });
+    return { page, release };
+  };
+  const featuredTitle = (page, selector) => page.locator(selector).first().innerText({ timeout: 20_000 });
+
+  test("a relaunch draws the news kept from the last visit at once, in the picture and in the app's Home, then the fresh answer", async () => {
+    const { page, release } = await relaunchAfterVisit();
+    await page.addInitScript(recordHandOver);
+    await page.goto(BASE_URL);
+    const kept = await featuredTitle(page, '#static-home .sh-featured-title');
+    assert.doesNotMatch(kept, /^Fresh: /);
+    // The app's own Home comes up from the kept news too, the news request still unanswered.
+    await byTestId(page, 'featured-news').getByText(kept).waitFor({ timeout: 20_000 });
+    const h = await page.evaluate(() => window.__handOver);
+    assert.ok(h.staticAt < h.appAt, `the static screen comes first (${h.staticAt} < ${h.appAt})`);
+    release();
+    await byTestId(page, 'featured-news').getByText(`Fresh: ${kept}`).waitFor({ timeout: 10_000 });
+    assert.deepEqual(repeated(apiRequests(page, BASE_URL)), [], "the app took the page's news request over");
+    await page.context().close();
+  });
+
+  test('a story tapped on the kept picture opens once the app is up, the fresh answer drawn over it meanwhile', async () => {
+    const { page, release } = await relaunchAfterVisit();
+    let start;
+    const started = new Promise((resolve) => (start = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await started;
+      await route.continue();
+    });
+    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    const card = page.locator('#static-home [data-open-news]').nth(1);
+    await card.waitFor({ timeout: 20_000 });
+    const id = await card.getAttribute('data-open-news');
+    await card.click();
+    release();
+    await page
+      .locator('#static-home .sh-featured-title')
+      .getByText(/^Fresh: /)
+      .waitFor({ timeout: 10_000 });
+    start();
     await byTestId(page, 'news-detail-title').waitFor({ timeout: 20_000 });
     assert.ok(
       page.requests.some((r) => new URL(r.url()).pathname === `/api/v1/content/news/${id}`),

@@ -16,21 +16,57 @@ export const BLANK_TEXT = '#root [dir="auto"]';
 export const relaunchOnHome = () => localStorage.setItem('orvane.splash_last_shown_at', new Date().toISOString());
 
 /**
+ * Waits until the app has kept the news it was sent on the device (its IndexedDB entry, saved at
+ * most once a second): what a relaunch finds after a visit.
+ */
+export async function keptNews(page, { timeout = 30_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  const holdsNews = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const opening = indexedDB.open('orvane-cache', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const get = db.transaction('entries', 'readonly').objectStore('entries').get('orvane_kept_content');
+            get.onsuccess = () => {
+              db.close();
+              resolve(typeof get.result === 'string' && get.result.includes('"newsFeed"'));
+            };
+            get.onerror = () => resolve(false);
+          };
+        }),
+    );
+  while (!(await holdsNews())) {
+    if (Date.now() > deadline) throw new Error('the app kept no news on the device');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/**
  * Init script: for each named selector, when the first element matching it is painted, in page
- * time (`window.__painted[name]`). The frame that follows its insertion paints it: a message
- * posted from that frame's animation callback is handled once the frame has been drawn.
+ * time (`window.__painted[name]`). Its elements are marked for the browser's element timing, which
+ * gives the time of the frame that painted their text or images (`paintedAt`, read by
+ * `timeLaunch`); beside it, `handledAt` is when the page next ran a task after that frame (a message
+ * posted from the frame's animation callback): a long task just after the paint, the app's script
+ * evaluated, delays it, and an input waits as long.
  */
 export const recordPaints = (targets) => {
   window.__painted = {};
   const pending = new Map(Object.entries(targets));
   const observer = new MutationObserver(() => {
     for (const [name, selector] of pending) {
-      if (!document.querySelector(selector)) continue;
+      const found = document.querySelector(selector);
+      if (!found) continue;
       pending.delete(name);
+      for (const element of [found, ...found.querySelectorAll('*')])
+        element.setAttribute('elementtiming', `orvane:${name}`);
       const insertedAt = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__painted[name] = { insertedAt, paintedAt: performance.now() });
+        channel.port1.onmessage = () => (window.__painted[name] = { insertedAt, handledAt: performance.now() });
         channel.port2.postMessage(null);
       });
     }
@@ -76,19 +112,44 @@ export async function timeLaunch(page, url, targets, { timeout = 90_000 } = {}) 
   await page.addInitScript(recordPaints, targets);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((name) => window.__painted?.[name] !== undefined, Object.keys(targets)[0], { timeout });
-  const { painted, entries } = await page.evaluate(() => ({
+  const { painted, entries, rendered, marks } = await page.evaluate(async () => ({
     painted: window.__painted,
+    // The page script's marks (src/launch/static_home_boot.ts): the picture drawn, the app started.
+    marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
     entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
       ({ entryType, name, responseEnd, transferSize }) => ({ entryType, name, responseEnd, transferSize }),
     ),
+    // The element timing entries so far, delivered to a buffered observer.
+    rendered: await new Promise((resolve) => {
+      const seen = [];
+      const timing = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+      timing.observe({ type: 'element', buffered: true });
+      setTimeout(() => {
+        timing.disconnect();
+        resolve(seen.map((e) => ({ identifier: e.identifier, at: e.renderTime || e.loadTime })));
+      }, 100);
+    }),
   }));
-  const out = {};
-  for (const [name, { paintedAt }] of Object.entries(painted)) {
+  const answered = (test) => entries.find((e) => test(e))?.responseEnd;
+  const out = {
+    // When the page's answer (a revalidation on a relaunch) and page 1 of the news came, and the marks.
+    timeline: {
+      page: answered((e) => e.entryType === 'navigation'),
+      news: answered((e) => new URL(e.name).pathname === '/api/v1/content/news'),
+      pictureDrawn: marks['orvane-static-home'],
+      appStarted: marks['orvane-app-start'],
+    },
+  };
+  for (const [name, { handledAt }] of Object.entries(painted)) {
+    const times = rendered.filter((e) => e.identifier === `orvane:${name}` && e.at > 0).map((e) => e.at);
+    // Without an entry (nothing of it in view), the task after its frame stands in.
+    const paintedAt = times.length ? Math.min(...times) : handledAt;
     const before = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= paintedAt);
     const byKind = {};
     for (const e of before) byKind[kindOf(e)] = (byKind[kindOf(e)] ?? 0) + e.transferSize;
     out[name] = {
       paintedAt,
+      handledAt,
       bytes: before.reduce((n, e) => n + e.transferSize, 0),
       requests: before.filter((e) => e.transferSize > 0).length,
       fromCache: before.filter((e) => e.transferSize === 0).length,

@@ -8,3 +8,5 @@ export function swapInBuild(target: string, build: string): string;
 export function buildWeb(options: { outDir: string; apiBaseUrl?: string; force?: boolean; quiet?: boolean }): string;
 export function fingerprintFonts(build: string, html: string): string;
 export function inlineScripts(html: string): string[];
+export const EAGER_COMPILE_HINT: string;
+export function hintEagerCompile(build: string, html: string): string[];

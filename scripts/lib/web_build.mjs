@@ -37,7 +37,6 @@ const INPUTS = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
-  'config/paper_imports.js',
   'package-lock.json',
   'scripts/lib/web_build.mjs',
   'scripts/lib/static_home_build.mjs',
@@ -207,6 +206,7 @@ function exportWeb({ outDir, apiBaseUrl, force = false, quiet = false }) {
     const page = join(build, 'index.html');
     const { script } = buildStaticHomeScript(root, build, apiBaseUrl);
     writeFileSync(page, fingerprintFonts(build, rewriteExportedPage(readFileSync(page, 'utf8'), script)));
+    hintEagerCompile(build, readFileSync(page, 'utf8'));
     if (!quiet) console.log(`page script of the static first screen: ${(script.length / 1024).toFixed(1)} KiB`);
     // Last: the page as it is served, compressed with the rest.
     precompressBuild(build, quiet);
@@ -257,6 +257,27 @@ export function fingerprintFonts(build, html) {
     .filter((path) => !existsSync(join(build, path)));
   if (missing.length > 0) throw new ExportedPageError(`it names fonts the export does not have: ${missing.join(', ')}`);
   return page;
+}
+
+/** V8's compile hint: compile every function of the script while it streams in, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page loads at start (Expo's runtime and the app's first script) for eager
+ * compilation. Nearly all of their functions run during the launch, and the browser otherwise
+ * compiles each one on the main thread when it is first called, inside the launch's longest task;
+ * with the hint it compiles them on a background thread while the script downloads (a launch
+ * takes a tap about 400 ms sooner at 4x CPU). Screens fetched later are compiled as they run, as
+ * before. A browser without the hint reads a comment.
+ */
+export function hintEagerCompile(build, html) {
+  const scripts = [...html.matchAll(/<script[^>]+src="(\/[^"]+\.js)"/g)].map((m) => join(build, m[1]));
+  if (scripts.length === 0) throw new ExportedPageError('it loads no script');
+  for (const file of scripts) {
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + code);
+  }
+  return scripts;
 }
 
 /** The code of the scripts written into a page itself (not those it loads by address). */

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
@@ -6,8 +7,9 @@ import { DatabaseBusy, isBusyError, isStorageFault, Queries, WriteQueue, type Sq
 import { createGoogleVerifier } from './google';
 import type { AnswerReplay } from './answer_replay';
 import { compressAnswers } from './delivery';
+import { directScans, type ErrorAnswer } from './direct_scans';
 import { ApiError, ClientGone, errorBody } from './http';
-import { t } from './i18n';
+import { t, type Lang } from './i18n';
 import {
   answerHeaders,
   ensureHeaders,
@@ -79,7 +81,14 @@ function rolledUp(log: (line: string) => void, line: (count: number) => string, 
   };
 }
 
-export function createApp({
+/** The app, and the scans it leaves to Node's request handler (`directScans`). */
+export interface Api {
+  app: Hono<AppEnv>;
+  /** Answers a scan straight from Node's request; false when the request is the app's. */
+  serveScan: (req: IncomingMessage, res: ServerResponse) => boolean;
+}
+
+export function createApi({
   db,
   settings: given,
   options,
@@ -89,7 +98,7 @@ export function createApp({
   replay,
   stats = { abandonedUploads: 0 },
   ownUrl,
-}: CreateAppOptions): Hono<AppEnv> {
+}: CreateAppOptions): Api {
   const settings = given ?? resolveSettings(options);
   const q = new Queries(db);
   const logError = settings.quiet ? () => {} : (error: unknown) => console.error('[club-api]', error);
@@ -145,30 +154,36 @@ export function createApp({
     logError,
   };
 
-  const app = new Hono<AppEnv>();
-
-  app.onError((error, c) => {
-    if (error instanceof ApiError) {
-      for (const [name, value] of Object.entries(error.headers ?? {})) c.header(name, value);
-      return c.json(errorBody(error), error.status);
-    }
-    if (error instanceof DatabaseBusy || error instanceof HashQueueFull || isBusyError(error)) {
-      c.header('Retry-After', '1');
-      return c.json({ message: t(c.get('lang') ?? 'en', 'serverBusy') }, 503);
-    }
+  // What an error is answered with, by the app and by the scans it does not see (direct_scans.ts).
+  const errorAnswer = (error: unknown, lang: Lang): ErrorAnswer => {
+    if (error instanceof ApiError)
+      return { status: error.status, body: errorBody(error), headers: error.headers ?? {} };
+    if (error instanceof DatabaseBusy || error instanceof HashQueueFull || isBusyError(error))
+      return { status: 503, body: { message: t(lang, 'serverBusy') }, headers: { 'Retry-After': '1' } };
     if (isStorageFault(error)) {
       storageFault(error);
-      c.header('Retry-After', String(STORAGE_RETRY_SECONDS));
-      return c.json({ message: t(c.get('lang') ?? 'en', 'storageFull') }, 503);
+      return {
+        status: 503,
+        body: { message: t(lang, 'storageFull') },
+        headers: { 'Retry-After': String(STORAGE_RETRY_SECONDS) },
+      };
     }
     if (error instanceof ClientGone) {
       // Nobody reads this answer.
       stats.abandonedUploads++;
       clientGone();
-      return c.json({ message: t(c.get('lang') ?? 'en', 'badRequest') }, 400);
+      return { status: 400, body: { message: t(lang, 'badRequest') }, headers: {} };
     }
     logError(error);
-    return c.json({ message: t(c.get('lang') ?? 'en', 'serverError') }, 500);
+    return { status: 500, body: { message: t(lang, 'serverError') }, headers: {} };
+  };
+
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    const answer = errorAnswer(error, c.get('lang') ?? 'en');
+    for (const [name, value] of Object.entries(answer.headers)) c.header(name, value);
+    return c.json(answer.body, answer.status);
   });
 
   app.notFound((c) => c.json({ message: t(c.get('lang') ?? 'en', 'notFound') }, 404));
@@ -228,5 +243,5 @@ export function createApp({
   const web = webHandler(settings.webDir);
   app.on(['GET', 'HEAD'], '*', web);
 
-  return app;
+  return { app, serveScan: directScans(deps, errorAnswer) };
 }

@@ -130,12 +130,16 @@ export function clientAddress(c: Context<AppEnv>): string {
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/i;
 
+/** The owner of the valid, unrevoked bearer token of an Authorization header; null for anything else. */
+export function ownerOfAuthorization(deps: AppDeps, header: string | undefined): TokenOwner | null {
+  const match = header ? BEARER.exec(header) : null;
+  return match ? deps.accounts.ownerOfToken(match[1]) : null;
+}
+
 /** Requires a valid, unrevoked bearer token; answers 401 with a message otherwise. */
 export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization');
-    const match = header ? BEARER.exec(header) : null;
-    const owner = match ? deps.accounts.ownerOfToken(match[1]) : null;
+    const owner = ownerOfAuthorization(deps, c.req.header('authorization'));
     if (!owner) {
       throw new ApiError(401, t(langOf(c), 'unauthenticated'), undefined, { 'WWW-Authenticate': 'Bearer' });
     }

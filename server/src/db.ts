@@ -622,12 +622,22 @@ export class WriteQueue {
   private pending: QueuedWrite[] = [];
   private scheduled = false;
   private attempts = 0;
+  /** Compiled once: a group and each of its writes cost several statements, and compiling them costs as much again. */
+  private readonly sql: Record<'begin' | 'commit' | 'savepoint' | 'release' | 'undo', Statement>;
 
   constructor(
     private readonly db: Sqlite,
     private readonly waitMs: number,
     private readonly maxGroup = 256,
-  ) {}
+  ) {
+    this.sql = {
+      begin: db.prepare('BEGIN IMMEDIATE'),
+      commit: db.prepare('COMMIT'),
+      savepoint: db.prepare('SAVEPOINT queued_write'),
+      release: db.prepare('RELEASE queued_write'),
+      undo: db.prepare('ROLLBACK TO queued_write'),
+    };
+  }
 
   run<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -652,11 +662,28 @@ export class WriteQueue {
     else setTimeout(go, delayMs);
   }
 
+  /** Runs one write of the open group in a savepoint of its own: a failure undoes this write alone. */
+  private inSavepoint(fn: () => unknown): unknown {
+    this.sql.savepoint.run();
+    try {
+      const value = fn();
+      this.sql.release.run();
+      return value;
+    } catch (error) {
+      // Unless SQLite rolled the whole group back itself (see flush).
+      if (this.db.inTransaction) {
+        this.sql.undo.run();
+        this.sql.release.run();
+      }
+      throw error;
+    }
+  }
+
   private flush(): void {
     if (this.pending.length === 0) return;
     const group = this.pending.splice(0, this.maxGroup);
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.sql.begin.run();
     } catch (error) {
       if (!isBusyError(error)) {
         for (const write of group) write.reject(error);
@@ -678,8 +705,7 @@ export class WriteQueue {
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     for (const [i, write] of group.entries()) {
       try {
-        // Inside the open transaction this is a savepoint: a failure undoes this write alone.
-        outcomes.push({ ok: true, value: this.db.transaction(write.fn)() });
+        outcomes.push({ ok: true, value: this.inSavepoint(write.fn) });
       } catch (error) {
         if (!this.db.inTransaction) {
           // SQLite rolled the whole group back itself (a full disk, an I/O error): the writes run so
@@ -693,7 +719,7 @@ export class WriteQueue {
       }
     }
     try {
-      this.db.exec('COMMIT');
+      this.sql.commit.run();
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       for (const write of group) write.reject(isBusyError(error) ? new DatabaseBusy() : error);

@@ -112,12 +112,17 @@ function carriesBody(c: Context): boolean {
   return c.req.header('transfer-encoding') !== undefined;
 }
 
-/** A request body must be JSON: application/json or a "+json" type; anything else answers 415. */
+/** A Content-Type of JSON: application/json or a "+json" type. */
+export function isJsonType(header: string | undefined): boolean {
+  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[a-z0-9.-]+\+json$/.test(type);
+}
+
+/** A request body must be JSON (`isJsonType`); anything else answers 415. */
 export function requireJsonBodies(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (hasBodyMethod(c.req.method) && carriesBody(c)) {
-      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
-      if (type !== 'application/json' && !/^application\/[a-z0-9.-]+\+json$/.test(type))
+      if (!isJsonType(c.req.header('content-type')))
         throw ApiError.of(415, c.get('lang') ?? 'en', 'unsupportedMediaType');
     }
     await next();

@@ -92,14 +92,25 @@ export function issuesToErrors(lang: Lang, issues: z.core.$ZodIssue[]): FieldErr
  */
 export async function readBodyText(c: Context, lang: Lang): Promise<string> {
   const max = (c.get('maxBodyBytes') as number | undefined) ?? 16 * 1024;
-  const declared = Number(c.req.header('content-length'));
-  if (Number.isFinite(declared) && declared > max) throw ApiError.of(413, lang, 'bodyTooLarge');
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
   if (!incoming) {
+    if (declaredTooLarge(c.req.header('content-length'), max)) throw ApiError.of(413, lang, 'bodyTooLarge');
     const text = await c.req.text();
     if (Buffer.byteLength(text) > max) throw ApiError.of(413, lang, 'bodyTooLarge');
     return text;
   }
+  return readIncomingText(incoming, max, lang);
+}
+
+function declaredTooLarge(header: string | undefined, max: number): boolean {
+  const declared = Number(header);
+  return Number.isFinite(declared) && declared > max;
+}
+
+/** Reads the body of Node's request as text, at most `max` bytes (413 beyond, or declared beyond). */
+export function readIncomingText(incoming: IncomingMessage, max: number, lang: Lang): Promise<string> {
+  if (declaredTooLarge(incoming.headers['content-length'], max))
+    return Promise.reject(ApiError.of(413, lang, 'bodyTooLarge'));
   return new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -119,7 +130,7 @@ export async function readBodyText(c: Context, lang: Lang): Promise<string> {
     };
     const onEnd = () => {
       done();
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      resolve(chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8'));
     };
     const onError = (error: Error) => {
       done();
@@ -136,9 +147,8 @@ export async function readBodyText(c: Context, lang: Lang): Promise<string> {
   });
 }
 
-/** Reads the request body as a JSON object, or fails with 400. */
-export async function readJsonObject(c: Context, lang: Lang): Promise<unknown> {
-  const text = await readBodyText(c, lang);
+/** A body's text as a JSON object (empty: an empty object), or 400. */
+export function jsonObjectOf(text: string, lang: Lang): unknown {
   if (text.trim() === '') return {};
   let value: unknown;
   try {
@@ -150,11 +160,20 @@ export async function readJsonObject(c: Context, lang: Lang): Promise<unknown> {
   return value;
 }
 
-export async function parseBody<T extends z.ZodType>(c: Context, lang: Lang, schema: T): Promise<z.infer<T>> {
-  const raw = await readJsonObject(c, lang);
+/** Reads the request body as a JSON object, or fails with 400. */
+export async function readJsonObject(c: Context, lang: Lang): Promise<unknown> {
+  return jsonObjectOf(await readBodyText(c, lang), lang);
+}
+
+/** A body checked by its schema, or 422 with a message per field. */
+export function validBody<T extends z.ZodType>(raw: unknown, lang: Lang, schema: T): z.infer<T> {
   const result = schema.safeParse(raw);
   if (!result.success) throw ApiError.validation(lang, issuesToErrors(lang, result.error.issues));
   return result.data;
+}
+
+export async function parseBody<T extends z.ZodType>(c: Context, lang: Lang, schema: T): Promise<z.infer<T>> {
+  return validBody(await readJsonObject(c, lang), lang, schema);
 }
 
 // ---------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import http, { type RequestListener } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { AnswerReplay } from './answer_replay';
-import { createApp } from './app';
+import { createApi } from './app';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { prepareDatabase } from './database_setup';
 import type { Sqlite } from './db';
@@ -99,7 +99,7 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
       // Links in mail lead to the page address people type (see the banner).
       const ownUrl = url.replace('://127.0.0.1:', '://localhost:');
       const replay = new AnswerReplay(db);
-      const app = createApp({ db, settings, stats, ownUrl, replay, ...services });
+      const { app, serveScan } = createApi({ db, settings, stats, ownUrl, replay, ...services });
       // Serving, a write that finds the database locked fails at once and is retried on timers
       // (writeTransaction), so no call holds the event loop waiting for another process.
       db.pragma('busy_timeout = 0');
@@ -115,9 +115,10 @@ export async function startServer(options: ServerOptions = {}, worker: WorkerSer
             : refusalResponse(400, t('en', 'badRequest'), transport);
         },
       });
-      // Public content answers the app gave before are sent again without it (answer_replay.ts).
+      // Public content answers the app gave before are sent again without it (answer_replay.ts), and
+      // scans are answered without it (direct_scans.ts).
       serve((req, res) => {
-        if (!replay.serve(req, res)) void listener(req, res);
+        if (!replay.serve(req, res) && !serveScan(req, res)) void listener(req, res);
       });
     } catch (error) {
       db.close();

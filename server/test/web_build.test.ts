@@ -5,7 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ExportedPageError, rewriteExportedPage } from '../../scripts/lib/exported_page.mjs';
-import { checkApiBaseUrl, fingerprintFonts, newBuildDir, swapInBuild } from '../../scripts/lib/web_build.mjs';
+import {
+  checkApiBaseUrl,
+  EAGER_COMPILE_HINT,
+  fingerprintFonts,
+  hintEagerCompile,
+  newBuildDir,
+  swapInBuild,
+} from '../../scripts/lib/web_build.mjs';
 import { repoRoot } from '../src/config';
 import { runToEnd, startTestServer, type TestServer } from './helpers';
 
@@ -137,6 +144,31 @@ describe("the page's fonts in a build", () => {
         () => fingerprintFonts(build, `<style>@font-face { src: url('/fonts/orvane-900.woff2'); }</style>`),
         /names fonts the export does not have: \/fonts\/orvane-900\.woff2/,
       );
+    } finally {
+      fs.rmSync(build, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('compile hints in a build', () => {
+  it("marks the scripts the page loads at start, once, and leaves the screens' scripts and the page's own alone", () => {
+    const build = fs.mkdtempSync(path.join(os.tmpdir(), 'club-api-hints-'));
+    try {
+      const js = path.join(build, '_expo', 'static', 'js', 'web');
+      fs.mkdirSync(js, { recursive: true });
+      for (const name of ['runtime.js', 'index.js', 'matches_screen.js'])
+        fs.writeFileSync(path.join(js, name), `/*${name}*/`);
+      const page =
+        '<script id="static-home-boot">boot()</script>' +
+        '<script type="text/x-orvane-app" src="/_expo/static/js/web/runtime.js"></script>' +
+        '<script type="text/x-orvane-app" src="/_expo/static/js/web/index.js"></script>';
+      hintEagerCompile(build, page);
+      hintEagerCompile(build, page);
+      const read = (name: string) => fs.readFileSync(path.join(js, name), 'utf8');
+      assert.equal(read('runtime.js'), `${EAGER_COMPILE_HINT}/*runtime.js*/`);
+      assert.equal(read('index.js'), `${EAGER_COMPILE_HINT}/*index.js*/`);
+      assert.equal(read('matches_screen.js'), '/*matches_screen.js*/');
+      assert.throws(() => hintEagerCompile(build, '<script>boot()</script>'), /loads no script/);
     } finally {
       fs.rmSync(build, { recursive: true, force: true });
     }

@@ -272,6 +272,8 @@ const CARD_BODY_HEIGHT = cardBodyHeight(CARD_TITLE_LINE_HEIGHT, NEWS_EXCERPT_LIN
 /** Arabic needs taller lines than the designed ones (the app's theme raises them alike). */
 const arabic = (size: number, designed: number) => lineHeightAtLeast(size, designed, ARABIC_LINE_HEIGHT);
 const ARABIC_LINES = [
+  // The overlines too, as the kit's overline raises its line (a card's row keeps its designed one).
+  ['.sh-overline', 11, OVERLINE_LINE_HEIGHT],
   ['.sh-heading-title', 20, 25],
   ['.sh-featured-title', 28, 32.2],
   ['.sh-featured-excerpt', 14, 21],

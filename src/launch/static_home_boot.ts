@@ -5,6 +5,8 @@ import { readLaunchNow } from '../stored_launch.web';
 import { armLaunchFallback, type LaunchFallbackData } from './launch_fallback';
 import { renderStaticHome, STATIC_HOME_CSS, type StaticHomeData } from './static_home';
 import { recordStaticHomeTap } from '../core/launch/static_home_tap';
+import { leaveKeptLaunchNews, readKeptLaunchNews } from '../core/launch/kept_launch_news.web';
+import { openCacheStore } from '../core/storage/cache_store.web';
 
 /*
  * The page's own script, inlined first into the web build's index.html (scripts/lib/static_home_build.mjs)
@@ -15,6 +17,10 @@ import { recordStaticHomeTap } from '../core/launch/static_home_tap';
  * The app's scripts are fetched with the page (preloaded) but run when this script starts them:
  * at once when there is no static screen to draw, else in the frame that paints it (or after
  * STATIC_WAIT_MS without an answer), so that their evaluation never holds the first screen back.
+ *
+ * On a relaunch the device holds the news of the last visit (the app's kept content): the screen
+ * is drawn from it at once, without waiting for the network, and the app's news feed takes it
+ * too; the fresh answer, when it comes, takes its place in the picture as in the app.
  */
 
 declare const STATIC_HOME_DATA: StaticHomeData;
@@ -94,20 +100,16 @@ function decodeItems(body: string): NewsSummary[] {
   return data.filter((item) => item !== null && typeof item === 'object').map((item) => NewsSummary.fromJson(item));
 }
 
-function show(html: string, language: 'en' | 'ar'): void {
-  // A late answer finds the app's shell already drawn: the app goes on alone.
-  if (!document.body || document.querySelector(`${APP_HOME},[data-testid="supporter-shell"]`)) return;
-  const style = document.createElement('style');
-  style.textContent = STATIC_HOME_CSS;
-  document.head.appendChild(style);
-  const holder = document.createElement('div');
-  holder.innerHTML = html;
-  const screen = holder.firstElementChild;
-  if (!screen) return;
-  document.documentElement.lang = language;
-  document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  document.body.insertBefore(screen, document.body.firstChild);
-  alignGradients(screen);
+/** The static screen in the page and the markup it was drawn from: a fresh answer redraws it. */
+let shown: { screen: Element; readonly style: Element; html: string } | undefined;
+
+/** Whether the app has drawn its own first screen (the static one then has no place any more). */
+function appIsUp(): boolean {
+  return document.querySelector(`${APP_HOME},[data-testid="supporter-shell"]`) !== null;
+}
+
+/** A story tapped on the picture is left for the app's Home, which opens it once drawn. */
+function takeTaps(screen: Element): void {
   screen.addEventListener('click', (event) => {
     const story = (event.target as Element | null)?.closest?.('[data-open-news]');
     const id = Number(story?.getAttribute('data-open-news'));
@@ -115,11 +117,39 @@ function show(html: string, language: 'en' | 'ar'): void {
     recordStaticHomeTap(id);
     story.classList.add('sh-tapped');
   });
+}
+
+function show(html: string, language: 'en' | 'ar'): void {
+  // A late answer finds the app's shell already drawn: the app goes on alone.
+  if (!document.body || appIsUp()) return;
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const screen = holder.firstElementChild;
+  if (!screen) return;
+  if (shown) {
+    // The fresh answer in place of the kept one, when it differs; a tap on either is kept.
+    if (shown.html === html || shown.screen.classList.contains('sh-handover')) return;
+    shown.screen.replaceWith(screen);
+    Object.assign(shown, { screen, html });
+    alignGradients(screen);
+    takeTaps(screen);
+    return;
+  }
+  const style = document.createElement('style');
+  style.textContent = STATIC_HOME_CSS;
+  document.head.appendChild(style);
+  document.documentElement.lang = language;
+  document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+  document.body.insertBefore(screen, document.body.firstChild);
+  const current = { screen, style, html };
+  shown = current;
+  alignGradients(screen);
+  takeTaps(screen);
   performance.mark?.('orvane-static-home');
   const observer = new MutationObserver(() => {
     if (!document.querySelector(APP_HOME)) return;
     observer.disconnect();
-    handOver(screen, style);
+    handOver(current.screen, current.style);
   });
   observer.observe(document.body, { childList: true, subtree: true });
 }
@@ -192,6 +222,9 @@ function preloadCatalogue(language: 'en' | 'ar' | undefined): void {
 function boot(): void {
   const request = startPageLaunchRequest();
   const storage = globalThis.localStorage;
+  // The store of the kept content is opened first: that takes the longest of what comes before
+  // the picture, and runs beside the rest.
+  const keptNews = storage ? readKeptLaunchNews<NewsSummary>(openCacheStore(), Date.now()) : undefined;
   const decision = readLaunchNow(new Date());
   const language = storage ? storedLanguage(storage) : 'en';
   preloadCatalogue(language);
@@ -204,6 +237,7 @@ function boot(): void {
   if (
     !request ||
     !storage ||
+    !keptNews ||
     !decision?.splashDone ||
     Math.trunc(decision.tab) > 0 ||
     !language ||
@@ -224,19 +258,40 @@ function boot(): void {
   // Each brand face is a Latin and an Arabic file (public/index.html): asking with a sample of the
   // language's script fetches the files this screen draws, and only those.
   const sample = language === 'ar' ? 'a\u0627' : 'a';
-  const faces = document.fonts
-    ? Promise.all(FACES.map((face) => document.fonts.load(face, sample)))
-    : Promise.resolve([]);
-  void Promise.all([request.answer, faces.catch(() => [])])
+  const faces = (
+    document.fonts ? Promise.all(FACES.map((face) => document.fonts.load(face, sample))) : Promise.resolve([])
+  ).catch(() => []);
+  const draw = (items: readonly NewsSummary[]) => {
+    const html = renderStaticHome({ items, language, dark, apiBaseUrl }, STATIC_HOME_DATA);
+    if (html) whenParsed(() => show(html, language));
+    return html !== '';
+  };
+  let fresh = false;
+  const answered = request.answer.then((answer) => {
+    fresh = answer?.status === 200;
+    // The app's feed takes the fresh answer, not what was kept.
+    if (fresh) leaveKeptLaunchNews(undefined);
+    return answer;
+  });
+  // The news kept from the last visit, drawn at once unless the fresh answer is in first.
+  const kept = keptNews
+    .then(async (news) => {
+      await faces;
+      if (!news || fresh) return;
+      leaveKeptLaunchNews(news);
+      if (draw(news.data.pages[0]?.items ?? [])) inNextFrame(startApp);
+    })
+    .catch(() => undefined);
+  void Promise.all([answered, faces])
     .then(([answer]) => {
       if (!answer || answer.status !== 200) return;
-      const html = renderStaticHome({ items: decodeItems(answer.body), language, dark, apiBaseUrl }, STATIC_HOME_DATA);
-      if (html) whenParsed(() => show(html, language));
+      draw(decodeItems(answer.body));
     })
     .catch(() => {
-      // An answer the page cannot read: the app draws the first screen alone.
+      // An answer the page cannot read: the app draws the first screen alone (or goes on from
+      // the kept news).
     })
-    .finally(() => inNextFrame(startApp));
+    .finally(() => void kept.finally(() => inNextFrame(startApp)));
 }
 
 try {

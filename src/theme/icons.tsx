@@ -158,10 +158,7 @@ function createGlyphIcon<Table extends GlyphTable>(glyphs: Table, fontFamily: st
 /** Material Icons, limited to the glyphs above; the packaged set's props. */
 export const MaterialIcons = createGlyphIcon(materialGlyphs, ICON_FONT_FAMILIES.material);
 
-/**
- * Material Community Icons, limited to the glyphs above; the packaged set's props. The Paper
- * components draw their own icons with it too (see metro.config.js).
- */
+/** Material Community Icons, limited to the glyphs above; the packaged set's props. */
 export const MaterialCommunityIcons = createGlyphIcon(materialCommunityGlyphs, ICON_FONT_FAMILIES.materialCommunity);
 
 export type MaterialIconName = keyof typeof materialGlyphs;

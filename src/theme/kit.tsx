@@ -11,6 +11,7 @@ export { type OscIcon } from './kit/kit_icon';
 export { standardDecelerateEasing, standardEasing } from './kit/motion';
 export { HomeAwayChip, MetaItem, OpponentDot, StatusBadge, VvipPill, type MaterialIconName } from './pills';
 export { OscProgressBar, progressFraction } from './kit/progress_bar';
+export { OscSpinner, type OscSpinnerProps, type OscSpinnerSize } from './kit/spinner';
 export { ContentEmptyState, ContentErrorState, ContentLoader, InlineEmptyState } from './kit/screen_states';
 export { OscSegmentedControl, segmentGeometry, type OscSegment } from './kit/segmented_control';
 export { OscStagger, staggerTiming, type StaggerTiming } from './kit/stagger';

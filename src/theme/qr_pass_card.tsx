@@ -12,7 +12,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { AppState, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { OscSpinner } from './kit/spinner';
 
 import { NavigationContext } from '@react-navigation/native';
 
@@ -308,7 +308,7 @@ export const QrPassCard = forwardRef<QrPassCardHandle>(function QrPassCard(_prop
   if (state.loading) {
     return (
       <View testID="qr-pass-loading" style={styles.box}>
-        <ActivityIndicator accessibilityLabel={l10n.loading} color={theme.colors.primary} />
+        <OscSpinner accessibilityLabel={l10n.loading} color={theme.colors.primary} />
       </View>
     );
   }

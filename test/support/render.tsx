@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { brandProvider, clubBrand } from '../../src/branding/brand';
 import { AppConfig } from '../../src/config/app_config';
@@ -11,7 +10,7 @@ import { Container, overrideProvider, type ProviderOverride } from '../../src/co
 import { ProviderScope } from '../../src/core/di/react';
 import { MemorySecureStore } from '../../src/core/storage/memory_store';
 import { appConfigProvider, localeControllerProvider, secureStorageProvider } from '../../src/providers';
-import { buildDarkTheme, buildLightTheme } from '../../src/theme/app_theme';
+import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '../../src/theme/app_theme';
 import { LayoutDirectionProvider } from '../../src/theme/direction';
 import { disposeAfterTest } from './disposal';
 
@@ -61,7 +60,7 @@ export async function renderWithApp(
   const pages = options.pages ?? {};
   const result = await render(
     <ProviderScope container={made.container}>
-      <PaperProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <LayoutDirectionProvider direction={options.rtl ? 'rtl' : 'ltr'}>
           <View style={{ flex: 1, direction: options.rtl ? 'rtl' : 'ltr' }}>
             <NavigationContainer>
@@ -74,7 +73,7 @@ export async function renderWithApp(
             </NavigationContainer>
           </View>
         </LayoutDirectionProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </ProviderScope>,
   );
   // The testing library's result is also its `screen`, with a read-only `container` of its own:

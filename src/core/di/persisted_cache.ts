@@ -20,37 +20,22 @@ import {
 
 import type { CacheStore } from '../storage/cache_store_types';
 import { isKeptContent } from './container';
+import {
+  deserializeKept,
+  KEPT_BUSTER as BUSTER,
+  KEPT_CONTENT_KEY,
+  KEPT_FOR_MS,
+  serializeKept,
+} from './kept_content_format';
 import { refreshWhenBackOnline } from './offline_refresh';
 
 type KeptQuery = DehydratedState['queries'][number];
 
-/** The key of the kept content in the cache store. */
-export const KEPT_CONTENT_KEY = 'orvane_kept_content';
-/** Content older than a week is dropped rather than shown. */
-export const KEPT_FOR_MS = 7 * 24 * 3600_000;
+export { KEPT_CONTENT_KEY, KEPT_FOR_MS };
 export const KEPT_PER_KIND = 20;
 export const KEPT_PAGES = 3;
 /** Saved at most once a second, whatever changes meanwhile. */
 const SAVE_EVERY_MS = 1000;
-/** Changed when the kept records change shape, so that a new version never reads an older one's. */
-const BUSTER = 'content-1';
-const DATE_TAG = '$date';
-
-/** JSON with the records' dates kept as dates. */
-export function serializeKept(client: PersistedClient): string {
-  return JSON.stringify(client, function (this: Record<string, unknown>, key, value: unknown) {
-    const raw = this[key];
-    return raw instanceof Date ? { [DATE_TAG]: raw.getTime() } : value;
-  });
-}
-
-export function deserializeKept(text: string): PersistedClient {
-  return JSON.parse(text, (_key, value: unknown) => {
-    if (value === null || typeof value !== 'object') return value;
-    const time = (value as Record<string, unknown>)[DATE_TAG];
-    return typeof time === 'number' && Object.keys(value).length === 1 ? new Date(time) : value;
-  }) as PersistedClient;
-}
 
 /** A list's first pages only: enough to show, small enough to keep. */
 function trimmed(query: KeptQuery): KeptQuery {
@@ -84,7 +69,7 @@ export function keepingPersister(store: CacheStore, now: () => number = Date.now
     key: KEPT_CONTENT_KEY,
     throttleTime: SAVE_EVERY_MS,
     serialize: serializeKept,
-    deserialize: deserializeKept,
+    deserialize: (text) => deserializeKept(text) as PersistedClient,
   });
   let kept = new Map<string, KeptQuery>();
   return {

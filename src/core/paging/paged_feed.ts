@@ -74,6 +74,17 @@ export interface PagedFeedSource<T, I> {
   readonly input?: FeedInput<I>;
   /** Its first pages are kept on the device for a start without network (see `keptContentMeta`). */
   readonly keep?: boolean;
+  /**
+   * Pages the device kept, at hand when the feed is made (the web page read them before the app
+   * was up): shown at once, as kept content is, while page 1 is fetched anew.
+   */
+  readonly kept?: () => KeptPages<T> | undefined;
+}
+
+/** Pages kept on the device and when they were fetched (milliseconds since the epoch). */
+export interface KeptPages<T> {
+  readonly data: { readonly pages: readonly Paged<T>[]; readonly pageParams: readonly number[] };
+  readonly updatedAt: number;
 }
 
 type Pages<T> = InfiniteData<Paged<T>, number>;
@@ -115,6 +126,7 @@ export class PagedFeed<T, I = undefined> implements Rebuildable {
     private readonly source: PagedFeedSource<T, I>,
   ) {
     this.select = (data) => FeedState.fromPages(data.pages, source.idOf);
+    this.showKept();
     this.observer = new InfiniteQueryObserver(queryClient, this.options());
     // The first page is asked for after the current work (the render that created the feed).
     this.latestBuild = Promise.resolve().then(() => {
@@ -218,6 +230,20 @@ export class PagedFeed<T, I = undefined> implements Rebuildable {
       pages: 1,
       meta: this.source.keep ? keptContentMeta : undefined,
     };
+  }
+
+  /**
+   * Puts the kept pages in the feed's query, unless it holds pages already, marked out of date as
+   * restored content is: the first fetch replaces them, and a failed one shows them as it would
+   * show kept content (offline, with their time).
+   */
+  private showKept(): void {
+    const kept = this.source.kept?.();
+    const { queryKey } = this.options();
+    if (!kept || this.queryClient.getQueryData(queryKey) !== undefined) return;
+    const data: Pages<T> = { pages: [...kept.data.pages], pageParams: [...kept.data.pageParams] };
+    this.queryClient.setQueryData(queryKey, data, { updatedAt: kept.updatedAt });
+    void this.queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
   }
 
   private start(): void {

@@ -29,8 +29,29 @@ export class IdleWork {
   private started = false;
   private cancelWait: (() => void) | undefined;
   private lastInputAt = Number.NEGATIVE_INFINITY;
+  private holds = 0;
 
   constructor(private readonly env: IdleEnvironment) {}
+
+  /**
+   * Keeps the queue's tasks back while the first screen is still to be built (its data on the
+   * way, the main thread idle meanwhile): the returned function lets them go, from the frame after
+   * it has been called on (the frame that draws that screen).
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds > 0 || !this.started || this.cancelWait) return;
+      this.cancelWait = this.env.afterNextFrame(() => {
+        this.cancelWait = undefined;
+        this.next();
+      });
+    };
+  }
 
   /** Queues `task`; the returned function takes it off the queue if it has not run yet. */
   schedule(task: () => void): () => void {
@@ -59,6 +80,8 @@ export class IdleWork {
     if (this.cancelWait || this.tasks.length === 0) return;
     this.cancelWait = this.env.whenIdle(() => {
       this.cancelWait = undefined;
+      // Held: the release starts the queue again.
+      if (this.holds > 0) return;
       const quietFor = this.env.now() - this.lastInputAt;
       if (quietFor < INPUT_QUIET_MS) {
         this.cancelWait = this.env.after(() => {

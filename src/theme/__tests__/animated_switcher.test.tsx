@@ -2,9 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AnimatedSwitcher } from '../kit/animated_switcher';
+import { AnimatedSwitcher as NativeSwitcher } from '../kit/animated_switcher';
 
-describe('AnimatedSwitcher', () => {
+// The web build's twin, which the Android test run would not resolve by itself.
+const { AnimatedSwitcher: WebSwitcher } = jest.requireActual<{ AnimatedSwitcher: typeof NativeSwitcher }>(
+  '../kit/animated_switcher.web',
+);
+
+describe.each([
+  ['Android', NativeSwitcher],
+  ['web', WebSwitcher],
+])('AnimatedSwitcher (%s)', (_platform, AnimatedSwitcher) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -1,9 +1,9 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import {
+  AppThemeProvider,
   argb,
   buildDarkTheme,
   buildLightTheme,
@@ -104,9 +104,12 @@ describe('OscPalette', () => {
     expect(toTwo[1]).toMatchObject({ offsetY: 4 * t, blurRadius: 12 * t });
   });
 
-  it.each([[null], [{}], [MD3DarkTheme], ['dark']])('lerp with %p returns the palette itself', (other) => {
-    expect(light.lerp(other, 0.5)).toBe(light);
-  });
+  it.each([[null], [{}], [{ dark: true, colors: buildDarkTheme().colors }], ['dark']])(
+    'lerp with %p returns the palette itself',
+    (other) => {
+      expect(light.lerp(other, 0.5)).toBe(light);
+    },
+  );
 });
 
 /** The dark palette with a single small shadow (built through the private constructor). */
@@ -121,7 +124,7 @@ function oneShadowPalette(): OscPalette {
 describe('useOsc', () => {
   function wrapperFor(theme: object) {
     return function ThemeWrapper({ children }: { children: React.ReactNode }) {
-      return <PaperProvider theme={theme as AppTheme}>{children}</PaperProvider>;
+      return <AppThemeProvider theme={theme as AppTheme}>{children}</AppThemeProvider>;
     };
   }
 
@@ -131,7 +134,9 @@ describe('useOsc', () => {
   });
 
   it('falls back to the light palette under a theme without one, dark or not', async () => {
-    const { result } = await renderHook(() => useOsc(), { wrapper: wrapperFor(MD3DarkTheme) });
+    const { result } = await renderHook(() => useOsc(), {
+      wrapper: wrapperFor({ ...buildDarkTheme(), osc: undefined }),
+    });
     expect(result.current).toBeInstanceOf(OscPalette);
     expect(result.current.textMuted).toBe(argb(0xff5a6b82));
   });
@@ -191,7 +196,6 @@ describe('themes', () => {
   it('names an Orvane face in every text style, with line heights as multiples of the size', () => {
     for (const name of TEXT_STYLE_NAMES) {
       expect(lightTheme.textTheme[name].fontFamily).toMatch(/^Orvane-(400|500|600|700|800)$/);
-      expect(lightTheme.fonts[name].fontFamily).toBe(lightTheme.textTheme[name].fontFamily);
     }
     expect(lightTheme.textTheme.displayLarge).toMatchObject({
       fontFamily: 'Orvane-700',

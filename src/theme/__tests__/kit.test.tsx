@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { argb, buildDarkTheme, buildLightTheme } from '../app_theme';
+import { AppThemeProvider, argb, buildDarkTheme, buildLightTheme } from '../app_theme';
 import { LayoutDirectionProvider } from '../direction';
 import {
   OscProgressBar,
@@ -20,11 +19,11 @@ const light = buildLightTheme();
 
 async function renderKit(ui: React.ReactElement, { rtl = false, dark = false } = {}) {
   return render(
-    <PaperProvider theme={dark ? buildDarkTheme() : light}>
+    <AppThemeProvider theme={dark ? buildDarkTheme() : light}>
       <LayoutDirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
         <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>{ui}</View>
       </LayoutDirectionProvider>
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 
@@ -62,11 +61,11 @@ describe('OscSegmentedControl', () => {
       onChanged,
       select: (value: string) =>
         result.rerender(
-          <PaperProvider theme={light}>
+          <AppThemeProvider theme={light}>
             <LayoutDirectionProvider direction={options.rtl ? 'rtl' : 'ltr'}>
               <View style={{ direction: options.rtl ? 'rtl' : 'ltr' }}>{ui(value)}</View>
             </LayoutDirectionProvider>
-          </PaperProvider>,
+          </AppThemeProvider>,
         ),
     };
   }
@@ -260,13 +259,13 @@ describe('OscStagger', () => {
     await act(async () => undefined);
     await act(async () => {
       await view.rerender(
-        <PaperProvider theme={light}>
+        <AppThemeProvider theme={light}>
           <LayoutDirectionProvider direction="ltr">
             <View>
               <OscStagger>{blocks(3)}</OscStagger>
             </View>
           </LayoutDirectionProvider>
-        </PaperProvider>,
+        </AppThemeProvider>,
       );
     });
     expect(timing.mock.calls.filter(([, config]) => config.toValue === 1)).toHaveLength(1);

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AsyncValue } from '../../core/di/async_value';
-import { buildLightTheme } from '../app_theme';
+import { AppThemeProvider, buildLightTheme } from '../app_theme';
 import { LayoutDirectionProvider } from '../direction';
 import { OscButton } from '../kit';
 import { OscAsyncSection } from '../kit/async_section';
@@ -13,11 +12,11 @@ import { renderWithApp } from '../../../test/support/render';
 
 async function renderKit(ui: React.ReactElement, { rtl = false } = {}) {
   return render(
-    <PaperProvider theme={buildLightTheme()}>
+    <AppThemeProvider theme={buildLightTheme()}>
       <LayoutDirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
         <View>{ui}</View>
       </LayoutDirectionProvider>
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 
@@ -82,9 +81,9 @@ describe('OscFormField', () => {
     expect(screen.queryByTestId('f-error')).toBeNull();
 
     await rerender(
-      <PaperProvider theme={buildLightTheme()}>
+      <AppThemeProvider theme={buildLightTheme()}>
         <Field helper="We never share it." error="Enter a valid email address." />
-      </PaperProvider>,
+      </AppThemeProvider>,
     );
     const message = screen.getByTestId('f-error');
     expect(message).toHaveTextContent('Enter a valid email address.');

@@ -1,16 +1,26 @@
-import { useTheme } from 'react-native-paper';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import { OscPalette } from './palette';
-import type { AppTheme } from './theme';
+import { buildLightTheme, type AppTheme } from './theme';
 
-/** The active theme. */
+const ThemeContext = createContext<AppTheme | undefined>(undefined);
+
+/** Gives `theme` to everything under it (`useAppTheme`, `useOsc`). */
+export function AppThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
+  return createElement(ThemeContext.Provider, { value: theme }, children);
+}
+
+let fallbackTheme: AppTheme | undefined;
+
+/** The active theme; the light theme where no provider gives one. */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  const theme = useContext(ThemeContext);
+  return theme ?? (fallbackTheme ??= buildLightTheme());
 }
 
 /** The palette of the active theme; a fresh light palette when the theme carries none. */
 export function useOsc(): OscPalette {
-  return paletteOf(useTheme<Partial<AppTheme>>());
+  return paletteOf(useContext(ThemeContext));
 }
 
 function paletteOf(theme: Partial<AppTheme> | null | undefined): OscPalette {

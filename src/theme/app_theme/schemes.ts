@@ -1,8 +1,50 @@
-import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
-
 import { argb, blendOver, channelsOf, colorString, withAlpha } from '../color';
 
-export interface AppColors extends MD3Colors {
+/** The surface tints of the elevation levels, level 0 (none) to level 5. */
+export interface ElevationColors {
+  level0: string;
+  level1: string;
+  level2: string;
+  level3: string;
+  level4: string;
+  level5: string;
+}
+
+/** The colour scheme: Material 3's roles and surface containers, in the app's colours. */
+export interface AppColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  inversePrimary: string;
+  shadow: string;
+  scrim: string;
+  backdrop: string;
+  surfaceDisabled: string;
+  onSurfaceDisabled: string;
+  elevation: ElevationColors;
   surfaceDim: string;
   surfaceBright: string;
   surfaceContainerLowest: string;

@@ -1,6 +1,3 @@
-import { MD3LightTheme } from 'react-native-paper';
-import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
-
 import { fontFace } from '../fonts';
 import { ARABIC_LINE_HEIGHT, lineHeightAtLeast } from './line_heights';
 
@@ -43,20 +40,20 @@ type TextRow = readonly [
   muted: boolean,
 ];
 
-// A letter spacing the design leaves open takes the toolkit's Material 3 default.
+// A letter spacing the design leaves open takes Material 3's default for the style.
 const TEXT_ROWS: readonly TextRow[] = [
   ['displayLarge', 52, 700, -1.0, 1.0, false],
   ['displayMedium', 40, 700, -0.5, 1.02, false],
-  ['displaySmall', 32, 700, MD3LightTheme.fonts.displaySmall.letterSpacing, 1.1, false],
-  ['headlineLarge', 28, 700, MD3LightTheme.fonts.headlineLarge.letterSpacing, 1.15, false],
-  ['headlineMedium', 24, 700, MD3LightTheme.fonts.headlineMedium.letterSpacing, 1.2, false],
+  ['displaySmall', 32, 700, 0, 1.1, false],
+  ['headlineLarge', 28, 700, 0, 1.15, false],
+  ['headlineMedium', 24, 700, 0, 1.2, false],
   ['headlineSmall', 20, 700, 0.2, 1.25, false],
-  ['titleLarge', 19, 700, MD3LightTheme.fonts.titleLarge.letterSpacing, 1.3, false],
-  ['titleMedium', 16, 700, MD3LightTheme.fonts.titleMedium.letterSpacing, 1.35, false],
+  ['titleLarge', 19, 700, 0, 1.3, false],
+  ['titleMedium', 16, 700, 0.15, 1.35, false],
   ['titleSmall', 14, 700, 0.1, 1.4, false],
-  ['bodyLarge', 16, 400, MD3LightTheme.fonts.bodyLarge.letterSpacing, 1.4, false],
-  ['bodyMedium', 14, 400, MD3LightTheme.fonts.bodyMedium.letterSpacing, 1.4, false],
-  ['bodySmall', 12.5, 400, MD3LightTheme.fonts.bodySmall.letterSpacing, 1.35, true],
+  ['bodyLarge', 16, 400, 0.15, 1.4, false],
+  ['bodyMedium', 14, 400, 0.25, 1.4, false],
+  ['bodySmall', 12.5, 400, 0.4, 1.35, true],
   ['labelLarge', 14, 700, 0.3, 1.2, false],
   ['labelMedium', 12, 500, 0.4, 1.2, true],
   ['labelSmall', 11, 500, 0.6, 1.2, true],
@@ -80,13 +77,4 @@ export function buildTextTheme(base: string, muted: string, minimumLineHeight = 
     };
   }
   return theme;
-}
-
-export function paperFonts(text: AppTextTheme): MD3Typescale {
-  const fonts = {} as Record<TextStyleName, MD3Typescale[TextStyleName]>;
-  for (const name of TEXT_STYLE_NAMES) {
-    const { color: _color, ...style } = text[name];
-    fonts[name] = { ...style, fontWeight: undefined };
-  }
-  return { ...fonts, default: { ...fontFace(400), letterSpacing: 0, fontWeight: undefined } } as MD3Typescale;
 }

@@ -1,12 +1,11 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import { argb, lerpColor, lerpNumber, parseColor } from '../color';
 import { buildComponentThemes, type AppComponentThemes } from './component_themes';
 import { OscPalette } from './palette';
 import { darkScheme, lightScheme, type AppColors, type Scheme } from './schemes';
-import { ARABIC_LINE_HEIGHT, buildTextTheme, lineHeightAtLeast, paperFonts, type AppTextTheme } from './text_theme';
+import { ARABIC_LINE_HEIGHT, buildTextTheme, lineHeightAtLeast, type AppTextTheme } from './text_theme';
 
-export type AppTheme = MD3Theme & {
+export interface AppTheme {
+  dark: boolean;
   colors: AppColors;
   /** The palette extension; read it through `useOsc()`. */
   osc: OscPalette;
@@ -28,7 +27,7 @@ export type AppTheme = MD3Theme & {
   components: AppComponentThemes;
   /** Material 3 sparkle ink ripple. */
   ripple: 'sparkle';
-};
+}
 
 const WHITE_ARGB = 0xffffffff;
 
@@ -39,15 +38,10 @@ function buildTheme(scheme: Scheme, palette: OscPalette, { arabic = false }: The
   const fieldFill = argb(dark ? 0xff1c3049 : 0xffeef2f7);
   const minimumLineHeight = arabic ? ARABIC_LINE_HEIGHT : 0;
   const text = buildTextTheme(c.onSurface, palette.textMuted, minimumLineHeight);
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
 
   return {
-    ...base,
     dark,
-    // Paper's Material 3 buttons round their corners at 5 × roundness: 14.
-    roundness: 14 / 5,
     colors: { ...c },
-    fonts: paperFonts(text),
     osc: palette,
     page,
     fieldFill,

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { standardEasing } from './motion';
+import type { AnimatedSwitcherProps } from './motion_types';
 
 interface Entry {
   readonly key: string;
@@ -13,15 +14,7 @@ interface Entry {
  * Cross-fades from the old child to the new one whenever `childKey` changes. The outgoing
  * child stays mounted (and keeps animating) until the fade has finished.
  */
-export function AnimatedSwitcher({
-  childKey,
-  duration = 500,
-  children,
-}: {
-  childKey: string;
-  duration?: number;
-  children: React.ReactNode;
-}) {
+export function AnimatedSwitcher({ childKey, duration = 500, children }: AnimatedSwitcherProps) {
   const [entries, setEntries] = useState<readonly Entry[]>(() => [
     { key: childKey, node: children, opacity: new Animated.Value(1) },
   ]);

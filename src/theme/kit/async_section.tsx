@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { OscSpinner } from './spinner';
 
 import type { AsyncValue } from '../../core/di/async_value';
 import { useAppTheme } from '../app_theme';
@@ -83,7 +83,7 @@ export function OscAsyncSection<T>({
       (size === 'page' ? (
         <ContentLoader testID={testID ? `${testID}-loading` : undefined} label={loadingLabel} />
       ) : (
-        <ActivityIndicator
+        <OscSpinner
           testID={testID ? `${testID}-loading` : undefined}
           accessibilityLabel={loadingLabel}
           color={theme.colors.primary}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { OscSpinner } from './spinner';
 
 import { useAppTheme, withAlpha } from '../app_theme';
 import { useIsRtlLayout } from '../direction';
@@ -89,7 +89,7 @@ export function OscButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={foreground} testID={spinnerTestID} accessibilityLabel={busyLabel} />
+        <OscSpinner size={20} color={foreground} testID={spinnerTestID} accessibilityLabel={busyLabel} />
       ) : (
         <>
           {icon ? (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { OscSpinner } from './spinner';
 
 import { useAppTheme } from '../app_theme';
 import { OscButton } from './button';
@@ -12,7 +12,7 @@ export function ContentLoader({ label, testID = 'content-loader' }: { label: str
   const theme = useAppTheme();
   return (
     <View testID={testID} style={styles.loader}>
-      <ActivityIndicator color={theme.components.progressIndicator.color} size={36} accessibilityLabel={label} />
+      <OscSpinner color={theme.components.progressIndicator.color} size={36} accessibilityLabel={label} />
     </View>
   );
 }

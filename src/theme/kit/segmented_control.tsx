@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { boxShadow, useAppTheme, useOsc } from '../app_theme';
 import { useIsRtlLayout } from '../direction';
 import { fontFace } from '../fonts';
 import { useArrowKeys } from './arrow_keys';
-import { standardEasing } from './motion';
+import { SegmentLabel, SegmentThumb } from './segment_motion';
 
 const PILL = 999;
 
@@ -45,25 +45,6 @@ export function OscSegmentedControl<T>({
   const index = segments.findIndex((s) => Object.is(s.value, selected) || s.value === selected);
   const { segmentWidth, thumbStart } = segmentGeometry(width, segments.length, index);
 
-  const [position] = useState(() => new Animated.Value(thumbStart));
-  const measured = useRef(false);
-  useEffect(() => {
-    if (!measured.current) {
-      // The first measured layout places the thumb without a slide.
-      if (width > 0) measured.current = true;
-      position.setValue(thumbStart);
-      return;
-    }
-    const animation = Animated.timing(position, {
-      toValue: thumbStart,
-      duration: 200,
-      easing: standardEasing,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [thumbStart, width, position]);
-
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const rtl = useIsRtlLayout();
   const { groupProps, refAt } = useArrowKeys({
@@ -87,17 +68,13 @@ export function OscSegmentedControl<T>({
     >
       <View style={styles.trackContent}>
         {width > 0 && segments.length > 0 ? (
-          <Animated.View
+          // The first measured layout places the thumb without a slide.
+          <SegmentThumb
             testID={testID ? `${testID}-thumb` : undefined}
-            pointerEvents="none"
+            start={thumbStart}
             style={[
               styles.thumb,
-              {
-                width: segmentWidth,
-                start: position,
-                backgroundColor: theme.colors.primary,
-                boxShadow: boxShadow(osc.shadowSmall),
-              },
+              { width: segmentWidth, backgroundColor: theme.colors.primary, boxShadow: boxShadow(osc.shadowSmall) },
             ]}
           />
         ) : null}
@@ -140,22 +117,6 @@ function SegmentButton({
   /** One tab stop for the group: only this segment takes Tab. */
   tabStop: boolean;
 }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const drawn = useRef(selected);
-  useEffect(() => {
-    // A label already drawn in its state (its first one included) has nothing to animate.
-    if (drawn.current === selected) return;
-    drawn.current = selected;
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      easing: standardEasing,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [selected, progress]);
-  const textColor = progress.interpolate({ inputRange: [0, 1], outputRange: [color, selectedColor] });
   return (
     <Pressable
       ref={pressableRef}
@@ -168,9 +129,9 @@ function SegmentButton({
       onPress={onPress}
       style={styles.segment}
     >
-      <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.segmentLabel, { color: textColor }]}>
+      <SegmentLabel selected={selected} color={color} selectedColor={selectedColor} style={styles.segmentLabel}>
         {label}
-      </Animated.Text>
+      </SegmentLabel>
     </Pressable>
   );
 }

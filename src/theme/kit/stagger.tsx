@@ -1,8 +1,7 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLayoutDirection } from '../direction';
-import { NATIVE_DRIVER, standardDecelerateEasing } from './motion';
+import { StaggerItem, useStaggerClock } from './stagger_motion';
 
 export interface StaggerTiming {
   /** Length of the one animation, in ms. */
@@ -50,8 +49,6 @@ export function OscStagger({
   // The animation covers the children of the first display; later ones appear at once.
   const [animatedCount] = useState(() => items.length);
   const [reduceMotion, setReduceMotion] = useState<boolean | null>(null);
-  const [progress] = useState(() => new Animated.Value(0));
-  const started = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -70,19 +67,7 @@ export function OscStagger({
     [animatedCount, step, itemDuration, reduceMotion],
   );
 
-  useEffect(() => {
-    if (reduceMotion === null || started.current) return;
-    started.current = true;
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: timing.total,
-      easing: Easing.linear,
-      // With reduce-motion nothing is attached to the value.
-      useNativeDriver: NATIVE_DRIVER && reduceMotion === false,
-    }).start();
-  }, [reduceMotion, timing, progress]);
-
-  useEffect(() => () => progress.stopAnimation(), [progress]);
+  const clock = useStaggerClock(reduceMotion, timing.total);
 
   return (
     <View testID={testID} style={[{ alignItems: CROSS_AXIS[crossAxisAlignment] }, style]}>
@@ -100,9 +85,10 @@ export function OscStagger({
         return (
           <StaggerItem
             key={key}
-            progress={progress}
-            begin={interval.begin / timing.total}
-            end={interval.end / timing.total}
+            clock={clock}
+            begin={interval.begin}
+            end={interval.end}
+            total={timing.total}
             style={[gap, crossAxisAlignment === 'stretch' ? styles.stretch : null]}
             hidden={reduceMotion === null}
           >
@@ -111,50 +97,6 @@ export function OscStagger({
         );
       })}
     </View>
-  );
-}
-
-const EASING_SAMPLES = 16;
-
-function StaggerItem({
-  progress,
-  begin,
-  end,
-  hidden,
-  style,
-  children,
-}: {
-  progress: Animated.Value;
-  begin: number;
-  end: number;
-  hidden: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
-  const rtl = useLayoutDirection() === 'rtl';
-  const [width, setWidth] = useState(0);
-  // The native animation driver takes no easing function: the curve is sampled into the ranges.
-  const eased = useMemo(() => {
-    const span = end > begin ? end - begin : 1e-6;
-    const steps = Array.from({ length: EASING_SAMPLES + 1 }, (_, i) => i / EASING_SAMPLES);
-    return progress.interpolate({
-      inputRange: steps.map((f) => begin + span * f),
-      outputRange: steps.map((f) => standardDecelerateEasing(f)),
-      extrapolate: 'clamp',
-    });
-  }, [progress, begin, end]);
-  // From a tenth of its own width on the start side toward its place.
-  const translateX = useMemo(
-    () => eased.interpolate({ inputRange: [0, 1], outputRange: [(rtl ? 0.1 : -0.1) * width, 0] }),
-    [eased, rtl, width],
-  );
-  return (
-    <Animated.View
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[style, { opacity: hidden ? 0 : eased, transform: [{ translateX }] }]}
-    >
-      {children}
-    </Animated.View>
   );
 }
 

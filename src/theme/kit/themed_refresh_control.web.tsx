@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { OscSpinner } from './spinner';
 
 import { useL10n } from '../../core/language/use_app_language';
 import { boxShadow, useAppTheme, useOsc } from '../app_theme';
@@ -120,7 +120,7 @@ function PullIndicator({ refreshing, pull, label }: { refreshing?: boolean; pull
         ]}
       >
         {refreshing ? (
-          <ActivityIndicator size={20} color={theme.colors.primary} accessibilityLabel={label} />
+          <OscSpinner size={20} color={theme.colors.primary} accessibilityLabel={label} />
         ) : (
           <MaterialIcons
             name="refresh"

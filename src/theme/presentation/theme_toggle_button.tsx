@@ -1,16 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { useRead } from '../../core/di/react';
 import { useL10n } from '../../core/language/use_app_language';
 import { IconAction } from '../../core/widgets/icon_action';
+import { useAppTheme } from '../app_theme';
 import { MaterialCommunityIcons } from '../icons';
 import { themeControllerProvider } from '../providers';
 
 /** Switches between the light and the dark look; the icon follows the theme actually shown. */
 export function ThemeToggleButton({ color }: { color?: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const l10n = useL10n();
   const controller = useRead(themeControllerProvider);
   const isDark = theme.dark;

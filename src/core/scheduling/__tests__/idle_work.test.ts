@@ -107,4 +107,25 @@ describe('IdleWork', () => {
     driven.idlePeriod();
     expect(ran).toEqual(['kept', 'later']);
   });
+
+  it('keeps its tasks back while held, through idle periods, and goes on from the frame after the release', () => {
+    const driven = drivenEnvironment();
+    const work = new IdleWork(driven.env);
+    const ran: string[] = [];
+    work.schedule(() => ran.push('catalogue'));
+    const release = work.hold();
+    const second = work.hold();
+    driven.frameDrawn();
+    driven.idlePeriod();
+    expect(ran).toEqual([]);
+    release();
+    release(); // twice is once
+    expect(driven.idlePeriod()).toBe(false);
+    second();
+    // The first screen is drawn in the frame after the release; then the queue waits for idle.
+    expect(driven.idlePeriod()).toBe(false);
+    driven.frameDrawn();
+    driven.idlePeriod();
+    expect(ran).toEqual(['catalogue']);
+  });
 });

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { takeKeptLaunchNews } from '../../../core/launch/kept_launch_news';
+import { NEWS_FEED_NAME } from '../../../core/launch/kept_launch_news_types';
 import { PagedFeed } from '../../../core/paging/paged_feed';
 import type { MatchSummary } from '../models/match_summary';
 import type { NewsSummary } from '../models/news_summary';
@@ -10,8 +12,10 @@ import type { SelectedSeason } from './selected_season';
 export class NewsFeed extends PagedFeed<NewsSummary> {
   constructor(queryClient: QueryClient, repository: ContentRepositoryApi) {
     super(queryClient, {
-      name: 'newsFeed',
+      name: NEWS_FEED_NAME,
       keep: true,
+      // On a relaunch of the web build, the news the page found kept shows at once.
+      kept: takeKeptLaunchNews,
       fetchPage: (page) => repository.fetchNews(page),
       idOf: (item) => item.id,
     });

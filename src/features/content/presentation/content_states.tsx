@@ -1,12 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { ApiException } from '../../../core/api/api_exception';
 import type { FeedState } from '../../../core/paging/paged_feed';
 import { useAppTheme, withAlpha } from '../../../theme/app_theme';
-import { ContentLoader as KitContentLoader } from '../../../theme/kit';
+import { ContentLoader as KitContentLoader, OscSpinner } from '../../../theme/kit';
 import { MaterialIcons } from '../../../theme/icons';
 import { useL10n } from '../../locale/use_localizations';
 
@@ -65,7 +64,7 @@ export function NextPageFooter({
   }
   return (
     <View testID={testID} style={styles.footer}>
-      <ActivityIndicator
+      <OscSpinner
         animating={spinning}
         hidesWhenStopped={false}
         color={theme.components.progressIndicator.color}

@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { useListen, useRead, useWatchSelect } from '../../../core/di/react';
 import { useFormFields } from '../../../core/widgets/form_fields';
 import { sessionControllerProvider, socialAuthServiceProvider } from '../../../providers';
-import { lineHeightFor, useAppTheme } from '../../../theme/app_theme';
-import { fontFace } from '../../../theme/fonts';
+import { useAppTheme } from '../../../theme/app_theme';
 import { OscButton, OscSegmentedControl } from '../../../theme/kit';
 import { OscFormField } from '../../../theme/kit/form_field';
+import { OscSnackbar } from '../../../theme/kit/snackbar';
 import { SocialAuthCancelled, SocialSignInUnavailable } from '../../auth/data/social_auth_service';
-import { useIsRtl, useL10n } from '../../locale/use_localizations';
+import { useL10n } from '../../locale/use_localizations';
 import { SessionStatus } from '../../session/session_controller';
 import {
   AUTH_SERVER_NAMES,
@@ -37,7 +36,6 @@ export function MemberAuthScreen() {
   const session = useRead(sessionControllerProvider);
   const socialAuth = useRead(socialAuthServiceProvider);
   const busy = useWatchSelect(sessionControllerProvider, (s) => s.isBusy);
-  const rtl = useIsRtl();
 
   const [mode, setMode] = useState<AuthMode>('signIn');
   const { values, error, setError, setLocalErrors, bind } = useFormFields<AuthFieldName>(
@@ -243,26 +241,7 @@ export function MemberAuthScreen() {
           )}
         </ScrollView>
       </KeyboardAvoidingView>
-      <Snackbar
-        testID="member-auth-snackbar"
-        visible={snackbar !== undefined}
-        onDismiss={() => setSnackbar(undefined)}
-        style={{ borderRadius: theme.components.snackbar.radius }}
-      >
-        <Text
-          style={[
-            styles.snackbarText,
-            {
-              lineHeight: lineHeightFor(theme, 14, 20),
-              color: theme.colors.inverseOnSurface,
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
-            },
-          ]}
-        >
-          {snackbar ?? ''}
-        </Text>
-      </Snackbar>
+      <OscSnackbar testID="member-auth-snackbar" message={snackbar} onDismiss={() => setSnackbar(undefined)} />
     </View>
   );
 }
@@ -295,6 +274,5 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   fields: { gap: 14, marginTop: 22, marginBottom: 20 },
-  snackbarText: { ...fontFace(500), fontSize: 14, lineHeight: 20 },
   forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center', marginTop: -8 },
 });

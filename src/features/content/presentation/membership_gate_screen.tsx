@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { argb, lineHeightFor, useAppTheme, useOsc, withAlpha } from '../../../theme/app_theme';
 import { MaterialCommunityIcons } from '../../../theme/icons';
-import { OscCard } from '../../../theme/kit';
+import { OscCard, OscSpinner } from '../../../theme/kit';
 import { VedovBackdrop } from '../../../theme/vedov_backdrop';
 import { useL10n } from '../../locale/use_localizations';
 import { useSession } from '../../session/use_session';
@@ -28,7 +27,7 @@ export function MembershipGateScreen() {
     default:
       return (
         <View testID="membership-gate-loading" style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={l10n.loading} color={theme.colors.primary} />
+          <OscSpinner accessibilityLabel={l10n.loading} color={theme.colors.primary} />
         </View>
       );
   }

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithApp } from '../../../../test/support/render';
+import { shellSettled } from '../../../../test/support/settling';
 import { overrideProvider } from '../../../core/di/container';
 import {
   messagingClientProvider,
@@ -62,4 +63,5 @@ it('opens Matches when a shown push carrying {"route": "fixture"} is tapped', as
   await waitFor(() => expect(screen.getByTestId('tab-matches').props.accessibilityState?.selected).toBe(true));
   expect(await screen.findByTestId('matches-stub')).toBeVisible();
   expect(container.read(pendingDeepLinkProvider).state).toBeNull();
+  await shellSettled(container);
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useRead } from '../../../core/di/react';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -8,7 +7,7 @@ import { useL10n } from '../../locale/use_localizations';
 import type { CameraPermission } from '../data/scanner_camera_types';
 import { scannerCameraProvider } from '../providers';
 import { MaterialIcons } from '../../../theme/icons';
-import { OscButton } from '../../../theme/kit';
+import { OscButton, OscSpinner } from '../../../theme/kit';
 
 type Shown = 'checking' | CameraPermission;
 
@@ -60,7 +59,7 @@ export function ScannerCameraBox({ onCode }: { onCode: (value: string) => void }
   if (shown === 'checking' || shown === 'undetermined') {
     return (
       <View style={styles.center} testID="camera-permission-checking">
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel={l10n.loading} />
+        <OscSpinner color="#FFFFFF" accessibilityLabel={l10n.loading} />
       </View>
     );
   }

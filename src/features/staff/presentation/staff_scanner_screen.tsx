@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AsyncValue } from '../../../core/di/async_value';
 import { useContainer, useFuture, useRead, useWatch, useWatchSelect } from '../../../core/di/react';
@@ -9,7 +8,7 @@ import { ThemedRefreshControl } from '../../../theme/kit/themed_refresh_control'
 import { sessionControllerProvider, staffScanRepositoryProvider } from '../../../providers';
 import { useAppTheme } from '../../../theme/app_theme';
 import { BrandAppBar } from '../../../theme/brand_app_bar';
-import { OscButton, OscCard, PageTitle } from '../../../theme/kit';
+import { OscButton, OscCard, OscSpinner, PageTitle } from '../../../theme/kit';
 import { ThemeToggleButton } from '../../../theme/presentation/theme_toggle_button';
 import { LanguageToggleButton } from '../../locale/presentation/language_toggle_button';
 import { useL10n } from '../../locale/use_localizations';
@@ -241,7 +240,7 @@ function ScannerList({
               </View>
               {submitting ? (
                 <View style={styles.submittingLayer} testID="staff-scan-submitting">
-                  <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={l10n.loading} />
+                  <OscSpinner color="#FFFFFF" size="large" accessibilityLabel={l10n.loading} />
                 </View>
               ) : null}
             </View>

@@ -10,6 +10,7 @@ import { httpTransportProvider, remoteConfigProvider } from '../../../../provide
 import { HomeNewsScreen } from '../home_news_screen';
 import { fakeRemoteConfig } from '../../../../../test/support/fakes';
 import { loopbackTransport } from '../../../../../test/support/loopback_fetch';
+import { queriesSettled } from '../../../../../test/support/settling';
 
 let server: FaultServer;
 beforeAll(async () => {
@@ -51,4 +52,6 @@ it.each<[string, Fault | 'down', RegExp]>([
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Cup run goes on', {}, { timeout: 5000 })).toBeOnTheScreen();
   expect(screen.queryByTestId('home-error')).toBeNull();
+  // The next match, asked for once the news is shown, answers too.
+  await queriesSettled(container);
 });

@@ -24,6 +24,7 @@ import {
 } from '../../../../providers';
 
 import { fakeContentRepository, type Mocked } from '../../../../../test/support/fakes';
+import { queriesSettled, shellSettled } from '../../../../../test/support/settling';
 import type { AuthRepositoryApi } from '../../../auth/data/auth_repository';
 import { Account } from '../../../auth/models/account';
 
@@ -122,6 +123,8 @@ async function renderShell({
   const session = result.container.read(sessionControllerProvider);
   await act(() => session.restored);
   expect(session.state.status).toBe(account ? SessionStatus.authenticated : SessionStatus.unauthenticated);
+  // The other tabs are built in the background after the first frame: the tests start once they are.
+  await shellSettled(result.container);
   return result;
 }
 
@@ -241,6 +244,7 @@ describe('SupporterShell deep links', () => {
     await renderWithApp(<SupporterShell initialTab={0} />, { container, store });
     await waitFor(() => expect(selectedTab()).toEqual(['matches']));
     expect(container.read(pendingDeepLinkProvider).state).toBeNull();
+    await shellSettled(container);
   });
 });
 
@@ -304,6 +308,8 @@ describe('SupporterShell app bar', () => {
     }
     await fetchBoth();
     expect(asked).toEqual(['club en', 'sponsors en', 'club ar', 'sponsors ar', 'club en', 'sponsors en']);
+    // The More tab's club section hears of the last answer too.
+    await queriesSettled(container);
   });
 
   it('refreshes the language-dependent data once per change of language, and not for the same language', async () => {

@@ -6,6 +6,7 @@ import { renderWithApp } from '../../../../../test/render';
 import { overrideProvider } from '../../../../core/di/container';
 import { authRepositoryProvider, localeControllerProvider, sessionControllerProvider } from '../../../../providers';
 import { fakeAuthRepository } from '../../../../../test/support/fakes';
+import { shellSettled } from '../../../../../test/support/settling';
 import { SessionStatus } from '../../../session/session_controller';
 
 import { SupporterShell } from '../supporter_shell';
@@ -76,5 +77,7 @@ describe('SupporterShell with a tab whose code fails to download', () => {
     expect(screen.queryByTestId('load-failed-matches', { includeHiddenElements: true })).toBeNull();
     expect(mockMatchesDownloads).toBe(2);
     expect(screen.getByTestId('supporter-shell')).toBeVisible();
+    // The change of language asked the other tabs for their data again.
+    await shellSettled(container);
   });
 });

@@ -91,6 +91,13 @@ async function settleRealTime(ms = 100) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** Until the scan on its way has its answer on screen. */
+const answered = () =>
+  until(() => {
+    expect(screen.queryByTestId('staff-scan-submitting')).toBeNull();
+    expect(screen.getByTestId('staff-scan-result')).toBeTruthy();
+  });
+
 /** The vibrations the gate gave, in order. */
 let signals: GateOutcome[] = [];
 
@@ -146,6 +153,7 @@ describe('StaffScannerScreen camera path', () => {
     await act(async () => fake.show(' pass-D '));
     await until(() => expect(scans()).toHaveLength(2));
     expect(scans()[1].body).toEqual({ fixture_id: 11, token: ' pass-D ' });
+    await answered();
   });
 
   it('answers "Select a fixture first." without a request and re-arms at once', async () => {
@@ -319,6 +327,7 @@ describe('StaffScannerScreen fixtures', () => {
     await fireEvent.press(screen.getByTestId('manual-scan-submit'));
     await until(() => expect(scans()).toHaveLength(1));
     expect(scans()[0].body).toEqual({ fixture_id: 12, token: 'typed-token' });
+    await answered();
   });
 });
 
