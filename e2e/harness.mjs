@@ -132,6 +132,27 @@ export async function newPage(browser, { width = 412, height = 860 } = {}) {
   return page;
 }
 
+/** A request of the club API at `base` (its origin) by `path` under /api/v1: the status and the JSON answer. */
+export async function apiRequest(base, path, { token, method = 'GET', body } = {}) {
+  const res = await fetch(`${base}/api/v1${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, ok: res.ok, json: await res.json() };
+}
+
+/** The JSON answer of a request that must succeed (see `apiRequest`). */
+export async function apiJson(base, path, options) {
+  const { status, ok, json } = await apiRequest(base, path, options);
+  if (!ok) throw new Error(`${options?.method ?? 'GET'} ${path}: ${status} ${JSON.stringify(json)}`);
+  return json;
+}
+
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 /**

@@ -5,27 +5,12 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { FakeCameraVideo, launchFakeCameraBrowser } from '../fixtures/fake_camera.mjs';
-import { ClubApi, byTestId, newPage } from '../harness.mjs';
+import { ClubApi, apiJson, byTestId, newPage } from '../harness.mjs';
 
 const PASSWORD = 'matchday2026';
 const MEMBERS = 30;
 /** How long each pass stays in front of the camera. */
 const PASS_SHOWN_MS = 1500;
-
-async function call(base, path, { token, method = 'GET', body } = {}) {
-  const res = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
 
 describe('fast gate mode', () => {
   const camera = new FakeCameraVideo();
@@ -57,7 +42,7 @@ describe('fast gate mode', () => {
       for (let i = 0; i < MEMBERS; i++) {
         const email = `gate-member-${i}@example.com`;
         const password = 'turnstile-pace-2026';
-        const registered = await call(api.baseUrl, '/auth/register', {
+        const registered = await apiJson(api.baseUrl, '/auth/register', {
           method: 'POST',
           body: { name: `Gate Member ${i}`, email, password, password_confirmation: password },
         });
@@ -65,12 +50,12 @@ describe('fast gate mode', () => {
         members.push({ id: registered.member.id, token: registered.token });
       }
       const staff = (
-        await call(api.baseUrl, '/login', {
+        await apiJson(api.baseUrl, '/login', {
           method: 'POST',
           body: { email: 'staff@orvane.example', password: PASSWORD },
         })
       ).token;
-      const fixture = (await call(api.baseUrl, '/staff/fixtures', { token: staff })).data[0].id;
+      const fixture = (await apiJson(api.baseUrl, '/staff/fixtures', { token: staff })).data[0].id;
 
       const page = await newPage(browser);
       await page.context().grantPermissions(['camera'], { origin: api.baseUrl });
@@ -97,7 +82,7 @@ describe('fast gate mode', () => {
       const started = Date.now();
       for (const member of members) {
         const shownAt = Date.now();
-        camera.show((await call(api.baseUrl, '/scan-token', { token: member.token })).token);
+        camera.show((await apiJson(api.baseUrl, '/scan-token', { token: member.token })).token);
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, shownAt + PASS_SHOWN_MS - Date.now())));
       }
       camera.show('');

@@ -6,27 +6,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { FakeCameraVideo, launchFakeCameraBrowser } from '../fixtures/fake_camera.mjs';
 import { ctx } from '../context.mjs';
-import { ClubApi, byTestId, newPage } from '../harness.mjs';
+import { ClubApi, apiRequest, byTestId, newPage } from '../harness.mjs';
 
 const PASSWORD = 'matchday2026';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots/offline_gate';
 mkdirSync(SHOTS, { recursive: true });
 
-async function call(base, path, { token, method = 'GET', body } = {}) {
-  const res = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, json: await res.json() };
-}
-
 const login = async (base, email) =>
-  (await call(base, '/login', { method: 'POST', body: { email, password: PASSWORD } })).json.token;
+  (await apiRequest(base, '/login', { method: 'POST', body: { email, password: PASSWORD } })).json.token;
 
 /** A page of `browser` signed in with `token`, with the splash already seen and the gate named. */
 async function signedInPage(browser, base, token, { gate } = {}) {
@@ -107,7 +94,7 @@ describe('match day without signal', () => {
   let code;
   let scanRowsBefore;
   const scanRows = async () =>
-    (await call(api.baseUrl, '/me/transactions', { token: memberToken })).json.data.filter(
+    (await apiRequest(api.baseUrl, '/me/transactions', { token: memberToken })).json.data.filter(
       (row) => row.source === 'scan',
     ).length;
 

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { FakeCameraVideo, launchFakeCameraBrowser } from '../fixtures/fake_camera.mjs';
-import { BASE_URL, byTestId, newPage } from '../harness.mjs';
+import { BASE_URL, apiJson, byTestId, newPage } from '../harness.mjs';
 
-const API = `${BASE_URL}/api/v1`;
 const PASSWORD = 'matchday2026';
 // The VVIP demo member: 7.5 % of a 15 % cap, 5 % per match, linked players on both teams.
 const MEMBER = 'vvip@orvane.example';
@@ -12,24 +11,9 @@ const MEMBER_NAME = 'Mariam Saleh';
 /** How long after an answer the scanner reads again. */
 const REARM_AFTER_MS = 6000;
 
-async function api(path, { token, method = 'GET', body } = {}) {
-  const res = await fetch(`${API}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
 /** The member's current pass, as their app would show it. */
 async function currentPass(memberToken) {
-  return (await api('/scan-token', { token: memberToken })).token;
+  return (await apiJson(BASE_URL, '/scan-token', { token: memberToken })).token;
 }
 
 /**
@@ -97,9 +81,11 @@ describe('staff scanner with a camera', () => {
 
   before(async () => {
     browser = await launchFakeCameraBrowser(camera.path);
-    memberToken = (await api('/login', { method: 'POST', body: { email: MEMBER, password: PASSWORD } })).token;
-    staffToken = (await api('/login', { method: 'POST', body: { email: 'staff@orvane.example', password: PASSWORD } }))
+    memberToken = (await apiJson(BASE_URL, '/login', { method: 'POST', body: { email: MEMBER, password: PASSWORD } }))
       .token;
+    staffToken = (
+      await apiJson(BASE_URL, '/login', { method: 'POST', body: { email: 'staff@orvane.example', password: PASSWORD } })
+    ).token;
   });
 
   after(async () => {
